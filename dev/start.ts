@@ -1,0 +1,22 @@
+/**
+ * `npm start`: runs the app with its local stand-ins on free ports of 127.0.0.1 and prints where.
+ * Ctrl-C stops every child by its PID.
+ */
+import { startStack } from './lib/stack';
+
+async function main(): Promise<void> {
+  const stack = await startStack({ mode: 'dev' });
+  const stop = async () => {
+    await stack.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+  const lines = stack.services.map(({ name, url }) => `  ${name.padEnd(20)} ${url}`);
+  console.log(['Torvane is running:', ...lines, 'Press Ctrl-C to stop.'].join('\n'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,53 @@
+import { useSyncExternalStore } from 'react';
+
+export type Listener<T> = (value: T) => void;
+export type Equality<T> = (a: T, b: T) => boolean;
+
+/** A holder of one value that tells its listeners when the value changes. */
+export class ValueNotifier<T> {
+  private _value: T;
+  private readonly _listeners = new Set<Listener<T>>();
+  private readonly _equals: Equality<T>;
+
+  constructor(initial: T, equals: Equality<T> = Object.is) {
+    this._value = initial;
+    this._equals = equals;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    this.set(next);
+  }
+
+  /** Stores `next`; listeners hear of it only when it differs from the current value. */
+  set(next: T): void {
+    if (this._equals(this._value, next)) return;
+    this._value = next;
+    // A copy, so that a listener may remove itself (or others) while being notified.
+    for (const listener of [...this._listeners]) listener(next);
+  }
+
+  /** Adds a listener and returns the function that removes it. */
+  listen(listener: Listener<T>): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+}
+
+/** Subscribes a component to a notifier; the component re-renders when the value changes. */
+export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
+  return useSyncExternalStore(
+    (onChange) => notifier.listen(() => onChange()),
+    () => notifier.value,
+    () => notifier.value,
+  );
+}
