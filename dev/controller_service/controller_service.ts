@@ -1,0 +1,414 @@
+/**
+ * The virtual Wendrel: a stand-in for the native controller service. It serves the controller bridge
+ * (WebSocket) and a JSON control API with a small control page, both on 127.0.0.1 and free ports.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { controlPage } from './control_page';
+
+export interface ControllerServiceOptions {
+  /** 0 nothing, 1 a generic gamepad, 2 a Wendrel. */
+  attachment?: 0 | 1 | 2;
+  firmwareVersion?: { major: number; minor: number; patch: number };
+  installedPackages?: string[];
+  /** Delay before every reply, so replies arrive as separate calls after the invoke's result. */
+  replyDelayMs?: number;
+}
+
+export interface ControllerService {
+  bridgeUrl: string;
+  controlUrl: string;
+  close(): Promise<void>;
+}
+
+export interface ReceivedCommand {
+  method: string;
+  /** The command name of request and payload forms, else the method. */
+  command: string;
+  request: number[] | null;
+  payload: number[] | null;
+  /** Arrival time in milliseconds (wall clock, sub-millisecond precision). */
+  at: number;
+}
+
+export type FaultKind = 'drop' | 'delay' | 'duplicate' | 'malform';
+export type MalformMode = 'short' | 'notList' | 'badFrame';
+
+export interface Fault {
+  kind: FaultKind;
+  /** For delay: extra milliseconds. */
+  ms?: number;
+  /** For malform: a reply cut to its first value, arguments that are not a list, or a broken frame. */
+  mode?: MalformMode;
+}
+
+type CodecJson = null | boolean | number | string | CodecJson[] | { [key: string]: CodecJson };
+
+const defaultButtonMap = (): number[] => [...Array.from({ length: 20 }, (_, i) => i), 21, 20];
+
+class Device {
+  attachment: 0 | 1 | 2;
+  buttonMap = defaultButtonMap();
+  ledLevel = 60;
+  joystickShape = 0;
+  axialLock = 0;
+  firmware: { major: number; minor: number; patch: number };
+  partition = 1;
+  installedPackages: string[];
+  launches: { method: string; args: CodecJson }[] = [];
+
+  constructor(opts: ControllerServiceOptions) {
+    this.attachment = opts.attachment ?? 0;
+    this.firmware = opts.firmwareVersion ?? { major: 1, minor: 4, patch: 258 };
+    this.installedPackages = opts.installedPackages ?? [];
+  }
+
+  get isWendrel(): boolean {
+    return this.attachment === 2;
+  }
+
+  snapshot(): Record<string, unknown> {
+    const { major, minor, patch } = this.firmware;
+    return {
+      attachment: this.attachment,
+      buttonMap: this.buttonMap,
+      ledLevel: this.ledLevel,
+      joystickShape: this.joystickShape,
+      axialLock: this.axialLock,
+      firmwareVersion: `${major}.${minor}.${patch}`,
+      partition: this.partition,
+      installedPackages: this.installedPackages,
+    };
+  }
+}
+
+/** A controller command's answer: the reply data, or null for no reply. */
+type CommandHandler = (device: Device, request: number[], payload: number[] | null) => number[] | null;
+
+// Controller commands by wire name. Calibration and firmware flashing add their rows here.
+const commandTable: ReadonlyMap<string, CommandHandler> = new Map<string, CommandHandler>([
+  ['getBacklightIntensity', (d) => [1, d.ledLevel]],
+  ...[0, 20, 40, 60, 80, 100].map(
+    (level): [string, CommandHandler] => [
+      level === 0 ? 'setBacklightIntensity00' : `setBacklightIntensity${level}`,
+      (d) => {
+        d.ledLevel = level;
+        return [1, level];
+      },
+    ],
+  ),
+  ['getButtonMap', (d) => [1, ...d.buttonMap]],
+  [
+    'setButtonMapping',
+    (d, _request, payload) => {
+      if (payload === null || payload.length !== 22 || payload.some((v) => v >= 22)) return [0];
+      d.buttonMap = [...payload];
+      return [1, ...d.buttonMap];
+    },
+  ],
+  ['joystickShapeGet', (d) => [1, d.joystickShape]],
+  ['joystickShapeSetCircle', (d) => ((d.joystickShape = 0), [1, 0])],
+  ['joystickShapeSetSquare', (d) => ((d.joystickShape = 1), [1, 1])],
+  ['joystickGetAxisLock', (d) => [1, d.axialLock]],
+  ['joystickLockAxis', (d) => ((d.axialLock = 1), [1, 1])],
+  ['joystickUnlockAxis', (d) => ((d.axialLock = 0), [1, 0])],
+  ['getFirmwareVersion', (d) => [1, d.firmware.major, d.firmware.minor, d.firmware.patch & 0xff, d.firmware.patch >> 8]],
+  ['getFirmwarePartition', (d) => [1, 0, d.partition]],
+  ['resetDeadZones', () => [1]],
+  ['startAppDiscovery', () => [1]],
+]);
+
+// Methods of the app host (launcher), kept apart from the controller's commands.
+type HostHandler = (device: Device, args: CodecJson) => CodecJson;
+const appHostTable: ReadonlyMap<string, HostHandler> = new Map<string, HostHandler>([
+  ['getInstalledPackages', (d) => [...d.installedPackages]],
+  [
+    'isAppInstalled',
+    (d, args) => {
+      const name = isRecord(args) ? args.packageName : args;
+      return typeof name === 'string' && d.installedPackages.includes(name);
+    },
+  ],
+  ['launchApp', (d, args) => (d.launches.push({ method: 'launchApp', args }), true)],
+  ['openUrl', (d, args) => (d.launches.push({ method: 'openUrl', args }), true)],
+]);
+
+function isRecord(v: unknown): v is Record<string, CodecJson> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function bytesOf(v: CodecJson | undefined): number[] | null {
+  if (isRecord(v) && typeof v.$bytes === 'string') return [...Buffer.from(v.$bytes, 'base64')];
+  return null;
+}
+
+function now(): number {
+  return performance.timeOrigin + performance.now();
+}
+
+export async function startControllerService(opts: ControllerServiceOptions = {}): Promise<ControllerService> {
+  const device = new Device(opts);
+  const replyDelay = opts.replyDelayMs ?? 2;
+  const received: ReceivedCommand[] = [];
+  const faults: Fault[] = [];
+  const clients = new Set<WebSocket>();
+  const listeners = new Set<WebSocket>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const later = (ms: number, fn: () => void): void => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    timers.add(t);
+  };
+
+  const sendFrame = (ws: WebSocket, frame: object | string): void => {
+    if (ws.readyState === ws.OPEN) ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  };
+
+  /** A call into the app, passed through the next injected fault. */
+  const reply = (ws: WebSocket, method: string, data: number[]): void => {
+    const fault = faults.shift();
+    const frame = { type: 'call', method, args: data };
+    let delay = replyDelay;
+    let copies = 1;
+    let text = JSON.stringify(frame);
+    switch (fault?.kind) {
+      case 'drop':
+        return;
+      case 'delay':
+        delay += fault.ms ?? 500;
+        break;
+      case 'duplicate':
+        copies = 2;
+        break;
+      case 'malform':
+        if (fault.mode === 'notList') text = JSON.stringify({ type: 'call', method, args: 'not a list' });
+        else if (fault.mode === 'badFrame') text = `{"type":"call","method":${JSON.stringify(method)},"args":[`;
+        else text = JSON.stringify({ type: 'call', method, args: data.slice(0, 1) });
+        break;
+      default:
+        break;
+    }
+    later(delay, () => {
+      for (let i = 0; i < copies; i++) sendFrame(ws, text);
+    });
+  };
+
+  const pushStatus = (): void => {
+    for (const ws of clients) reply(ws, 'connectionStatus', [device.attachment]);
+  };
+
+  const broadcastEvent = (text: string): void => {
+    for (const ws of listeners) sendFrame(ws, { type: 'event', data: text });
+  };
+
+  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecJson): void => {
+    const result = (value: CodecJson): void => sendFrame(ws, { type: 'result', id, result: value });
+    const fail = (code: string, message: string): void => sendFrame(ws, { type: 'error', id, code, message });
+    const command = isRecord(args) && typeof args.command === 'string' ? args.command : method;
+    received.push({
+      method,
+      command,
+      request: isRecord(args) ? bytesOf(args.request) : null,
+      payload: isRecord(args) ? bytesOf(args.payload) : null,
+      at: now(),
+    });
+    if (method === 'connectionStatus') {
+      result(null);
+      reply(ws, 'connectionStatus', [device.attachment]);
+      return;
+    }
+    if (method === 'requestPermission') {
+      result(null);
+      reply(ws, 'requestPermission', [1]);
+      return;
+    }
+    if (method === 'commandPrefix' || method === 'payloadPrefix') {
+      const handler = commandTable.get(command);
+      if (handler === undefined || !isRecord(args)) {
+        fail('unimplemented', `unknown command ${command}`);
+        return;
+      }
+      result(null);
+      const data = device.isWendrel ? handler(device, bytesOf(args.request) ?? [], bytesOf(args.payload)) : [0];
+      if (data !== null) reply(ws, command, data);
+      return;
+    }
+    const host = appHostTable.get(method);
+    if (host !== undefined) {
+      result(host(device, args));
+      return;
+    }
+    fail('unimplemented', `unknown method ${method}`);
+  };
+
+  const bridgeHttp = createServer((_req, res) => {
+    res.writeHead(426).end('WebSocket only');
+  });
+  const wss = new WebSocketServer({ server: bridgeHttp });
+  wss.on('connection', (ws) => {
+    clients.add(ws);
+    ws.on('close', () => {
+      clients.delete(ws);
+      listeners.delete(ws);
+    });
+    ws.on('message', (raw) => {
+      let frame: Record<string, CodecJson>;
+      try {
+        const parsed: unknown = JSON.parse(String(raw));
+        if (!isRecord(parsed)) throw new TypeError('not an object');
+        frame = parsed;
+      } catch {
+        return;
+      }
+      if (frame.type === 'listen') listeners.add(ws);
+      else if (frame.type === 'cancel') listeners.delete(ws);
+      else if (frame.type === 'invoke' && typeof frame.method === 'string') onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null);
+    });
+  });
+
+  const control = createServer((req, res) => {
+    void handleControl(req, res).catch((err: unknown) => {
+      if (!res.headersSent) json(res, 400, { error: String(err) });
+    });
+  });
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const route = `${req.method ?? 'GET'} ${url.pathname}`;
+    const body = req.method === 'POST' ? await readJson(req) : {};
+    switch (route) {
+      case 'GET /':
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(controlPage);
+        return;
+      case 'GET /state':
+        return json(res, 200, device.snapshot());
+      case 'POST /attach': {
+        const kind = body.kind ?? 'wendrel';
+        if (kind !== 'wendrel' && kind !== 'generic') return json(res, 400, { error: 'kind is wendrel or generic' });
+        device.attachment = kind === 'wendrel' ? 2 : 1;
+        pushStatus();
+        return json(res, 200, device.snapshot());
+      }
+      case 'POST /detach':
+        device.attachment = 0;
+        pushStatus();
+        return json(res, 200, device.snapshot());
+      case 'POST /events': {
+        const texts = body.texts;
+        if (!Array.isArray(texts) || !texts.every((t) => typeof t === 'string')) return json(res, 400, { error: 'texts: string[]' });
+        texts.forEach((t) => broadcastEvent(t as string));
+        return json(res, 200, { sent: texts.length });
+      }
+      case 'POST /button': {
+        const { code, pressed } = body;
+        if (!Number.isInteger(code) || typeof pressed !== 'boolean') return json(res, 400, { error: 'code: int, pressed: bool' });
+        broadcastEvent(`{"event":"button","button":${code as number},"value":${pressed ? '1.0' : '0.0'},"pressed":${pressed}}`);
+        return json(res, 200, {});
+      }
+      case 'POST /stick': {
+        const { stick, x, y } = body;
+        if ((stick !== 0 && stick !== 1) || typeof x !== 'number' || typeof y !== 'number') return json(res, 400, { error: 'stick: 0|1, x, y' });
+        broadcastEvent(`{"event":"thumbstick","gamepadId":1,"thumbstick":${stick},"x":${double(x)},"y":${double(y)}}`);
+        return json(res, 200, {});
+      }
+      case 'POST /trigger': {
+        const { trigger, x } = body;
+        if ((trigger !== 0 && trigger !== 1) || typeof x !== 'number') return json(res, 400, { error: 'trigger: 0|1, x' });
+        broadcastEvent(`{"event":"trigger","gamepadId":1,"trigger":${trigger},"x":${double(x)}}`);
+        return json(res, 200, {});
+      }
+      case 'POST /packages': {
+        const packages = body.packages;
+        if (!Array.isArray(packages) || !packages.every((p) => typeof p === 'string')) return json(res, 400, { error: 'packages: string[]' });
+        device.installedPackages = packages as string[];
+        return json(res, 200, device.snapshot());
+      }
+      case 'GET /commands':
+        return json(res, 200, received);
+      case 'DELETE /commands':
+        received.length = 0;
+        return json(res, 200, []);
+      case 'POST /drop-connections':
+        // Cuts every bridge connection, as a crashing or restarting service would.
+        for (const ws of clients) ws.terminate();
+        return json(res, 200, {});
+      case 'GET /launches':
+        return json(res, 200, device.launches);
+      case 'POST /faults': {
+        const list = Array.isArray(body.faults) ? body.faults : [body];
+        const parsed: Fault[] = [];
+        for (const f of list) {
+          if (!isRecord(f) || !['drop', 'delay', 'duplicate', 'malform'].includes(f.kind as string)) {
+            return json(res, 400, { error: 'kind: drop|delay|duplicate|malform' });
+          }
+          const count = Number.isInteger(f.count) ? (f.count as number) : 1;
+          for (let i = 0; i < count; i++) parsed.push(f as unknown as Fault);
+        }
+        faults.push(...parsed);
+        return json(res, 200, { pending: faults.length });
+      }
+      case 'POST /firmware': {
+        const match = typeof body.version === 'string' ? /^(\d+)\.(\d+)\.(\d+)$/.exec(body.version) : null;
+        if (match === null) return json(res, 400, { error: 'version: "<major>.<minor>.<patch>"' });
+        const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number];
+        if (major > 65535 || minor > 65535 || patch > 65535) return json(res, 400, { error: 'parts above 65535' });
+        device.firmware = { major, minor, patch };
+        return json(res, 200, device.snapshot());
+      }
+      default:
+        return json(res, 404, { error: `no route ${route}` });
+    }
+  }
+
+  const listen = (server: ReturnType<typeof createServer>): Promise<number> =>
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+    });
+  const bridgePort = await listen(bridgeHttp);
+  const controlPort = await listen(control);
+
+  return {
+    bridgeUrl: `ws://127.0.0.1:${bridgePort}`,
+    controlUrl: `http://127.0.0.1:${controlPort}`,
+    close: async () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      for (const ws of clients) ws.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      control.closeAllConnections();
+      await Promise.all([
+        new Promise<void>((resolve) => bridgeHttp.close(() => resolve())),
+        new Promise<void>((resolve) => control.close(() => resolve())),
+      ]);
+    },
+  };
+}
+
+function double(v: number): string {
+  const text = String(v);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+function json(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, CodecJson>> {
+  let size = 0;
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > 1_000_000) throw new Error('body too large');
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text === '') return {};
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed)) throw new TypeError('body is not an object');
+  return parsed;
+}

@@ -1,0 +1,189 @@
+import { act, render, screen } from '@testing-library/react';
+import { Outlet, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeRoute, AppRoutes, initialRoute, RoutesHelper } from '../../core/constants/app_routes';
+import { TRAnalytics, type AnalyticsService } from '../../core/utils/analytics';
+import {
+  changeRoute,
+  currentExtra,
+  currentRoute,
+  fullScreenRoutes,
+  navbarRoutes,
+  router,
+  setupRouter,
+  type PageSounds,
+  type ScreenBuilder,
+} from './app_routing';
+
+class GameExtra {
+  constructor(readonly previous: AppRoutes) {}
+}
+
+class FakeSounds implements PageSounds {
+  readonly played: string[] = [];
+  hold: (() => void) | null = null;
+  private _play(name: string): Promise<void> {
+    this.played.push(name);
+    return new Promise((resolve) => {
+      if (this.hold === null) resolve();
+      else this.hold = resolve;
+    });
+  }
+  playOpenPage = () => this._play('open');
+  playClosePage = () => this._play('close');
+}
+
+function NavbarFrame() {
+  return (
+    <div data-testid="navbar-layout">
+      <Outlet />
+    </div>
+  );
+}
+
+let sounds: FakeSounds;
+let views: string[];
+
+function start(initial: AppRoutes, screens?: Map<AppRoutes, ScreenBuilder>): void {
+  setupRouter({ initial, sounds, layout: NavbarFrame, ...(screens ? { screens } : {}) });
+  render(<RouterProvider router={router!} />);
+}
+
+beforeEach(() => {
+  sounds = new FakeSounds();
+  views = [];
+  const analytics: AnalyticsService = {
+    logAppOpen: async () => undefined,
+    logScreenView: async (name) => void views.push(name),
+  };
+  TRAnalytics.setInstance(analytics);
+  activeRoute.set(null);
+});
+
+afterEach(() => TRAnalytics.setInstance(null));
+
+describe('the route table', () => {
+  it('puts seven screens in the navbar group and every other screen but the placeholder full screen', () => {
+    expect(navbarRoutes.map((r) => r.name)).toEqual([
+      'allTitles', 'bookmarks', 'genresScreen', 'accountDetails', 'gameScreen', 'filteredGenreScreen', 'settings',
+    ]);
+    expect(fullScreenRoutes.map((r) => r.index)).toEqual([2, 3, 6, 8, 9, 10, 13, 14, 15, 16, 17, 18, 20]);
+  });
+
+  it.each([
+    [AppRoutes.bookmarks, true],
+    [AppRoutes.settings, true],
+    [AppRoutes.ledBrightness, false],
+    [AppRoutes.wendrelButtonMapping, false],
+  ])('shows %s inside the navbar layout: %s', async (route, inLayout) => {
+    start(AppRoutes.accountSignin);
+    await act(() => changeRoute(route));
+    const frame = screen.getByRole('region', { name: route.name });
+    expect(frame).toHaveTextContent('This screen is not built yet');
+    expect(screen.queryByTestId('navbar-layout')?.contains(frame) ?? false).toBe(inLayout);
+  });
+});
+
+describe('setupRouter', () => {
+  it.each([
+    [{ hasOpenedApp: true, skipStartupOnboarding: true, signedIn: false }, '/account-signin'],
+    [{ hasOpenedApp: true, skipStartupOnboarding: true, signedIn: true }, '/all-titles'],
+    [{ hasOpenedApp: false, skipStartupOnboarding: false, signedIn: true }, '/account-signin'],
+  ])('starts at the initial route for %o', (flags, path) => {
+    start(initialRoute(flags));
+    expect(router!.state.location.pathname).toBe(path);
+    expect(currentRoute()?.route.path).toBe(path);
+  });
+
+  it('builds plugged-in screens from the extra object exactly as it was passed', async () => {
+    const built: unknown[] = [];
+    const screens = new Map<AppRoutes, ScreenBuilder>([
+      [AppRoutes.gameScreen, (extra) => (built.push(extra), <p>game screen</p>)],
+    ]);
+    start(AppRoutes.allTitles, screens);
+    const extra = new GameExtra(AppRoutes.bookmarks);
+    await act(() => changeRoute(AppRoutes.gameScreen, extra));
+    expect(screen.getByText('game screen')).toBeInTheDocument();
+    expect(built.at(-1)).toBe(extra);
+    expect(currentExtra()).toBeInstanceOf(GameExtra);
+  });
+
+  it('shows a failing screen as a frame instead of breaking the app', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const screens = new Map<AppRoutes, ScreenBuilder>([
+      [AppRoutes.gameScreen, (extra) => {
+        if (!(extra instanceof GameExtra)) throw new Error('no previous route');
+        return <p>game</p>;
+      }],
+    ]);
+    start(AppRoutes.allTitles, screens);
+    await act(() => changeRoute(AppRoutes.gameScreen));
+    expect(screen.getByRole('region', { name: 'gameScreen' })).toHaveTextContent('This screen could not be shown');
+    vi.mocked(console.error).mockRestore();
+  });
+});
+
+describe('changeRoute', () => {
+  it.each([
+    [false, 'open'],
+    [true, 'close'],
+  ])('with goBack %s plays the %s sound, then records and shows the route', async (goBack, sound) => {
+    start(AppRoutes.ledBrightness);
+    sounds.hold = () => undefined;
+    const done = changeRoute(AppRoutes.settings, undefined, goBack);
+    await act(async () => undefined);
+    expect(sounds.played).toEqual([sound]);
+    expect(activeRoute.value).toBeNull();
+    expect(router!.state.location.pathname).toBe('/led-brightness');
+    await act(async () => {
+      sounds.hold!();
+      await done;
+    });
+    expect(activeRoute.value).toBe(AppRoutes.settings);
+    expect(router!.state.location.pathname).toBe('/settings');
+    expect(RoutesHelper.isSettings()).toBe(true);
+  });
+
+  it('replaces the location: there is nothing to go back to', async () => {
+    start(AppRoutes.ledBrightness);
+    await act(() => changeRoute(AppRoutes.volumeSettings));
+    await act(() => changeRoute(AppRoutes.settings, undefined, true));
+    await act(() => router!.navigate(-1));
+    expect(router!.state.location.pathname).toBe('/settings');
+    expect(RoutesHelper.isSettings()).toBe(true);
+  });
+
+  it('refuses the placeholder, which is not a screen', async () => {
+    start(AppRoutes.allTitles);
+    await act(() => changeRoute(AppRoutes.placeholder));
+    expect(sounds.played).toEqual([]);
+    expect(router!.state.location.pathname).toBe('/all-titles');
+  });
+});
+
+describe('screen views', () => {
+  it('reports each route change by route name, not the start', async () => {
+    start(AppRoutes.allTitles);
+    await act(() => changeRoute(AppRoutes.calibration));
+    await act(() => changeRoute(AppRoutes.wendrelButtonMapping));
+    await act(() => changeRoute(AppRoutes.wendrelButtonMapping));
+    expect(views).toEqual(['debugCalibration', 'wendrel-button-mapping', 'wendrel-button-mapping']);
+  });
+
+  it.each([
+    ['throws', () => { throw new Error('offline'); }],
+    ['rejects', () => Promise.reject(new Error('offline'))],
+  ])('navigation goes on when the report %s', async (_how, logScreenView) => {
+    TRAnalytics.setInstance({ logAppOpen: async () => undefined, logScreenView });
+    start(AppRoutes.allTitles);
+    await act(() => changeRoute(AppRoutes.bookmarks));
+    expect(screen.getByRole('region', { name: 'bookmarks' })).toBeInTheDocument();
+  });
+
+  it('reports nothing while no analytics service is set', async () => {
+    TRAnalytics.setInstance(null);
+    start(AppRoutes.allTitles);
+    await act(() => changeRoute(AppRoutes.bookmarks));
+    expect(views).toEqual([]);
+  });
+});

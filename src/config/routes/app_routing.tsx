@@ -1,0 +1,196 @@
+import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
+import { createMemoryRouter, Outlet, useLocation, useRouteError, type RouteObject } from 'react-router';
+import { activeRoute, AppRoutes, setCurrentRouteNameSource } from '../../core/constants/app_routes';
+import { soundPlayer } from '../../core/constants/globals';
+import { TRAnalytics } from '../../core/utils/analytics';
+import { error, warning } from '../../core/utils/logging';
+import { captureException } from '../../core/utils/sentry';
+
+/** Builds a screen from the extra object its route was opened with. */
+export type ScreenBuilder = (extra: unknown) => ReactNode;
+
+export interface PageSounds {
+  playOpenPage(): Promise<void>;
+  playClosePage(): Promise<void>;
+}
+
+export interface RouterSetup {
+  /** Where the app opens (see `initialRoute`). */
+  initial: AppRoutes;
+  /** The built screens; a route without one shows an "unbuilt screen" frame. */
+  screens?: ReadonlyMap<AppRoutes, ScreenBuilder>;
+  /** The frame of the navbar group; it renders `<Outlet/>` where the page goes. */
+  layout?: ComponentType;
+  /** Defaults to the app's sound player. */
+  sounds?: PageSounds;
+}
+
+/** The screens shown inside the app layout, in the order they are routed. */
+export const navbarRoutes: readonly AppRoutes[] = [
+  AppRoutes.allTitles,
+  AppRoutes.bookmarks,
+  AppRoutes.genresScreen,
+  AppRoutes.accountDetails,
+  AppRoutes.gameScreen,
+  AppRoutes.filteredGenreScreen,
+  AppRoutes.settings,
+];
+
+/** Every other routed screen, full screen, in declaration order. */
+export const fullScreenRoutes: readonly AppRoutes[] = AppRoutes.values.filter(
+  (route) => route !== AppRoutes.placeholder && !navbarRoutes.includes(route),
+);
+
+export type TorvaneRouter = ReturnType<typeof createMemoryRouter>;
+
+interface RouteHandle {
+  name: string;
+}
+
+export interface CurrentRoute {
+  readonly route: AppRoutes;
+  readonly name: string;
+  /** The object the route was opened with, as it was passed (class instances stay instances). */
+  readonly extra: unknown;
+}
+
+export let router: TorvaneRouter | null = null;
+let pageSounds: PageSounds | null = null;
+let reportedLocationKey: string | null = null;
+
+/** Builds the router at `setup.initial`; called once at start-up (a later call replaces it). */
+export function setupRouter(setup: RouterSetup): boolean {
+  const screens = setup.screens ?? new Map<AppRoutes, ScreenBuilder>();
+  const page = (route: AppRoutes): RouteObject => ({
+    path: route.path,
+    handle: { name: route.name } satisfies RouteHandle,
+    element: <Page route={route} build={screens.get(route)} />,
+    errorElement: <ScreenFailed route={route} />,
+  });
+  const Layout = setup.layout ?? PlainLayout;
+  const routes: RouteObject[] = [
+    { id: 'navbar', element: <Layout />, children: navbarRoutes.map(page) },
+    ...fullScreenRoutes.map(page),
+  ];
+  router?.dispose();
+  const created = createMemoryRouter(routes, { initialEntries: [setup.initial.path] });
+  router = created;
+  pageSounds = setup.sounds ?? null;
+  reportedLocationKey = created.state.location.key;
+  setCurrentRouteNameSource(() => currentRoute()?.name);
+  created.subscribe(routeChanged);
+  return true;
+}
+
+/** Plays the page sound, records the route and shows it in place of the current one (no history). */
+export async function changeRoute(route: AppRoutes, extra?: unknown, goBack = false): Promise<void> {
+  if (!navbarRoutes.includes(route) && !fullScreenRoutes.includes(route)) {
+    warning(`changeRoute: ${route.name} is not a screen`);
+    return;
+  }
+  const sounds = pageSounds ?? soundPlayer();
+  await (goBack ? sounds.playClosePage() : sounds.playOpenPage());
+  activeRoute.set(route);
+  if (!router) {
+    warning(`changeRoute: no router yet for ${route.name}`);
+    return;
+  }
+  await router.navigate(route.path, { replace: true, state: extra });
+}
+
+/** The route shown now, from the router's last match. */
+export function currentRoute(): CurrentRoute | null {
+  const state = router?.state;
+  const handle = state?.matches.at(-1)?.route.handle as RouteHandle | undefined;
+  const route = handle ? AppRoutes.fromName(handle.name) : undefined;
+  if (!state || !handle || !route) return null;
+  return { route, name: handle.name, extra: state.location.state };
+}
+
+/** The extra object of the route shown now. */
+export function currentExtra(): unknown {
+  return currentRoute()?.extra;
+}
+
+/** The extra object the shown screen was opened with. */
+export function useRouteExtra(): unknown {
+  return useLocation().state;
+}
+
+function routeChanged(state: TorvaneRouter['state']): void {
+  try {
+    if (state.location.key === reportedLocationKey) return;
+    reportedLocationKey = state.location.key;
+    const handle = state.matches.at(-1)?.route.handle as RouteHandle | undefined;
+    if (handle?.name) TRAnalytics.reportScreenChange(handle.name).catch(() => undefined);
+  } catch {
+    // A failed screen-view report must never disturb navigation.
+  }
+}
+
+function Page({ route, build }: { route: AppRoutes; build: ScreenBuilder | undefined }) {
+  const location = useLocation();
+  // Keyed by the navigation, so opening the same route with another extra builds a fresh screen.
+  return (
+    <Fragment key={location.key}>{build ? build(location.state) : <UnbuiltScreen route={route} />}</Fragment>
+  );
+}
+
+function PlainLayout() {
+  return (
+    <div className="navbar-layout">
+      <Outlet />
+    </div>
+  );
+}
+
+const frameStyle = {
+  minHeight: '100vh',
+  boxSizing: 'border-box',
+  padding: 32,
+  color: '#fff',
+  background: '#1F1F1F',
+  fontFamily: 'system-ui, sans-serif',
+} as const;
+
+/** What a screen that is not built yet shows: its name, and a way to every other screen. */
+export function UnbuiltScreen({ route }: { route: AppRoutes }) {
+  const others = [...navbarRoutes, ...fullScreenRoutes].filter((other) => other !== route);
+  return (
+    <section aria-label={route.name} style={frameStyle}>
+      <h1>{route.name}</h1>
+      <p>This screen is not built yet.</p>
+      {route !== AppRoutes.allTitles && (
+        <button type="button" onClick={() => void changeRoute(AppRoutes.allTitles, undefined, true)}>
+          Back
+        </button>
+      )}
+      <nav aria-label="Screens" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 16 }}>
+        {others.map((other) => (
+          <button key={other.name} type="button" onClick={() => void changeRoute(other)}>
+            {other.name}
+          </button>
+        ))}
+      </nav>
+    </section>
+  );
+}
+
+function ScreenFailed({ route }: { route: AppRoutes }) {
+  const failure = useRouteError();
+  useEffect(() => {
+    error(`The screen ${route.name} failed to build`, failure);
+    captureException(failure);
+  }, [route, failure]);
+  return (
+    <section aria-label={route.name} style={frameStyle}>
+      <h1>{route.name}</h1>
+      <p>This screen could not be shown.</p>
+      {route !== AppRoutes.allTitles && (
+        <button type="button" onClick={() => void changeRoute(AppRoutes.allTitles, undefined, true)}>
+          Back
+        </button>
+      )}
+    </section>
+  );
+}

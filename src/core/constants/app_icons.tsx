@@ -1,0 +1,78 @@
+import bookmarkFilled from '@material-design-icons/svg/filled/bookmark.svg';
+import bookmarkOutlined from '@material-design-icons/svg/filled/bookmark_border.svg';
+import starFull from '@material-design-icons/svg/filled/star.svg';
+import starHalf from '@material-design-icons/svg/filled/star_half.svg';
+import starOutline from '@material-design-icons/svg/filled/star_outline.svg';
+import settingsOutline from '@material-design-icons/svg/outlined/settings.svg';
+import returnRounded from '@material-design-icons/svg/round/keyboard_return.svg';
+import pauseRounded from '@material-design-icons/svg/round/pause.svg';
+import playArrowRounded from '@material-design-icons/svg/round/play_arrow.svg';
+import volumeOffRounded from '@material-design-icons/svg/round/volume_off.svg';
+import volumeUpRounded from '@material-design-icons/svg/round/volume_up.svg';
+import { SvgPicture } from '../../widgets/shared/svg_icon';
+import { AppColorsContent, type ColorLike } from '../utils/app_colors';
+import { AppImages } from './app_images';
+import { assetUrl } from './asset_url';
+import { SvgAsset } from './svg_asset';
+
+type IconProps = { color?: ColorLike; size?: number; label?: string };
+
+function glyph(src: string, defaultSize: number, name: string) {
+  const Icon = ({ color = AppColorsContent.primary, size = defaultSize, label }: IconProps) => (
+    <SvgPicture src={src} width={size} height={size} color={color} label={label} />
+  );
+  Icon.displayName = `AppIcons.${name}`;
+  return Icon;
+}
+
+/** A filled or an outlined bookmark; switching cross-fades over 300 ms. */
+function Bookmark({ filled, color = AppColorsContent.primary, size = 24, label }: IconProps & { filled: boolean }) {
+  const layer = (src: string, shown: boolean) => (
+    <SvgPicture
+      src={src}
+      width={size}
+      height={size}
+      color={color}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        opacity: shown ? 1 : 0,
+        transform: shown ? 'scale(1)' : 'scale(0.8)',
+        transition: 'opacity 300ms ease-in-out, transform 300ms ease-in-out',
+      }}
+    />
+  );
+  return (
+    <span
+      role="img"
+      aria-label={label ?? (filled ? 'bookmarked' : 'not bookmarked')}
+      data-filled={filled}
+      style={{ position: 'relative', display: 'inline-block', flex: 'none', width: `${size}px`, height: `${size}px` }}
+    >
+      {layer(bookmarkFilled, filled)}
+      {layer(bookmarkOutlined, !filled)}
+    </span>
+  );
+}
+
+/** The app icon image. */
+function Torvane({ size = 25 }: { size?: number }) {
+  return <img src={assetUrl(AppImages.appIcon.path)} alt="Torvane" width={size} height={size} style={{ display: 'block', borderRadius: size / 5 }} />;
+}
+
+/** The app's icon set. Each icon takes an optional colour (white) and size. */
+export const AppIcons = {
+  arrowCircleLeft: glyph(assetUrl(AppImages.arrowCircleLeft.path), 16, 'arrowCircleLeft'),
+  arrowCircleRight: glyph(assetUrl(SvgAsset.arrowCircleRight.path), 16, 'arrowCircleRight'),
+  bookmark: Bookmark,
+  fullStar: glyph(starFull, 24, 'fullStar'),
+  halfStar: glyph(starHalf, 24, 'halfStar'),
+  starOutline: glyph(starOutline, 24, 'starOutline'),
+  gear: glyph(settingsOutline, 24, 'gear'),
+  roundedReturn: glyph(returnRounded, 24, 'roundedReturn'),
+  pauseRounded: glyph(pauseRounded, 64, 'pauseRounded'),
+  playArrowRounded: glyph(playArrowRounded, 64, 'playArrowRounded'),
+  volumeOnRounded: glyph(volumeUpRounded, 20, 'volumeOnRounded'),
+  volumeOffRounded: glyph(volumeOffRounded, 20, 'volumeOffRounded'),
+  torvane: Torvane,
+} as const;

@@ -1,0 +1,153 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changeRoute } from '../../config/routes/app_routing';
+import { UrlLauncher } from '../../platform/url_launcher';
+import { TRGamepad } from '../../state/tr_gamepad';
+import { TRGamepadContext } from '../../state/tr_gamepad_provider';
+import { fakeKeyResults } from '../../widgets/layout/test_globals';
+import { AppRoutes } from '../constants/app_routes';
+import { DialogHost, dialogStack } from '../constants/widgets/torvane_dialogs';
+import { KeyResult } from '../game_api/game_controller/key_result';
+import { addLogSink, type LogRecord } from '../utils/logging';
+import { PopUp, type PopUpFields } from './popup';
+import { PopupController } from './popup_controller';
+import { popupDialogPresenter } from './popup_view';
+
+vi.mock('../constants/globals', async () => (await import('../../widgets/layout/test_globals')).fakeGlobals);
+vi.mock('../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
+
+const noRoutes = { isAllTitles: () => false, isBookmarks: () => false, isFiltered: () => false, isGenres: () => false, isSettings: () => false };
+
+let gamepad: TRGamepad;
+let logs: LogRecord[];
+let removeSink: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  gamepad = new TRGamepad({ keyResults: fakeKeyResults, routes: noRoutes });
+  logs = [];
+  removeSink = addLogSink((record) => logs.push(record));
+  vi.mocked(changeRoute).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  removeSink();
+  gamepad.dispose();
+  for (const entry of dialogStack.value) entry.close();
+});
+
+function show(fields: Partial<PopUpFields> = {}, open = vi.fn(async () => true)) {
+  const popup = new PopUp({ title: 'News', message: ['A new season starts.'], dismissable: true, ...fields });
+  const controller: PopupController = new PopupController((p) => popupDialogPresenter(controller, new UrlLauncher(open))(p));
+  controller.addPopup(popup);
+  render(
+    <TRGamepadContext.Provider value={gamepad}>
+      <DialogHost />
+    </TRGamepadContext.Provider>,
+  );
+  act(() => controller.displayFirst());
+  return { popup, controller, open };
+}
+
+async function press(key: KeyResult) {
+  fakeKeyResults.add(key);
+  await act(async () => {});
+}
+
+/** Lets the link open and the 0.5 ms removal run. */
+async function settle() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1);
+  });
+}
+
+
+const dialogOpen = () => screen.queryByRole('dialog') !== null;
+
+describe('PopupView', () => {
+  it.each<[string, Partial<PopUpFields>, string[]]>([
+    ['its own button label', { routeName: 'Update Firmware', route: AppRoutes.firmwareUpdate }, ['CANCEL', 'UPDATE FIRMWARE']],
+    ['the route name without a label', { route: AppRoutes.firmwareUpdate }, ['CANCEL', 'FIRMWAREUPDATE']],
+    ['"No Name" without either, and its own cancel label', { url: 'https://example.com', dismissLabel: 'Close' }, ['CLOSE', 'NO NAME']],
+    ['no cancel button when it cannot be dismissed', { dismissable: false }, ['NO NAME']],
+  ])('labels: %s', (_, fields, labels) => {
+    show(fields);
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(labels);
+    expect(screen.getByRole('heading', { name: 'News' })).toBeInTheDocument();
+  });
+
+  it('ignores B when it cannot be dismissed', async () => {
+    const { controller } = show({ dismissable: false });
+    await press(KeyResult.b);
+    await settle();
+    expect(dialogOpen()).toBe(true);
+    expect(controller.showingPopup).toBe(true);
+  });
+
+  it('B closes a dismissable popup and then takes it out of the queue', async () => {
+    const { controller } = show();
+    await press(KeyResult.b);
+    expect(dialogOpen()).toBe(false);
+    expect(controller.showingPopup).toBe(true);
+    await settle();
+    expect(controller.showingPopup).toBe(false);
+  });
+
+  it('the cancel button only closes: the popup stays queued and shows again', async () => {
+    const { controller } = show();
+    act(() => screen.getByRole('button', { name: 'CANCEL' }).click());
+    await settle();
+    expect(dialogOpen()).toBe(false);
+    expect(controller.showingPopup).toBe(true);
+    act(() => controller.displayFirst());
+    expect(dialogOpen()).toBe(true);
+  });
+
+  it('A follows the route, closes and removes the popup', async () => {
+    const { controller, open } = show({ route: AppRoutes.firmwareUpdate, dismissable: false });
+    await press(KeyResult.a);
+    await settle();
+    expect(changeRoute).toHaveBeenCalledExactlyOnceWith(AppRoutes.firmwareUpdate);
+    expect(open).not.toHaveBeenCalled();
+    expect(dialogOpen()).toBe(false);
+    expect(controller.showingPopup).toBe(false);
+  });
+
+  it('the primary button opens the link, closes and removes the popup', async () => {
+    const { controller, open } = show({ url: 'https://example.com/season' });
+    act(() => screen.getByRole('button', { name: 'NO NAME' }).click());
+    await settle();
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://example.com/season');
+    expect(changeRoute).not.toHaveBeenCalled();
+    expect(controller.showingPopup).toBe(false);
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', 'file:///sdcard/x', 'intent://x#Intent;end'])(
+    'refuses the link %j, logs it and still closes',
+    async (url) => {
+      const { controller, open } = show({ url });
+      await press(KeyResult.a);
+      await settle();
+      expect(open).not.toHaveBeenCalled();
+      expect(logs.filter((r) => r.level === 'error').map((r) => r.message)).toEqual([
+        `Could not launch URI: UrlLaunchError: Refused to open a link with scheme ${url.slice(0, url.indexOf(':') + 1)}`,
+      ]);
+      expect(controller.showingPopup).toBe(false);
+    },
+  );
+
+  it('a link that fails to open is logged at error level', async () => {
+    show({ url: 'https://example.com' }, vi.fn(async () => false));
+    await press(KeyResult.a);
+    await settle();
+    expect(logs.map((r) => [r.level, r.message])).toEqual([['error', 'Could not launch URI: UrlLaunchError: No handler opened the link']]);
+  });
+
+  it('acts once on a quick second A', async () => {
+    const { open } = show({ url: 'https://example.com' });
+    await press(KeyResult.a);
+    await press(KeyResult.a);
+    await settle();
+    expect(open).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,130 @@
+import { useEffect, useRef } from 'react';
+import { changeRoute } from '../../config/routes/app_routing';
+import { NodeScope, UniqueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
+import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { UrlLauncher } from '../../platform/url_launcher';
+import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
+import { RegularText } from '../../widgets/shared/regular_text';
+import { TitleText } from '../../widgets/shared/title_text';
+import { TRButton } from '../../widgets/shared/tr_button';
+import { wendrelController } from '../constants/globals';
+import { showMediumDialog, type CloseDialog } from '../constants/widgets/torvane_dialogs';
+import { WendrelButton } from '../game_api/button_mapping/button_map_config';
+import { KeyResult } from '../game_api/game_controller/key_result';
+import { AppColorsContent } from '../utils/app_colors';
+import { error } from '../utils/logging';
+import type { PopUp } from './popup';
+import type { PopupController, PopupPresenter } from './popup_controller';
+
+/** The queue entry is dropped this long after its dialog has closed. */
+export const dismissDelayMs = 0.5;
+
+/** The label of the primary button: the popup's own, else its route's name, else "No Name"; upper case. */
+export function primaryLabel(popup: PopUp): string {
+  return (popup.routeName ?? popup.route?.name ?? 'No Name').toUpperCase();
+}
+
+export interface PopupViewProps {
+  popup: PopUp;
+  controller: PopupController;
+  /** Closes the dialog the view is shown in. */
+  close: CloseDialog;
+  focusKey: FocusKey;
+  launcher?: UrlLauncher;
+}
+
+const defaultLauncher = new UrlLauncher();
+
+/** A popup's content: title, message lines with the optional picture, cancel and primary buttons. */
+export function PopupView({ popup, controller, close, focusKey, launcher = defaultLauncher }: PopupViewProps) {
+  const gamepad = useTRGamepad();
+  // A second A while the link is still opening must not act twice.
+  const acting = useRef(false);
+  const actions = useRef({ primary: () => {}, closeAndRemove: () => {} });
+
+  const closeAndRemove = () => {
+    close();
+    setTimeout(() => controller.dismissPopup(popup), dismissDelayMs);
+  };
+
+  const primary = async () => {
+    if (acting.current) return;
+    acting.current = true;
+    if (popup.url !== undefined) {
+      try {
+        await launcher.launch(popup.url);
+      } catch (err) {
+        error(`Could not launch URI: ${String(err)}`, err);
+      }
+    }
+    if (popup.route !== undefined) void changeRoute(popup.route);
+    closeAndRemove();
+  };
+
+  useEffect(() => {
+    actions.current = { primary: () => void primary(), closeAndRemove };
+  });
+
+  useEffect(() => {
+    const subscription = wendrelController().keyResults.listen((result) => {
+      if (result === KeyResult.a) actions.current.primary();
+      else if (result === KeyResult.b && popup.dismissable) actions.current.closeAndRemove();
+    });
+    return () => subscription.cancel();
+  }, [popup]);
+
+  // Each showing has a fresh key; it leaves the popup scope with the view so the scope's first node
+  // is always the popup on screen.
+  useEffect(() => {
+    return () => gamepad.removeFocusNode(focusKey, NodeScope.popup);
+  }, [gamepad, focusKey]);
+
+  return (
+    <GamepadFocusableWidget nodeScope={NodeScope.popup} nodeKey={focusKey} decorated>
+      <div
+        className="tr-popup"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', gap: 16, padding: 8 }}
+      >
+        <TitleText.h3 text={popup.title} color={AppColorsContent.primary} />
+        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', gap: 16, minHeight: 0 }}>
+          <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
+            {popup.message.map((line, index) => (
+              <RegularText.lg key={index} text={line} color={AppColorsContent.primary} align="center" />
+            ))}
+          </div>
+          {popup.image !== undefined && (
+            <img
+              src={popup.image}
+              alt=""
+              decoding="async"
+              style={{ flex: 'none', maxWidth: '40%', maxHeight: '100%', objectFit: 'contain' }}
+            />
+          )}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 16 }}>
+          {popup.dismissable && (
+            <TRButton.lgNeutral
+              label={(popup.dismissLabel ?? 'Cancel').toUpperCase()}
+              onPressed={() => close()}
+              wendrelButton={WendrelButton.b}
+            />
+          )}
+          <TRButton.lgPrimary label={primaryLabel(popup)} onPressed={() => void primary()} wendrelButton={WendrelButton.a} />
+        </div>
+      </div>
+    </GamepadFocusableWidget>
+  );
+}
+
+/** Shows popups of `controller` in a medium dialog; a barrier tap closes only dismissable ones. */
+export function popupDialogPresenter(controller: PopupController, launcher?: UrlLauncher): PopupPresenter {
+  return async (popup) => {
+    const focusKey = new UniqueFocusKey('popup');
+    await showMediumDialog(
+      (close) => (
+        <PopupView popup={popup} controller={controller} close={close} focusKey={focusKey} launcher={launcher} />
+      ),
+      popup.dismissable,
+    );
+  };
+}

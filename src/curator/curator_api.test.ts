@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addLogSink, type LogRecord } from '../core/utils/logging';
+import { CuratorApi } from './curator_api';
+import { gameJson } from './game_fixture';
+
+let logs: LogRecord[];
+let removeSink: () => void;
+beforeEach(() => {
+  logs = [];
+  removeSink = addLogSink((r) => logs.push(r));
+});
+afterEach(() => removeSink());
+
+const firmwareJson = { version: '1.4.6', changelog: 'fixes', url: 'https://cdn.example.com/fw.zip', build: 42 };
+
+function backend(body: unknown, init: ResponseInit = {}) {
+  const urls: string[] = [];
+  const inits: RequestInit[] = [];
+  const fetch = async (url: string, requestInit?: RequestInit) => {
+    urls.push(url);
+    inits.push(requestInit ?? {});
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8' }, ...init });
+  };
+  return { urls, inits, fetch };
+}
+
+const api = (fetch: ReturnType<typeof backend>['fetch'], token: string | null = 'the-token') =>
+  new CuratorApi({ fetch, token: async () => token, baseUrl: 'https://api.example.com' });
+
+describe('CuratorApi', () => {
+  it.each([
+    ['fetchGames', (a: CuratorApi) => a.fetchGames(), []],
+    ['fetchFirmwareData', (a: CuratorApi) => a.fetchFirmwareData('beta'), null],
+    ['fetchUserData', (a: CuratorApi) => a.fetchUserData(), null],
+    ['setUserData', (a: CuratorApi) => a.setUserData({ x: 1 }), undefined],
+  ] as const)('%s sends nothing without a token', async (_name, call, empty) => {
+    const server = backend({ results: [gameJson('a')] });
+    expect(await call(api(server.fetch, null))).toEqual(empty);
+    expect(server.urls).toEqual([]);
+  });
+
+  it('keeps the backend order of the games that parse and logs the others', async () => {
+    const server = backend({ results: [gameJson('b'), gameJson('bad', { genres: ['rpg'] }), gameJson('a')] });
+    const games = await api(server.fetch).fetchGames();
+    expect(games.map((g) => g.id)).toEqual(['b', 'a']);
+    expect(server.urls).toEqual(['https://api.example.com/games']);
+    expect(server.inits[0]!.headers).toEqual({ Authorization: 'the-token' });
+    expect(logs.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+      expect.stringMatching(/^could not parse Game\.fromJson: .*rpg.*, \{"id":"bad"/),
+    ]);
+  });
+
+  it.each([
+    ['no results', {}],
+    ['results not a list', { results: {} }],
+    ['an element that is not an object', { results: [gameJson('a'), 'text'] }],
+  ])('fails the games fetch for %s', async (_name, body) => {
+    await expect(api(backend(body).fetch).fetchGames()).rejects.toThrow();
+  });
+
+  it('answers an empty list when the games reply is not an object', async () => {
+    expect(await api(backend('[]').fetch).fetchGames()).toEqual([]);
+    expect(logs.map((l) => l.message)).toContain('gamesData is null');
+  });
+
+  it('asks for "tags" only when a tag is given and keeps the tag on the record', async () => {
+    const server = backend(firmwareJson);
+    const publicRelease = await api(server.fetch).fetchFirmwareData();
+    const tagged = await api(server.fetch).fetchFirmwareData('beta 2');
+    expect(server.urls).toEqual(['https://api.example.com/firmwares/latest', 'https://api.example.com/firmwares/latest?tags=beta+2']);
+    expect(publicRelease?.tags).toBeNull();
+    expect(tagged?.tags).toBe('beta 2');
+    expect(tagged?.version.text).toBe('1.4.6');
+  });
+
+  it('logs a malformed firmware record with its tag and answers null', async () => {
+    expect(await api(backend({ ...firmwareJson, version: '1.4' }).fetch).fetchFirmwareData('alpha')).toBeNull();
+    expect(logs.map((l) => l.message)).toEqual([expect.stringMatching(/^Error creating firmwareData: .*1\.4.* - tag: alpha$/)]);
+  });
+
+  it('hands a 500 reply with an object body on as data', async () => {
+    expect(await api(backend({ error: 'x' }, { status: 500 }).fetch).fetchUserData()).toEqual({ error: 'x' });
+  });
+
+  it('wraps the user data in "user_data" when saving', async () => {
+    const server = backend({ ok: true });
+    await api(server.fetch).setUserData({ USER_ACCOUNT: { username: 'kim' } });
+    expect(server.urls).toEqual(['https://api.example.com/me']);
+    expect(JSON.parse(server.inits[0]!.body as string)).toEqual({ user_data: { USER_ACCOUNT: { username: 'kim' } } });
+  });
+});

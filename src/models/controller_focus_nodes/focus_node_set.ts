@@ -1,0 +1,290 @@
+import type { FocusKey } from './focus_key';
+import { FocusNodeDecision } from './focus_node_decision';
+import { NodeScope } from './node_scope';
+
+/** The route tests the navbar and sidebar rules need to know where the focus goes next. */
+export interface RouteTests {
+  isAllTitles(): boolean;
+  isBookmarks(): boolean;
+  isFiltered(): boolean;
+  isGenres(): boolean;
+  isSettings(): boolean;
+}
+
+/**
+ * The registered controls of one scope in registration order, with the scope's direction rules.
+ * Lookups go through a key-to-position map so that a press costs the same with ten or a thousand nodes.
+ */
+export abstract class FocusNodeSet {
+  abstract readonly scope: NodeScope;
+  private _nodes: readonly FocusKey[] = [];
+  private readonly _positions = new Map<unknown, number>();
+
+  constructor(nodes: Iterable<FocusKey> = []) {
+    this.setNodes(nodes);
+  }
+
+  /** The keys in registration order; replaced, never changed in place, so a read copy stays valid. */
+  get nodes(): readonly FocusKey[] {
+    return this._nodes;
+  }
+
+  get length(): number {
+    return this._nodes.length;
+  }
+
+  get isEmpty(): boolean {
+    return this._nodes.length === 0;
+  }
+
+  currentIndex(key: FocusKey): number {
+    return this._positions.get(key.identity) ?? -1;
+  }
+
+  contains(key: FocusKey): boolean {
+    return this._positions.has(key.identity);
+  }
+
+  /** The node `delta` places from `index`; a move off either end stays on the node at `index`. */
+  at(index: number, delta = 0): FocusKey | undefined {
+    const target = index + delta;
+    if (target >= 0 && target < this._nodes.length) return this._nodes[target];
+    return index >= 0 ? this._nodes[index] : undefined;
+  }
+
+  next(key: FocusKey, increment = 1): FocusKey | undefined {
+    return this.at(this.currentIndex(key), increment);
+  }
+
+  previous(key: FocusKey, increment = 1): FocusKey | undefined {
+    return this.at(this.currentIndex(key), -increment);
+  }
+
+  /** Replaces the keys; a key given twice keeps its first position. */
+  setNodes(nodes: Iterable<FocusKey>): void {
+    const kept: FocusKey[] = [];
+    this._positions.clear();
+    for (const key of nodes) {
+      if (this._positions.has(key.identity)) continue;
+      this._positions.set(key.identity, kept.length);
+      kept.push(key);
+    }
+    this._nodes = kept;
+  }
+
+  /** Appends `key` unless it is already there; returns whether the set changed. */
+  add(key: FocusKey): boolean {
+    if (this._positions.has(key.identity)) return false;
+    this._positions.set(key.identity, this._nodes.length);
+    this._nodes = [...this._nodes, key];
+    return true;
+  }
+
+  /** Removes the node equal to `key`; returns whether the set changed. */
+  remove(key: FocusKey): boolean {
+    if (!this._positions.has(key.identity)) return false;
+    this.setNodes(this._nodes.filter((node) => !node.equals(key)));
+    return true;
+  }
+
+  abstract up(key: FocusKey): FocusNodeDecision;
+  abstract down(key: FocusKey): FocusNodeDecision;
+  abstract left(key: FocusKey): FocusNodeDecision;
+  abstract right(key: FocusKey): FocusNodeDecision;
+
+  toString(): string {
+    return `FocusNodeSet(scope: ${this.scope}, nodes: [${this._nodes.join(', ')}])`;
+  }
+
+  protected prev(key: FocusKey, k: number): FocusNodeDecision {
+    return FocusNodeDecision.withinFocus(this.previous(key, k));
+  }
+
+  protected nextBy(key: FocusKey, k: number): FocusNodeDecision {
+    return FocusNodeDecision.withinFocus(this.next(key, k));
+  }
+}
+
+/** The all-titles screen moves the focus itself. */
+export class ScreenNodeScope extends FocusNodeSet {
+  readonly scope = NodeScope.allTitles;
+  up() {
+    return FocusNodeDecision.noNav();
+  }
+  down() {
+    return FocusNodeDecision.noNav();
+  }
+  left() {
+    return FocusNodeDecision.noNav();
+  }
+  right() {
+    return FocusNodeDecision.noNav();
+  }
+}
+
+export class ButtonMappingNodeScope extends FocusNodeSet {
+  readonly scope = NodeScope.buttonMapping;
+  up(key: FocusKey) {
+    return this.prev(key, 1);
+  }
+  down(key: FocusKey) {
+    return this.nextBy(key, 1);
+  }
+  left() {
+    return FocusNodeDecision.noNav();
+  }
+  right() {
+    return FocusNodeDecision.noNav();
+  }
+}
+
+/** Six tiles a row; left and right run through the tiles in reading order. */
+export class GameGridViewNodeScope extends FocusNodeSet {
+  readonly scope = NodeScope.gameGridView;
+  up(key: FocusKey) {
+    return this.prev(key, 6);
+  }
+  down(key: FocusKey) {
+    return this.nextBy(key, 6);
+  }
+  left(key: FocusKey) {
+    return this.prev(key, 1);
+  }
+  right(key: FocusKey) {
+    return this.nextBy(key, 1);
+  }
+}
+
+/** Three genre buttons a row. */
+export class GenresNodeScope extends FocusNodeSet {
+  readonly scope = NodeScope.genres;
+  up(key: FocusKey) {
+    return this.prev(key, 3);
+  }
+  down(key: FocusKey) {
+    return this.nextBy(key, 3);
+  }
+  left(key: FocusKey) {
+    return this.prev(key, 1);
+  }
+  right(key: FocusKey) {
+    return this.nextBy(key, 1);
+  }
+}
+
+/** Popups move the focus themselves. */
+export class PopupNodeScope extends FocusNodeSet {
+  readonly scope = NodeScope.popup;
+  up() {
+    return FocusNodeDecision.noNav();
+  }
+  down() {
+    return FocusNodeDecision.noNav();
+  }
+  left() {
+    return FocusNodeDecision.noNav();
+  }
+  right() {
+    return FocusNodeDecision.noNav();
+  }
+}
+
+export class SettingsNodeScope extends FocusNodeSet {
+  readonly scope = NodeScope.settings;
+  up(key: FocusKey) {
+    return this.prev(key, 1);
+  }
+  down(key: FocusKey) {
+    return this.nextBy(key, 1);
+  }
+  left() {
+    return FocusNodeDecision.changeFocus(NodeScope.sidebar, 0);
+  }
+  right() {
+    return FocusNodeDecision.noNav();
+  }
+}
+
+/** The content scope of the screen shown, for the rules that hand the focus from the frame to the page. */
+function pageScope(routes: RouteTests): FocusNodeDecision | undefined {
+  if (routes.isAllTitles()) return FocusNodeDecision.changeFocus(NodeScope.allTitles, 0);
+  // The genres screen lays its buttons out in the genres scope; the two grids use the game grid.
+  if (routes.isGenres()) return FocusNodeDecision.changeFocus(NodeScope.genres, 0);
+  if (routes.isFiltered() || routes.isBookmarks()) return FocusNodeDecision.changeFocus(NodeScope.gameGridView, 0);
+  return undefined;
+}
+
+export class NavbarNodeScope extends FocusNodeSet {
+  readonly scope = NodeScope.navbar;
+
+  constructor(
+    private readonly _routes: RouteTests,
+    nodes: Iterable<FocusKey> = [],
+  ) {
+    super(nodes);
+  }
+
+  up() {
+    return FocusNodeDecision.noNav();
+  }
+  down() {
+    return pageScope(this._routes) ?? FocusNodeDecision.noNav();
+  }
+  /** Left walks back through the navbar and, from its first control, into the sidebar. */
+  left(key: FocusKey) {
+    if (this.currentIndex(key) === 0) return FocusNodeDecision.changeFocus(NodeScope.sidebar, 0);
+    return FocusNodeDecision.withinFocus(this.previous(key));
+  }
+  right(key: FocusKey) {
+    return this.nextBy(key, 1);
+  }
+}
+
+export class SidebarNodeScope extends FocusNodeSet {
+  readonly scope = NodeScope.sidebar;
+
+  constructor(
+    private readonly _routes: RouteTests,
+    nodes: Iterable<FocusKey> = [],
+  ) {
+    super(nodes);
+  }
+
+  up(key: FocusKey) {
+    return this.prev(key, 1);
+  }
+  down(key: FocusKey) {
+    return this.nextBy(key, 1);
+  }
+  left() {
+    return FocusNodeDecision.noNav();
+  }
+  right() {
+    if (this._routes.isSettings()) return FocusNodeDecision.changeFocus(NodeScope.settings, 0);
+    return pageScope(this._routes) ?? FocusNodeDecision.noNav();
+  }
+}
+
+/** An empty node set of the proper class for `scope`. */
+export function emptyNodeSetFor(scope: NodeScope, routes: RouteTests): FocusNodeSet {
+  switch (scope) {
+    case NodeScope.allTitles:
+      return new ScreenNodeScope();
+    case NodeScope.buttonMapping:
+      return new ButtonMappingNodeScope();
+    case NodeScope.gameGridView:
+      return new GameGridViewNodeScope();
+    case NodeScope.genres:
+      return new GenresNodeScope();
+    case NodeScope.navbar:
+      return new NavbarNodeScope(routes);
+    case NodeScope.popup:
+      return new PopupNodeScope();
+    case NodeScope.sidebar:
+      return new SidebarNodeScope(routes);
+    case NodeScope.settings:
+      return new SettingsNodeScope();
+    default:
+      throw new Error(`unknown node scope ${String(scope)}`);
+  }
+}

@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../core/utils/networking';
+import { NewAccount } from '../state/account_notifier';
+import { FirmwareVersion } from '../wendrel/firmware_version';
+import { Gender, UserAccount } from './account/user_account';
+import { ZavUser, type AuthUser } from './zav_user';
+
+const kim: AuthUser = { uid: 'uid-kim', email: 'kim@example.com', isAnonymous: false };
+const guest: AuthUser = { uid: 'uid-guest', email: null, isAnonymous: true };
+
+/** A backend that stores what is posted as the user's "user_data", as the real one does. */
+function fakeBackend(initial: JsonObject | null) {
+  let record = initial;
+  const posted: JsonObject[] = [];
+  const api = {
+    fetchUserData: async () => (record ? structuredClone(record) : null),
+    setUserData: async (userData: JsonObject) => {
+      posted.push(structuredClone(userData));
+      record = { user: { ...((record?.['user'] as JsonObject) ?? {}), user_data: structuredClone(userData) } };
+    },
+  };
+  return { api, posted };
+}
+
+const meReply = (): JsonObject => ({
+  user: { user_data: { USER_ACCOUNT: { username: 'kim', gender: 'female' }, kept: 'x' }, additional_firmware_tags: ['beta'] },
+});
+
+function setup(initial: JsonObject | null, firmware: FirmwareVersion | null = null) {
+  const backend = fakeBackend(initial);
+  const account = new NewAccount();
+  const uids: string[] = [];
+  let notified = 0;
+  const user = new ZavUser({ api: backend.api, account, firmwareVersion: () => firmware, reportUid: (u) => uids.push(u), initialUser: () => null });
+  user.listen(() => notified++);
+  return { user, account, uids, posted: backend.posted, notified: () => notified };
+}
+
+describe('ZavUser', () => {
+  it('loads the record of a new user, reports the uid and shows the account', async () => {
+    const { user, account, uids, notified } = setup(meReply());
+    await user.onUserChanged(kim);
+    expect(uids).toEqual(['uid-kim']);
+    expect(user.isSignedIn).toBe(true);
+    expect(user.userAccount?.username).toBe('kim');
+    expect(user.firmwareTags.tags).toEqual(['beta']);
+    expect(account.value.account.username).toBe('kim');
+    expect(notified()).toBe(1);
+  });
+
+  it('shows the empty account when the backend has nothing', async () => {
+    const { user, account } = setup(null);
+    account.updateAccount(new UserAccount({ username: 'old' }));
+    await user.onUserChanged(guest);
+    expect(user.isGuest).toBe(true);
+    expect(account.value.account.equals(UserAccount.empty)).toBe(true);
+  });
+
+  it('posts the merged record with the account, beta flag, firmware version and e-mail', async () => {
+    const { user, posted } = setup(meReply(), new FirmwareVersion(1, 4, 6));
+    await user.onUserChanged(kim);
+    await user.updateUserAccount(new UserAccount({ username: 'kim2', firmwareBeta: true }));
+    expect(posted).toHaveLength(1);
+    expect(Object.keys((posted[0]!['USER_ACCOUNT'] as JsonObject) ?? {})).toHaveLength(14);
+    expect(posted[0]).toMatchObject({
+      kept: 'x',
+      firmware_beta: true,
+      last_known_firmware_version: 'Firmware Version: 1.4.6',
+      email: 'kim@example.com',
+      USER_ACCOUNT: { username: 'kim2', firmwareBeta: true, gender: null },
+    });
+  });
+
+  it('leaves out the beta flag and the version when neither is known', async () => {
+    const { user, posted } = setup(meReply());
+    await user.onUserChanged(kim);
+    await user.updateUserAccount(new UserAccount({ username: 'kim' }));
+    expect(Object.keys(posted[0]!).sort()).toEqual(['USER_ACCOUNT', 'email', 'kept']);
+  });
+
+  it('still reads the account after a save, so two saves keep the other members', async () => {
+    const { user, posted } = setup(meReply());
+    await user.onUserChanged(kim);
+    await user.updateUserAccount(new UserAccount({ username: 'one' }));
+    expect(user.userAccount?.username).toBe('one');
+    await user.setEnrolledInFirmwareBeta(true);
+    expect(posted[1]).toMatchObject({ kept: 'x', firmware_beta: true, USER_ACCOUNT: { username: 'one', firmwareBeta: true } });
+    expect(user.firmwareTags.tags).toEqual(['beta']);
+  });
+
+  it('reload takes in what the backend stored, without saving', async () => {
+    const { user, posted } = setup(meReply());
+    await user.onUserChanged(kim);
+    await user.setEnrolledInFirmwareBeta(true);
+    expect(await user.reload()).toBe(true);
+    expect(posted).toHaveLength(1);
+    expect(user.userAccount?.firmwareBeta).toBe(true);
+    expect(await user.reload()).toBe(true);
+    expect(user.userAccount?.gender).toBe(Gender.female);
+  });
+
+  it('reload answers false and keeps the record when nothing comes back', async () => {
+    const { user } = setup(null);
+    await user.onUserChanged(kim);
+    expect(await user.reload()).toBe(false);
+  });
+
+  it('does nothing for beta enrolment or refresh without an account', async () => {
+    const { user, posted } = setup({ user: {} });
+    await user.onUserChanged(kim);
+    await user.setEnrolledInFirmwareBeta(true);
+    await user.refreshUserAccount();
+    expect(posted).toEqual([]);
+  });
+
+  it('fails on an unreadable account, keeping the shown account and notifying nobody', async () => {
+    const { user, account, notified } = setup({ user: { user_data: { USER_ACCOUNT: { gender: 'unknown' } } } });
+    const before = account.value;
+    await expect(user.onUserChanged(kim)).rejects.toThrow(/not one of the supported values/);
+    expect(account.value).toBe(before);
+    expect(notified()).toBe(0);
+    expect(user.userAccount).toBeNull();
+  });
+
+  it('drops a reply that arrives after the user changed again', async () => {
+    let release!: (value: JsonObject) => void;
+    const calls: Promise<JsonObject | null>[] = [new Promise((r) => (release = r)), Promise.resolve({ user: { user_data: {} } })];
+    const account = new NewAccount();
+    const user = new ZavUser({
+      api: { fetchUserData: () => calls.shift()!, setUserData: async () => {} },
+      account,
+      reportUid: () => {},
+      initialUser: () => null,
+    });
+    const first = user.onUserChanged(kim);
+    await user.onUserChanged(guest);
+    release(meReply());
+    await first;
+    expect(user.firebaseUser).toBe(guest);
+    expect(user.userAccount).toBeNull();
+    expect(account.value.account.username).toBe('');
+  });
+
+  it('keeps a save made while the first load of the user was still on its way', async () => {
+    let release!: (value: JsonObject) => void;
+    const posted: JsonObject[] = [];
+    const user = new ZavUser({
+      api: { fetchUserData: () => new Promise((r) => (release = r)), setUserData: async (d) => void posted.push(d) },
+      account: new NewAccount(),
+      reportUid: () => {},
+      initialUser: () => null,
+    });
+    const load = user.onUserChanged(kim);
+    await user.updateUserAccount(new UserAccount({ username: 'typed' }));
+    release({ user: { user_data: {} } });
+    await load;
+    expect(user.userAccount?.username).toBe('typed');
+  });
+});

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BrowserHostMethodChannel, BrowserInputSource, doubleText, type BrowserInputHost, type GamepadLike } from './browser_input';
+import type { MethodCall } from './method_channel';
+import { GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
+
+class FakeHost implements BrowserInputHost {
+  pads: (GamepadLike | null)[] = [];
+  listeners = new Map<string, Set<(e: Event) => void>>();
+  frame: (() => void) | null = null;
+
+  getGamepads() {
+    return this.pads;
+  }
+  addEventListener(type: string, l: (e: Event) => void) {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)!.add(l);
+  }
+  removeEventListener(type: string, l: (e: Event) => void) {
+    this.listeners.get(type)?.delete(l);
+  }
+  requestFrame(cb: () => void) {
+    this.frame = cb;
+    return 1;
+  }
+  cancelFrame() {
+    this.frame = null;
+  }
+  fire(type: string, event: object) {
+    for (const l of this.listeners.get(type) ?? []) l(event as Event);
+  }
+}
+
+function pad(buttons: [boolean, number][] = [], axes: number[] = [0, 0, 0, 0]): GamepadLike {
+  const all = Array.from({ length: 17 }, (_, i): [boolean, number] => buttons[i] ?? [false, 0]);
+  return { index: 0, id: 'Pad (Vendor: 045e)', mapping: 'standard', connected: true, buttons: all.map(([pressed, value]) => ({ pressed, value })), axes };
+}
+
+let host: FakeHost;
+let source: BrowserInputSource;
+let texts: string[];
+
+beforeEach(() => {
+  host = new FakeHost();
+  source = new BrowserInputSource(host);
+  texts = [];
+  source.eventChannel.listen((t) => texts.push(t as string));
+});
+
+const flush = () => new Promise<void>((r) => queueMicrotask(r));
+
+describe('BrowserInputSource', () => {
+  it('turns keys into button events, ignoring repeats and typing in fields', async () => {
+    const input = { tagName: 'INPUT' };
+    host.fire('keydown', { type: 'keydown', key: 'ArrowRight', repeat: false, target: null });
+    host.fire('keydown', { type: 'keydown', key: 'ArrowRight', repeat: true, target: null });
+    host.fire('keyup', { type: 'keyup', key: 'ArrowRight', repeat: false, target: null });
+    host.fire('keydown', { type: 'keydown', key: 'Backspace', repeat: false, target: input });
+    host.fire('keydown', { type: 'keydown', key: 'Escape', repeat: false, target: input });
+    host.fire('keydown', { type: 'keydown', key: 'm', repeat: false, target: null });
+    await flush();
+    expect(texts.map((t) => GamepadEvent.decode(t).toString())).toEqual([
+      'GamepadButtonEvent(key: ControllerKey.right, pressed: true)',
+      'GamepadButtonEvent(key: ControllerKey.right, pressed: false)',
+      'GamepadButtonEvent(key: ControllerKey.b, pressed: true)',
+      'GamepadButtonEvent(key: ControllerKey.ham, pressed: true)',
+    ]);
+  });
+
+  it('polls gamepads into button, d-pad, trigger and stick events that decode', async () => {
+    host.pads = [pad([[true, 1]], [0, 0, 0, 0])];
+    host.frame!();
+    const next: [boolean, number][] = Array.from({ length: 17 }, () => [false, 0]);
+    next[7] = [true, 0.5];
+    next[12] = [true, 1];
+    host.pads = [pad(next, [1, -0.5, 0, 0])];
+    host.frame!();
+    host.frame!();
+    await flush();
+    expect(texts.map((t) => GamepadEvent.decode(t).toString())).toEqual([
+      'GamepadButtonEvent(key: ControllerKey.a, pressed: true)',
+      'GamepadButtonEvent(key: ControllerKey.a, pressed: false)',
+      'GamepadTriggerEvent(trigger: Trigger.right, x: 0.5)',
+      'GamepadButtonEvent(key: ControllerKey.up, pressed: true)',
+      'GamepadThumbstickEvent(thumbstick: Thumbstick.left, x: 1, y: -0.5)',
+    ]);
+  });
+
+  it('reports connects as events and as a generic gamepad on the host channel', async () => {
+    const calls: MethodCall[] = [];
+    const channel = new BrowserHostMethodChannel(source);
+    channel.setMethodCallHandler((c) => calls.push(c));
+    await channel.invokeMethod('connectionStatus');
+    await flush();
+    host.pads = [pad()];
+    host.fire('gamepadconnected', { gamepad: host.pads[0] });
+    await flush();
+    expect(calls.map((c) => c.args)).toEqual([[0], [1]]);
+    expect(GamepadEvent.decode(texts[0]!).kind).toBe('connected');
+    await expect(channel.invokeMethod('getButtonMap')).rejects.toThrow();
+  });
+
+  it.each([
+    [1, '1.0'],
+    [-0.25, '-0.25'],
+    [1e-7, '1e-7'],
+    [0, '0.0'],
+  ])('writes %d as the double %s', (v, text) => {
+    expect(doubleText(v)).toBe(text);
+  });
+});

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import checkIcon from '@material-design-icons/svg/round/check.svg';
+import { AppColors } from '../../core/utils/app_colors';
+import { useRatio } from '../../core/extensions/ratio';
+import { RegularText } from '../../widgets/shared/regular_text';
+
+const nameLimit = 19;
+
+/** Names longer than 19 characters are cut to 19 and marked with "...". */
+export function cardName(name: string): string {
+  return name.length > nameLimit ? `${name.slice(0, nameLimit)}...` : name;
+}
+
+/** The white check mark of an installed game, in the bottom-right corner of its picture. */
+export function InstalledMark({ size }: { size: number }) {
+  return (
+    <span
+      role="img"
+      aria-label="Installed"
+      style={{
+        position: 'absolute',
+        right: size / 4,
+        bottom: size / 4,
+        width: size,
+        height: size,
+        backgroundColor: '#FFFFFF',
+        mask: `url("${checkIcon}") center / contain no-repeat`,
+        WebkitMask: `url("${checkIcon}") center / contain no-repeat`,
+      }}
+    />
+  );
+}
+
+/** A network picture that loads lazily; until it is there (or when it fails) the box behind shows. */
+export function LazyImage({ src, style, onLoad }: { src: string; style?: React.CSSProperties; onLoad?: () => void }) {
+  const [failed, setFailed] = useState(false);
+  if (src === '' || failed) return null;
+  return (
+    <img
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onLoad={onLoad}
+      onError={() => setFailed(true)}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', ...style }}
+    />
+  );
+}
+
+export interface GameCardTileProps {
+  name: string;
+  bannerUrl: string;
+  focused: boolean;
+  installed: boolean;
+  onTap?: () => void;
+}
+
+/** A game card of the home screen rows: banner, name, and a lift with glow while focused. */
+export function GameCardTile({ name, bannerUrl, focused, installed, onTap }: GameCardTileProps) {
+  const ratio = useRatio();
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div
+      role="button"
+      aria-label={name}
+      aria-current={focused ? 'true' : undefined}
+      onClick={onTap}
+      style={{
+        width: 200 * ratio,
+        cursor: 'pointer',
+        transform: focused ? 'scale(1.1)' : 'scale(1)',
+        transformOrigin: 'center',
+        transition: 'transform 300ms ease',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width: 200 * ratio,
+          height: 150 * ratio,
+          borderRadius: 8 * ratio,
+          overflow: 'hidden',
+          boxShadow: focused ? `0 0 ${16 * ratio}px ${2 * ratio}px ${AppColors.accent}` : '0 0 0 0 transparent',
+          transition: 'box-shadow 300ms ease',
+        }}
+      >
+        {!loaded && (
+          <div
+            data-testid="banner-placeholder"
+            style={{
+              position: 'absolute',
+              left: (3 * ratio) / 2,
+              top: (3 * ratio) / 2,
+              width: 197 * ratio,
+              height: 147 * ratio,
+              borderRadius: 8 * ratio,
+              background: '#1A1A1A',
+            }}
+          />
+        )}
+        <LazyImage src={bannerUrl} onLoad={() => setLoaded(true)} style={{ objectPosition: 'bottom center', position: 'relative' }} />
+        {installed && <InstalledMark size={20 * ratio} />}
+      </div>
+      <div
+        style={{
+          height: 4 * ratio,
+          marginTop: 2 * ratio,
+          background: AppColors.accent,
+          opacity: focused ? 1 : 0,
+          transition: 'opacity 300ms ease',
+        }}
+      />
+      <div style={{ marginTop: 4 * ratio, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <RegularText.md text={cardName(name)} ratio={ratio} maxLines={1} />
+      </div>
+    </div>
+  );
+}

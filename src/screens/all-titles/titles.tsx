@@ -1,0 +1,66 @@
+import { useEffect, useMemo, useState } from 'react';
+import { popupController, soundPlayer } from '../../core/constants/globals';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { AppColors } from '../../core/utils/app_colors';
+import { FocusNodeDecision, NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
+import { useGameApi } from '../../state/game_api_provider';
+import { useGameLibrary } from '../../state/game_library_provider';
+import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { Navbar } from '../../widgets/layout/navbar';
+import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
+import { buildLibraryRows } from './library_rows';
+import { TRGameLibrary } from './tr_game_library';
+
+/** A centred spinner while the catalogue has not arrived. */
+export function LoadingIndicator() {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <progress aria-label="Loading games" style={{ accentColor: AppColors.accent }} />
+    </div>
+  );
+}
+
+/** The home screen: themed rows of game cards; it also shows the queued popups. */
+export function Titles() {
+  const gamepad = useTRGamepad();
+  const catalogue = useGameApi();
+  const library = useGameLibrary();
+  const popups = useValueNotifier(popupController());
+  const [screenKey] = useState(() => new UniqueFocusKey('all titles'));
+
+  useEffect(() => {
+    void soundPlayer().playBGM();
+    return () => gamepad.removeFocusNode(screenKey, NodeScope.allTitles);
+  }, [gamepad, screenKey]);
+
+  // After each build: a queued popup takes the screen; otherwise the screen takes the focus back.
+  useEffect(() => {
+    if (popupController().showingPopup) {
+      popupController().displayFirst();
+      gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(NodeScope.popup, 0));
+    } else if (gamepad.state.newNodeScope !== NodeScope.allTitles) {
+      gamepad.setFocusedNode(screenKey, NodeScope.allTitles);
+    }
+  }, [gamepad, screenKey, catalogue, library, popups]);
+
+  const rows = useMemo(() => buildLibraryRows(catalogue, library), [catalogue, library]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Navbar />
+      {catalogue.length === 0 ? (
+        <LoadingIndicator />
+      ) : (
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {/* The screen's focus node holds nothing pressable: A opens the focused game through the
+              browser's own key handling, and a synthetic tap at the screen's centre would open
+              whichever card happened to lie there. */}
+          <GamepadFocusableWidget.screen nodeKey={screenKey} style={{ position: 'absolute', width: 0, height: 0 }}>
+            {null}
+          </GamepadFocusableWidget.screen>
+          <TRGameLibrary rows={rows} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppRoutes } from '../../core/constants/app_routes';
+import { popupController, soundPlayer, wendrelController } from '../../core/constants/globals';
+import { useDisplaySize, useRatio } from '../../core/extensions/ratio';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { changeRoute } from '../../config/routes/app_routing';
+import type { Game, GameGenre } from '../../models/game';
+import { ActiveGameData, focusedGameProvider } from '../../state/focused_game_provider';
+import { installedPackagesProvider } from '../../state/installed_packages_provider';
+import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { TitleText } from '../../widgets/shared/title_text';
+import { RouteExtraWithPreviousRoute } from '../game-screen/route_extra_with_previous_route';
+import { GameCardTile } from './game_card_tile';
+import { SnapCarousel } from './snap_carousel';
+import { TRGameLibraryState } from './tr_game_library_state';
+
+/** Opens the details of a game picked on the home screen. */
+export function openGameFromHome(game: Game): void {
+  void changeRoute(AppRoutes.gameScreen, new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.allTitles, game }));
+}
+
+/** The row browser of the home screen: a vertical carousel of rows, each a horizontal carousel of cards. */
+export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
+  const gamepad = useTRGamepad();
+  const ratio = useRatio();
+  const display = useDisplaySize();
+  const [browser] = useState(
+    () =>
+      new TRGameLibraryState(rows, {
+        currentScope: () => gamepad.state.newNodeScope,
+        changeFocus: (decision) => gamepad.changeStateWithDecision(decision),
+        popupShowing: () => popupController().showingPopup,
+        stored: () => focusedGameProvider().value,
+        publish: (place) => focusedGameProvider().set(new ActiveGameData(place.rowIndex, place.columnIndex, place.game)),
+        openGame: openGameFromHome,
+        playFocusSound: () => void soundPlayer().playTileSliderFocus(),
+        now: () => Date.now(),
+      }),
+  );
+  useValueNotifier(browser.changes);
+  const installed = useValueNotifier(installedPackagesProvider());
+
+  browser.setRows(rows);
+
+  useEffect(() => {
+    const subscription = wendrelController().keyResults.listen((result) => browser.handleKey(result));
+    browser.postBuild();
+    return () => {
+      subscription.cancel();
+      browser.dispose();
+    };
+  }, [browser]);
+
+  const focusedColumn = browser.rows[browser.focusedRow]?.currentIndex ?? 0;
+  useEffect(() => {
+    browser.focusedCardShown();
+  }, [browser, browser.focusedRow, focusedColumn]);
+
+  // A row jumps, rather than slides, to its current game when it takes the focus.
+  const previousFocusedRow = useRef(browser.focusedRow);
+  const rowChanged = previousFocusedRow.current !== browser.focusedRow;
+  useEffect(() => {
+    previousFocusedRow.current = browser.focusedRow;
+  });
+
+  const rowExtent = 290 * ratio;
+  const cardExtent = 197 * ratio;
+  const installedSet = useMemo(() => new Set(installed), [installed]);
+
+  return (
+    <SnapCarousel
+      axis="vertical"
+      label="Game rows"
+      count={browser.rows.length}
+      itemExtent={rowExtent}
+      viewportExtent={display.height}
+      index={browser.focusedRow}
+      overscan={1}
+      onSelected={(index) => browser.selectRow(index)}
+      style={{ height: '100%', width: '100%' }}
+      renderItem={(rowIndex) => {
+        const row = browser.rows[rowIndex]!;
+        const focusedRow = rowIndex === browser.focusedRow;
+        return (
+          <section
+            aria-label={row.title}
+            style={{ height: '100%', opacity: focusedRow ? 1 : 0.2, transition: 'opacity 300ms ease', paddingLeft: 16 * ratio }}
+          >
+            <div style={{ paddingTop: 12 * ratio, paddingBottom: 16 * ratio }}>
+              <TitleText.h4 text={row.title} ratio={ratio} />
+            </div>
+            <SnapCarousel
+              axis="horizontal"
+              label={row.title}
+              count={row.gameCount}
+              itemExtent={cardExtent}
+              viewportExtent={display.width}
+              index={row.currentIndex}
+              jump={focusedRow && rowChanged}
+              onSelected={(index) => browser.settleColumn(rowIndex, index)}
+              style={{ height: 210 * ratio }}
+              renderItem={(column) => {
+                const game = row.games[column]!;
+                const identifier = game.preferredOption?.identifier;
+                return (
+                  <div style={{ padding: `${10 * ratio}px 0 0 ${10 * ratio}px` }}>
+                  <GameCardTile
+                    name={game.name}
+                    bannerUrl={game.bannerUrl}
+                    focused={focusedRow && column === row.currentIndex}
+                    installed={identifier !== undefined && installedSet.has(identifier)}
+                    onTap={() => openGameFromHome(game)}
+                  />
+                  </div>
+                );
+              }}
+            />
+          </section>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
+import { Game, GameGenres, type GameGenre } from '../../models/game';
+import { cardName } from './game_card_tile';
+import { buildLibraryRows } from './library_rows';
+import { TRGameLibraryState, type FocusedPlace } from './tr_game_library_state';
+
+const game = (id: string, ...genres: GameGenres[]) => new Game({ id, name: id, genres });
+const action = game('a1', GameGenres.action);
+const both = game('as', GameGenres.action, GameGenres.shooter);
+const adventure = game('a2', GameGenres.adventure);
+const racer = game('r1', GameGenres.racing);
+const catalogue = [action, both, adventure, racer];
+
+const titlesOf = (rows: readonly GameGenre[]) => rows.map((r) => [r.title, r.games.map((g) => g.id)]);
+
+describe('home screen rows', () => {
+  it('has three rows with an empty library, in order, a game in every row it fits', () => {
+    expect(titlesOf(buildLibraryRows(catalogue, []))).toEqual([
+      ['Action and Adventure games', ['a1', 'as', 'a2']],
+      ['FPS Games Selected for You', ['as']],
+      ['Racing games selected for you', ['r1']],
+    ]);
+  });
+
+  it('puts "Your library" first, in library order, once the library has games', () => {
+    const rows = buildLibraryRows(catalogue, [racer, action]);
+    expect(titlesOf(rows)[0]).toEqual(['Your library', ['r1', 'a1']]);
+    expect(rows).toHaveLength(4);
+  });
+
+  it('keeps empty themed rows', () => {
+    expect(titlesOf(buildLibraryRows([racer], []))).toEqual([
+      ['Action and Adventure games', []],
+      ['FPS Games Selected for You', []],
+      ['Racing games selected for you', ['r1']],
+    ]);
+  });
+
+  it.each([
+    ['Short', 'Short'],
+    ['Twenty characters!!', 'Twenty characters!!'],
+    ['Twenty characters!!!', 'Twenty characters!!...'],
+  ])('card name %j shows as %j', (name, shown) => {
+    expect(cardName(name)).toBe(shown);
+  });
+});
+
+const empty: FocusedPlace = { rowIndex: 0, columnIndex: 0, game: Game.empty };
+
+function browserFor(rows: GameGenre[], stored: FocusedPlace = empty) {
+  let scope = NodeScope.allTitles;
+  let popup = false;
+  let place = stored;
+  const deps = {
+    currentScope: () => scope,
+    changeFocus: vi.fn<(d: FocusNodeDecision) => void>(),
+    popupShowing: () => popup,
+    stored: () => place,
+    publish: vi.fn((p: FocusedPlace) => {
+      place = p;
+    }),
+    openGame: vi.fn<(g: Game) => void>(),
+    playFocusSound: vi.fn(),
+    now: () => Date.now(),
+  };
+  const browser = new TRGameLibraryState(rows, deps);
+  return {
+    browser,
+    deps,
+    setScope: (s: NodeScope) => (scope = s),
+    setPopup: (p: boolean) => (popup = p),
+    published: () => deps.publish.mock.calls.map(([p]) => [p.rowIndex, p.columnIndex, p.game.id]),
+  };
+}
+
+describe('TRGameLibraryState', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('moves along a row and between rows, publishing each focused game', () => {
+    const { browser, published } = browserFor(buildLibraryRows(catalogue, []));
+    browser.handleKey(KeyResult.right);
+    browser.handleKey(KeyResult.right);
+    browser.handleKey(KeyResult.right); // last card: nothing
+    browser.handleKey(KeyResult.down);
+    browser.handleKey(KeyResult.down);
+    browser.handleKey(KeyResult.down); // last row: nothing
+    browser.handleKey(KeyResult.up);
+    expect(published()).toEqual([
+      [0, 1, 'as'],
+      [0, 2, 'a2'],
+      [1, 0, 'as'],
+      [2, 0, 'r1'],
+      [1, 0, 'as'],
+    ]);
+  });
+
+  it.each([
+    ['up on the first row', [KeyResult.up], FocusNodeDecision.changeFocus(NodeScope.navbar, 0)],
+    ['left on the first card', [KeyResult.left], FocusNodeDecision.changeFocus(NodeScope.sidebar, 0)],
+    ['left after a move back to the first card', [KeyResult.right, KeyResult.left, KeyResult.left], FocusNodeDecision.changeFocus(NodeScope.sidebar, 0)],
+  ])('%s hands the focus over', (_, keys, decision) => {
+    const { browser, deps } = browserFor(buildLibraryRows(catalogue, []));
+    for (const key of keys) browser.handleKey(key);
+    expect(deps.changeFocus).toHaveBeenCalledTimes(1);
+    expect(deps.changeFocus.mock.calls[0]![0].equals(decision)).toBe(true);
+  });
+
+  it('skips rows without games', () => {
+    const rows = buildLibraryRows([racer], []);
+    const { browser, published, deps } = browserFor(rows);
+    expect(browser.focusedRow).toBe(2);
+    browser.handleKey(KeyResult.up);
+    expect(deps.changeFocus.mock.calls[0]![0].equals(FocusNodeDecision.changeFocus(NodeScope.navbar, 0))).toBe(true);
+    browser.handleKey(KeyResult.a);
+    expect(deps.openGame).toHaveBeenCalledWith(racer);
+    expect(published()).toEqual([]);
+  });
+
+  it('opens the current game on A and ignores repeats and other keys', () => {
+    const { browser, deps, published } = browserFor(buildLibraryRows(catalogue, []));
+    browser.handleKey(KeyResult.right);
+    for (const key of [KeyResult.repeatRight, KeyResult.repeatDown, KeyResult.b, KeyResult.y]) browser.handleKey(key);
+    browser.handleKey(KeyResult.a);
+    expect(deps.openGame).toHaveBeenCalledWith(both);
+    expect(published()).toEqual([[0, 1, 'as']]);
+  });
+
+  it.each([
+    ['another scope is active', (t: ReturnType<typeof browserFor>) => t.setScope(NodeScope.navbar)],
+    ['a popup is showing', (t: ReturnType<typeof browserFor>) => t.setPopup(true)],
+  ])('ignores keys while %s', (_, block) => {
+    const t = browserFor(buildLibraryRows(catalogue, []));
+    block(t);
+    for (const key of [KeyResult.right, KeyResult.down, KeyResult.left, KeyResult.a]) t.browser.handleKey(key);
+    expect(t.published()).toEqual([]);
+    expect(t.deps.openGame).not.toHaveBeenCalled();
+    expect(t.deps.changeFocus).not.toHaveBeenCalled();
+  });
+
+  it('comes back at the stored row and column', () => {
+    const { browser } = browserFor(buildLibraryRows(catalogue, []), { rowIndex: 0, columnIndex: 2, game: adventure });
+    expect(browser.focusedRow).toBe(0);
+    expect(browser.focusedGame).toBe(adventure);
+  });
+
+  it('publishes row 0 400 ms after the first build when nothing was focused yet', () => {
+    const { browser, published } = browserFor(buildLibraryRows(catalogue, []));
+    browser.postBuild();
+    browser.postBuild();
+    vi.advanceTimersByTime(399);
+    expect(published()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(published()).toEqual([[0, 0, 'a1']]);
+  });
+
+  it('does not publish on landing when a game was focused before, nor after it is gone', () => {
+    const stored = browserFor(buildLibraryRows(catalogue, []), { rowIndex: 1, columnIndex: 0, game: both });
+    stored.browser.postBuild();
+    vi.advanceTimersByTime(1000);
+    expect(stored.published()).toEqual([]);
+
+    const gone = browserFor(buildLibraryRows(catalogue, []));
+    gone.browser.postBuild();
+    vi.advanceTimersByTime(300);
+    gone.browser.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(gone.published()).toEqual([]);
+  });
+
+  it('plays the focus sound 300 ms after a card is focused, but not in the first 500 ms', () => {
+    const { browser, deps } = browserFor(buildLibraryRows(catalogue, []));
+    browser.focusedCardShown();
+    vi.advanceTimersByTime(1000);
+    expect(deps.playFocusSound).not.toHaveBeenCalled();
+    browser.focusedCardShown();
+    vi.advanceTimersByTime(299);
+    expect(deps.playFocusSound).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(deps.playFocusSound).toHaveBeenCalledTimes(1);
+    browser.focusedCardShown();
+    browser.dispose();
+    vi.advanceTimersByTime(300);
+    expect(deps.playFocusSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps each row on its game when the rows are rebuilt', () => {
+    const { browser } = browserFor(buildLibraryRows(catalogue, []));
+    browser.handleKey(KeyResult.right);
+    browser.setRows(buildLibraryRows(catalogue, [racer]));
+    expect(browser.rows[browser.focusedRow]!.title).toBe('Action and Adventure games');
+    expect(browser.focusedGame).toBe(both);
+  });
+});

@@ -1,0 +1,205 @@
+import { ValueNotifier } from '../../core/helpers/value_notifier';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
+import type { Game, GameGenre } from '../../models/game';
+
+/** The focused place of the home screen as it is stored between visits. */
+export interface FocusedPlace {
+  readonly rowIndex: number;
+  readonly columnIndex: number;
+  readonly game: Game;
+}
+
+export interface TRGameLibraryDeps {
+  /** The scope the controller navigation is in now. */
+  currentScope(): NodeScope;
+  /** Hands the focus to another scope (the navbar, the sidebar). */
+  changeFocus(decision: FocusNodeDecision): void;
+  popupShowing(): boolean;
+  /** The focused place stored by the last visit (or the empty one). */
+  stored(): FocusedPlace;
+  publish(place: FocusedPlace): void;
+  openGame(game: Game): void;
+  playFocusSound(): void;
+  now(): number;
+}
+
+/** Focus moves within this long after landing on the screen play no sound. */
+const quietAfterLandingMs = 500;
+const focusSoundDelayMs = 300;
+const firstPublishDelayMs = 200;
+
+/**
+ * The home screen's row browser without its drawing: the focused row, each row's current game,
+ * the controller keys, and what is published as the focused game. Rows without games are skipped
+ * when moving between rows, so the focus always rests on a game when there is one.
+ */
+export class TRGameLibraryState {
+  readonly timeLanded: number;
+  /** Bumped on every change the drawing shows. */
+  readonly changes = new ValueNotifier(0);
+  private _rows: readonly GameGenre[];
+  private _focusedRow: number;
+  private _postBuildRan = false;
+  private _disposed = false;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    rows: readonly GameGenre[],
+    private readonly _deps: TRGameLibraryDeps,
+  ) {
+    this.timeLanded = _deps.now();
+    this._rows = rows;
+    const stored = _deps.stored();
+    this._focusedRow = this._restingRow(stored.rowIndex);
+    // Coming back puts the focus on the game it had, not on the first game of the row.
+    const row = this._rows[this._focusedRow];
+    if (row !== undefined && this._focusedRow === stored.rowIndex) {
+      row.currentIndex = clamp(stored.columnIndex, 0, Math.max(0, row.gameCount - 1));
+    }
+  }
+
+  get rows(): readonly GameGenre[] {
+    return this._rows;
+  }
+
+  get focusedRow(): number {
+    return this._focusedRow;
+  }
+
+  /** The game of the focused row that has the focus; none when no row has games. */
+  get focusedGame(): Game | undefined {
+    return this._rows[this._focusedRow]?.currentGame;
+  }
+
+  /**
+   * New rows (the catalogue or the library changed): each row keeps its current game by title. Called
+   * while drawing, so it does not announce itself.
+   */
+  setRows(rows: readonly GameGenre[]): void {
+    if (rows === this._rows) return;
+    const previous = new Map(this._rows.map((row) => [row.title, row]));
+    const focusedTitle = this._rows[this._focusedRow]?.title;
+    for (const row of rows) {
+      const old = previous.get(row.title);
+      if (old !== undefined && row.gameCount > 0) row.currentIndex = clamp(old.currentIndex, 0, row.gameCount - 1);
+    }
+    this._rows = rows;
+    const sameRow = rows.findIndex((row) => row.title === focusedTitle);
+    this._focusedRow = this._restingRow(sameRow >= 0 ? sameRow : this._focusedRow);
+  }
+
+  handleKey(result: KeyResult): void {
+    if (this._disposed || this._deps.currentScope() !== NodeScope.allTitles || this._deps.popupShowing()) return;
+    const row = this._rows[this._focusedRow];
+    switch (result) {
+      case KeyResult.up: {
+        const target = this._rowWithGames(this._focusedRow - 1, -1);
+        if (target === undefined) this._deps.changeFocus(FocusNodeDecision.changeFocus(NodeScope.navbar, 0));
+        else this.selectRow(target);
+        return;
+      }
+      case KeyResult.down: {
+        const target = this._rowWithGames(this._focusedRow + 1, 1);
+        if (target !== undefined) this.selectRow(target);
+        return;
+      }
+      case KeyResult.left:
+        if (row !== undefined && row.setPrevious()) this._moved();
+        else this._deps.changeFocus(FocusNodeDecision.changeFocus(NodeScope.sidebar, 0));
+        return;
+      case KeyResult.right:
+        if (row !== undefined && row.setNext()) this._moved();
+        return;
+      case KeyResult.a: {
+        const game = row?.currentGame;
+        if (game !== undefined) this._deps.openGame(game);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** The vertical carousel settled on `index` (a key or a drag). */
+  selectRow(index: number): void {
+    if (index === this._focusedRow || this._rows[index] === undefined) return;
+    this._focusedRow = index;
+    this._changed();
+    this._publish();
+  }
+
+  /** A row's carousel settled on `index` (a drag). */
+  settleColumn(rowIndex: number, index: number): void {
+    const row = this._rows[rowIndex];
+    if (row === undefined || index < 0 || index >= row.gameCount || row.currentIndex === index) return;
+    row.currentIndex = index;
+    this._changed();
+    if (rowIndex === this._focusedRow) this._publish();
+  }
+
+  /** The focused card was drawn: after the first moments on the screen, its focus plays a sound. */
+  focusedCardShown(): void {
+    if (this._disposed || this._deps.now() - this.timeLanded <= quietAfterLandingMs) return;
+    this._later(focusSoundDelayMs, () => this._deps.playFocusSound());
+  }
+
+  /** Runs once after the first build: publishes the first game when nothing was focused in this run. */
+  postBuild(): void {
+    if (this._postBuildRan) return;
+    this._postBuildRan = true;
+    this._later(firstPublishDelayMs, () => {
+      if (this._deps.stored().game.id !== '') return;
+      this._later(firstPublishDelayMs, () => this._publish());
+    });
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
+
+  private _moved(): void {
+    this._changed();
+    this._publish();
+  }
+
+  private _publish(): void {
+    if (this._disposed) return;
+    const row = this._rows[this._focusedRow];
+    const game = row?.currentGame;
+    if (row === undefined || game === undefined) return;
+    this._deps.publish({ rowIndex: this._focusedRow, columnIndex: row.currentIndex, game });
+  }
+
+  private _changed(): void {
+    this.changes.set(this.changes.value + 1);
+  }
+
+  /** The first row from `start` in direction `step` that has games. */
+  private _rowWithGames(start: number, step: 1 | -1): number | undefined {
+    for (let i = start; i >= 0 && i < this._rows.length; i += step) {
+      if ((this._rows[i]?.gameCount ?? 0) > 0) return i;
+    }
+    return undefined;
+  }
+
+  /** `wanted` when it has games, else the nearest row below it with games, else above, else `wanted`. */
+  private _restingRow(wanted: number): number {
+    const start = clamp(wanted, 0, Math.max(0, this._rows.length - 1));
+    return this._rowWithGames(start, 1) ?? this._rowWithGames(start, -1) ?? start;
+  }
+
+  private _later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this._disposed) run();
+    }, ms);
+    this._timers.add(timer);
+  }
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
+import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
+
+const TILES = Array.from({ length: 9 }, (_, i) => `Tile ${i + 1}`);
+
+/**
+ * A 3 x 3 grid of focusable buttons in the three-wide genres scope, for trying the controller path
+ * end to end: directions move the focus, A presses the focused tile.
+ */
+export function FocusGridDemo() {
+  const gamepad = useTRGamepad();
+  const [keys] = useState(() => TILES.map((label) => new UniqueFocusKey(label)));
+  const [activated, setActivated] = useState<string | null>(null);
+
+  // The keys are made per visit, so the visit takes them out of the scope again.
+  useEffect(
+    () => () => {
+      for (const key of keys) gamepad.removeFocusNode(key, NodeScope.genres);
+    },
+    [gamepad, keys],
+  );
+
+  return (
+    <main style={{ padding: 24, color: 'white' }}>
+      <h1>Focus grid</h1>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 160px)', gap: 16 }}>
+        {TILES.map((label, i) => (
+          <GamepadFocusableWidget key={label} nodeScope={NodeScope.genres} nodeKey={keys[i]!} autoFocus={i === 0}>
+            <button
+              type="button"
+              onClick={() => setActivated(label)}
+              style={{ width: '100%', height: 80, borderRadius: 8, border: 'none', background: '#1F1F1F', color: 'white' }}
+            >
+              {label}
+            </button>
+          </GamepadFocusableWidget>
+        ))}
+      </div>
+      <p role="status">{activated === null ? 'Nothing activated' : `Activated: ${activated}`}</p>
+    </main>
+  );
+}

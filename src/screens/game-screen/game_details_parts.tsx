@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { AppIcons } from '../../core/constants/app_icons';
+import { assetUrl } from '../../core/constants/asset_url';
+import { useRatio } from '../../core/extensions/ratio';
+import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import type { Game, GamePlatform } from '../../models/game';
+import { RegularText } from '../../widgets/shared/regular_text';
+import { SvgPicture } from '../../widgets/shared/svg_icon';
+import { TitleText } from '../../widgets/shared/title_text';
+import { TRButton } from '../../widgets/shared/tr_button';
+import { collapsedDescription, formatReleaseDate, formatReviewCount, starKinds, tagLabel } from './game_text';
+
+const ratingGold = '#FFC107';
+
+/** Five stars in gold: whole, half and outline. */
+export function StarsRating({ stars }: { stars: number }) {
+  const ratio = useRatio();
+  const size = 16 * ratio;
+  return (
+    <span role="img" aria-label={`${Math.min(5, Math.max(0, Number.isFinite(stars) ? stars : 0))} of 5 stars`} style={{ display: 'inline-flex' }}>
+      {starKinds(stars).map((kind, i) =>
+        kind === 'full' ? (
+          <AppIcons.fullStar key={i} size={size} color={ratingGold} label="full star" />
+        ) : kind === 'half' ? (
+          <AppIcons.halfStar key={i} size={size} color={ratingGold} label="half star" />
+        ) : (
+          <AppIcons.starOutline key={i} size={size} color={ratingGold} label="empty star" />
+        ),
+      )}
+    </span>
+  );
+}
+
+/** White platform logos, wrapping; the native platform shows the Android logo. */
+export function PlatformIcons({ platforms }: { platforms: readonly GamePlatform[] }) {
+  const ratio = useRatio();
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {platforms.map((platform, i) => (
+        <SvgPicture
+          key={i}
+          src={assetUrl(platform.platformSpecific.path)}
+          width={20 * ratio}
+          height={20 * ratio}
+          color="#FFFFFF"
+          label={platform.jsonName}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A filled bookmark while the game is in the library, an outline otherwise. */
+export function LibraryBookmark({ inLibrary, color, size }: { inLibrary: boolean; color: string; size: number }) {
+  return <AppIcons.bookmark filled={inLibrary} color={color} size={size} />;
+}
+
+/** The tag chips in a strip that scrolls sideways and fades out at both ends. */
+export function GameTags({ tags }: { tags: readonly string[] }) {
+  const ratio = useRatio();
+  const fade = 'linear-gradient(to right, transparent 0, #000 8px, #000 calc(100% - 8px), transparent 100%)';
+  return (
+    <div
+      aria-label="Tags"
+      style={{ height: 20 * ratio, display: 'flex', gap: 6, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade, padding: '0 8px' }}
+    >
+      {tags.map((tag, i) => (
+        <span key={i} style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${8 * ratio}px`, borderRadius: 999, background: AppColors.accent }}>
+          <RegularText.xs text={tagLabel(tag)} ratio={ratio} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function GameDescription({ description }: { description: string }) {
+  const ratio = useRatio();
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <section aria-label="Game Description" style={{ display: 'flex', flexDirection: 'column', gap: 8 * ratio, alignItems: 'flex-start' }}>
+      <TitleText.h4 text="Game Description" ratio={ratio} />
+      <RegularText.md text={expanded ? description : collapsedDescription(description)} ratio={ratio} color={AppColorsContent.contentLight} />
+      <TRButton.mdStroke label={expanded ? 'Show Less' : 'Show More'} onPressed={() => setExpanded((open) => !open)} />
+    </section>
+  );
+}
+
+function Field({ label, children }: { label: string; children: React.ReactNode }) {
+  const ratio = useRatio();
+  return (
+    <div style={{ marginBottom: 10 * ratio }}>
+      <RegularText.sm text={label} color={AppColorsContent.contentMuted} ratio={ratio} />
+      {children}
+    </div>
+  );
+}
+
+export function OtherInformation({ game }: { game: Game }) {
+  const ratio = useRatio();
+  const value = (text: string) => <RegularText.md text={text} ratio={ratio} />;
+  return (
+    <section aria-label="Other Information" style={{ display: 'flex', flexDirection: 'column', gap: 8 * ratio }}>
+      <TitleText.h4 text="Other Information" ratio={ratio} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 * ratio }}>
+        <StarsRating stars={game.rating.stars} />
+        <RegularText.md text={`${formatReviewCount(game.reviews)} Reviews`} ratio={ratio} />
+      </div>
+      <div style={{ display: 'flex', gap: 16 * ratio }}>
+        <div style={{ flex: 1 }}>
+          <Field label="Release Date">{value(formatReleaseDate(game.releaseDate))}</Field>
+          <Field label="Developer">{value(game.developer)}</Field>
+          <Field label="Publisher">{value(game.publisher)}</Field>
+        </div>
+        <div style={{ flex: 1 }}>
+          <Field label="Age Rating">{value(game.ageRating)}</Field>
+          <Field label="Platforms">
+            <PlatformIcons platforms={game.platforms} />
+          </Field>
+          {game.metascore !== 0 && (
+            <Field label="Metascore">
+              <span
+                aria-label="Metascore value"
+                style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 32 * ratio, height: 32 * ratio, border: `2px solid ${AppColors.accent}`, boxSizing: 'border-box' }}
+              >
+                <RegularText.md text={String(game.metascore)} ratio={ratio} semiBold />
+              </span>
+            </Field>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}

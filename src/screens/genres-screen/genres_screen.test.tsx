@@ -1,0 +1,124 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../core/constants/app_routes';
+import { BroadcastStream } from '../../core/helpers/broadcast_stream';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
+import { Game, GameGenres } from '../../models/game';
+import { InstalledPackages } from '../../state/installed_packages_provider';
+import { TRGamepad } from '../../state/tr_gamepad';
+import { TRGamepadContext } from '../../state/tr_gamepad_provider';
+import { RouteExtraWithPreviousRoute } from '../game-screen/route_extra_with_previous_route';
+import { FilteredByGenreScreenRouteExtra } from './filtered_by_genre_screen_route_extra';
+import { genreButtonText, genresWithGames } from './genres_screen';
+import { GridViewGameLibrary } from './grid_view_game_library';
+
+const h = vi.hoisted(() => ({
+  keyResults: null as unknown as BroadcastStream<unknown>,
+  installed: null as unknown as InstalledPackages,
+  changeRoute: vi.fn(async (..._args: unknown[]) => {}),
+}));
+
+vi.mock('../../core/constants/globals', () => ({
+  lazy: <T,>(make: () => T) => {
+    let v: T | undefined;
+    return () => (v ??= make());
+  },
+  wendrelController: () => ({ keyResults: h.keyResults }),
+}));
+vi.mock('../../state/installed_packages_provider', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  installedPackagesProvider: () => h.installed,
+}));
+vi.mock('../../config/routes/app_routing', () => ({ changeRoute: h.changeRoute }));
+
+const game = (id: string, ...genres: GameGenres[]) => new Game({ id, name: `Game ${id}`, genres });
+const a = game('a', GameGenres.racing, GameGenres.action);
+const b = game('b', GameGenres.action);
+const c = game('c', GameGenres.empty, GameGenres.empty);
+
+describe('genres', () => {
+  it('lists the genres that have games, in genre order, with counts', () => {
+    const entries = genresWithGames([a, b, c]);
+    expect(entries.map(genreButtonText)).toEqual(['ACTION (2)', 'RACING (1)', ' (1)']);
+    expect(entries[0]!.games).toEqual([a, b]);
+  });
+
+  it('has no button for the unnamed genre unless a game carries it', () => {
+    expect(genresWithGames([a, b]).map((e) => e.genre)).toEqual([GameGenres.action, GameGenres.racing]);
+  });
+});
+
+describe('FilteredByGenreScreenRouteExtra.fromObject', () => {
+  const kept = new FilteredByGenreScreenRouteExtra({ games: [a], genre: GameGenres.racing });
+  it.each([
+    ['its own type unchanged', kept, kept.games, GameGenres.racing],
+    ['a list of games, with the first genre of the first game', [b, a], [b, a], GameGenres.action],
+    ['an empty list', [], [], GameGenres.boardGames],
+    ['nothing', undefined, [], GameGenres.boardGames],
+    ['anything else', { games: [a] }, [], GameGenres.boardGames],
+    ['a list of other things', ['a'], [], GameGenres.boardGames],
+  ])('takes %s', (_, extra, games, genre) => {
+    const result = FilteredByGenreScreenRouteExtra.fromObject(extra);
+    expect(result.games).toEqual(games);
+    expect(result.genre).toBe(genre);
+    if (extra === kept) expect(result).toBe(kept);
+  });
+});
+
+async function settle(ms = 20) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+describe('GridViewGameLibrary', () => {
+  let gamepad: TRGamepad;
+  beforeEach(() => {
+    h.keyResults = new BroadcastStream();
+    h.installed = new InstalledPackages(async () => []);
+    h.changeRoute.mockClear();
+    gamepad = new TRGamepad({ keyResults: h.keyResults as never, routes: { isAllTitles: () => false, isBookmarks: () => true, isFiltered: () => false, isGenres: () => false, isSettings: () => false } });
+  });
+
+  const show = (extra?: FilteredByGenreScreenRouteExtra) =>
+    render(
+      <TRGamepadContext.Provider value={gamepad}>
+        <GridViewGameLibrary games={[a, b, c]} route={extra ? AppRoutes.filteredGenreScreen : AppRoutes.bookmarks} extra={extra} />
+      </TRGamepadContext.Provider>,
+    );
+
+  async function press(key: KeyResult) {
+    await act(async () => {
+      h.keyResults.add(key);
+      await Promise.resolve();
+    });
+    await settle();
+  }
+
+  it.each([
+    ['the library grid', undefined, 3],
+    ['the genre grid', new FilteredByGenreScreenRouteExtra({ games: [a, b, c], genre: GameGenres.action }), 2],
+  ])('%s: left at the start goes to sidebar entry %i, B to the genres', async (_, extra, sidebarIndex) => {
+    const sidebar = [0, 1, 2, 3].map((i) => new UniqueFocusKey(`sidebar ${i}`));
+    for (const key of sidebar) gamepad.addFocusNode(key, NodeScope.sidebar);
+    show(extra);
+    await settle();
+    expect(gamepad.state.newNodeScope).toBe(NodeScope.gameGridView);
+    await press(KeyResult.b);
+    expect(h.changeRoute).toHaveBeenCalledWith(AppRoutes.genresScreen, undefined, true);
+    await press(KeyResult.left);
+    expect(gamepad.state.newNodeScope).toBe(NodeScope.sidebar);
+    expect(gamepad.state.focusedNode).toBe(sidebar[sidebarIndex]);
+  });
+
+  it('opens a game with the grid route and its extra', async () => {
+    const extra = new FilteredByGenreScreenRouteExtra({ games: [a, b, c], genre: GameGenres.action });
+    show(extra);
+    await settle();
+    screen.getByRole('button', { name: 'Game b' }).click();
+    const [route, opened] = h.changeRoute.mock.calls[0]!;
+    expect(route).toBe(AppRoutes.gameScreen);
+    expect((opened as RouteExtraWithPreviousRoute).equals(new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.filteredGenreScreen, game: b, prevRouteExtra: extra }))).toBe(true);
+  });
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changeRoute } from '../../config/routes/app_routing';
+import { activeRoute, AppRoutes } from '../../core/constants/app_routes';
+import { Game } from '../../models/game/game';
+import { UserAccount } from '../../models/account/user_account';
+import { NodeScope } from '../../models/controller_focus_nodes';
+import { accountNotifier } from '../../state/account_notifier';
+import { ActiveGameData, focusedGameProvider } from '../../state/focused_game_provider';
+import { TRGamepad } from '../../state/tr_gamepad';
+import { TRGamepadContext } from '../../state/tr_gamepad_provider';
+import { fakeKeyResults } from '../../widgets/layout/test_globals';
+import { AccountImage } from './account_image';
+import { AppLayout, backgroundFadeMs } from './app_layout';
+import { AppSideBar } from './app_side_bar';
+
+vi.mock('../../core/constants/globals', async () => (await import('../../widgets/layout/test_globals')).fakeGlobals);
+vi.mock('../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
+
+const noRoutes = { isAllTitles: () => false, isBookmarks: () => false, isFiltered: () => false, isGenres: () => false, isSettings: () => false };
+let gamepad: TRGamepad;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  gamepad = new TRGamepad({ keyResults: fakeKeyResults, routes: noRoutes });
+  vi.mocked(changeRoute).mockClear();
+});
+afterEach(() => {
+  gamepad.dispose();
+  vi.useRealTimers();
+  accountNotifier.updateAccount(UserAccount.empty);
+  focusedGameProvider().set(ActiveGameData.initial);
+  activeRoute.set(null);
+});
+
+const withGamepad = (ui: React.ReactNode) => render(<TRGamepadContext.Provider value={gamepad}>{ui}</TRGamepadContext.Provider>);
+
+describe('AccountImage', () => {
+  it.each([
+    ['mara', 'M'],
+    ['', ''],
+  ])('shows the initial of %j as %j when there is no picture', (username, initial) => {
+    accountNotifier.updateAccount(new UserAccount({ username }));
+    render(<AccountImage size={40} />);
+    const circle = screen.getByTestId('account-image');
+    expect(circle).toHaveTextContent(initial === '' ? /^$/ : initial);
+    expect(circle.querySelector('img')).toBeNull();
+  });
+
+  it('shows the picture, and the initial again when the picture does not load', () => {
+    accountNotifier.updateAccount(new UserAccount({ username: 'mara', profilePicture: 'https://example.com/me.png' }));
+    render(<AccountImage size={40} />);
+    const picture = screen.getByTestId('account-image').querySelector('img')!;
+    expect(picture).toHaveAttribute('src', 'https://example.com/me.png');
+    fireEvent.error(picture);
+    expect(screen.getByTestId('account-image')).toHaveTextContent('M');
+  });
+});
+
+describe('AppSideBar', () => {
+  it('registers its four entries in order and lights the active route', () => {
+    activeRoute.set(AppRoutes.genresScreen);
+    withGamepad(<AppSideBar />);
+    expect(gamepad.forFocusNode(NodeScope.sidebar).nodes).toHaveLength(4);
+    const lit = screen.getAllByRole('button').map((b) => b.querySelector('[data-active]')?.getAttribute('data-active') ?? null);
+    expect(lit).toEqual(['false', 'true', 'false', null]);
+  });
+
+  it.each([
+    ['allTitles', AppRoutes.allTitles],
+    ['genresScreen', AppRoutes.genresScreen],
+    ['bookmarks', AppRoutes.bookmarks],
+    ['account', AppRoutes.accountDetails],
+  ])('pressing %s changes the route', (name, route) => {
+    withGamepad(<AppSideBar />);
+    act(() => screen.getByRole('button', { name }).click());
+    expect(changeRoute).toHaveBeenCalledExactlyOnceWith(route);
+  });
+
+  it('a press restarts the icon animation', () => {
+    withGamepad(<AppSideBar />);
+    const button = screen.getByRole('button', { name: 'bookmarks' });
+    const icon = () => button.querySelector<HTMLElement>('[data-active]')!;
+    expect(icon().style.animation).toBe('none');
+    const before = icon();
+    act(() => button.click());
+    expect(icon().style.animation).toContain('200ms');
+    expect(icon()).not.toBe(before);
+  });
+
+  it('keeps its entries through the development double mount', () => {
+    render(
+      <StrictMode>
+        <TRGamepadContext.Provider value={gamepad}>
+          <AppSideBar />
+        </TRGamepadContext.Provider>
+      </StrictMode>,
+    );
+    act(() => vi.advanceTimersByTime(50));
+    expect(gamepad.forFocusNode(NodeScope.sidebar).nodes).toHaveLength(4);
+  });
+
+  it('takes its entries out of the sidebar scope 10 ms after it goes away', () => {
+    const view = withGamepad(<AppSideBar />);
+    view.unmount();
+    act(() => vi.advanceTimersByTime(9));
+    expect(gamepad.forFocusNode(NodeScope.sidebar).nodes).toHaveLength(4);
+    act(() => vi.advanceTimersByTime(2));
+    expect(gamepad.forFocusNode(NodeScope.sidebar).nodes).toHaveLength(0);
+  });
+});
+
+describe('AppLayout', () => {
+  const focus = (row: number, column: number, bannerUrl: string) =>
+    act(() => focusedGameProvider().set(new ActiveGameData(row, column, Game.empty.copyWith({ id: `${row}-${column}`, bannerUrl }))));
+
+  function mount() {
+    const router = createMemoryRouter(
+      [{ element: <AppLayout />, children: [{ path: '/all-titles', element: <p>routed screen</p> }] }],
+      { initialEntries: ['/all-titles'] },
+    );
+    return withGamepad(<RouterProvider router={router} />);
+  }
+
+  const layers = () => [...screen.getByTestId('layout-background').querySelectorAll<HTMLElement>('[data-background]')];
+
+  it('shows the routed screen beside the sidebar, over an empty background without a banner', () => {
+    mount();
+    expect(screen.getByText('routed screen')).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: 'sections' })).toBeInTheDocument();
+    expect(screen.getByTestId('layout-background').querySelector('img')).toBeNull();
+  });
+
+  it('blurs and darkens the focused banner and cross-fades to the next one over 500 ms', () => {
+    mount();
+    focus(0, 1, 'https://example.com/a.jpg');
+    focus(0, 2, 'https://example.com/b.jpg');
+    expect(layers().map((l) => [l.dataset.background, l.dataset.leaving])).toEqual([
+      ['0:0', 'true'],
+      ['0:1', 'true'],
+      ['0:2', 'false'],
+    ]);
+    const banner = layers()[2]!.querySelector('img')!;
+    expect(banner).toHaveAttribute('src', 'https://example.com/b.jpg');
+    expect(banner.style.filter).toBe('blur(10px)');
+    act(() => vi.advanceTimersByTime(backgroundFadeMs));
+    expect(layers().map((l) => l.dataset.background)).toEqual(['0:2']);
+  });
+
+  it('fades out to an empty background when the focused game has no banner', () => {
+    mount();
+    focus(1, 0, 'https://example.com/a.jpg');
+    focus(1, 1, '');
+    act(() => vi.advanceTimersByTime(backgroundFadeMs));
+    expect(layers()).toHaveLength(1);
+    expect(screen.getByTestId('layout-background').querySelector('img')).toBeNull();
+  });
+});

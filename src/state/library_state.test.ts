@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { gameJson } from '../curator/game_fixture';
+import { Game } from '../models/game/game';
+import { ActiveGameData, focusedGameProvider } from './focused_game_provider';
+import { GameApi } from './game_api_provider';
+import { GameLibrary, type LibraryStore } from './game_library_provider';
+import { InstalledPackages } from './installed_packages_provider';
+
+const game = (id: string, overrides: Record<string, unknown> = {}) => Game.fromJson(gameJson(id, overrides));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** An in-memory database that lists by id, as the real one does. */
+function memoryStore(initial: Game[] = []): LibraryStore & { ids: () => string[] } {
+  const records = new Map(initial.map((g) => [g.id, g]));
+  return {
+    addGame: async (g) => (records.set(g.id, g), true),
+    removeGame: async (g) => records.delete(g.id) || true,
+    listGames: async () => [...records.keys()].sort().map((id) => records.get(id)!),
+    ids: () => [...records.keys()].sort(),
+  };
+}
+
+describe('GameApi', () => {
+  it('holds the fetched games in backend order', async () => {
+    const api = new GameApi(async () => [game('b'), game('a')]);
+    expect(api.value).toEqual([]);
+    await settle();
+    expect(api.value.map((g) => g.id)).toEqual(['b', 'a']);
+  });
+
+  it('stays empty when the fetch fails', async () => {
+    const api = new GameApi(async () => {
+      throw new TypeError('"results" is not a list');
+    });
+    await settle();
+    expect(api.value).toEqual([]);
+  });
+});
+
+describe('GameLibrary', () => {
+  it('loads the stored games, appends in toggle order and mirrors each change', async () => {
+    const store = memoryStore([game('m')]);
+    const library = new GameLibrary(store);
+    await settle();
+    for (const id of ['c', 'a', 'b']) library.toggleGame(game(id));
+    expect(library.value.map((g) => g.id)).toEqual(['m', 'c', 'a', 'b']);
+    await settle();
+    expect(store.ids()).toEqual(['a', 'b', 'c', 'm']);
+  });
+
+  it('returns to its former content when a game is toggled twice', async () => {
+    const store = memoryStore([game('m')]);
+    const library = new GameLibrary(store);
+    await settle();
+    const before = library.value;
+    library.toggleGame(game('x'));
+    library.toggleGame(game('x'));
+    await settle();
+    expect(library.value).not.toBe(before);
+    expect(library.value).toEqual(before);
+    expect(store.ids()).toEqual(['m']);
+  });
+
+  it('removes the stored entry by id when the catalogue copy differs', async () => {
+    const store = memoryStore([game('m', { description: 'old' })]);
+    const library = new GameLibrary(store);
+    await settle();
+    library.toggleGame(game('m', { description: 'new' }));
+    await settle();
+    expect(library.value).toEqual([]);
+    expect(store.ids()).toEqual([]);
+  });
+});
+
+describe('InstalledPackages', () => {
+  it('drops missing names and matches identifiers exactly', async () => {
+    const packages = new InstalledPackages(async () => ['com.a', null, 'com.b']);
+    await settle();
+    expect(packages.value).toEqual(['com.a', 'com.b']);
+    expect([packages.isInstalled('com.a'), packages.isInstalled('com.A'), packages.isInstalled(null), packages.isInstalled(undefined)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('stays empty when the query fails', async () => {
+    const packages = new InstalledPackages(async () => {
+      throw new Error('no service');
+    });
+    await settle();
+    expect(packages.value).toEqual([]);
+  });
+});
+
+describe('focusedGameProvider', () => {
+  it('starts on row 0, column 0 with the empty game and notifies only on a change', () => {
+    const focused = focusedGameProvider();
+    expect(focused).toBe(focusedGameProvider());
+    expect(focused.value.equals(new ActiveGameData(0, 0, Game.empty))).toBe(true);
+    let heard = 0;
+    const stop = focused.listen(() => heard++);
+    focused.set(new ActiveGameData(0, 0, Game.empty));
+    focused.set(focused.value.copyWith({ rowIndex: 2, game: game('a') }));
+    focused.set(new ActiveGameData(2, 0, game('a')));
+    stop();
+    expect(heard).toBe(1);
+  });
+});

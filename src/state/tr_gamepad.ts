@@ -1,0 +1,225 @@
+import { useSyncExternalStore } from 'react';
+import { RoutesHelper } from '../core/constants/app_routes';
+import type { Subscription } from '../core/helpers/broadcast_stream';
+import { ValueNotifier } from '../core/helpers/value_notifier';
+import { KeyResult } from '../core/game_api/game_controller/key_result';
+import {
+  FocusNodeContainer,
+  NodeScope,
+  UniqueFocusKey,
+  type FocusKey,
+  type FocusNodeDecision,
+  type FocusNodeSet,
+  type RouteTests,
+} from '../models/controller_focus_nodes';
+
+/** Which scope is active, which node has the focus, the nodes of every scope, and whether screens navigate. */
+export class TRGamepadState {
+  readonly focusedNode: FocusKey;
+  readonly newNodeScope: NodeScope;
+  readonly focusNodes: FocusNodeContainer;
+  readonly enabled: boolean;
+
+  constructor(fields: {
+    focusedNode: FocusKey;
+    newNodeScope: NodeScope;
+    focusNodes?: FocusNodeContainer;
+    enabled: boolean;
+    routes?: RouteTests;
+  }) {
+    this.focusedNode = fields.focusedNode;
+    this.newNodeScope = fields.newNodeScope;
+    this.focusNodes = fields.focusNodes ?? FocusNodeContainer.empty(fields.routes ?? RoutesHelper);
+    this.enabled = fields.enabled;
+  }
+
+  copyWith(changes: {
+    focusedNode?: FocusKey;
+    newNodeScope?: NodeScope;
+    focusNodes?: FocusNodeContainer;
+    enabled?: boolean;
+  }): TRGamepadState {
+    return new TRGamepadState({
+      focusedNode: changes.focusedNode ?? this.focusedNode,
+      newNodeScope: changes.newNodeScope ?? this.newNodeScope,
+      focusNodes: changes.focusNodes ?? this.focusNodes,
+      enabled: changes.enabled ?? this.enabled,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof TRGamepadState &&
+      other.focusedNode.equals(this.focusedNode) &&
+      other.newNodeScope === this.newNodeScope &&
+      other.focusNodes.equals(this.focusNodes) &&
+      other.enabled === this.enabled
+    );
+  }
+
+  toString(): string {
+    return (
+      `TRGamepadState(focusedNode: ${this.focusedNode.toString()}, newNodeScope: ${this.newNodeScope.toString()}, ` +
+      `focusNodes: ${this.focusNodes.toString()}, enabled: ${this.enabled})`
+    );
+  }
+}
+
+/** A drawn focusable control that the A button can press. */
+export interface FocusableControl {
+  handlePress(): void;
+}
+
+export interface KeyResultSource {
+  listen(onData: (result: KeyResult) => void): Subscription;
+}
+
+export interface TRGamepadOptions {
+  /** The navigation results to follow (the controller's, wired by `tRGamepadProvider`). */
+  keyResults: KeyResultSource;
+  /** The route tests of the navbar and sidebar rules; the router's by default. */
+  routes?: RouteTests;
+}
+
+/** Removal waits this long so that a screen being replaced keeps its nodes until the next one registers. */
+const REMOVAL_DELAY_MS = 10;
+
+/** The app-wide controller navigation state: applies each scope's direction rules and presses on A. */
+export class TRGamepad {
+  private readonly _state: ValueNotifier<TRGamepadState>;
+  private readonly _controls = new Map<unknown, FocusableControl[]>();
+  private readonly _pendingRemovals = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _subscription: Subscription;
+
+  constructor({ keyResults, routes = RoutesHelper }: TRGamepadOptions) {
+    this._state = new ValueNotifier(
+      new TRGamepadState({ focusedNode: new UniqueFocusKey('unfocused'), newNodeScope: NodeScope.allTitles, enabled: true, routes }),
+    );
+    this._subscription = keyResults.listen((result) => this.onKeyResult(result));
+  }
+
+  get state(): TRGamepadState {
+    return this._state.value;
+  }
+
+  /** Calls `listener` with every newly published state; returns the removal. */
+  listen(listener: (state: TRGamepadState) => void): () => void {
+    return this._state.listen(listener);
+  }
+
+  get isEnabled(): boolean {
+    return this._state.value.enabled;
+  }
+
+  /** Navigation for one key result; `enabled` is for the screens' own listeners, not for this. */
+  onKeyResult(result: KeyResult): void {
+    const state = this._state.value;
+    switch (result) {
+      case KeyResult.up:
+        return this.changeStateWithDecision(this.forFocusNode(state.newNodeScope).up(state.focusedNode));
+      case KeyResult.down:
+        return this.changeStateWithDecision(this.forFocusNode(state.newNodeScope).down(state.focusedNode));
+      case KeyResult.left:
+        return this.changeStateWithDecision(this.forFocusNode(state.newNodeScope).left(state.focusedNode));
+      case KeyResult.right:
+        return this.changeStateWithDecision(this.forFocusNode(state.newNodeScope).right(state.focusedNode));
+      case KeyResult.a:
+        this.controlFor(state.focusedNode)?.handlePress();
+        return;
+      default:
+        return;
+    }
+  }
+
+  forFocusNode(scope: NodeScope): FocusNodeSet {
+    return this._state.value.focusNodes.forScope(scope);
+  }
+
+  /** Appends `key` to `scope`; a key already there keeps its position. */
+  addFocusNode(key: FocusKey, scope: NodeScope): void {
+    const state = this._state.value;
+    state.focusNodes.forScope(scope).add(key);
+    this._publish(state.copyWith({ focusNodes: state.focusNodes.copyWith() }));
+  }
+
+  /** Removes `key` from `scope` shortly after, from the state as it is then. */
+  removeFocusNode(key: FocusKey, scope: NodeScope): void {
+    const timer = setTimeout(() => {
+      this._pendingRemovals.delete(timer);
+      const state = this._state.value;
+      state.focusNodes.forScope(scope).remove(key);
+      this._publish(state.copyWith({ focusNodes: state.focusNodes.copyWith() }));
+    }, REMOVAL_DELAY_MS);
+    this._pendingRemovals.add(timer);
+  }
+
+  setFocusedNode(key: FocusKey, scope: NodeScope): void {
+    this._publish(this._state.value.copyWith({ focusedNode: key, newNodeScope: scope }));
+  }
+
+  changeStateWithDecision(decision: FocusNodeDecision): void {
+    const { nodeScope, node, index } = decision;
+    if (nodeScope === undefined && node === undefined && index === undefined) return;
+    const state = this._state.value;
+    if (nodeScope === undefined || index === undefined) {
+      this._publish(state.copyWith({ focusedNode: node, newNodeScope: nodeScope }));
+      return;
+    }
+    const set = state.focusNodes.forScope(nodeScope);
+    if (set.isEmpty) {
+      // The scope takes over even before its controls exist; they register a frame later.
+      this._publish(state.copyWith({ newNodeScope: nodeScope }));
+      return;
+    }
+    const target = set.at(index, 0);
+    // No node at that index: the focus stays where it is, in its own scope.
+    if (target === undefined) return;
+    this._publish(state.copyWith({ focusedNode: target, newNodeScope: nodeScope }));
+  }
+
+  enable(): void {
+    this._publish(this._state.value.copyWith({ enabled: true }));
+  }
+
+  disable(): void {
+    this._publish(this._state.value.copyWith({ enabled: false }));
+  }
+
+  /**
+   * Makes a drawn control reachable by A under `key`; returns its detachment. With two live controls
+   * under one key, the one attached last is pressed.
+   */
+  attachControl(key: FocusKey, control: FocusableControl): () => void {
+    const list = this._controls.get(key.identity) ?? [];
+    this._controls.set(key.identity, [...list, control]);
+    return () => {
+      const remaining = (this._controls.get(key.identity) ?? []).filter((c) => c !== control);
+      if (remaining.length === 0) this._controls.delete(key.identity);
+      else this._controls.set(key.identity, remaining);
+    };
+  }
+
+  /** The live control under `key`, if one is drawn. */
+  controlFor(key: FocusKey): FocusableControl | undefined {
+    return this._controls.get(key.identity)?.at(-1);
+  }
+
+  dispose(): void {
+    this._subscription.cancel();
+    for (const timer of this._pendingRemovals) clearTimeout(timer);
+    this._pendingRemovals.clear();
+  }
+
+  private _publish(state: TRGamepadState): void {
+    this._state.set(state);
+  }
+}
+
+/** Subscribes a component to `gamepad`'s state. */
+export function useTRGamepadState(gamepad: TRGamepad): TRGamepadState {
+  return useSyncExternalStore(
+    (onChange) => gamepad.listen(() => onChange()),
+    () => gamepad.state,
+    () => gamepad.state,
+  );
+}

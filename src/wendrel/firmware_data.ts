@@ -1,0 +1,116 @@
+import type { JsonObject } from '../core/utils/networking';
+import { CuratorApi } from '../curator/curator_api';
+import { parseIsoDateTime } from '../models/account/iso_date_time';
+import { FirmwareVersion } from './firmware_version';
+
+// Records without a release date sort as the oldest anything can be.
+const noReleaseDate = (): Date => new Date(1900, 0, 1);
+
+function requireText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** One firmware release offered by the backend: the public one, or the one of an extra tag. */
+export class FirmwareData {
+  constructor(
+    readonly version: FirmwareVersion,
+    readonly changelog: string,
+    readonly url: string,
+    readonly build: number,
+    readonly tags: string | null,
+    readonly releasedAt: Date,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Fails on a missing or mistyped required member; `tags` is the tag the record was fetched with. */
+  static fromJson(json: JsonObject, { tags = null }: { tags?: string | null } = {}): FirmwareData {
+    const version = FirmwareVersion.fromString(requireText(json, 'version'));
+    const changelog = requireText(json, 'changelog');
+    const url = requireText(json, 'url');
+    const build = json['build'];
+    if (typeof build !== 'number' || !Number.isInteger(build)) throw new TypeError(`"build" is not an integer: ${JSON.stringify(build)}`);
+    const released = json['released_at'];
+    let releasedAt: Date;
+    if (released === undefined || released === null) releasedAt = noReleaseDate();
+    else if (typeof released === 'string') releasedAt = parseIsoDateTime(released);
+    else throw new TypeError(`"released_at" is not a date-time text: ${JSON.stringify(released)}`);
+    return new FirmwareData(version, changelog, url, build, tags, releasedAt);
+  }
+
+  copyWith(f: Partial<Pick<FirmwareData, 'version' | 'changelog' | 'url' | 'build' | 'tags' | 'releasedAt'>> = {}): FirmwareData {
+    return new FirmwareData(
+      f.version ?? this.version,
+      f.changelog ?? this.changelog,
+      f.url ?? this.url,
+      f.build ?? this.build,
+      f.tags !== undefined ? f.tags : this.tags,
+      f.releasedAt ?? this.releasedAt,
+    );
+  }
+
+  /** Changelog and address do not count; the tag does, so records of different tags stay apart. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FirmwareData &&
+      this.version.equals(other.version) &&
+      this.build === other.build &&
+      this.releasedAt.getTime() === other.releasedAt.getTime() &&
+      this.tags === other.tags
+    );
+  }
+
+  toString(): string {
+    return `FirmwareData(version: ${this.version}, changelog: ${this.changelog}, url: ${this.url}, build: ${this.build}, releasedAt: ${this.releasedAt.toISOString()})`;
+  }
+}
+
+const noTags: readonly string[] = Object.freeze([]);
+
+/** The user's extra firmware tags, each unlocking one more release. */
+export class FirmwareTags {
+  private readonly _tags: readonly string[];
+
+  constructor(tags: readonly string[]) {
+    this._tags = tags;
+  }
+
+  static empty(): FirmwareTags {
+    return new FirmwareTags(noTags);
+  }
+
+  get tags(): readonly string[] {
+    return this._tags;
+  }
+
+  get hasAlphaFirmware(): boolean {
+    return this._tags.includes('alpha');
+  }
+
+  get isNotEmpty(): boolean {
+    return this._tags.length > 0;
+  }
+
+  /** The public release first, then one per tag; all fetched at once, the missing ones left out. */
+  async downloadAll(
+    fetchFirmwareData: (tag: string | null) => Promise<FirmwareData | null> = (tag) => CuratorApi.fetchFirmwareData(tag),
+  ): Promise<FirmwareData[]> {
+    const found = await Promise.all([null, ...this._tags].map((tag) => fetchFirmwareData(tag)));
+    return found.filter((data): data is FirmwareData => data !== null);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FirmwareTags && other._tags === this._tags;
+  }
+
+  toString(): string {
+    return `FirmwareTags(_tags: [${this._tags.join(', ')}])`;
+  }
+}
+
+/** A sorted copy, newest version first. */
+export function newestToOldest(list: readonly FirmwareData[]): FirmwareData[] {
+  return [...list].sort((a, b) => (b.version.isNewer(a.version) ? 1 : a.version.isNewer(b.version) ? -1 : 0));
+}

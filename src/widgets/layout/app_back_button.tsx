@@ -1,0 +1,63 @@
+import type { AppRoutes } from '../../core/constants/app_routes';
+import { assetUrl } from '../../core/constants/asset_url';
+import { AppIcons } from '../../core/constants/app_icons';
+import { soundPlayer } from '../../core/constants/globals';
+import { useRatio } from '../../core/extensions/ratio';
+import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { AppColorsContent } from '../../core/utils/app_colors';
+import { changeRoute } from '../../config/routes/app_routing';
+import { RegularText } from '../shared/regular_text';
+import { SvgPicture } from '../shared/svg_icon';
+import { PressArea } from './press_area';
+
+/** The B-button picture shown beside "back" while a controller is attached. */
+export const backButtonPicture = 'assets/svg/buttons/button-b-lg.svg';
+
+export interface AppBackButtonProps {
+  /** Where pressing goes (as a back navigation) when there is no `onPressed`. */
+  route?: AppRoutes;
+  extra?: unknown;
+  showButton?: boolean;
+  /** Run instead of the route change; the close-page sound follows it. */
+  onPressed?: () => void;
+  disabled?: boolean;
+}
+
+/**
+ * The back control: the B picture (only while a controller is attached), "back" and a return arrow.
+ * It does not listen to B itself; screens map B to the same action.
+ */
+function AppBackButtonBase({ route, extra, showButton = true, onPressed, disabled = false }: AppBackButtonProps) {
+  const ratio = useRatio();
+  const attached = useValueNotifier(controllerStatusNotifier) !== ControllerStatus.none;
+
+  const press = () => {
+    if (disabled) return;
+    if (onPressed === undefined) {
+      if (route !== undefined) void changeRoute(route, extra, true);
+      return;
+    }
+    onPressed();
+    void soundPlayer().playClosePage();
+  };
+
+  return (
+    <PressArea label="back" onPress={press} style={{ display: 'flex', alignItems: 'center', gap: 9 * ratio }}>
+      {attached && showButton && (
+        <SvgPicture src={assetUrl(backButtonPicture)} width={24 * ratio} height={24 * ratio} color={AppColorsContent.primary} label="B" />
+      )}
+      <RegularText.md text="back" color={AppColorsContent.primary} />
+      <AppIcons.roundedReturn size={16 * ratio} color={AppColorsContent.primary} />
+    </PressArea>
+  );
+}
+
+export const AppBackButton = Object.assign(AppBackButtonBase, {
+  /** Goes back to `route` with `extra`. */
+  withRoutes: (props: { route: AppRoutes; extra?: unknown; showButton?: boolean; disabled?: boolean }) => (
+    <AppBackButtonBase {...props} />
+  ),
+  /** Runs `onPressed`, then plays the close-page sound. */
+  withOnPressed: (props: { onPressed: () => void; disabled?: boolean }) => <AppBackButtonBase {...props} showButton />,
+});

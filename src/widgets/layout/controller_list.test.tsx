@@ -1,0 +1,217 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { NodeScope, UniqueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
+import { TRGamepad } from '../../state/tr_gamepad';
+import { TRGamepadContext } from '../../state/tr_gamepad_provider';
+import { ControllerList, splitList, type ControllerListProps } from './controller_list';
+import { installEmblaStubs } from './embla_test_stubs';
+import { fakeKeyResults } from './test_globals';
+
+vi.mock('../../core/constants/globals', async () => (await import('./test_globals')).fakeGlobals);
+
+const noRoutes = { isAllTitles: () => false, isBookmarks: () => false, isFiltered: () => false, isGenres: () => false, isSettings: () => false };
+
+let gamepad: TRGamepad;
+
+beforeAll(installEmblaStubs);
+beforeEach(() => {
+  vi.useFakeTimers();
+  gamepad = new TRGamepad({ keyResults: fakeKeyResults, routes: noRoutes });
+});
+afterEach(() => {
+  gamepad.dispose();
+  vi.useRealTimers();
+});
+
+function cells(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `item ${i}`);
+}
+
+function mount(overrides: Partial<ControllerListProps> & { flat?: string[]; columns?: number } = {}) {
+  const { flat = cells(14), columns = 6, ...rest } = overrides;
+  const callbacks = { onBack: vi.fn(), onUpAtTop: vi.fn(), onLeftAtStart: vi.fn(), onIndexChanged: vi.fn() };
+  const props = (items: string[]): ControllerListProps => ({
+    items: splitList(
+      items.map((text) => <span key={text}>{text}</span>),
+      columns,
+    ),
+    itemExtent: 100,
+    scrollable: false,
+    nodeScope: NodeScope.gameGridView,
+    ...callbacks,
+    ...rest,
+  });
+  const view = render(
+    <TRGamepadContext.Provider value={gamepad}>
+      <ControllerList {...props(flat)} />
+    </TRGamepadContext.Provider>,
+  );
+  const rerender = (items: string[]) =>
+    view.rerender(
+      <TRGamepadContext.Provider value={gamepad}>
+        <ControllerList {...props(items)} />
+      </TRGamepadContext.Provider>,
+    );
+  return { ...callbacks, view, rerender };
+}
+
+async function press(...keys: KeyResult[]) {
+  for (const key of keys) {
+    fakeKeyResults.add(key);
+    await act(async () => {});
+  }
+}
+
+const nodes = (scope = NodeScope.gameGridView): readonly FocusKey[] => gamepad.forFocusNode(scope).nodes;
+
+async function started() {
+  await act(async () => {
+    vi.advanceTimersByTime(10);
+  });
+}
+
+describe('splitList', () => {
+  it.each([
+    [[1, 2, 3, 4, 5, 6, 7], 3, [[1, 2, 3], [4, 5, 6], [7]]],
+    [[1, 2], 1, [[1], [2]]],
+    [[1, 2], 6, [[1, 2]]],
+    [[], 6, []],
+  ])('splits %j into rows of %i', (list, n, rows) => {
+    expect(splitList(list, n)).toEqual(rows);
+  });
+});
+
+describe('ControllerList', () => {
+  it('registers one node per cell in reading order and focuses the first once it starts', async () => {
+    mount();
+    expect(nodes()).toHaveLength(14);
+    await started();
+    expect(gamepad.state.newNodeScope).toBe(NodeScope.gameGridView);
+    expect(gamepad.state.focusedNode).toBe(nodes()[0]);
+    // Each cell's wrapper is its registered node.
+    const focused = screen.getByText('item 0').closest('[data-focus-scope]');
+    expect(focused).toHaveAttribute('data-focused', 'true');
+  });
+
+  it('in a 6-column grid of 14, right from item 5 continues on row 1 and the focus follows', async () => {
+    const { onIndexChanged } = mount();
+    await started();
+    await press(...Array<KeyResult>(6).fill(KeyResult.right));
+    expect(onIndexChanged).toHaveBeenLastCalledWith(1);
+    expect(gamepad.state.focusedNode).toBe(nodes()[6]);
+    // Now in column 0 of row 1: left runs the edge action although the item index is 6.
+    await press(KeyResult.left);
+    expect(gamepad.state.focusedNode).toBe(nodes()[5]);
+  });
+
+  it('hands up on the first row, left in column 0 and B to the screen', async () => {
+    const { onUpAtTop, onLeftAtStart, onBack, onIndexChanged } = mount();
+    await started();
+    await press(KeyResult.up, KeyResult.left, KeyResult.b);
+    expect(onUpAtTop).toHaveBeenCalledOnce();
+    expect(onLeftAtStart).toHaveBeenCalledOnce();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(onIndexChanged).not.toHaveBeenCalled();
+  });
+
+  it('runs left-at-start in column 0 of a later row', async () => {
+    const { onLeftAtStart, onIndexChanged } = mount();
+    await started();
+    await press(KeyResult.down, KeyResult.left);
+    expect(onIndexChanged).toHaveBeenLastCalledWith(1);
+    expect(onLeftAtStart).toHaveBeenCalledOnce();
+  });
+
+  it('ignores keys while another scope is active', async () => {
+    const { onUpAtTop, onLeftAtStart, onBack, onIndexChanged } = mount();
+    await started();
+    gamepad.setFocusedNode(new UniqueFocusKey(), NodeScope.navbar);
+    await press(KeyResult.up, KeyResult.down, KeyResult.left, KeyResult.b);
+    for (const callback of [onUpAtTop, onLeftAtStart, onBack, onIndexChanged]) expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('centres a single row; down does nothing and up goes to the screen', async () => {
+    const { onUpAtTop, onIndexChanged, view } = mount({ flat: cells(3), columns: 3, nodeScope: NodeScope.genres });
+    await started();
+    const list = view.container.querySelector<HTMLElement>('.tr-controller-list')!;
+    expect(list.style.justifyContent).toBe('center');
+    await press(KeyResult.down, KeyResult.up);
+    expect(onIndexChanged).not.toHaveBeenCalled();
+    expect(onUpAtTop).toHaveBeenCalledOnce();
+  });
+
+  it('fills a short last row with empty cells', () => {
+    const { view } = mount({ flat: cells(8), columns: 6 });
+    const lastRow = [...view.container.querySelectorAll('[data-row="1"] [data-cell]')];
+    expect(lastRow).toHaveLength(6);
+    expect(lastRow.map((cell) => cell.textContent)).toEqual(['item 6', 'item 7', '', '', '', '']);
+  });
+
+  it('builds nothing and registers nothing for empty items', async () => {
+    const { view } = mount({ flat: [] });
+    await started();
+    expect(view.container.querySelector('[data-cell]')).toBeNull();
+    expect(nodes()).toHaveLength(0);
+  });
+
+  it('takes its nodes out of the scope 10 ms after it goes away', async () => {
+    const { view } = mount();
+    await started();
+    view.unmount();
+    await act(async () => {
+      vi.advanceTimersByTime(5);
+    });
+    expect(nodes()).toHaveLength(14);
+    await act(async () => {
+      vi.advanceTimersByTime(10);
+    });
+    expect(nodes()).toHaveLength(0);
+  });
+
+  it('keeps its nodes through the development double mount', async () => {
+    render(
+      <StrictMode>
+        <TRGamepadContext.Provider value={gamepad}>
+          <ControllerList items={splitList(cells(4), 2)} itemExtent={50} scrollable nodeScope={NodeScope.genres} onBack={() => {}} onUpAtTop={() => {}} onLeftAtStart={() => {}} />
+        </TRGamepadContext.Provider>
+      </StrictMode>,
+    );
+    await act(async () => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(nodes(NodeScope.genres)).toHaveLength(4);
+    expect(gamepad.state.focusedNode).toBe(nodes(NodeScope.genres)[0]);
+  });
+
+  it('uses the given focus keys', async () => {
+    const keys = [[new UniqueFocusKey('a'), new UniqueFocusKey('b')]];
+    mount({ flat: cells(2), columns: 2, focusKeys: keys, nodeScope: NodeScope.settings });
+    await started();
+    expect(nodes(NodeScope.settings)).toEqual(keys[0]);
+  });
+
+  it('keeps each cell’s key across rebuilds and registers cells that arrive later', async () => {
+    const { rerender } = mount({ flat: cells(4) });
+    await started();
+    const before = [...nodes()];
+    rerender(cells(8));
+    expect(nodes()).toHaveLength(8);
+    expect(nodes().slice(0, 4)).toEqual(before);
+  });
+
+  it('draws only the rows near the current one of a very long grid', async () => {
+    const { view } = mount({ flat: cells(10_000), itemExtent: 225 });
+    await started();
+    expect(nodes()).toHaveLength(10_000);
+    const drawn = () => view.container.querySelectorAll('[data-focus-scope]').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(100);
+    expect(screen.queryByText('item 240')).toBeNull();
+    await press(...Array<KeyResult>(40).fill(KeyResult.down));
+    expect(screen.getByText('item 240')).toBeInTheDocument();
+    expect(screen.queryByText('item 0')).toBeNull();
+    expect(drawn()).toBeLessThan(100);
+  });
+});

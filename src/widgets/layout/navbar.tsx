@@ -1,0 +1,50 @@
+import { AppIcons } from '../../core/constants/app_icons';
+import { AppRoutes } from '../../core/constants/app_routes';
+import { torvaneAuth } from '../../core/constants/globals';
+import { useRatio } from '../../core/extensions/ratio';
+import { AppColorsContent } from '../../core/utils/app_colors';
+import { changeRoute } from '../../config/routes/app_routing';
+import { NodeScope } from '../../models/controller_focus_nodes';
+import { useActiveUser } from '../../state/account_notifier';
+import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { GamepadFocusableWidget } from '../shared/gamepad_focusable_widget';
+import { TitleText } from '../shared/title_text';
+import { useOwnedFocusKeys } from './owned_focus_keys';
+
+/**
+ * The navbar's heading: the given title, else a welcome with the account's user name or the sign-in's
+ * display name, else the app's name.
+ */
+export function navbarTitle(title: string | undefined, username: string | null, displayName: string | null): string {
+  if (title !== undefined) return title;
+  // An empty user name is the placeholder account: the display name, if any, is the better greeting.
+  const name = username !== null && username !== '' ? username : displayName;
+  return name !== null && name !== '' ? `Welcome, ${name}` : 'Torvane';
+}
+
+/** The top bar of the library screens: a heading and the options gear of the `navbar` scope. */
+export function Navbar({ title }: { title?: string }) {
+  const ratio = useRatio();
+  const gamepad = useTRGamepad();
+  const { account } = useActiveUser();
+  const [gearKey] = useOwnedFocusKeys(gamepad, NodeScope.navbar, 1, 'navbar options');
+  const heading = navbarTitle(title, account.username, torvaneAuth().displayName);
+
+  return (
+    <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 16 }}>
+      <TitleText.h3 text={heading} color={AppColorsContent.primary} ratio={1.4 * ratio} maxLines={1} />
+      {gearKey !== undefined && (
+        <GamepadFocusableWidget.navbar nodeKey={gearKey}>
+          <div
+            role="button"
+            aria-label="settings"
+            style={{ display: 'flex', padding: 4, cursor: 'pointer' }}
+            onClick={() => void changeRoute(AppRoutes.settings)}
+          >
+            <AppIcons.gear size={24 * ratio * ratio} color={AppColorsContent.primary} />
+          </div>
+        </GamepadFocusableWidget.navbar>
+      )}
+    </header>
+  );
+}

@@ -1,0 +1,145 @@
+import { capturePointer } from './pointer_capture';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+
+export interface HoldDecoration {
+  border?: string;
+  borderRadius?: number;
+  background?: string;
+}
+
+export interface HoldToActionButtonProps {
+  children: ReactNode;
+  onTap?: () => void;
+  onHoldComplete: () => void;
+  /** Milliseconds the press must last to complete the hold. */
+  holdDuration: number;
+  fillColor: string;
+  decoration?: HoldDecoration;
+  padding?: CSSProperties['padding'];
+  height?: number;
+  /** Accessible name of the control. */
+  label?: string;
+}
+
+const defaultDecoration: Required<Pick<HoldDecoration, 'border' | 'borderRadius'>> = {
+  border: '1px solid rgba(255, 255, 255, 0.3)',
+  borderRadius: 8,
+};
+
+/** A pointer that travels further than this from where it went down is no longer a press. */
+const pressSlop = 18;
+
+/**
+ * A control that completes an action when held: a fill runs left to right over `holdDuration` while
+ * it is pressed; when it is full, `onHoldComplete` runs. Releasing always ends with `onTap`.
+ */
+export function HoldToActionButton({ children, onTap, onHoldComplete, holdDuration, fillColor, decoration, padding, height, label }: HoldToActionButtonProps) {
+  const [held, setHeld] = useState(false);
+  // Each run of the fill gets a new number so its animation starts over from empty.
+  const [fillRun, setFillRun] = useState<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const runs = useRef(0);
+  const callbacks = useRef({ onTap, onHoldComplete });
+  useEffect(() => {
+    callbacks.current = { onTap, onHoldComplete };
+  });
+
+  const stopFill = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setFillRun(null);
+  };
+
+  // New settings while the fill is running start the hold over: the fill goes back to empty.
+  useEffect(() => {
+    if (timer.current !== null) {
+      clearTimeout(timer.current);
+      timer.current = null;
+      setFillRun(null);
+    }
+  }, [holdDuration, fillColor]);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const press = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0 || start.current !== null) return;
+    start.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    capturePointer(event.currentTarget, event.pointerId);
+    setHeld(true);
+    runs.current += 1;
+    setFillRun(runs.current);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setFillRun(null);
+      callbacks.current.onHoldComplete();
+    }, holdDuration);
+  };
+
+  const end = (event: PointerEvent<HTMLDivElement>, released: boolean) => {
+    if (start.current === null || start.current.id !== event.pointerId) return;
+    start.current = null;
+    setHeld(false);
+    stopFill();
+    if (released) callbacks.current.onTap?.();
+  };
+
+  const move = (event: PointerEvent<HTMLDivElement>) => {
+    const origin = start.current;
+    if (origin === null || origin.id !== event.pointerId) return;
+    if (Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > pressSlop) end(event, false);
+  };
+
+  const radius = decoration?.borderRadius ?? defaultDecoration.borderRadius;
+  return (
+    <div
+      role="button"
+      aria-label={label}
+      aria-pressed={held}
+      className="tr-hold-button"
+      onPointerDown={press}
+      onPointerUp={(event) => end(event, true)}
+      onPointerCancel={(event) => end(event, false)}
+      onPointerMove={move}
+      onContextMenu={(event) => event.preventDefault()}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        cursor: 'pointer',
+        touchAction: 'none',
+        height: height === undefined ? undefined : `${height}px`,
+        padding,
+        border: decoration?.border ?? (decoration === undefined ? defaultDecoration.border : undefined),
+        borderRadius: `${radius}px`,
+        background: decoration?.background,
+      }}
+    >
+      {held && fillRun !== null && (
+        <div
+          key={fillRun}
+          data-testid="hold-fill"
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: '100%',
+            background: fillColor,
+            borderRadius: `${radius}px`,
+            animation: `tr-hold-fill ${holdDuration}ms linear forwards`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { fontStack, FontFamilies } from '../../config/theme';
+import { AppColorsContent, cssColor, type ColorLike } from '../../core/utils/app_colors';
+import { BoldAndRegularSizes, maxLinesStyle, type TextAlign } from './text_styles';
+
+export interface RegularTextProps {
+  text: string;
+  size: BoldAndRegularSizes;
+  color: ColorLike;
+  /** Scale of the size step; 1.0 unless given. */
+  ratio?: number;
+  /** 400 unless given. */
+  weight?: number;
+  /** Weight 600. */
+  semiBold?: boolean;
+  maxLines?: number;
+  align?: TextAlign;
+}
+
+function RegularTextBase({ text, size, color, ratio = 1.0, weight = 400, semiBold = false, maxLines, align }: RegularTextProps) {
+  return (
+    <span
+      className="tr-regular-text"
+      style={{
+        display: 'block',
+        margin: 0,
+        fontFamily: fontStack(FontFamilies.outfit),
+        fontSize: `${size.size * ratio}px`,
+        fontWeight: semiBold ? 600 : weight,
+        color: cssColor(color),
+        textAlign: align,
+        ...maxLinesStyle(maxLines),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** Props of the size presets: the size is fixed, the colour defaults to `primary`. */
+export type RegularTextPresetProps = Omit<RegularTextProps, 'size' | 'color'> & { color?: ColorLike };
+
+function preset(size: BoldAndRegularSizes) {
+  const Preset = ({ color = AppColorsContent.primary, ...rest }: RegularTextPresetProps) => (
+    <RegularTextBase size={size} color={color} {...rest} />
+  );
+  Preset.displayName = `RegularText.${size.name}`;
+  return Preset;
+}
+
+/** Body text in "Outfit" at size step × ratio, with a preset per size step. */
+export const RegularText = Object.assign(RegularTextBase, {
+  xs: preset(BoldAndRegularSizes.xs),
+  sm: preset(BoldAndRegularSizes.sm),
+  md: preset(BoldAndRegularSizes.md),
+  lg: preset(BoldAndRegularSizes.lg),
+  xl: preset(BoldAndRegularSizes.xl),
+});

@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../core/constants/app_routes';
+import { SettingsOption } from './settings_option';
+
+const changeRoute = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('../../config/routes/app_routing', () => ({ changeRoute }));
+
+beforeEach(() => changeRoute.mockClear());
+
+describe('SettingsOption', () => {
+  it('calls onTap when given, instead of changing the route', () => {
+    const onTap = vi.fn();
+    render(<SettingsOption title="LED Brightness" icon={<span />} route={AppRoutes.ledBrightness} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: 'LED Brightness' }));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(changeRoute).not.toHaveBeenCalled();
+  });
+
+  it('changes the route without onTap', () => {
+    render(<SettingsOption title="Volume" icon={<span />} route={AppRoutes.volumeSettings} trailing={<span>50%</span>} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Volume' }));
+    expect(changeRoute).toHaveBeenCalledWith(AppRoutes.volumeSettings);
+    expect(screen.getByText('50%')).toBeInTheDocument();
+  });
+
+  it('disabled, is drawn at half opacity and ignores presses', () => {
+    const onTap = vi.fn();
+    render(<SettingsOption title="Calibration" icon={<span />} route={AppRoutes.calibration} onTap={onTap} disabled />);
+    const row = screen.getByRole('button', { name: 'Calibration' });
+    fireEvent.click(row);
+    fireEvent.click(screen.getByText('Calibration'));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(changeRoute).not.toHaveBeenCalled();
+    expect(row).toHaveStyle({ opacity: '0.5' });
+    expect(row).toHaveAttribute('aria-disabled', 'true');
+  });
+});

@@ -1,0 +1,66 @@
+import { fontStack, FontFamilies } from '../../config/theme';
+import { AppColorsContent, cssColor, type ColorLike } from '../../core/utils/app_colors';
+import { maxLinesStyle, TitleSizes, type TextAlign } from './text_styles';
+
+export interface TitleTextProps {
+  text: string;
+  size: TitleSizes;
+  color: ColorLike;
+  ratio?: number;
+  maxLines?: number;
+  align?: TextAlign;
+  /** "Akira" unless given. */
+  fontFamily?: string;
+  /** The same heading in "Outfit". */
+  secondary?: boolean;
+}
+
+const levels = new Map<TitleSizes, number>([
+  [TitleSizes.h1, 1],
+  [TitleSizes.h2, 2],
+  [TitleSizes.h3, 3],
+  [TitleSizes.h4, 4],
+  [TitleSizes.h5, 5],
+]);
+
+function TitleTextBase({ text, size, color, ratio = 1.0, maxLines, align, fontFamily = FontFamilies.akira, secondary = false }: TitleTextProps) {
+  return (
+    <span
+      role="heading"
+      aria-level={levels.get(size)}
+      className="tr-title-text"
+      style={{
+        display: 'block',
+        margin: 0,
+        fontFamily: fontStack(secondary ? FontFamilies.outfit : fontFamily),
+        fontSize: `${size.size * ratio}px`,
+        fontWeight: 700,
+        lineHeight: 1.25,
+        color: cssColor(color),
+        textAlign: align,
+        ...maxLinesStyle(maxLines),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+type PresetProps = Omit<TitleTextProps, 'size' | 'color'> & { color?: ColorLike };
+
+function preset(size: TitleSizes, defaults: { color: AppColorsContent; maxLines?: number }) {
+  const Preset = ({ color = defaults.color, maxLines = defaults.maxLines, ...rest }: PresetProps) => (
+    <TitleTextBase size={size} color={color} maxLines={maxLines} {...rest} />
+  );
+  Preset.displayName = `TitleText.${size.name}`;
+  return Preset;
+}
+
+/** Headings at weight 700 in "Akira" (or "Outfit" when `secondary`), with a preset per size step. */
+export const TitleText = Object.assign(TitleTextBase, {
+  h1: preset(TitleSizes.h1, { color: AppColorsContent.primary }),
+  h2: preset(TitleSizes.h2, { color: AppColorsContent.primary }),
+  h3: preset(TitleSizes.h3, { color: AppColorsContent.primary }),
+  h4: preset(TitleSizes.h4, { color: AppColorsContent.secondary }),
+  h5: preset(TitleSizes.h5, { color: AppColorsContent.primary, maxLines: 1 }),
+});

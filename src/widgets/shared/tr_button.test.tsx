@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
+import { NextButton } from './next_button';
+import { TRButton, TRButtonSize, TRButtonStates, TRButtonType } from './tr_button';
+
+const rgb = { accent: 'rgb(105, 27, 202)', accentDisabled: 'rgb(42, 11, 81)', neutral: 'rgb(17, 17, 17)', neutralDisabled: 'rgb(40, 40, 40)' };
+
+afterEach(() => controllerStatusNotifier.set(ControllerStatus.none));
+
+describe('TRButton', () => {
+  it.each([
+    ['primary with an action', TRButtonType.primary, true, TRButtonStates.idle, rgb.accent, false],
+    ['primary without an action', TRButtonType.primary, false, TRButtonStates.idle, rgb.accentDisabled, true],
+    ['primary in the disabled state', TRButtonType.primary, true, TRButtonStates.disabled, rgb.accentDisabled, true],
+    ['neutral with an action', TRButtonType.neutral, true, TRButtonStates.idle, rgb.neutral, false],
+    ['neutral without an action', TRButtonType.neutral, false, TRButtonStates.idle, rgb.neutralDisabled, true],
+  ])('%s', (_name, type, withAction, state, background, disabled) => {
+    const onPressed = vi.fn();
+    render(<TRButton label="GO" size={TRButtonSize.md} type={type} state={state} onPressed={withAction ? onPressed : undefined} />);
+    const button = screen.getByRole('button', { name: 'GO' });
+    expect(button).toHaveStyle({ background });
+    fireEvent.click(button);
+    expect(button.hasAttribute('disabled')).toBe(disabled);
+    expect(onPressed).toHaveBeenCalledTimes(withAction && !disabled ? 1 : 0);
+  });
+
+  it('draws the stroke type transparent with an accent border', () => {
+    render(<TRButton.mdStroke label="EDIT" onPressed={() => {}} />);
+    const button = screen.getByRole('button');
+    expect(button.style.border).toMatch(/^1px solid (#691bca|rgb\(105, 27, 202\))$/i);
+    expect(button.style.background).toBe('transparent');
+  });
+
+  it('mdPrimary without an action is disabled whatever state it is given', () => {
+    render(<TRButton.mdPrimary label="SAVE" state={TRButtonStates.idle} />);
+    const button = screen.getByRole('button', { name: 'SAVE' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('data-state', 'disabled');
+  });
+
+  it('shows the controller-button picture only while a controller is attached', () => {
+    render(<TRButton.lgPrimary label="PLAY NOW" onPressed={() => {}} wendrelButton={WendrelButton.b} />);
+    expect(screen.queryByTestId('tr-button-picture')).toBeNull();
+    act(() => controllerStatusNotifier.set(ControllerStatus.generic));
+    expect(screen.getByTestId('tr-button-picture')).toHaveAttribute('data-src', '/assets/svg/buttons/button-b-lg.svg');
+    act(() => controllerStatusNotifier.set(ControllerStatus.wendrel));
+    expect(screen.getByTestId('tr-button-picture')).toBeInTheDocument();
+    act(() => controllerStatusNotifier.set(ControllerStatus.none));
+    expect(screen.queryByTestId('tr-button-picture')).toBeNull();
+  });
+
+  it('shows no picture without a controller button, even with a controller attached', () => {
+    controllerStatusNotifier.set(ControllerStatus.wendrel);
+    render(<TRButton.mdNeutral label="CANCEL" onPressed={() => {}} />);
+    expect(screen.queryByTestId('tr-button-picture')).toBeNull();
+  });
+
+  it('smPrimary shows the A button', () => {
+    controllerStatusNotifier.set(ControllerStatus.wendrel);
+    render(<TRButton.smPrimary label="OK" onPressed={() => {}} ratio={1} />);
+    expect(screen.getByTestId('tr-button-picture')).toHaveAttribute('data-src', '/assets/svg/buttons/button-a-lg.svg');
+  });
+});
+
+describe('NextButton', () => {
+  it.each([
+    [undefined, 'NEXT'],
+    ['Sign in', 'SIGN IN'],
+  ])('labels %j as %j and is disabled without an action', (text, label) => {
+    render(<NextButton text={text} />);
+    expect(screen.getByRole('button', { name: label })).toBeDisabled();
+  });
+
+  it('presses with an action', () => {
+    const onPressed = vi.fn();
+    render(<NextButton onPressed={onPressed} />);
+    fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+});
