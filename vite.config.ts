@@ -7,6 +7,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify(pkg.name),
+    __APP_BUILD__: JSON.stringify(process.env['BUILD_NUMBER'] ?? '1'),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

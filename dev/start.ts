@@ -5,7 +5,7 @@
 import { startStack } from './lib/stack';
 
 async function main(): Promise<void> {
-  const stack = await startStack({ mode: 'dev' });
+  const stack = await startStack({ mode: 'dev', backendDataFile: 'dev/.data/backend/users.json' });
   const stop = async () => {
     await stack.stop();
     process.exit(0);

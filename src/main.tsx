@@ -1,18 +1,27 @@
-import { StrictMode } from 'react';
+import './config/theme';
 import { createRoot } from 'react-dom/client';
 import { settings } from './config/settings';
+import { connectSingletons, defaultStartupDeps, initApp } from './config/init';
+import { soundPlayer } from './core/constants/globals';
+import { TRAnalytics } from './core/utils/analytics';
+import { error } from './core/utils/logging';
 import { initSentry } from './core/utils/sentry';
 import { Torvane } from './torvane';
 
-function main(): void {
+async function main(): Promise<void> {
+  const deps = defaultStartupDeps();
+  connectSingletons();
+  await initApp(deps);
   initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });
+  void TRAnalytics.reportAppStarted().catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <Torvane />
-    </StrictMode>,
-  );
+  createRoot(container).render(<Torvane device={deps.device} />);
+  soundPlayer().observeLifecycle();
 }
 
-main();
+main().catch((err: unknown) => {
+  error('Start-up failed', err);
+  const container = document.getElementById('root');
+  if (container) container.textContent = 'Torvane could not start. Check your connection and reload.';
+});

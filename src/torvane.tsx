@@ -1,11 +1,44 @@
-import { settings } from './config/settings';
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { router } from './config/routes/app_routing';
+import { soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
+import { DialogHost } from './core/constants/widgets/torvane_dialogs';
+import { ToastHost } from './core/notifications/tr_toast';
+import type { DeviceServices } from './platform/device';
+import { gameLibraryProvider } from './state/game_library_provider';
+import { installedPackagesProvider } from './state/installed_packages_provider';
 
-/** The application root. */
-export function Torvane() {
+/** Run at every build of the root: ask what is attached, and make sure the library holders exist. */
+export function initWithRef(): boolean {
+  void wendrelAPI().checkControllerStatus();
+  gameLibraryProvider();
+  installedPackagesProvider();
+  return true;
+}
+
+/** The application root: the router's screens with the dialog and toast layers above them. */
+export function Torvane({ device }: { device: DeviceServices }) {
+  startupFlags.safeAreaPadding = device.safeAreaInsets();
+  initWithRef();
+
+  useEffect(() => {
+    // After the first frame, and only while the root is still mounted.
+    let mounted = true;
+    const frame = requestAnimationFrame(() => {
+      if (mounted) void soundPlayer().playBGM();
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  if (!router) return null;
   return (
-    <main className="torvane-root" style={{ fontFamily: 'system-ui, sans-serif', padding: 32, color: '#fff', background: '#0B0B12', minHeight: '100vh' }}>
-      <h1>Torvane</h1>
-      <p>Version {settings.appVersion}. The game library and controller screens are being built.</p>
-    </main>
+    <>
+      <RouterProvider router={router} />
+      <DialogHost />
+      <ToastHost />
+    </>
   );
 }

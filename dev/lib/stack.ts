@@ -1,8 +1,12 @@
 /**
- * The whole local system on free ports: the stand-ins, and the app either as the Vite dev server
- * (`npm start`) or as a production build served by `vite preview` (browser journeys).
+ * The whole local system on free ports: the Auth emulator, the backend, the virtual Wendrel, and
+ * the app either as the Vite dev server (`npm start`) or as a production build served by
+ * `vite preview` (browser journeys).
  */
 import { spawnSync } from 'node:child_process';
+import { launchAuthEmulator } from '../auth_emulator/auth_emulator';
+import { launchBackend } from '../backend/launch';
+import { launchControllerService } from '../controller_service/launch';
 import { Children } from './children';
 import { freePort, waitForHttp } from './ports';
 
@@ -10,7 +14,7 @@ export interface Stack {
   appUrl: string;
   /** Every server started, by name, for people to read. */
   services: { name: string; url: string }[];
-  /** The VITE_* settings the app was started with, and the stand-ins' own addresses. */
+  /** The VITE_* settings the app was built with, and the stand-ins' own addresses (TORVANE_*). */
   env: Record<string, string>;
   stop(): Promise<void>;
 }
@@ -21,15 +25,42 @@ export interface StackOptions {
   settings?: Record<string, string>;
   /** Output folder of the build (preview mode). */
   outDir?: string;
+  /** Where the backend keeps its users (a temporary file when absent). */
+  backendDataFile?: string;
 }
 
 const vite = 'node_modules/vite/bin/vite.js';
 
 export async function startStack(options: StackOptions): Promise<Stack> {
   const children = new Children();
-  const env: Record<string, string> = { ...options.settings };
   const services: { name: string; url: string }[] = [];
   try {
+    const [auth, wendrel] = await Promise.all([launchAuthEmulator(children), launchControllerService(children)]);
+    const backend = await launchBackend(children, {
+      authEmulatorUrl: auth.url,
+      projectId: auth.projectId,
+      ...(options.backendDataFile ? { dataFile: options.backendDataFile } : {}),
+    });
+    services.push(
+      { name: 'backend', url: backend.url },
+      { name: 'backend control', url: backend.controlUrl },
+      { name: 'auth emulator', url: auth.url },
+      { name: 'virtual Wendrel', url: wendrel.controlUrl },
+      { name: 'controller bridge', url: wendrel.bridgeUrl },
+    );
+    const env: Record<string, string> = {
+      VITE_BACKEND_URL: backend.url,
+      VITE_AUTH_EMULATOR_URL: auth.url,
+      VITE_FIREBASE_PROJECT_ID: auth.projectId,
+      VITE_FIREBASE_API_KEY: 'demo-api-key',
+      VITE_FIREBASE_AUTH_DOMAIN: `${auth.projectId}.firebaseapp.com`,
+      VITE_CONTROLLER_BRIDGE: wendrel.bridgeUrl,
+      ...options.settings,
+      TORVANE_BACKEND_CONTROL_URL: backend.controlUrl,
+      TORVANE_AUTH_EMULATOR_URL: auth.url,
+      TORVANE_WENDREL_CONTROL_URL: wendrel.controlUrl,
+    };
+
     const appPort = await freePort();
     const childEnv = { ...process.env, ...env };
     if (options.mode === 'preview') {

@@ -49,7 +49,7 @@ beforeEach(() => {
 const flush = () => new Promise<void>((r) => queueMicrotask(r));
 
 describe('BrowserInputSource', () => {
-  it('turns keys into button events, ignoring repeats and typing in fields', async () => {
+  it('turns keys into button events, ignoring repeats, d-pad releases and typing in fields', async () => {
     const input = { tagName: 'INPUT' };
     host.fire('keydown', { type: 'keydown', key: 'ArrowRight', repeat: false, target: null });
     host.fire('keydown', { type: 'keydown', key: 'ArrowRight', repeat: true, target: null });
@@ -57,12 +57,13 @@ describe('BrowserInputSource', () => {
     host.fire('keydown', { type: 'keydown', key: 'Backspace', repeat: false, target: input });
     host.fire('keydown', { type: 'keydown', key: 'Escape', repeat: false, target: input });
     host.fire('keydown', { type: 'keydown', key: 'm', repeat: false, target: null });
+    host.fire('keyup', { type: 'keyup', key: 'm', repeat: false, target: null });
     await flush();
     expect(texts.map((t) => GamepadEvent.decode(t).toString())).toEqual([
       'GamepadButtonEvent(key: ControllerKey.right, pressed: true)',
-      'GamepadButtonEvent(key: ControllerKey.right, pressed: false)',
       'GamepadButtonEvent(key: ControllerKey.b, pressed: true)',
       'GamepadButtonEvent(key: ControllerKey.ham, pressed: true)',
+      'GamepadButtonEvent(key: ControllerKey.ham, pressed: false)',
     ]);
   });
 

@@ -49,6 +49,14 @@ export function doubleText(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
+// The direction pad acts on press; like the controller service, we report no d-pad releases, since
+// the key handler would turn each one into a second move.
+const dpadCodes = new Set([0, 1, 2, 3]);
+
+function reportsChange(code: number, pressed: boolean): boolean {
+  return pressed || !dpadCodes.has(code);
+}
+
 export function buttonText(code: number, pressed: boolean): string {
   return `{"event":"button","button":${code},"value":${pressed ? '1.0' : '0.0'},"pressed":${pressed}}`;
 }
@@ -105,7 +113,8 @@ export class BrowserInputSource {
     if (code === undefined || e.repeat) return;
     // Typing into a field is not controller input, except leaving it with Escape.
     if (isEditable(e.target) && e.key !== 'Escape') return;
-    this.eventChannel.add(buttonText(code, e.type === 'keydown'));
+    const pressed = e.type === 'keydown';
+    if (reportsChange(code, pressed)) this.eventChannel.add(buttonText(code, pressed));
   };
 
   private readonly _onConnected = (event: Event): void => {
@@ -175,7 +184,7 @@ export class BrowserInputSource {
       const code = standard ? standardButtonCodes.get(i) : undefined;
       if (code === undefined || button.pressed === state.pressed[i]) return;
       state.pressed[i] = button.pressed;
-      this.eventChannel.add(buttonText(code, button.pressed));
+      if (reportsChange(code, button.pressed)) this.eventChannel.add(buttonText(code, button.pressed));
     });
     for (let stick = 0; stick < 2; stick++) {
       const x = pad.axes[stick * 2] ?? 0;

@@ -60,17 +60,60 @@ function texts(json: JsonObject, key: string): readonly string[] {
   return value as readonly string[];
 }
 
-function genres(json: JsonObject): GameGenres[] {
+/**
+ * Short enumeration lists repeat all over a catalogue, and lists are never changed once read, so
+ * lists of one or two members are shared (frozen) instead of allocated per game.
+ */
+class SharedLists<T> {
+  private readonly singles = new Map<T, readonly T[]>();
+  private readonly pairs = new Map<T, Map<T, readonly T[]>>();
+
+  one(a: T): readonly T[] {
+    let list = this.singles.get(a);
+    if (list === undefined) this.singles.set(a, (list = Object.freeze([a])));
+    return list;
+  }
+
+  two(a: T, b: T): readonly T[] {
+    let inner = this.pairs.get(a);
+    if (inner === undefined) this.pairs.set(a, (inner = new Map()));
+    let list = inner.get(b);
+    if (list === undefined) inner.set(b, (list = Object.freeze([a, b])));
+    return list;
+  }
+}
+
+const sharedGenres = new SharedLists<GameGenres>();
+const sharedPlatforms = new SharedLists<GamePlatform>();
+const noItems: readonly never[] = Object.freeze([]);
+
+function genres(json: JsonObject): readonly GameGenres[] {
   const value = json.genres;
   if (!Array.isArray(value)) throw mistyped('genres', 'a list', value);
+  switch (value.length) {
+    case 0:
+      return noItems;
+    case 1:
+      return sharedGenres.one(GameGenres.fromJson(value[0]));
+    case 2:
+      return sharedGenres.two(GameGenres.fromJson(value[0]), GameGenres.fromJson(value[1]));
+  }
   const out = new Array<GameGenres>(value.length);
   for (let i = 0; i < value.length; i++) out[i] = GameGenres.fromJson(value[i]);
   return out;
 }
 
-function platforms(json: JsonObject): GamePlatform[] {
+function platforms(json: JsonObject): readonly GamePlatform[] {
   const value = json.platforms;
   if (!Array.isArray(value)) throw mistyped('platforms', 'a list', value);
+  switch (value.length) {
+    case 0:
+      return noItems;
+    case 1:
+      return sharedPlatforms.one(GamePlatform.fromJson(value[0]));
+    case 2:
+      return sharedPlatforms.two(GamePlatform.fromJson(value[0]), GamePlatform.fromJson(value[1]));
+  }
   const out = new Array<GamePlatform>(value.length);
   for (let i = 0; i < value.length; i++) out[i] = GamePlatform.fromJson(value[i]);
   return out;
@@ -83,6 +126,28 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 }
 
 const list = (items: readonly unknown[]) => `[${items.join(', ')}]`;
+
+const scratch: Required<GameFields> = {
+  id: '',
+  name: '',
+  genres: [],
+  trailerUrl: '',
+  bannerUrl: '',
+  summary: '',
+  description: '',
+  rating: Rating.zero,
+  reviews: 0,
+  metascore: 0,
+  releaseDate: '',
+  developer: '',
+  publisher: '',
+  ageRating: '',
+  screenShotsUrls: [],
+  tags: [],
+  platforms: [],
+  launchOptions: GameLaunchDetails.none,
+  summaryDescription: null,
+};
 
 /** A game of the catalogue, as the backend serves it and the library stores it. */
 export class Game {
@@ -134,32 +199,32 @@ export class Game {
   static fromJson(json: unknown): Game {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) throw mistyped('game', 'an object', json);
     const o = json as JsonObject;
+    // One scratch record for every read: the constructor copies it out, so nothing keeps it.
+    const f = scratch;
+    f.id = text(o, 'id');
+    f.name = text(o, 'name');
+    f.genres = genres(o);
+    f.trailerUrl = text(o, 'trailer_url');
+    f.bannerUrl = text(o, 'banner_url');
+    f.summary = text(o, 'summary_description');
+    f.description = text(o, 'description');
+    f.rating = Rating.fromJson(o.rating);
+    f.reviews = integer(o, 'reviews_count');
+    f.metascore = integer(o, 'metacritic');
+    f.releaseDate = text(o, 'release_date');
+    f.developer = text(o, 'developer');
+    f.publisher = text(o, 'publisher');
+    f.ageRating = text(o, 'age_rating');
+    f.screenShotsUrls = texts(o, 'screenshot_urls');
+    f.tags = texts(o, 'tags');
+    f.platforms = platforms(o);
+    f.launchOptions = GameLaunchDetails.fromJson(o.launch_options);
     const summaryDescription = o.summaryDescription;
-    const fields: GameFields = {
-      id: text(o, 'id'),
-      name: text(o, 'name'),
-      genres: genres(o),
-      trailerUrl: text(o, 'trailer_url'),
-      bannerUrl: text(o, 'banner_url'),
-      summary: text(o, 'summary_description'),
-      description: text(o, 'description'),
-      rating: Rating.fromJson(o.rating),
-      reviews: integer(o, 'reviews_count'),
-      metascore: integer(o, 'metacritic'),
-      releaseDate: text(o, 'release_date'),
-      developer: text(o, 'developer'),
-      publisher: text(o, 'publisher'),
-      ageRating: text(o, 'age_rating'),
-      screenShotsUrls: texts(o, 'screenshot_urls'),
-      tags: texts(o, 'tags'),
-      platforms: platforms(o),
-      launchOptions: GameLaunchDetails.fromJson(o.launch_options),
-    };
-    if (summaryDescription !== undefined && summaryDescription !== null) {
-      if (typeof summaryDescription !== 'string') throw mistyped('summaryDescription', 'a text', summaryDescription);
-      fields.summaryDescription = summaryDescription;
+    if (summaryDescription !== undefined && summaryDescription !== null && typeof summaryDescription !== 'string') {
+      throw mistyped('summaryDescription', 'a text', summaryDescription);
     }
-    return new Game(fields);
+    f.summaryDescription = summaryDescription ?? null;
+    return new Game(f);
   }
 
   /** Plain JSON that `fromJson` reads back into an equal game. */

@@ -1,0 +1,72 @@
+/**
+ * Start-up: the steps before the first screen, in the order the initial route and the first
+ * controller queries rely on, and `postInit` half a second later.
+ */
+import { AppRoutes, initialRoute } from '../core/constants/app_routes';
+import { popupController, soundPlayer, startupFlags, torvaneAuth, wendrelAPI } from '../core/constants/globals';
+import { LocalPersistence } from '../core/utils/local_persistence';
+import { TRAnalytics } from '../core/utils/analytics';
+import { CuratorApi } from '../curator/curator_api';
+import { initFirebase } from '../firebase/firebase_app';
+import { createFirebaseAnalytics } from '../firebase/firebase_analytics';
+import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../platform/device';
+import { AppLayout } from '../screens/screen-layout/app_layout';
+import { libraryScreens } from '../screens/library_routes';
+import { setupRouter } from './routes/app_routing';
+
+export const postInitDelayMs = 500;
+
+export interface StartupDeps {
+  device: DeviceServices;
+  persistence: LocalPersistence;
+  /** Runs `postInit`; tests pass a spy. */
+  postInit: () => void;
+}
+
+export function defaultStartupDeps(): StartupDeps {
+  const device = new BrowserDeviceServices();
+  return { device, persistence: new LocalPersistence(), postInit: () => postInit(device) };
+}
+
+/** Everything before the root is shown. A failure of any step but messaging ends start-up. */
+export async function initApp(deps: StartupDeps = defaultStartupDeps()): Promise<boolean> {
+  const { device, persistence } = deps;
+  // The video element needs no library set-up in a browser host.
+  device.hideSystemBars();
+  device.lockLandscape();
+  const app = await initFirebase();
+  await torvaneAuth().ready();
+  TRAnalytics.setInstance(await createFirebaseAnalytics(app).catch(() => null));
+  startupFlags.hasOpenedApp = await persistence.getHasOpenedApp();
+  startupFlags.packageInfo = readPackageInfo();
+  // Stored at once, while the flag itself stays false for this run so it starts on sign-in.
+  if (!startupFlags.hasOpenedApp) void persistence.setHasOpenedApp(true);
+  startupFlags.skipStartupOnboarding = await persistence.getHasSeenOnboarding();
+  setupRouter({
+    initial: initialRoute({
+      hasOpenedApp: startupFlags.hasOpenedApp,
+      skipStartupOnboarding: startupFlags.skipStartupOnboarding,
+      signedIn: torvaneAuth().loggedIn,
+    }),
+    screens: libraryScreens,
+    layout: AppLayout,
+  });
+  setTimeout(deps.postInit, postInitDelayMs);
+  return true;
+}
+
+/** Half a second after start-up: the firmware check, the controller's settings, the screen kept on. */
+export function postInit(device: DeviceServices): void {
+  void wendrelAPI().fetchServerFirmware({
+    fetchFirmwareData: () => CuratorApi.fetchFirmwareData(null),
+    popups: popupController(),
+    updateRoute: AppRoutes.firmwareUpdate,
+  });
+  wendrelAPI().onControllerChanged();
+  device.keepScreenOn();
+}
+
+/** Wires the singletons that only meet at start-up. */
+export function connectSingletons(): void {
+  wendrelAPI().setSoundPlayer(soundPlayer());
+}
