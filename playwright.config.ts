@@ -9,8 +9,9 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: true,
-  workers: 4,
+  // One shared stack (backend, virtual Wendrel) whose state some journeys change: one at a time.
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   reporter: [['list']],
   globalSetup: './e2e/global_setup.ts',

@@ -1,9 +1,15 @@
+import { rmSync } from 'node:fs';
 import { startStack } from '../dev/lib/stack';
 
 /** Builds the app against fresh stand-ins, serves the build, and hands the addresses to the tests. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const stack = await startStack({ mode: 'preview' });
+  // A build folder of this run's own, so that two runs on one machine never share one.
+  const outDir = `.tmp/e2e-build-${process.pid}`;
+  const stack = await startStack({ mode: 'preview', outDir, settings: { VITE_DEMO_PAGES: '1' } });
   process.env['TORVANE_APP_URL'] = stack.appUrl;
   for (const [key, value] of Object.entries(stack.env)) process.env[key] = value;
-  return () => stack.stop();
+  return async () => {
+    await stack.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  };
 }

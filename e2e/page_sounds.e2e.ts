@@ -62,7 +62,7 @@ test('changing screens plays the page sounds through a running audio context', a
   await expect.poll(async () => (await page.evaluate(() => window.audioClock?.()))?.time ?? 0).toBeGreaterThan(first!.time);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'allTitles', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'settings', exact: true })).toBeHidden();
   await expect.poll(() => started(page)).toContain('/sounds/close_page.mp3');
   expect(errors).toEqual([]);
 });

@@ -8,14 +8,23 @@ import { error } from './core/utils/logging';
 import { initSentry } from './core/utils/sentry';
 import { Torvane } from './torvane';
 
+/** Builds made for the browser journeys carry a small demo page of the focus system. */
+async function showDemo(container: HTMLElement): Promise<boolean> {
+  if (import.meta.env['VITE_DEMO_PAGES'] !== '1' || new URLSearchParams(location.search).get('demo') !== 'focus-grid') return false;
+  const { FocusGridDemo } = await import('./screens/dev-demo/focus_grid_demo');
+  createRoot(container).render(<FocusGridDemo />);
+  return true;
+}
+
 async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  if (await showDemo(container)) return;
   const deps = defaultStartupDeps();
   connectSingletons();
   await initApp(deps);
   initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });
   void TRAnalytics.reportAppStarted().catch(() => undefined);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<Torvane device={deps.device} />);
   soundPlayer().observeLifecycle();
 }

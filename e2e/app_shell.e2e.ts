@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, shotPath, test } from './fixtures';
+
+const focused = (page: Page, scope: string) => page.locator(`[data-focused="true"][data-focus-scope="${scope}"]`);
+
+/** A fresh profile opens on sign-in; once the device's user is stored, a reload opens the home screen. */
+async function reachHome(page: Page): Promise<void> {
+  const signedIn = page.waitForEvent('console', { predicate: (m) => m.text().includes('new anonymous user'), timeout: 15_000 });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'accountSignin' })).toBeVisible();
+  await signedIn;
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'sections' })).toBeVisible();
+}
+
+test('a fresh profile starts on sign-in, then inside the layout once signed in', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await reachHome(page);
+  await expect(page.getByRole('heading', { name: 'Torvane', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible();
+  await expect(page.getByText('Action and Adventure games')).toBeVisible();
+  await page.screenshot({ path: shotPath('layout-1280x720') });
+  expect(errors).toEqual([]);
+});
+
+test('the keyboard walks the sidebar and the navbar, and Enter changes the route with its sound', async ({ page }) => {
+  await page.addInitScript(() => {
+    const starts: string[] = [];
+    (window as unknown as { starts: string[] }).starts = starts;
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    const names = new WeakMap<AudioBuffer, string>();
+    const fetched = window.fetch.bind(window);
+    const pending = new Map<ArrayBuffer, string>();
+    window.fetch = async (input, init) => {
+      const response = await fetched(input, init);
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const read = response.arrayBuffer.bind(response);
+      response.arrayBuffer = async () => {
+        const bytes = await read();
+        pending.set(bytes, url);
+        return bytes;
+      };
+      return response;
+    };
+    BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, bytes: ArrayBuffer) {
+      const buffer = await decode.call(this, bytes);
+      names.set(buffer, pending.get(bytes) ?? '');
+      return buffer;
+    } as typeof decode;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+      if (this.buffer) starts.push(names.get(this.buffer) ?? '');
+      return start.apply(this, args);
+    };
+  });
+  await reachHome(page);
+  await expect(focused(page, 'allTitles').first()).toBeAttached();
+
+  await page.keyboard.press('ArrowLeft');
+  await expect(focused(page, 'sidebar').getByLabel('allTitles')).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await expect(focused(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await expect(focused(page, 'sidebar').getByLabel('bookmarks')).toBeVisible();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowUp');
+  await expect(focused(page, 'navbar').getByRole('button', { name: 'settings' })).toBeVisible();
+
+  await page.keyboard.press('ArrowLeft');
+  await expect(focused(page, 'sidebar').getByLabel('allTitles')).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { starts: string[] }).starts.some((url) => url.endsWith('/sounds/open_page.mp3'))))
+    .toBe(true);
+});
