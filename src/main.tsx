@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   const deps = defaultStartupDeps();
   connectSingletons();
   await initApp(deps);
-  initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });
+  await initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });
   void TRAnalytics.reportAppStarted().catch(() => undefined);
   createRoot(container).render(<Torvane device={deps.device} />);
   soundPlayer().observeLifecycle();

@@ -3,6 +3,7 @@
  * controller queries rely on, and `postInit` half a second later.
  */
 import { AppRoutes, initialRoute } from '../core/constants/app_routes';
+import type { FirmwareData } from '../wendrel/firmware_data';
 import { popupController, soundPlayer, startupFlags, torvaneAuth, wendrelAPI } from '../core/constants/globals';
 import { LocalPersistence } from '../core/utils/local_persistence';
 import { TRAnalytics } from '../core/utils/analytics';
@@ -19,13 +20,16 @@ export const postInitDelayMs = 500;
 export interface StartupDeps {
   device: DeviceServices;
   persistence: LocalPersistence;
-  /** Runs `postInit`; tests pass a spy. */
-  postInit: () => void;
+  /** Where the start-up firmware check reads the latest public release. */
+  fetchFirmwareData: () => Promise<FirmwareData | null>;
 }
 
 export function defaultStartupDeps(): StartupDeps {
-  const device = new BrowserDeviceServices();
-  return { device, persistence: new LocalPersistence(), postInit: () => postInit(device) };
+  return {
+    device: new BrowserDeviceServices(),
+    persistence: new LocalPersistence(),
+    fetchFirmwareData: () => CuratorApi.fetchFirmwareData(null),
+  };
 }
 
 /** Everything before the root is shown. A failure of any step but messaging ends start-up. */
@@ -51,14 +55,14 @@ export async function initApp(deps: StartupDeps = defaultStartupDeps()): Promise
     screens: libraryScreens,
     layout: AppLayout,
   });
-  setTimeout(deps.postInit, postInitDelayMs);
+  setTimeout(() => postInit(deps), postInitDelayMs);
   return true;
 }
 
 /** Half a second after start-up: the firmware check, the controller's settings, the screen kept on. */
-export function postInit(device: DeviceServices): void {
+export function postInit({ device, fetchFirmwareData }: Pick<StartupDeps, 'device' | 'fetchFirmwareData'>): void {
   void wendrelAPI().fetchServerFirmware({
-    fetchFirmwareData: () => CuratorApi.fetchFirmwareData(null),
+    fetchFirmwareData,
     popups: popupController(),
     updateRoute: AppRoutes.firmwareUpdate,
   });

@@ -16,7 +16,10 @@ let sink: SentrySink;
 
 beforeAll(async () => {
   sink = await startSentrySink();
-  initSentry({ dsn: sink.dsn, tracesSampleRate: 0, profileSessionSampleRate: 0 });
+  // A report made while the SDK is still loading is kept and sent once reporting runs.
+  setControllerInfoSource(() => ({ controller_status: 'none' }));
+  sendCompanyProtocolError({ command: 'early', data: [9] });
+  await initSentry({ dsn: sink.dsn, tracesSampleRate: 0, profileSessionSampleRate: 0 });
 });
 
 afterAll(async () => {
@@ -39,9 +42,11 @@ describe('error reporting against a local sink', () => {
     sendCompanyProtocolError({ command: 'getBacklightIntensity', data: [1] });
     Sentry.captureException(new Error('unrelated crash'));
     await flushReports();
-    const events = await sink.waitForEvents(3);
+    const events = await sink.waitForEvents(4);
 
-    const [first, second, crash] = events.map((e) => e.payload);
+    const [early, first, second, crash] = events.map((e) => e.payload);
+    expect((early!['contexts'] as Contexts)['companyProtocolData']).toEqual({ command: 'early', response: [9] });
+    expect((early!['contexts'] as Contexts)['controllerData']).toEqual({ controller_status: 'none' });
     expect(first!['message']).toBe('Company Protocol Error');
     expect((first!['contexts'] as Contexts)['companyProtocolData']).toEqual({ command: 'connectionStatus', response: [3] });
     expect(second!['message']).toBe('Company Protocol Error');
@@ -57,7 +62,7 @@ describe('error reporting against a local sink', () => {
     Sentry.setContext('request', { Authorization: token, note: `sent ${token} upstream`, idToken: token });
     Sentry.captureException(new Error(`request failed with Bearer ${token}`));
     await flushReports();
-    await sink.waitForEvents(4);
+    await sink.waitForEvents(5);
     const all = sink.bodies.join('\n');
     expect(all).not.toContain(token);
     expect(all).not.toContain('eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0');

@@ -1,4 +1,7 @@
-import * as Sentry from '@sentry/react';
+import type * as SentryModule from '@sentry/react';
+
+// The SDK is loaded when reporting starts, so that it stays out of the first screen's code.
+type SentrySdk = typeof SentryModule;
 
 /** One reply of the controller service, as error reports show it. */
 export interface ReportedReply {
@@ -24,9 +27,22 @@ export interface SentryOptions {
   profileSessionSampleRate?: number;
 }
 
+let sdk: SentrySdk | null = null;
+// Reports made before the SDK has loaded, in order; dropped when reporting turns out to be off.
+let pending: ((sentry: SentrySdk) => void)[] | null = [];
+
+function withSdk(report: (sentry: SentrySdk) => void): void {
+  if (sdk) report(sdk);
+  else pending?.push(report);
+}
+
 /** Starts error reporting; without a DSN the client stays off and every report is dropped. */
-export function initSentry(options: SentryOptions): void {
-  if (!options.dsn) return;
+export async function initSentry(options: SentryOptions): Promise<void> {
+  if (!options.dsn) {
+    pending = null;
+    return;
+  }
+  const Sentry = await import('@sentry/react');
   Sentry.init({
     dsn: options.dsn,
     ...(options.release ? { release: options.release } : {}),
@@ -39,32 +55,44 @@ export function initSentry(options: SentryOptions): void {
     beforeSendSpan: (span) => scrubCredentials(span),
     beforeBreadcrumb: (breadcrumb) => scrubCredentials(breadcrumb),
   });
+  sdk = Sentry;
+  for (const report of pending ?? []) report(Sentry);
+  pending = null;
 }
 
 /** Reports a controller reply the app could not apply, with the controller state and the reply. */
 export function sendCompanyProtocolError(event: ReportedReply): void {
-  Sentry.setContext('controllerData', controllerInfoSource());
-  Sentry.setContext('companyProtocolData', { command: event.command, response: [...event.data] });
-  Sentry.captureEvent({ message: 'Company Protocol Error', timestamp: Date.now() / 1000 });
+  // The state is taken now, not when the SDK gets to it.
+  const controllerData = controllerInfoSource();
+  const companyProtocolData = { command: event.command, response: [...event.data] };
+  const timestamp = Date.now() / 1000;
+  withSdk((Sentry) => {
+    Sentry.setContext('controllerData', controllerData);
+    Sentry.setContext('companyProtocolData', companyProtocolData);
+    Sentry.captureEvent({ message: 'Company Protocol Error', timestamp });
+  });
 }
 
 /** The report sent when the user opens the controller troubleshooting help. */
 export function sendControllerDataReport(): void {
-  Sentry.setContext('controllerData', controllerInfoSource());
-  Sentry.captureMessage('Controller Data');
+  const controllerData = controllerInfoSource();
+  withSdk((Sentry) => {
+    Sentry.setContext('controllerData', controllerData);
+    Sentry.captureMessage('Controller Data');
+  });
 }
 
 export function setFirebaseUid(uid: string | null): void {
-  Sentry.setTag('firebase_uid', uid ?? undefined);
+  withSdk((Sentry) => Sentry.setTag('firebase_uid', uid ?? undefined));
 }
 
 export function captureException(error: unknown): void {
-  Sentry.captureException(error);
+  withSdk((Sentry) => Sentry.captureException(error));
 }
 
 /** Waits until queued reports have left (tests, page hide). */
-export function flushReports(timeoutMs = 2000): Promise<boolean> {
-  return Sentry.flush(timeoutMs);
+export async function flushReports(timeoutMs = 2000): Promise<boolean> {
+  return sdk ? sdk.flush(timeoutMs) : true;
 }
 
 const credentialKey = /^(authorization|proxy-authorization|cookie|set-cookie|x-firebase-.*|.*token.*|.*password.*|.*secret.*|api[-_]?key)$/i;

@@ -3,6 +3,7 @@ import { debug, error as logError } from '../../utils/logging';
 import { captureException, sendCompanyProtocolError, setControllerInfoSource, type ReportedReply } from '../../utils/sentry';
 import { settings } from '../../../config/settings';
 import { createControllerChannels } from '../../../platform/controller_bridge';
+import { setAppHostChannel } from '../../../platform/launcher';
 import { PopUp, PopUpSize, type PopUpFields } from '../../notifications/popup';
 import { toByteArray, type CodecValue } from '../../../platform/codec';
 import type { EventChannel } from '../../../platform/event_channel';
@@ -416,7 +417,10 @@ export class WendrelAPI {
 
 /** The app's link over the channels the build settings select; error reports carry its controller info. */
 export function createWendrelAPI(): WendrelAPI {
-  const api = new WendrelAPI(createControllerChannels(settings.controllerBridge));
+  const channels = createControllerChannels(settings.controllerBridge);
+  // A controller service standing in for the device also answers the app-host (launcher) methods.
+  if (settings.controllerBridge.kind === 'websocket') setAppHostChannel(channels.methodChannel);
+  const api = new WendrelAPI(channels);
   setControllerInfoSource(() => api.controllerInfo);
   return api;
 }

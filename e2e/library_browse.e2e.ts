@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { expect, shotPath, test } from './fixtures';
+import { focusedCard, focusedIn, pageErrors, press, reachHome, rowTitles, waitForFocusedCard } from './helpers';
+
+const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+
+/** The banner of the background layer that is fading in or shown (not the one fading out). */
+const backgroundBanner = (page: Page) => page.locator('[data-testid="layout-background"] [data-leaving="false"] img');
+
+const detailsHeading = (page: Page, name: string) => page.getByTestId('game-screen').getByRole('heading', { name, exact: true });
+
+/** Cell names of the game grid, in order. */
+const gridNames = (page: Page): Promise<string[]> =>
+  page.locator('[data-focus-scope="gameGridView"] [role="button"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
+
+test('the home rows follow the keyboard and the background follows the focused game', async ({ page }) => {
+  const errors = pageErrors(page);
+  await reachHome(page);
+  expect(await waitForFocusedCard(page)).toBe('Ember Vanguard');
+  expect(await rowTitles(page)).toEqual(['Action and Adventure games', 'FPS Games Selected for You', 'Racing games selected for you']);
+  await expect(backgroundBanner(page)).toHaveAttribute('src', /\/media\/banners\/ember-vanguard\.png$/);
+  await page.screenshot({ path: shotPath('library-home') });
+
+  // [key, focused card afterwards, focused row title]
+  const walk: [string, string, string][] = [
+    ['ArrowRight', 'Steel Tide', 'Action and Adventure games'],
+    ['ArrowRight', 'Night Circuit', 'Action and Adventure games'],
+    ['ArrowDown', 'Steel Tide', 'FPS Games Selected for You'],
+    ['ArrowRight', 'Orbit Breach', 'FPS Games Selected for You'],
+    ['ArrowDown', 'Redline Rally', 'Racing games selected for you'],
+    // Past the last row nothing moves.
+    ['ArrowDown', 'Redline Rally', 'Racing games selected for you'],
+    // Each row keeps its own place.
+    ['ArrowUp', 'Orbit Breach', 'FPS Games Selected for You'],
+    ['ArrowUp', 'Night Circuit', 'Action and Adventure games'],
+    ['ArrowLeft', 'Steel Tide', 'Action and Adventure games'],
+  ];
+  for (const [key, name, row] of walk) {
+    await press(page, key);
+    await expect(focusedCard(page)).toHaveAccessibleName(name);
+    await expect(page.locator(`main section[aria-label="${row}"]`)).toHaveCSS('opacity', '1');
+    await expect(backgroundBanner(page)).toHaveAttribute('src', new RegExp(`/media/banners/${slug(name)}\\.png$`));
+  }
+  await expect(page.locator('main section[aria-label="FPS Games Selected for You"]')).toHaveCSS('opacity', '0.2');
+
+  // Left on the first card hands the focus to the sidebar; up on the first row to the navbar.
+  await press(page, 'ArrowLeft', 'ArrowLeft');
+  await expect(focusedIn(page, 'sidebar').getByLabel('allTitles')).toBeVisible();
+  await press(page, 'ArrowRight', 'ArrowUp');
+  await expect(focusedIn(page, 'navbar').getByRole('button', { name: 'settings' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a game favourited with Y heads the home screen as "Your library" after B', async ({ page }) => {
+  const errors = pageErrors(page);
+  await reachHome(page);
+  await waitForFocusedCard(page);
+  await press(page, 'ArrowRight', 'Enter');
+  await expect(detailsHeading(page, 'Steel Tide')).toBeVisible();
+  await page.screenshot({ path: shotPath('library-details') });
+
+  const favourite = page.getByRole('button', { name: /MARK AS FAVORITE$/ });
+  await expect(favourite).toHaveAccessibleName('MARK AS FAVORITE');
+  await press(page, 'y');
+  await expect(favourite).toHaveAccessibleName('UNMARK AS FAVORITE');
+  // Twice is back to where it was, and once more for the row below.
+  await press(page, 'y');
+  await expect(favourite).toHaveAccessibleName('MARK AS FAVORITE');
+  await press(page, 'y');
+  await expect(favourite).toHaveAccessibleName('UNMARK AS FAVORITE');
+
+  await press(page, 'Escape');
+  await expect(page.locator('main section[aria-label="Your library"]')).toBeVisible();
+  expect((await rowTitles(page))[0]).toBe('Your library');
+  await expect(page.locator('main section[aria-label="Your library"]').getByRole('button', { name: 'Steel Tide' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a game opened from a genre grid comes back to the same grid with B', async ({ page }) => {
+  const errors = pageErrors(page);
+  await reachHome(page);
+  await waitForFocusedCard(page);
+  await press(page, 'ArrowLeft', 'ArrowDown');
+  await expect(focusedIn(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
+  await press(page, 'Enter');
+  await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
+  await expect(focusedIn(page, 'genres')).toHaveCount(1);
+  await page.screenshot({ path: shotPath('library-genres') });
+
+  // The second genre button: its label is "<GENRE> (<count>)".
+  await press(page, 'ArrowRight');
+  const label = (await focusedIn(page, 'genres').getByRole('button').getAttribute('aria-label')) ?? '';
+  const [, genre, count] = /^(.+) \((\d+)\)$/.exec(label) ?? [];
+  expect(genre).toBeTruthy();
+  await press(page, 'Enter');
+  const title = page.getByRole('heading', { name: / Games$/ });
+  await expect(title).toBeVisible();
+  expect((await title.textContent())?.toUpperCase()).toBe(`${genre} GAMES`);
+  const names = await gridNames(page);
+  expect(names).toHaveLength(Number(count));
+  await page.screenshot({ path: shotPath('library-grid') });
+
+  await press(page, 'ArrowRight', 'Enter');
+  await expect(detailsHeading(page, names[1]!)).toBeVisible();
+  await press(page, 'Escape');
+  await expect(title).toBeVisible();
+  expect(await gridNames(page)).toEqual(names);
+
+  // B on a grid goes to the genres screen.
+  await press(page, 'Escape');
+  await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('My Library lists a favourite after the page is reloaded', async ({ page }) => {
+  const errors = pageErrors(page);
+  await reachHome(page);
+  await waitForFocusedCard(page);
+  await press(page, 'Enter');
+  await expect(detailsHeading(page, 'Ember Vanguard')).toBeVisible();
+  await press(page, 'y');
+  await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('main section[aria-label="Your library"]')).toBeVisible();
+  await page.getByRole('navigation', { name: 'sections' }).getByLabel('bookmarks').click();
+  await expect(page.getByRole('heading', { name: 'My Library', exact: true })).toBeVisible();
+  expect(await gridNames(page)).toEqual(['Ember Vanguard']);
+  expect(errors).toEqual([]);
+});

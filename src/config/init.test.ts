@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import { LocalPersistence } from '../core/utils/local_persistence';
+import type { DeviceServices } from '../platform/device';
+import { FirmwareVersion } from '../wendrel/firmware_version';
+import { firmwareVersionNotifier } from '../wendrel/firmware_version_provider';
+import { ControllerStatus, controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
+import { CuratorApi } from '../curator/curator_api';
+import type { PopUp } from '../core/notifications/popup';
+import type * as Globals from '../core/constants/globals';
+import type * as WendrelApiModule from '../core/game_api/game_controller/wendrel_api';
+import type * as EventChannelModule from '../platform/event_channel';
+
+const { steps, popups, auth } = vi.hoisted(() => ({ steps: [] as string[], popups: [] as PopUp[], auth: { signedIn: false } }));
+
+vi.mock('../firebase/firebase_app', () => ({
+  initFirebase: async () => {
+    steps.push('firebase');
+    return {};
+  },
+}));
+vi.mock('../firebase/firebase_analytics', () => ({
+  createFirebaseAnalytics: async () => {
+    steps.push('analytics');
+    return null;
+  },
+}));
+vi.mock('./routes/app_routing', () => ({
+  setupRouter: ({ initial }: { initial: { name: string } }) => {
+    steps.push(`router at ${initial.name}`);
+    return true;
+  },
+}));
+vi.mock('../screens/screen-layout/app_layout', () => ({ AppLayout: () => null }));
+vi.mock('../screens/library_routes', () => ({ libraryScreens: new Map() }));
+vi.mock('../core/constants/globals', async () => {
+  const { lazy } = await vi.importActual<typeof Globals>('../core/constants/globals');
+  const { WendrelAPI } = await vi.importActual<typeof WendrelApiModule>('../core/game_api/game_controller/wendrel_api');
+  const { StreamEventChannel } = await vi.importActual<typeof EventChannelModule>('../platform/event_channel');
+  const methodChannel = { name: 'methods', invokeMethod: async () => null, setMethodCallHandler: () => {} };
+  const eventChannel = new StreamEventChannel('events', { subscribe: () => {}, unsubscribe: () => {} });
+  return {
+    startupFlags: { hasOpenedApp: true, skipStartupOnboarding: true, packageInfo: null, safeAreaPadding: { top: 0, right: 0, bottom: 0, left: 0 } },
+    torvaneAuth: () => ({
+      ready: async () => void steps.push('auth'),
+      get loggedIn() {
+        return auth.signedIn;
+      },
+    }),
+    wendrelAPI: lazy(() => new WendrelAPI({ methodChannel, eventChannel })),
+    popupController: () => ({ addPopup: (p: PopUp) => popups.push(p) }),
+    soundPlayer: () => ({}),
+  };
+});
+
+const { initApp, postInitDelayMs } = await import('./init');
+const { startupFlags } = await import('../core/constants/globals');
+
+/** Preferences that log which keys are read and written, in order. */
+function recording(prefs: Preferences): Preferences {
+  return {
+    getBool: (k) => (steps.push(`read ${k}`), prefs.getBool(k)),
+    getDouble: (k) => prefs.getDouble(k),
+    setBool: (k, v) => (steps.push(`store ${k}=${v}`), prefs.setBool(k, v)),
+    setDouble: (k, v) => prefs.setDouble(k, v),
+  };
+}
+
+function device(): DeviceServices & { keptOn: number } {
+  return {
+    keptOn: 0,
+    hideSystemBars: () => void steps.push('hide bars'),
+    lockLandscape: () => void steps.push('landscape'),
+    keepScreenOn() {
+      this.keptOn++;
+    },
+    safeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  steps.length = 0;
+  popups.length = 0;
+  auth.signedIn = false;
+  // A Wendrel that reported an old firmware before the check.
+  controllerStatusNotifier.set(ControllerStatus.wendrel);
+  firmwareVersionNotifier.set(FirmwareVersion.fromString('1.0.0'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('initApp', () => {
+  it.each([
+    [
+      'a fresh installation with a signed-in user',
+      {},
+      true,
+      ['read HAS_OPENED_APP', 'read HAS_BEEN_HERE', 'router at allTitles'],
+    ],
+    [
+      'a launch after a sign-out reset',
+      { HAS_OPENED_APP: false, HAS_BEEN_HERE: false },
+      true,
+      ['read HAS_OPENED_APP', 'store HAS_OPENED_APP=true', 'read HAS_BEEN_HERE', 'router at accountSignin'],
+    ],
+    ['a fresh installation with nobody signed in', {}, false, ['read HAS_OPENED_APP', 'read HAS_BEEN_HERE', 'router at accountSignin']],
+  ])('runs the steps in order for %s', async (_label, stored, user, flagSteps) => {
+    const prefs = new MemoryPreferences();
+    for (const [key, value] of Object.entries(stored)) await prefs.setBool(key, value as boolean);
+    auth.signedIn = user;
+    const fetchFirmwareData = vi.fn(async () => null);
+    await initApp({ device: device(), persistence: new LocalPersistence(Promise.resolve(recording(prefs))), fetchFirmwareData });
+    expect(steps).toEqual(['hide bars', 'landscape', 'firebase', 'auth', 'analytics', ...flagSteps]);
+    // The stored flag is set for the next launch; this run keeps what it read.
+    expect(startupFlags.hasOpenedApp).toBe((stored as { HAS_OPENED_APP?: boolean }).HAS_OPENED_APP ?? true);
+    expect(startupFlags.packageInfo?.version).toBeTruthy();
+  });
+});
+
+describe('postInit', () => {
+  it('checks the backend firmware about 1.5 s after start-up and raises the update popup', async () => {
+    const dev = device();
+    const fetchedAt: number[] = [];
+    const start = Date.now();
+    const fetchFirmwareData = vi.fn(async () => {
+      fetchedAt.push(Date.now() - start);
+      const { FirmwareData } = await import('../wendrel/firmware_data');
+      return FirmwareData.fromJson({ version: '1.4.6', changelog: 'Faster sticks', url: 'https://example.test/fw.zip', build: 46 }, { tags: null });
+    });
+    await initApp({ device: dev, persistence: new LocalPersistence(Promise.resolve(new MemoryPreferences())), fetchFirmwareData });
+    await vi.advanceTimersByTimeAsync(postInitDelayMs - 1);
+    expect(dev.keptOn).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(dev.keptOn).toBe(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fetchFirmwareData).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetchedAt).toEqual([1500]);
+    await vi.runOnlyPendingTimersAsync();
+    expect(popups.map((p) => [p.title, p.dismissable])).toEqual([['Firmware Update Available', false]]);
+  });
+
+  it('asks nothing of the backend and shows no popup while nobody is signed in', async () => {
+    const fetch = vi.fn();
+    const api = new CuratorApi({ fetch, token: async () => null, baseUrl: 'https://backend.test' });
+    await initApp({
+      device: device(),
+      persistence: new LocalPersistence(Promise.resolve(new MemoryPreferences())),
+      fetchFirmwareData: () => api.fetchFirmwareData(null),
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(popups).toEqual([]);
+  });
+});
