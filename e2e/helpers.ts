@@ -71,12 +71,8 @@ export const wendrel = {
   launches: () => call<HostLaunch[]>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'GET', '/launches'),
 };
 
-/** The backend's control API. */
-export const backend = {
-  origin: () => new URL(envUrl('VITE_BACKEND_URL')).origin,
-  setGames: (results: unknown) => call<unknown>(envUrl('TORVANE_BACKEND_CONTROL_URL'), 'POST', '/__control/games', { results }),
-  resetGames: () => call<unknown>(envUrl('TORVANE_BACKEND_CONTROL_URL'), 'DELETE', '/__control/games'),
-};
+/** The backend's origin, for routing the page's requests to it. */
+export const backendOrigin = (): string => new URL(envUrl('VITE_BACKEND_URL')).origin;
 
 /** Collects uncaught page errors, to check a journey ran clean. */
 export function pageErrors(page: Page): string[] {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { backend, pageErrors, press, reachHome, waitForFocusedCard, wendrel } from './helpers';
+import { backendOrigin, pageErrors, press, reachHome, waitForFocusedCard, wendrel } from './helpers';
 
 let firmwareBefore: string | null = null;
 
@@ -17,7 +17,7 @@ test('with the backend unreachable the home screen keeps loading while My Librar
   await press(page, 'y');
   await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
 
-  const origin = backend.origin();
+  const origin = backendOrigin();
   let aborted = 0;
   await page.route(
     (url) => url.origin === origin,

@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Children } from '../lib/children';
+import { signalGroup, type Children } from '../lib/children';
 import { freePort } from '../lib/ports';
 
 export const authEmulatorProjectId = 'demo-torvane';
@@ -83,17 +83,6 @@ function stopChild(child: ChildProcess, graceMs = 5000): Promise<void> {
   });
 }
 
-function signalGroup(pid: number, signal: NodeJS.Signals): void {
-  try {
-    process.kill(-pid, signal);
-  } catch {
-    try {
-      process.kill(pid, signal);
-    } catch {
-      // Already gone.
-    }
-  }
-}
 
 /** Starts a private emulator (tests); `stop` ends it and removes its temporary folder. */
 export async function startAuthEmulator(): Promise<AuthEmulator> {

@@ -8,11 +8,12 @@
  *   POST   /__control/users/<uid>/firmware-tags {"tags": [...]}   GET /__control/users[/<uid>]   DELETE /__control/users
  *   POST   /__control/faults {kind, path?, method?, delayMs?, status?, body?, charset?, times?}   DELETE /__control/faults
  *          kinds: slow, malformed, non-object, wrong-charset, status, empty, drop
- *   POST   /__control/games {"results": any}   DELETE /__control/games (the seed again)
+ *   POST   /__control/games {"results": any} or {"count": n} (the seed repeated to n games)   DELETE /__control/games (the seed again)
  *   POST   /__control/firmwares {"tag": "beta" | null, "record": {...} | null}   DELETE /__control/firmwares
  *   GET    /__control/requests (method, path, query, uid of each API request)   DELETE /__control/requests
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -21,7 +22,7 @@ import { drawLandscape, hashSeed } from '../media/art';
 import { ensureTrailer, trailerSpecs } from '../media/trailers';
 import { releaseArchive, releaseRecord, seedReleases, type FirmwareRelease } from './firmwares';
 import { verifyIdToken, type Identity } from './identity';
-import { artFor, seedGames } from './seed_games';
+import { artFor, largeCatalogue, seedGames } from './seed_games';
 import { UserStore } from './user_store';
 
 export interface BackendOptions {
@@ -133,6 +134,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   let base = '';
 
   let games: unknown = null;
+  let gamesBody: Buffer | null = null;
   let releases: Record<string, FirmwareRelease | Record<string, unknown> | null> = { ...seedReleases };
   let faults: Fault[] = [];
   const requests: RequestRecord[] = [];
@@ -151,9 +153,23 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     response.setHeader('access-control-max-age', '600');
   };
 
-  const sendJson = (response: ServerResponse, status: number, body: unknown) => {
-    const bytes = Buffer.from(JSON.stringify(body), 'utf8');
-    response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': bytes.length });
+  /** A body already serialised (a Buffer) goes out as it is. */
+  const jsonBytes = (body: unknown): Buffer => (Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body), 'utf8'));
+
+  // Large replies go out compressed when the client takes gzip, as a production server's would.
+  const compressed = new WeakMap<Buffer, Buffer>();
+  const sendJson = (response: ServerResponse, status: number, body: unknown, request?: IncomingMessage) => {
+    let bytes = jsonBytes(body);
+    const headers: Record<string, string | number> = { 'content-type': 'application/json; charset=utf-8' };
+    if (bytes.length > 64 * 1024 && /\bgzip\b/.test(String(request?.headers['accept-encoding'] ?? ''))) {
+      let packed = compressed.get(bytes);
+      if (!packed) compressed.set(bytes, (packed = gzipSync(bytes, { level: 1 })));
+      bytes = packed;
+      headers['content-encoding'] = 'gzip';
+      headers['vary'] = 'origin, accept-encoding';
+    }
+    headers['content-length'] = bytes.length;
+    response.writeHead(status, headers);
     response.end(bytes);
   };
 
@@ -197,7 +213,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       }
       case 'wrong-charset': {
         const { status, body } = await normal();
-        const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+        const bytes = jsonBytes(body);
         response.writeHead(status, { 'content-type': fault.charset ? `application/json; charset=${fault.charset}` : 'application/json' });
         response.end(bytes);
         return true;
@@ -220,7 +236,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const api = async (method: string, url: URL, request: IncomingMessage, identity: Identity): Promise<{ status: number; body: unknown }> => {
     const path = url.pathname;
-    if (path === '/games' && method === 'GET') return { status: 200, body: { results: games ?? seedGames(base) } };
+    if (path === '/games' && method === 'GET') {
+      // Serialised once per catalogue: a large one would otherwise cost every request its encoding.
+      gamesBody ??= jsonBytes({ results: games ?? seedGames(base) });
+      return { status: 200, body: gamesBody };
+    }
     if (path === '/firmwares/latest' && method === 'GET') {
       const asked = url.searchParams.getAll('tags');
       if (asked.length === 0) {
@@ -277,11 +297,14 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       return sendJson(response, 200, { faults });
     }
     if (path === '/games' && method === 'POST') {
-      games = (await readJsonObject(request)).results;
+      const body = await readJsonObject(request);
+      games = typeof body.count === 'number' ? largeCatalogue(base, Math.min(Math.max(0, Math.floor(body.count)), 100_000)) : body.results;
+      gamesBody = jsonBytes({ results: games });
       return sendJson(response, 200, {});
     }
     if (path === '/games' && method === 'DELETE') {
       games = null;
+      gamesBody = null;
       return sendJson(response, 200, {});
     }
     if (path === '/firmwares' && method === 'POST') {
@@ -393,7 +416,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     };
     if (fault && (await applyFault(fault, response, run))) return;
     const { status, body } = await run();
-    sendJson(response, status, body);
+    sendJson(response, status, body, request);
   };
 
   const server = createServer((request, response) => {

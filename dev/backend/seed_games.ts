@@ -194,3 +194,13 @@ export function artFor(id: string): { palette: readonly [Rgb, Rgb] } | undefined
   if (!entry) return undefined;
   return { palette: genrePalettes[entry[1][0]!] ?? genrePalettes.action! };
 }
+
+/** A catalogue of `count` games for load tests: the seed over and over, each copy with its own id and name. */
+export function largeCatalogue(base: string, count: number): Record<string, unknown>[] {
+  const seed = seedGames(base);
+  return Array.from({ length: count }, (_, i) => {
+    const game = seed[i % seed.length]!;
+    const round = Math.floor(i / seed.length);
+    return round === 0 ? game : { ...game, id: `${String(game.id)}-${round}`, name: `${String(game.name)} ${round + 1}` };
+  });
+}

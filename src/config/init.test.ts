@@ -11,7 +11,12 @@ import type * as Globals from '../core/constants/globals';
 import type * as WendrelApiModule from '../core/game_api/game_controller/wendrel_api';
 import type * as EventChannelModule from '../platform/event_channel';
 
-const { steps, popups, auth } = vi.hoisted(() => ({ steps: [] as string[], popups: [] as PopUp[], auth: { signedIn: false } }));
+const { steps, popups, auth, messaging } = vi.hoisted(() => ({
+  steps: [] as string[],
+  popups: [] as PopUp[],
+  auth: { signedIn: false },
+  messaging: { initMessaging: (): Promise<void> => Promise.resolve() },
+}));
 
 vi.mock('../firebase/firebase_app', () => ({
   initFirebase: async () => {
@@ -50,11 +55,13 @@ vi.mock('../core/constants/globals', async () => {
     wendrelAPI: lazy(() => new WendrelAPI({ methodChannel, eventChannel })),
     popupController: () => ({ addPopup: (p: PopUp) => popups.push(p) }),
     soundPlayer: () => ({}),
+    zavMessaging: () => messaging,
   };
 });
 
 const { initApp, postInitDelayMs } = await import('./init');
 const { startupFlags } = await import('../core/constants/globals');
+const { addLogSink } = await import('../core/utils/logging');
 
 /** Preferences that log which keys are read and written, in order. */
 function recording(prefs: Preferences): Preferences {
@@ -83,6 +90,7 @@ beforeEach(() => {
   steps.length = 0;
   popups.length = 0;
   auth.signedIn = false;
+  messaging.initMessaging = () => Promise.resolve();
   // A Wendrel that reported an old firmware before the check.
   controllerStatusNotifier.set(ControllerStatus.wendrel);
   firmwareVersionNotifier.set(FirmwareVersion.fromString('1.0.0'));
@@ -117,6 +125,27 @@ describe('initApp', () => {
     // The stored flag is set for the next launch; this run keeps what it read.
     expect(startupFlags.hasOpenedApp).toBe((stored as { HAS_OPENED_APP?: boolean }).HAS_OPENED_APP ?? true);
     expect(startupFlags.packageInfo?.version).toBeTruthy();
+  });
+
+  it('starts messaging after the onboarding flag, and a throwing start does not stop start-up', async () => {
+    messaging.initMessaging = () => {
+      steps.push('messaging');
+      throw new Error('no push service');
+    };
+    const errors: string[] = [];
+    const removeSink = addLogSink((r) => r.level === 'error' && errors.push(r.message));
+    try {
+      const done = await initApp({
+        device: device(),
+        persistence: new LocalPersistence(Promise.resolve(recording(new MemoryPreferences()))),
+        fetchFirmwareData: async () => null,
+      });
+      expect(done).toBe(true);
+    } finally {
+      removeSink();
+    }
+    expect(steps.slice(-3)).toEqual(['read HAS_BEEN_HERE', 'messaging', 'router at accountSignin']);
+    expect(errors).toEqual(['Error initializing Firebase Messaging: Error: no push service']);
   });
 });
 

@@ -4,7 +4,8 @@
  */
 import { AppRoutes, initialRoute } from '../core/constants/app_routes';
 import type { FirmwareData } from '../wendrel/firmware_data';
-import { popupController, soundPlayer, startupFlags, torvaneAuth, wendrelAPI } from '../core/constants/globals';
+import { popupController, soundPlayer, startupFlags, torvaneAuth, wendrelAPI, zavMessaging } from '../core/constants/globals';
+import { error } from '../core/utils/logging';
 import { LocalPersistence } from '../core/utils/local_persistence';
 import { TRAnalytics } from '../core/utils/analytics';
 import { CuratorApi } from '../curator/curator_api';
@@ -46,6 +47,12 @@ export async function initApp(deps: StartupDeps = defaultStartupDeps()): Promise
   // Stored at once, while the flag itself stays false for this run so it starts on sign-in.
   if (!startupFlags.hasOpenedApp) void persistence.setHasOpenedApp(true);
   startupFlags.skipStartupOnboarding = await persistence.getHasSeenOnboarding();
+  // Not waited for: the app works without push messages, and the token may take long to come.
+  try {
+    void zavMessaging().initMessaging();
+  } catch (err) {
+    error(`Error initializing Firebase Messaging: ${String(err)}`, err);
+  }
   setupRouter({
     initial: initialRoute({
       hasOpenedApp: startupFlags.hasOpenedApp,

@@ -1,5 +1,6 @@
 import { PopupController } from '../notifications/popup_controller';
 import { TorvaneAuth } from '../../firebase/torvane_auth';
+import { ZavMessaging } from '../../firebase/zav_messaging';
 import type { Insets, PackageInfo } from '../../platform/device';
 import { ZavUser } from '../../models/zav_user';
 import { WendrelController } from '../game_api/game_controller/wendrel_controller';
@@ -31,6 +32,7 @@ export const soundPlayer = lazy(() => new SoundPlayer());
 export const wendrelController = lazy(() => new WendrelController());
 export const popupController = lazy(() => new PopupController());
 export const wendrelAPI = lazy(() => createWendrelAPI());
+export const zavMessaging = lazy(() => new ZavMessaging({ popups: popupController() }));
 
 /** Copies of the start-up flags and facts, set during start-up (a flag never stored reads as true). */
 export const startupFlags: {

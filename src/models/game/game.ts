@@ -30,28 +30,50 @@ export interface GameFields {
   summaryDescription?: string | null;
 }
 
-// Plain functions rather than per-field closures: the catalogue of thousands of games is read
-// on every start, so this path stays close to the cost of JSON.parse itself.
+// The catalogue of thousands of games is read on every start, so this path stays close to the cost
+// of JSON.parse itself: every member is read by name at its own site (one shared `json[key]` read
+// would see every key and every object shape and fall back to the slowest lookup), checks are
+// plain functions, and nothing is allocated that the game does not keep.
+
+/** A game object as JSON.parse leaves it; every member still to be checked. */
+interface GameJson {
+  readonly id?: unknown;
+  readonly name?: unknown;
+  readonly genres?: unknown;
+  readonly trailer_url?: unknown;
+  readonly banner_url?: unknown;
+  readonly summary_description?: unknown;
+  readonly description?: unknown;
+  readonly rating?: unknown;
+  readonly reviews_count?: unknown;
+  readonly metacritic?: unknown;
+  readonly release_date?: unknown;
+  readonly developer?: unknown;
+  readonly publisher?: unknown;
+  readonly age_rating?: unknown;
+  readonly screenshot_urls?: unknown;
+  readonly tags?: unknown;
+  readonly platforms?: unknown;
+  readonly launch_options?: unknown;
+  readonly summaryDescription?: unknown;
+}
 
 function mistyped(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(value === undefined ? `missing "${key}"` : `"${key}" is not ${expected}: ${JSON.stringify(value)}`);
 }
 
-function text(json: JsonObject, key: string): string {
-  const value = json[key];
+function text(value: unknown, key: string): string {
   if (typeof value !== 'string') throw mistyped(key, 'a text', value);
   return value;
 }
 
-function integer(json: JsonObject, key: string): number {
-  const value = json[key];
+function integer(value: unknown, key: string): number {
   if (typeof value !== 'number') throw mistyped(key, 'a number', value);
   return Math.trunc(value);
 }
 
 /** A checked list of texts; the freshly parsed array itself is kept rather than copied. */
-function texts(json: JsonObject, key: string): readonly string[] {
-  const value = json[key];
+function texts(value: unknown, key: string): readonly string[] {
   if (!Array.isArray(value)) throw mistyped(key, 'a list', value);
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
@@ -62,62 +84,53 @@ function texts(json: JsonObject, key: string): readonly string[] {
 
 /**
  * Short enumeration lists repeat all over a catalogue, and lists are never changed once read, so
- * lists of one or two members are shared (frozen) instead of allocated per game.
+ * lists of one or two members are shared (frozen) instead of allocated per game. They are found by
+ * the JSON names themselves: a known name costs one lookup, and only a new one is decoded (which
+ * throws for a name that is not supported).
  */
 class SharedLists<T> {
-  private readonly singles = new Map<T, readonly T[]>();
-  private readonly pairs = new Map<T, Map<T, readonly T[]>>();
+  private readonly singles = new Map<string, readonly T[]>();
+  private readonly pairs = new Map<string, Map<string, readonly T[]>>();
 
-  one(a: T): readonly T[] {
-    let list = this.singles.get(a);
-    if (list === undefined) this.singles.set(a, (list = Object.freeze([a])));
-    return list;
+  constructor(private readonly decode: (name: unknown) => T) {}
+
+  read(value: unknown, key: string): readonly T[] {
+    if (!Array.isArray(value)) throw mistyped(key, 'a list', value);
+    switch (value.length) {
+      case 0:
+        return noItems;
+      case 1:
+        return this.one(value[0]);
+      case 2:
+        return this.two(value[0], value[1]);
+    }
+    const out = new Array<T>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = this.decode(value[i]);
+    return out;
   }
 
-  two(a: T, b: T): readonly T[] {
-    let inner = this.pairs.get(a);
-    if (inner === undefined) this.pairs.set(a, (inner = new Map()));
-    let list = inner.get(b);
-    if (list === undefined) inner.set(b, (list = Object.freeze([a, b])));
-    return list;
+  private one(a: unknown): readonly T[] {
+    const list = typeof a === 'string' ? this.singles.get(a) : undefined;
+    if (list !== undefined) return list;
+    const made = Object.freeze([this.decode(a)]);
+    this.singles.set(a as string, made);
+    return made;
+  }
+
+  private two(a: unknown, b: unknown): readonly T[] {
+    const inner = typeof a === 'string' ? this.pairs.get(a) : undefined;
+    const list = inner !== undefined && typeof b === 'string' ? inner.get(b) : undefined;
+    if (list !== undefined) return list;
+    const made = Object.freeze([this.decode(a), this.decode(b)]);
+    if (inner === undefined) this.pairs.set(a as string, new Map([[b as string, made]]));
+    else inner.set(b as string, made);
+    return made;
   }
 }
 
-const sharedGenres = new SharedLists<GameGenres>();
-const sharedPlatforms = new SharedLists<GamePlatform>();
 const noItems: readonly never[] = Object.freeze([]);
-
-function genres(json: JsonObject): readonly GameGenres[] {
-  const value = json.genres;
-  if (!Array.isArray(value)) throw mistyped('genres', 'a list', value);
-  switch (value.length) {
-    case 0:
-      return noItems;
-    case 1:
-      return sharedGenres.one(GameGenres.fromJson(value[0]));
-    case 2:
-      return sharedGenres.two(GameGenres.fromJson(value[0]), GameGenres.fromJson(value[1]));
-  }
-  const out = new Array<GameGenres>(value.length);
-  for (let i = 0; i < value.length; i++) out[i] = GameGenres.fromJson(value[i]);
-  return out;
-}
-
-function platforms(json: JsonObject): readonly GamePlatform[] {
-  const value = json.platforms;
-  if (!Array.isArray(value)) throw mistyped('platforms', 'a list', value);
-  switch (value.length) {
-    case 0:
-      return noItems;
-    case 1:
-      return sharedPlatforms.one(GamePlatform.fromJson(value[0]));
-    case 2:
-      return sharedPlatforms.two(GamePlatform.fromJson(value[0]), GamePlatform.fromJson(value[1]));
-  }
-  const out = new Array<GamePlatform>(value.length);
-  for (let i = 0; i < value.length; i++) out[i] = GamePlatform.fromJson(value[i]);
-  return out;
-}
+const sharedGenres = new SharedLists(GameGenres.fromJson);
+const sharedPlatforms = new SharedLists(GamePlatform.fromJson);
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false;
@@ -126,28 +139,6 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 }
 
 const list = (items: readonly unknown[]) => `[${items.join(', ')}]`;
-
-const scratch: Required<GameFields> = {
-  id: '',
-  name: '',
-  genres: [],
-  trailerUrl: '',
-  bannerUrl: '',
-  summary: '',
-  description: '',
-  rating: Rating.zero,
-  reviews: 0,
-  metascore: 0,
-  releaseDate: '',
-  developer: '',
-  publisher: '',
-  ageRating: '',
-  screenShotsUrls: [],
-  tags: [],
-  platforms: [],
-  launchOptions: GameLaunchDetails.none,
-  summaryDescription: null,
-};
 
 /** A game of the catalogue, as the backend serves it and the library stores it. */
 export class Game {
@@ -195,36 +186,53 @@ export class Game {
     this.summaryDescription = fields.summaryDescription ?? null;
   }
 
-  /** Reads a game object; the first missing or mistyped member throws, naming it. */
+  /** Reads a game object, member by member in field order; the first missing or mistyped one throws, naming it. */
   static fromJson(json: unknown): Game {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) throw mistyped('game', 'an object', json);
-    const o = json as JsonObject;
-    // One scratch record for every read: the constructor copies it out, so nothing keeps it.
-    const f = scratch;
-    f.id = text(o, 'id');
-    f.name = text(o, 'name');
-    f.genres = genres(o);
-    f.trailerUrl = text(o, 'trailer_url');
-    f.bannerUrl = text(o, 'banner_url');
-    f.summary = text(o, 'summary_description');
-    f.description = text(o, 'description');
-    f.rating = Rating.fromJson(o.rating);
-    f.reviews = integer(o, 'reviews_count');
-    f.metascore = integer(o, 'metacritic');
-    f.releaseDate = text(o, 'release_date');
-    f.developer = text(o, 'developer');
-    f.publisher = text(o, 'publisher');
-    f.ageRating = text(o, 'age_rating');
-    f.screenShotsUrls = texts(o, 'screenshot_urls');
-    f.tags = texts(o, 'tags');
-    f.platforms = platforms(o);
-    f.launchOptions = GameLaunchDetails.fromJson(o.launch_options);
+    const o = json as GameJson;
+    const id = text(o.id, 'id');
+    const name = text(o.name, 'name');
+    const genres = sharedGenres.read(o.genres, 'genres');
+    const trailerUrl = text(o.trailer_url, 'trailer_url');
+    const bannerUrl = text(o.banner_url, 'banner_url');
+    const summary = text(o.summary_description, 'summary_description');
+    const description = text(o.description, 'description');
+    const rating = Rating.fromJson(o.rating);
+    const reviews = integer(o.reviews_count, 'reviews_count');
+    const metascore = integer(o.metacritic, 'metacritic');
+    const releaseDate = text(o.release_date, 'release_date');
+    const developer = text(o.developer, 'developer');
+    const publisher = text(o.publisher, 'publisher');
+    const ageRating = text(o.age_rating, 'age_rating');
+    const screenShotsUrls = texts(o.screenshot_urls, 'screenshot_urls');
+    const tags = texts(o.tags, 'tags');
+    const platforms = sharedPlatforms.read(o.platforms, 'platforms');
+    const launchOptions = GameLaunchDetails.fromJson(o.launch_options);
     const summaryDescription = o.summaryDescription;
     if (summaryDescription !== undefined && summaryDescription !== null && typeof summaryDescription !== 'string') {
       throw mistyped('summaryDescription', 'a text', summaryDescription);
     }
-    f.summaryDescription = summaryDescription ?? null;
-    return new Game(f);
+    return new Game({
+      id,
+      name,
+      genres,
+      trailerUrl,
+      bannerUrl,
+      summary,
+      description,
+      rating,
+      reviews,
+      metascore,
+      releaseDate,
+      developer,
+      publisher,
+      ageRating,
+      screenShotsUrls,
+      tags,
+      platforms,
+      launchOptions,
+      summaryDescription: summaryDescription ?? null,
+    });
   }
 
   /** Plain JSON that `fromJson` reads back into an equal game. */

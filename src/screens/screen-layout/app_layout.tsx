@@ -7,6 +7,8 @@ import { AppSideBar } from './app_side_bar';
 /** How long the background takes to cross-fade to the next focused game. */
 export const backgroundFadeMs = 500;
 
+const maxLeavingLayers = 2;
+
 interface Layer {
   /** The focused game's row and column. */
   key: string;
@@ -48,9 +50,13 @@ function FocusedGameBackground() {
     if (current.banner !== banner) setLayers(layers.map((layer) => (layer === current ? { ...layer, banner } : layer)));
   } else {
     // The shown background starts to fade out; coming back to a position that is still fading out
-    // replaces its layer.
+    // replaces its layer. Fast moves keep only the latest leaving layers: every one is a blurred
+    // full-screen picture, and a held direction would otherwise pile them up until it is released.
     setLayers([
-      ...layers.filter((layer) => layer.key !== key).map((layer) => ({ ...layer, leaving: true })),
+      ...layers
+        .filter((layer) => layer.key !== key)
+        .map((layer) => ({ ...layer, leaving: true }))
+        .slice(-maxLeavingLayers),
       { key, banner, leaving: false },
     ]);
   }

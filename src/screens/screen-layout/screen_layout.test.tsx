@@ -149,6 +149,16 @@ describe('AppLayout', () => {
     expect(layers().map((l) => l.dataset.background)).toEqual(['0:2']);
   });
 
+  it('keeps at most the two latest leaving backgrounds while the focus moves fast', () => {
+    mount();
+    for (let column = 1; column <= 6; column++) focus(0, column, `https://example.com/${column}.jpg`);
+    expect(layers().map((l) => [l.dataset.background, l.dataset.leaving])).toEqual([
+      ['0:4', 'true'],
+      ['0:5', 'true'],
+      ['0:6', 'false'],
+    ]);
+  });
+
   it('fades out to an empty background when the focused game has no banner', () => {
     mount();
     focus(1, 0, 'https://example.com/a.jpg');
