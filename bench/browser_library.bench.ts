@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 /**
  * The library screens in Chromium against the built app and the local stand-ins: how soon a direction
  * key shows the next card, how smoothly a long row scrolls, and what a huge catalogue costs at start-up.
@@ -161,7 +162,8 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
 export default async function (): Promise<RatioResult[]> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  const stack = await startStack({ mode: 'preview', outDir: `.tmp/bench-build-${process.pid}` });
+  const outDir = `.tmp/bench-build-${process.pid}`;
+  const stack = await startStack({ mode: 'preview', outDir });
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -192,5 +194,6 @@ export default async function (): Promise<RatioResult[]> {
   } finally {
     await browser?.close();
     await stack.stop();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -7,7 +7,7 @@ import { report, timeRatio, type RatioResult } from './lib';
 
 /**
  * Turning a 10,000-game "/games" reply into games (charset decoding, JSON, every Game.fromJson)
- * against a bare JSON.parse of the same body.
+ * against a bare JSON.parse of the same body, and the share of Game.fromJson alone.
  */
 export default async function (): Promise<RatioResult[]> {
   setLogLevel('off');
@@ -24,17 +24,20 @@ export default async function (): Promise<RatioResult[]> {
   const reply: HttpReply = { status: 200, contentType: 'application/json; charset=utf-8', bytes: new TextEncoder().encode(text) };
 
   let parsed = 0;
-  const toGames = () => {
-    const json = _parseResponse(reply)!;
+  const toGames = (json: { [key: string]: unknown }) => {
     const games = (json['results'] as unknown[]).map((item) => Game.fromJson(item));
     parsed = games.length;
     return games;
   };
+  const replyToGames = () => toGames(_parseResponse(reply)!);
   const utf8 = new TextDecoder();
   const size = `${results.length} games (${(reply.bytes.length / 1e6).toFixed(1)} MB)`;
-  const ratio = await timeRatio(toGames, () => JSON.parse(text));
+  // Five alternating rounds: the body is large enough that collector pauses make single rounds noisy.
+  const ratio = await timeRatio(replyToGames, () => JSON.parse(text), 5);
   // The same, against what any client pays at least: decoding the bytes, then JSON.parse.
-  const ratioWithDecoding = await timeRatio(toGames, () => JSON.parse(utf8.decode(reply.bytes)));
+  const ratioWithDecoding = await timeRatio(replyToGames, () => JSON.parse(utf8.decode(reply.bytes)), 5);
+  // Game.fromJson alone: the parsed text read into games, against parsing it.
+  const ratioFromJson = await timeRatio(() => toGames(JSON.parse(text) as { [key: string]: unknown }), () => JSON.parse(text), 5);
   if (parsed !== results.length) throw new Error(`only ${parsed} of ${results.length} games parsed`);
   return [
     report({ name: `"/games" body of ${size} to games vs JSON.parse of the text`, ratio, goal: 'at most 1.5', met: ratio <= 1.5 }),
@@ -43,6 +46,12 @@ export default async function (): Promise<RatioResult[]> {
       ratio: ratioWithDecoding,
       goal: 'at most 1.5',
       met: ratioWithDecoding <= 1.5,
+    }),
+    report({
+      name: `JSON.parse + Game.fromJson of ${results.length} games vs JSON.parse`,
+      ratio: ratioFromJson,
+      goal: 'at most 1.5',
+      met: ratioFromJson <= 1.5,
     }),
   ];
 }

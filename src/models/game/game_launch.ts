@@ -89,9 +89,17 @@ export class GameLaunchDetails {
 
   static fromJson(json: unknown): GameLaunchDetails {
     if (!isObject(json)) throw new TypeError(`"launch_options" is not an object: ${JSON.stringify(json)}`);
-    const options: GameLaunchOption[] = [];
-    for (const key in json) options.push(GameLaunchOption.fromEntry(key, json[key]));
-    return options.length === 0 ? GameLaunchDetails.none : new GameLaunchDetails(options);
+    // Nearly every game has one option: its list is allocated at its final size, not grown.
+    let first: GameLaunchOption | null = null;
+    let more: GameLaunchOption[] | null = null;
+    for (const key in json) {
+      const option = GameLaunchOption.fromEntry(key, json[key]);
+      if (first === null) first = option;
+      else if (more === null) more = [first, option];
+      else more.push(option);
+    }
+    if (first === null) return GameLaunchDetails.none;
+    return new GameLaunchDetails(more ?? [first]);
   }
 
   /** The first option for Android, the platform the app runs on. */
