@@ -11,7 +11,7 @@ export interface RatioResult {
  * Measures `candidate` and `baseline` alternately in the same run and returns how many times slower
  * the candidate is (time ratio). Alternating rounds keep a noisy machine from favouring either side.
  */
-export async function timeRatio(candidate: () => unknown, baseline: () => unknown, rounds = 3): Promise<number> {
+export async function timeRatio(candidate: () => unknown, baseline: () => unknown, rounds = 5): Promise<number> {
   const ratios: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const base = await measure(() => do_not_optimize(baseline()));

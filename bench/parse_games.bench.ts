@@ -32,12 +32,11 @@ export default async function (): Promise<RatioResult[]> {
   const replyToGames = () => toGames(_parseResponse(reply)!);
   const utf8 = new TextDecoder();
   const size = `${results.length} games (${(reply.bytes.length / 1e6).toFixed(1)} MB)`;
-  // Five alternating rounds: the body is large enough that collector pauses make single rounds noisy.
-  const ratio = await timeRatio(replyToGames, () => JSON.parse(text), 5);
+  const ratio = await timeRatio(replyToGames, () => JSON.parse(text));
   // The same, against what any client pays at least: decoding the bytes, then JSON.parse.
-  const ratioWithDecoding = await timeRatio(replyToGames, () => JSON.parse(utf8.decode(reply.bytes)), 5);
+  const ratioWithDecoding = await timeRatio(replyToGames, () => JSON.parse(utf8.decode(reply.bytes)));
   // Game.fromJson alone: the parsed text read into games, against parsing it.
-  const ratioFromJson = await timeRatio(() => toGames(JSON.parse(text) as { [key: string]: unknown }), () => JSON.parse(text), 5);
+  const ratioFromJson = await timeRatio(() => toGames(JSON.parse(text) as { [key: string]: unknown }), () => JSON.parse(text));
   if (parsed !== results.length) throw new Error(`only ${parsed} of ${results.length} games parsed`);
   return [
     report({ name: `"/games" body of ${size} to games vs JSON.parse of the text`, ratio, goal: 'at most 1.5', met: ratio <= 1.5 }),
