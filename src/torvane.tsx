@@ -3,6 +3,7 @@ import { RouterProvider } from 'react-router';
 import { router } from './config/routes/app_routing';
 import { soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
 import { DialogHost } from './core/constants/widgets/torvane_dialogs';
+import { useDisplaySize } from './core/extensions/ratio';
 import { ToastHost } from './core/notifications/tr_toast';
 import type { DeviceServices } from './platform/device';
 import { gameLibraryProvider } from './state/game_library_provider';
@@ -18,6 +19,8 @@ export function initWithRef(): boolean {
 
 /** The application root: the router's screens with the dialog and toast layers above them. */
 export function Torvane({ device }: { device: DeviceServices }) {
+  // Rebuilt when the display's metrics change, so the insets are fresh and the controller asked again.
+  useDisplaySize();
   startupFlags.safeAreaPadding = device.safeAreaInsets();
   initWithRef();
 

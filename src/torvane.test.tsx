@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+
+const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
+
+vi.mock('./core/constants/globals', () => ({
+  startupFlags: { safeAreaPadding: { top: 0, right: 0, bottom: 0, left: 0 } },
+  wendrelAPI: () => ({ checkControllerStatus: async () => void calls.push('connectionStatus') }),
+  soundPlayer: () => ({ playBGM: async () => void calls.push('music') }),
+}));
+vi.mock('./state/game_library_provider', () => ({ gameLibraryProvider: () => void calls.push('library') }));
+vi.mock('./state/installed_packages_provider', () => ({ installedPackagesProvider: () => void calls.push('packages') }));
+vi.mock('./config/routes/app_routing', () => ({ router: null }));
+
+const { Torvane } = await import('./torvane');
+const { startupFlags } = await import('./core/constants/globals');
+const { FixedDisplay, setDisplay } = await import('./platform/display');
+
+const device = {
+  hideSystemBars: () => {},
+  lockLandscape: () => {},
+  keepScreenOn: () => {},
+  safeAreaInsets: () => ({ top: 0, right: 0, bottom: 12, left: 24 }),
+};
+
+beforeEach(() => {
+  calls.length = 0;
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Torvane root', () => {
+  it('asks for the controller at every build and starts the music after the first frame', () => {
+    render(<Torvane device={device} />);
+    expect(calls).toEqual(['connectionStatus', 'library', 'packages']);
+    expect(startupFlags.safeAreaPadding).toEqual({ top: 0, right: 0, bottom: 12, left: 24 });
+    act(() => vi.advanceTimersToNextFrame());
+    expect(calls.filter((c) => c === 'music')).toHaveLength(1);
+    // A change of the display's metrics rebuilds the root: one more status query.
+    act(() => setDisplay(new FixedDisplay(1024, 600)));
+    expect(calls.filter((c) => c === 'connectionStatus')).toHaveLength(2);
+  });
+
+  it('plays no music when the root is gone before the first frame', () => {
+    const { unmount } = render(<Torvane device={device} />);
+    unmount();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(calls).not.toContain('music');
+  });
+});
