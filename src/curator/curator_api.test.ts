@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink, type LogRecord } from '../core/utils/logging';
+import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../test/log_capture';
 import { CuratorApi } from './curator_api';
 import { gameJson } from './game_fixture';
 
-let logs: LogRecord[];
-let removeSink: () => void;
-beforeEach(() => {
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
-});
-afterEach(() => removeSink());
+const logs = captureLogs();
 
 const firmwareJson = { version: '1.4.6', changelog: 'fixes', url: 'https://cdn.example.com/fw.zip', build: 42 };
 

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink, type LogRecord } from '../core/utils/logging';
+import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../test/log_capture';
 import { Gender, UserAccount } from '../models/account/user_account';
 import { CuratorData } from './curator_data';
 
-let logs: LogRecord[];
-let removeSink: () => void;
-beforeEach(() => {
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
-});
-afterEach(() => removeSink());
+const logs = captureLogs();
 
 const meReply = () => ({
   user: {

@@ -105,9 +105,8 @@ export abstract class FocusNodeSet {
   }
 }
 
-/** The all-titles screen moves the focus itself. */
-export class ScreenNodeScope extends FocusNodeSet {
-  readonly scope = NodeScope.allTitles;
+/** A scope whose screen moves the focus itself: every direction is left to it. */
+abstract class SelfNavigatedNodeScope extends FocusNodeSet {
   up() {
     return FocusNodeDecision.noNav();
   }
@@ -122,14 +121,40 @@ export class ScreenNodeScope extends FocusNodeSet {
   }
 }
 
-export class ButtonMappingNodeScope extends FocusNodeSet {
-  readonly scope = NodeScope.buttonMapping;
+/** A vertical list: up and down move by one; each list decides its own left and right. */
+abstract class ListNodeScope extends FocusNodeSet {
   up(key: FocusKey) {
     return this.prev(key, 1);
   }
   down(key: FocusKey) {
     return this.nextBy(key, 1);
   }
+}
+
+/** Rows of `rowLength`; left and right run through the cells in reading order. */
+abstract class GridNodeScope extends FocusNodeSet {
+  protected abstract readonly rowLength: number;
+  up(key: FocusKey) {
+    return this.prev(key, this.rowLength);
+  }
+  down(key: FocusKey) {
+    return this.nextBy(key, this.rowLength);
+  }
+  left(key: FocusKey) {
+    return this.prev(key, 1);
+  }
+  right(key: FocusKey) {
+    return this.nextBy(key, 1);
+  }
+}
+
+/** The all-titles screen moves the focus itself. */
+export class ScreenNodeScope extends SelfNavigatedNodeScope {
+  readonly scope = NodeScope.allTitles;
+}
+
+export class ButtonMappingNodeScope extends ListNodeScope {
+  readonly scope = NodeScope.buttonMapping;
   left() {
     return FocusNodeDecision.noNav();
   }
@@ -138,65 +163,25 @@ export class ButtonMappingNodeScope extends FocusNodeSet {
   }
 }
 
-/** Six tiles a row; left and right run through the tiles in reading order. */
-export class GameGridViewNodeScope extends FocusNodeSet {
+/** Six game tiles a row. */
+export class GameGridViewNodeScope extends GridNodeScope {
   readonly scope = NodeScope.gameGridView;
-  up(key: FocusKey) {
-    return this.prev(key, 6);
-  }
-  down(key: FocusKey) {
-    return this.nextBy(key, 6);
-  }
-  left(key: FocusKey) {
-    return this.prev(key, 1);
-  }
-  right(key: FocusKey) {
-    return this.nextBy(key, 1);
-  }
+  protected readonly rowLength = 6;
 }
 
 /** Three genre buttons a row. */
-export class GenresNodeScope extends FocusNodeSet {
+export class GenresNodeScope extends GridNodeScope {
   readonly scope = NodeScope.genres;
-  up(key: FocusKey) {
-    return this.prev(key, 3);
-  }
-  down(key: FocusKey) {
-    return this.nextBy(key, 3);
-  }
-  left(key: FocusKey) {
-    return this.prev(key, 1);
-  }
-  right(key: FocusKey) {
-    return this.nextBy(key, 1);
-  }
+  protected readonly rowLength = 3;
 }
 
 /** Popups move the focus themselves. */
-export class PopupNodeScope extends FocusNodeSet {
+export class PopupNodeScope extends SelfNavigatedNodeScope {
   readonly scope = NodeScope.popup;
-  up() {
-    return FocusNodeDecision.noNav();
-  }
-  down() {
-    return FocusNodeDecision.noNav();
-  }
-  left() {
-    return FocusNodeDecision.noNav();
-  }
-  right() {
-    return FocusNodeDecision.noNav();
-  }
 }
 
-export class SettingsNodeScope extends FocusNodeSet {
+export class SettingsNodeScope extends ListNodeScope {
   readonly scope = NodeScope.settings;
-  up(key: FocusKey) {
-    return this.prev(key, 1);
-  }
-  down(key: FocusKey) {
-    return this.nextBy(key, 1);
-  }
   left() {
     return FocusNodeDecision.changeFocus(NodeScope.sidebar, 0);
   }
@@ -240,7 +225,7 @@ export class NavbarNodeScope extends FocusNodeSet {
   }
 }
 
-export class SidebarNodeScope extends FocusNodeSet {
+export class SidebarNodeScope extends ListNodeScope {
   readonly scope = NodeScope.sidebar;
 
   constructor(
@@ -250,12 +235,6 @@ export class SidebarNodeScope extends FocusNodeSet {
     super(nodes);
   }
 
-  up(key: FocusKey) {
-    return this.prev(key, 1);
-  }
-  down(key: FocusKey) {
-    return this.nextBy(key, 1);
-  }
   left() {
     return FocusNodeDecision.noNav();
   }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink, type LogRecord } from '../../utils/logging';
+import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../test/log_capture';
 import { Game, GameLaunchDetails, GameLaunchOption, GamePlatform } from '../../../models/game';
 import type { Launcher } from '../../../platform/launcher';
 import { GameLauncher } from './game_launcher';
@@ -30,13 +30,7 @@ class FakeLauncher implements Launcher {
 }
 
 describe('GameLauncher', () => {
-  let logs: LogRecord[];
-  let remove: () => void;
-  beforeEach(() => {
-    logs = [];
-    remove = addLogSink((r) => logs.push(r));
-  });
-  afterEach(() => remove());
+  const logs = captureLogs();
   const warnings = () => logs.filter((r) => r.level === 'warning').map((r) => r.message);
 
   it.each([
