@@ -7,7 +7,17 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStack, type Stack } from '../dev/lib/stack';
 import { chromiumArgs, findChromium } from '../dev/lib/chromium';
 import { seedGames } from '../dev/backend/seed_games';
-import { allowNamedFunctions, frameInterval, installKeyToPaintProbe, median, percentile, reachHome, startFrameRecording, stopFrameRecording, waitForFocusedCard } from './browser_page';
+import {
+  allowNamedFunctions,
+  frameInterval,
+  installKeyToPaintProbe,
+  median,
+  percentile,
+  reachHome,
+  startFrameRecording,
+  stopFrameRecording,
+  waitForFocusedCard,
+} from './browser_page';
 import { report, type RatioResult } from './lib';
 
 const presses = 200;
@@ -68,7 +78,12 @@ async function keyToPaint(context: BrowserContext, appUrl: string): Promise<Rati
       `p95 ${percentile(rendered, 95).toFixed(1)} ms; frame interval ${interval.toFixed(1)} ms`,
   );
   const ratio = p95 / interval;
-  return report({ name: 'home: direction key to the frame showing the new card (p95 / frame interval)', ratio, goal: 'at most 1.0', met: ratio <= 1.0 });
+  return report({
+    name: 'home: direction key to the frame showing the new card (p95 / frame interval)',
+    ratio,
+    goal: 'at most 1.0',
+    met: ratio <= 1.0,
+  });
 }
 
 /** Share of long frames while right is pressed at the keyboard's repeat rate along a 500-game row. */
@@ -91,8 +106,15 @@ async function longRowFrames(context: BrowserContext, stack: Stack): Promise<Rat
     const deltas = stamps.slice(1).map((s, i) => s - stamps[i]!);
     const long = deltas.filter((d) => d > 1.25 * interval).length;
     const share = long / deltas.length;
-    console.log(`long row: ${deltas.length} frames, ${long} longer than ${(1.25 * interval).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms`);
-    return report({ name: 'home: long frames while holding right along 500 games (share)', ratio: share, goal: 'under 0.05', met: share < 0.05 });
+    console.log(
+      `long row: ${deltas.length} frames, ${long} longer than ${(1.25 * interval).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms`,
+    );
+    return report({
+      name: 'home: long frames while holding right along 500 games (share)',
+      ratio: share,
+      goal: 'under 0.05',
+      met: share < 0.05,
+    });
   } finally {
     await control(stack, 'DELETE', '/games');
   }
@@ -103,7 +125,8 @@ async function longRowFrames(context: BrowserContext, stack: Stack): Promise<Rat
  * the JS heap after browsing the large catalogue. The backend serves the large list itself.
  */
 async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Promise<RatioResult[]> {
-  const serveCatalogue = (huge: boolean) => (huge ? control(stack, 'POST', '/games', { count: hugeCatalogue }) : control(stack, 'DELETE', '/games'));
+  const serveCatalogue = (huge: boolean) =>
+    huge ? control(stack, 'POST', '/games', { count: hugeCatalogue }) : control(stack, 'DELETE', '/games');
   await context.addInitScript(() => {
     const check = () => {
       if (document.querySelector('main section [role="button"]') === null) return requestAnimationFrame(check);
@@ -131,12 +154,24 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
     times.huge.push(big);
     ratios.push(big / seed);
   }
-  console.log(`start-up to first card: seed median ${median(times.seed).toFixed(0)} ms, ${hugeCatalogue} games median ${median(times.huge).toFixed(0)} ms`);
+  console.log(
+    `start-up to first card: seed median ${median(times.seed).toFixed(0)} ms, ${hugeCatalogue} games median ${median(times.huge).toFixed(0)} ms`,
+  );
 
   // Browse the large catalogue: along the rows and down through them, then measure what stays.
   await waitForFocusedCard(page);
   await page.waitForTimeout(1_000);
-  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowUp']) {
+  for (const key of [
+    'ArrowRight',
+    'ArrowRight',
+    'ArrowRight',
+    'ArrowDown',
+    'ArrowRight',
+    'ArrowDown',
+    'ArrowRight',
+    'ArrowUp',
+    'ArrowUp',
+  ]) {
     for (let i = 0; i < (key === 'ArrowRight' ? 40 : 1); i++) await pressKey(page, key, 35);
   }
   await page.waitForTimeout(500);
@@ -155,7 +190,12 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
       goal: 'at most 1.5',
       met: median(ratios) <= 1.5,
     }),
-    report({ name: `JS heap after browsing ${hugeCatalogue} games / ${heapBudgetMb} MB`, ratio: mb / heapBudgetMb, goal: 'at most 1.0', met: mb <= heapBudgetMb }),
+    report({
+      name: `JS heap after browsing ${hugeCatalogue} games / ${heapBudgetMb} MB`,
+      ratio: mb / heapBudgetMb,
+      goal: 'at most 1.0',
+      met: mb <= heapBudgetMb,
+    }),
   ];
 }
 

@@ -76,7 +76,8 @@ export function installKeyToPaintProbe(page: Page, selector = focusedCardSelecto
             return;
           }
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.keyToFrame!.push({ frame: Math.max(0, frameTime - start), rendered: performance.now() - start });
+          channel.port1.onmessage = () =>
+            window.keyToFrame!.push({ frame: Math.max(0, frameTime - start), rendered: performance.now() - start });
           channel.port2.postMessage(null);
         };
         requestAnimationFrame(check);

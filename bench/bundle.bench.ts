@@ -17,9 +17,13 @@ export function initialLoadBytes(outDir: string): { files: string[]; gzipBytes: 
 
 export default async function (): Promise<RatioResult[]> {
   const outDir = `.tmp/bundle-${process.pid}`;
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) throw new Error('vite build failed');
   try {
     const { files, gzipBytes } = initialLoadBytes(outDir);

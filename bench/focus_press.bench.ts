@@ -40,7 +40,12 @@ export default async function (): Promise<RatioResult[]> {
   gamepad.dispose();
 
   return [
-    report({ name: 'direction press, 1,000 nodes, vs indexOf of the middle key', ratio: vsMiddle, goal: 'at most 1.0', met: vsMiddle <= 1 }),
+    report({
+      name: 'direction press, 1,000 nodes, vs indexOf of the middle key',
+      ratio: vsMiddle,
+      goal: 'at most 1.0',
+      met: vsMiddle <= 1,
+    }),
     report({ name: 'direction press, 1,000 nodes, vs indexOf of the last key', ratio: vsEnd, goal: 'at most 1.0', met: vsEnd <= 1 }),
   ];
 }

@@ -36,7 +36,10 @@ export default async function (): Promise<RatioResult[]> {
   // The same, against what any client pays at least: decoding the bytes, then JSON.parse.
   const ratioWithDecoding = await timeRatio(replyToGames, () => JSON.parse(utf8.decode(reply.bytes)));
   // Game.fromJson alone: the parsed text read into games, against parsing it.
-  const ratioFromJson = await timeRatio(() => toGames(JSON.parse(text) as { [key: string]: unknown }), () => JSON.parse(text));
+  const ratioFromJson = await timeRatio(
+    () => toGames(JSON.parse(text) as { [key: string]: unknown }),
+    () => JSON.parse(text),
+  );
   if (parsed !== results.length) throw new Error(`only ${parsed} of ${results.length} games parsed`);
   return [
     report({ name: `"/games" body of ${size} to games vs JSON.parse of the text`, ratio, goal: 'at most 1.5', met: ratio <= 1.5 }),

@@ -37,17 +37,25 @@ check(run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']) === 0);
 check(run('lint', bin('eslint'), ['--max-warnings=0', '.']) === 0);
 
 const vitestReport = `${out}/reports/vitest.json`;
-const vitestCode = run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]);
+const vitestCode = run('unit and component tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestReport}`,
+]);
 const vitest = readJson(vitestReport);
 if (vitest) {
   tally.passed += Number(vitest['numPassedTests'] ?? 0);
   tally.failed += Number(vitest['numFailedTests'] ?? 0);
   // A suite that fails to load has no tests to count, but it is a failure all the same.
-  if (vitestCode !== 0 && Number(vitest['numFailedTests'] ?? 0) === 0) tally.failed += Math.max(1, Number(vitest['numFailedTestSuites'] ?? 1));
+  if (vitestCode !== 0 && Number(vitest['numFailedTests'] ?? 0) === 0)
+    tally.failed += Math.max(1, Number(vitest['numFailedTestSuites'] ?? 1));
 } else check(false);
 
 const playwrightReport = `${out}/reports/playwright.json`;
-const playwrightCode = run('browser journeys', bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport });
+const playwrightCode = run('browser journeys', bin('playwright'), ['test', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+});
 const playwright = readJson(playwrightReport);
 const stats = playwright?.['stats'] as Record<string, number> | undefined;
 if (stats) {

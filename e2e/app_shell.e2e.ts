@@ -75,6 +75,8 @@ test('the keyboard walks the sidebar and the navbar, and Enter changes the route
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { starts: string[] }).starts.some((url) => url.endsWith('/sounds/open_page.mp3'))))
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { starts: string[] }).starts.some((url) => url.endsWith('/sounds/open_page.mp3'))),
+    )
     .toBe(true);
 });

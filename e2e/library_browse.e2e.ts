@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
 import { focusedCard, focusedIn, pageErrors, press, reachHome, rowTitles, waitForFocusedCard } from './helpers';
 
-const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 /** The banner of the background layer that is fading in or shown (not the one fading out). */
 const backgroundBanner = (page: Page) => page.locator('[data-testid="layout-background"] [data-leaving="false"] img');
@@ -11,7 +15,9 @@ const detailsHeading = (page: Page, name: string) => page.getByTestId('game-scre
 
 /** Cell names of the game grid, in order. */
 const gridNames = (page: Page): Promise<string[]> =>
-  page.locator('[data-focus-scope="gameGridView"] [role="button"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
+  page
+    .locator('[data-focus-scope="gameGridView"] [role="button"]')
+    .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
 
 test('the home rows follow the keyboard and the background follows the focused game', async ({ page }) => {
   const errors = pageErrors(page);

@@ -43,8 +43,7 @@ function instrumentAudio(): void {
   };
 }
 
-const started = (page: Page) =>
-  page.evaluate(() => (window.soundStarts ?? []).map((s) => new URL(s.url, location.href).pathname));
+const started = (page: Page) => page.evaluate(() => (window.soundStarts ?? []).map((s) => new URL(s.url, location.href).pathname));
 
 test('changing screens plays the page sounds through a running audio context', async ({ page }) => {
   const errors: string[] = [];

@@ -83,7 +83,6 @@ function stopChild(child: ChildProcess, graceMs = 5000): Promise<void> {
   });
 }
 
-
 /** Starts a private emulator (tests); `stop` ends it and removes its temporary folder. */
 export async function startAuthEmulator(): Promise<AuthEmulator> {
   const prepared = await prepare();
@@ -156,7 +155,10 @@ export async function setEmailPrivacy(url: string, enabled: boolean, projectId =
 }
 
 /** Password-reset and verification mails the emulator would have sent. */
-export async function listOobCodes(url: string, projectId = authEmulatorProjectId): Promise<{ email: string; oobCode: string; oobLink: string; requestType: string }[]> {
+export async function listOobCodes(
+  url: string,
+  projectId = authEmulatorProjectId,
+): Promise<{ email: string; oobCode: string; oobLink: string; requestType: string }[]> {
   const body = (await admin(url, `/emulator/v1/projects/${projectId}/oobCodes`, 'GET')) as {
     oobCodes?: { email: string; oobCode: string; oobLink: string; requestType: string }[];
   };

@@ -6,7 +6,14 @@ import { unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Game } from '../../src/models/game/game';
 import { GameGenres } from '../../src/models/game/game_genres';
-import { clearUsers, disableUser, setEmailPrivacy, signUpAnonymous, startAuthEmulator, type AuthEmulator } from '../auth_emulator/auth_emulator';
+import {
+  clearUsers,
+  disableUser,
+  setEmailPrivacy,
+  signUpAnonymous,
+  startAuthEmulator,
+  type AuthEmulator,
+} from '../auth_emulator/auth_emulator';
 import { Children } from '../lib/children';
 import { startBackend, type Backend, type RequestRecord } from './backend';
 import { launchBackend } from './launch';
@@ -58,7 +65,11 @@ describe('identity', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     const preflight = await fetch(`${backend.url}/me`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/authorization/);
@@ -68,16 +79,24 @@ describe('identity', () => {
     ['no token', async () => null],
     ['a garbage token', async () => 'not-a-token'],
     ['a "Bearer" scheme word', async () => `Bearer ${token}`],
-    ['a token whose payload was changed to claim another user', async () => {
-      const [h, , s] = token.split('.');
-      const forged = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()), user_id: 'someone-else' })).toString('base64url');
-      return `${h}.${forged}.${s}`;
-    }],
-    ['a disabled user', async () => {
-      const other = await signUpAnonymous(emulator.url);
-      await disableUser(emulator.url, other.localId);
-      return other.idToken;
-    }],
+    [
+      'a token whose payload was changed to claim another user',
+      async () => {
+        const [h, , s] = token.split('.');
+        const forged = Buffer.from(
+          JSON.stringify({ ...JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()), user_id: 'someone-else' }),
+        ).toString('base64url');
+        return `${h}.${forged}.${s}`;
+      },
+    ],
+    [
+      'a disabled user',
+      async () => {
+        const other = await signUpAnonymous(emulator.url);
+        await disableUser(emulator.url, other.localId);
+        return other.idToken;
+      },
+    ],
   ])('refuses %s with 401 JSON', async (_name, makeToken) => {
     for (const path of ['/games', '/firmwares/latest', '/me']) {
       const response = await get(path, await makeToken());
@@ -106,7 +125,11 @@ describe('/games', () => {
       fetch(playable.trailerUrl, { headers: { range: 'bytes=0-9' } }),
     ]);
     expect([banner.status, banner.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect(Buffer.from(await banner.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await banner.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     expect(shot.status).toBe(200);
     expect([trailer.status, trailer.headers.get('content-type')]).toEqual([206, expect.stringMatching(/^video\//)]);
     expect((await trailer.arrayBuffer()).byteLength).toBe(10);
@@ -167,7 +190,13 @@ describe('/firmwares/latest', () => {
     const publicRelease = await latest('');
     expect(publicRelease).toEqual({
       status: 200,
-      body: { version: expect.stringMatching(/^\d+\.\d+\.\d+$/), changelog: expect.any(String), url: expect.any(String), build: expect.any(Number), released_at: expect.any(String) },
+      body: {
+        version: expect.stringMatching(/^\d+\.\d+\.\d+$/),
+        changelog: expect.any(String),
+        url: expect.any(String),
+        build: expect.any(Number),
+        released_at: expect.any(String),
+      },
     });
     expect((await latest('?tags=alpha')).status).toBe(403);
 
@@ -176,7 +205,9 @@ describe('/firmwares/latest', () => {
     expect(alpha.status).toBe(200);
     expect(alpha.body.version).not.toBe(publicRelease.body.version);
     expect((await latest('?tags=beta')).status).toBe(403);
-    expect(((await (await get('/me')).json()) as { user: { additional_firmware_tags: string[] } }).user.additional_firmware_tags).toEqual(['alpha']);
+    expect(((await (await get('/me')).json()) as { user: { additional_firmware_tags: string[] } }).user.additional_firmware_tags).toEqual([
+      'alpha',
+    ]);
 
     // Joining the public beta grants the beta builds.
     const me = (await (await get('/me')).json()) as { user: { user_data: Record<string, unknown> } };
@@ -197,13 +228,25 @@ describe('/firmwares/latest', () => {
 describe('control API', () => {
   it.each<[string, Record<string, unknown>, (r: Response) => Promise<void>]>([
     ['non-object', { kind: 'non-object' }, async (r) => expect(Array.isArray(await r.json())).toBe(true)],
-    ['status', { kind: 'status', status: 500 }, async (r) => expect([r.status, await r.json()]).toEqual([500, { error: 'injected fault' }])],
+    [
+      'status',
+      { kind: 'status', status: 500 },
+      async (r) => expect([r.status, await r.json()]).toEqual([500, { error: 'injected fault' }]),
+    ],
     ['empty', { kind: 'empty' }, async (r) => expect([r.status, await r.text()]).toEqual([200, ''])],
-    ['wrong-charset', { kind: 'wrong-charset' }, async (r) => {
-      expect(r.headers.get('content-type')).toBe('application/json');
-      expect(Buffer.from(await r.arrayBuffer()).toString('utf8')).toContain('"results"');
-    }],
-    ['wrong-charset with a named charset', { kind: 'wrong-charset', charset: 'us-ascii' }, async (r) => expect(r.headers.get('content-type')).toBe('application/json; charset=us-ascii')],
+    [
+      'wrong-charset',
+      { kind: 'wrong-charset' },
+      async (r) => {
+        expect(r.headers.get('content-type')).toBe('application/json');
+        expect(Buffer.from(await r.arrayBuffer()).toString('utf8')).toContain('"results"');
+      },
+    ],
+    [
+      'wrong-charset with a named charset',
+      { kind: 'wrong-charset', charset: 'us-ascii' },
+      async (r) => expect(r.headers.get('content-type')).toBe('application/json; charset=us-ascii'),
+    ],
   ])('injects %s replies', async (_name, fault, check) => {
     await control('POST', '/faults', { ...fault, path: '/games' });
     await check(await get('/games'));
@@ -232,7 +275,11 @@ describe('control API', () => {
     expect(record).toMatchObject({ method: 'GET', path: '/firmwares/latest', query: { tags: ['a', 'b'] }, authorized: true, uid });
     expect(JSON.stringify(record)).not.toContain(token);
 
-    const simple = await fetch(`${backend.controlUrl}/faults`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"kind":"status"}' });
+    const simple = await fetch(`${backend.controlUrl}/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{"kind":"status"}',
+    });
     expect(simple.status).toBe(415);
     expect(simple.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -256,7 +303,11 @@ describe('launchBackend', () => {
   it('runs the backend as a child that prints its address and stops with the stack', async () => {
     const children = new Children();
     try {
-      const launched = await launchBackend(children, { authEmulatorUrl: emulator.url, projectId: emulator.projectId, dataFile: join(dir, 'child.json') });
+      const launched = await launchBackend(children, {
+        authEmulatorUrl: emulator.url,
+        projectId: emulator.projectId,
+        dataFile: join(dir, 'child.json'),
+      });
       expect((await postMe({ user_data: { a: 1 } }, token, launched.url)).status).toBe(200);
     } finally {
       await children.stopAll();

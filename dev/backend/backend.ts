@@ -143,7 +143,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   // Trailers are encoded in the background from the start; a request that comes first waits.
   const trailers = new Map(trailerSpecs.map((spec) => [spec.file, ensureTrailer(mediaDir, spec)]));
-  for (const [file, made] of trailers) made.catch((e: unknown) => console.error(`trailer ${file} could not be made: ${(e as Error).message}`));
+  for (const [file, made] of trailers)
+    made.catch((e: unknown) => console.error(`trailer ${file} could not be made: ${(e as Error).message}`));
 
   const cors = (request: IncomingMessage, response: ServerResponse) => {
     response.setHeader('access-control-allow-origin', request.headers.origin ?? '*');
@@ -174,7 +175,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   };
 
   const takeFault = (method: string, path: string): Fault | undefined => {
-    const index = faults.findIndex((f) => (f.path === undefined ? apiPaths.has(path) : f.path === path) && (f.method === undefined || f.method.toUpperCase() === method));
+    const index = faults.findIndex(
+      (f) => (f.path === undefined ? apiPaths.has(path) : f.path === path) && (f.method === undefined || f.method.toUpperCase() === method),
+    );
     if (index < 0) return undefined;
     const fault = faults[index]!;
     if (fault.times !== undefined) {
@@ -185,7 +188,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   };
 
   /** Answers from the fault when it replaces the reply; true when it did. */
-  const applyFault = async (fault: Fault, response: ServerResponse, normal: () => Promise<{ status: number; body: unknown }>): Promise<boolean> => {
+  const applyFault = async (
+    fault: Fault,
+    response: ServerResponse,
+    normal: () => Promise<{ status: number; body: unknown }>,
+  ): Promise<boolean> => {
     switch (fault.kind) {
       case 'slow':
         await new Promise((r) => setTimeout(r, fault.delayMs ?? 2000));
@@ -231,10 +238,17 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const meBody = (identity: Identity) => {
     const record = users.get(identity.uid);
-    return { user: { uid: identity.uid, email: identity.email, user_data: record.user_data, additional_firmware_tags: tagsOf(identity.uid) } };
+    return {
+      user: { uid: identity.uid, email: identity.email, user_data: record.user_data, additional_firmware_tags: tagsOf(identity.uid) },
+    };
   };
 
-  const api = async (method: string, url: URL, request: IncomingMessage, identity: Identity): Promise<{ status: number; body: unknown }> => {
+  const api = async (
+    method: string,
+    url: URL,
+    request: IncomingMessage,
+    identity: Identity,
+  ): Promise<{ status: number; body: unknown }> => {
     const path = url.pathname;
     if (path === '/games' && method === 'GET') {
       // Serialised once per catalogue: a large one would otherwise cost every request its encoding.
@@ -245,20 +259,25 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       const asked = url.searchParams.getAll('tags');
       if (asked.length === 0) {
         const release = releases[''];
-        return release ? { status: 200, body: releaseRecord(release as FirmwareRelease, base) } : { status: 404, body: { error: 'no public firmware' } };
+        return release
+          ? { status: 200, body: releaseRecord(release as FirmwareRelease, base) }
+          : { status: 404, body: { error: 'no public firmware' } };
       }
       // A tagged build is only for users who hold that tag.
       const granted = tagsOf(identity.uid);
       const tag = asked.find((t) => granted.includes(t));
       if (tag === undefined) return { status: 403, body: { error: 'firmware tag not granted' } };
       const release = releases[tag];
-      return release ? { status: 200, body: releaseRecord(release as FirmwareRelease, base) } : { status: 404, body: { error: `no firmware for tag ${tag}` } };
+      return release
+        ? { status: 200, body: releaseRecord(release as FirmwareRelease, base) }
+        : { status: 404, body: { error: `no firmware for tag ${tag}` } };
     }
     if (path === '/me' && method === 'GET') return { status: 200, body: meBody(identity) };
     if (path === '/me' && method === 'POST') {
       const body = await readJsonObject(request);
       const userData = body.user_data;
-      if (userData === null || typeof userData !== 'object' || Array.isArray(userData)) throw new HttpError(400, '"user_data" must be an object');
+      if (userData === null || typeof userData !== 'object' || Array.isArray(userData))
+        throw new HttpError(400, '"user_data" must be an object');
       await users.update(identity.uid, { user_data: userData as Record<string, unknown> });
       return { status: 200, body: meBody(identity) };
     }
@@ -333,7 +352,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       if (!art || (kind === 'screenshots') !== (n !== undefined)) throw new HttpError(404, 'no such picture');
       let png = pictures.get(path);
       if (!png) {
-        png = cachedPicture(join(mediaDir, 'pictures', `${kind}-${id}${n ? `-${n}` : ''}-v1.png`), () => drawLandscape(800, 450, art.palette, hashSeed(path)));
+        png = cachedPicture(join(mediaDir, 'pictures', `${kind}-${id}${n ? `-${n}` : ''}-v1.png`), () =>
+          drawLandscape(800, 450, art.palette, hashSeed(path)),
+        );
         pictures.set(path, png);
       }
       response.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'public, max-age=3600' });
@@ -359,7 +380,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         response.writeHead(416, { 'content-range': `bytes */${bytes.length}` });
         return response.end();
       }
-      response.writeHead(206, { 'content-type': type, 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${bytes.length}`, 'content-length': end - start + 1 });
+      response.writeHead(206, {
+        'content-type': type,
+        'accept-ranges': 'bytes',
+        'content-range': `bytes ${start}-${end}/${bytes.length}`,
+        'content-length': end - start + 1,
+      });
       return response.end(bytes.subarray(start, end + 1));
     }
     response.writeHead(200, { 'content-type': type, 'accept-ranges': 'bytes', 'content-length': bytes.length });

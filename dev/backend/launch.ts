@@ -12,7 +12,14 @@ export interface LaunchBackendOptions {
 const root = resolve(import.meta.dirname, '../..');
 
 export function launchBackend(children: Children, opts: LaunchBackendOptions): Promise<{ url: string; controlUrl: string }> {
-  const args = [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(root, 'dev/backend/main.ts'), '--auth-emulator', opts.authEmulatorUrl, '--project', opts.projectId];
+  const args = [
+    resolve(root, 'node_modules/tsx/dist/cli.mjs'),
+    resolve(root, 'dev/backend/main.ts'),
+    '--auth-emulator',
+    opts.authEmulatorUrl,
+    '--project',
+    opts.projectId,
+  ];
   if (opts.dataFile) args.push('--data', opts.dataFile);
   const child = children.start('backend', process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((done, fail) => {

@@ -77,28 +77,94 @@ const entries: readonly Entry[] = [
 
 /** Sky colours per genre, top then horizon. */
 export const genrePalettes: Record<string, readonly [Rgb, Rgb]> = {
-  action: [[60, 12, 18], [236, 96, 48]],
-  indie: [[24, 40, 72], [240, 180, 120]],
-  adventure: [[16, 60, 70], [220, 200, 120]],
-  rolePlayingGamesRpg: [[36, 18, 60], [200, 120, 200]],
-  strategy: [[20, 36, 30], [170, 200, 110]],
-  shooter: [[16, 20, 28], [120, 160, 200]],
-  casual: [[60, 120, 200], [250, 210, 230]],
-  simulation: [[40, 90, 140], [230, 230, 200]],
-  puzzle: [[30, 30, 80], [120, 220, 220]],
-  arcade: [[40, 0, 60], [255, 60, 160]],
-  platformer: [[30, 80, 160], [250, 240, 150]],
-  racing: [[50, 20, 10], [255, 170, 40]],
-  massivelyMultiplayer: [[10, 30, 60], [100, 200, 255]],
-  sports: [[20, 70, 40], [200, 240, 160]],
-  fighting: [[70, 10, 10], [255, 200, 60]],
-  family: [[80, 140, 220], [255, 230, 170]],
-  boardGames: [[50, 30, 20], [230, 190, 140]],
-  educational: [[20, 60, 100], [180, 240, 200]],
-  card: [[60, 0, 20], [240, 120, 120]],
+  action: [
+    [60, 12, 18],
+    [236, 96, 48],
+  ],
+  indie: [
+    [24, 40, 72],
+    [240, 180, 120],
+  ],
+  adventure: [
+    [16, 60, 70],
+    [220, 200, 120],
+  ],
+  rolePlayingGamesRpg: [
+    [36, 18, 60],
+    [200, 120, 200],
+  ],
+  strategy: [
+    [20, 36, 30],
+    [170, 200, 110],
+  ],
+  shooter: [
+    [16, 20, 28],
+    [120, 160, 200],
+  ],
+  casual: [
+    [60, 120, 200],
+    [250, 210, 230],
+  ],
+  simulation: [
+    [40, 90, 140],
+    [230, 230, 200],
+  ],
+  puzzle: [
+    [30, 30, 80],
+    [120, 220, 220],
+  ],
+  arcade: [
+    [40, 0, 60],
+    [255, 60, 160],
+  ],
+  platformer: [
+    [30, 80, 160],
+    [250, 240, 150],
+  ],
+  racing: [
+    [50, 20, 10],
+    [255, 170, 40],
+  ],
+  massivelyMultiplayer: [
+    [10, 30, 60],
+    [100, 200, 255],
+  ],
+  sports: [
+    [20, 70, 40],
+    [200, 240, 160],
+  ],
+  fighting: [
+    [70, 10, 10],
+    [255, 200, 60],
+  ],
+  family: [
+    [80, 140, 220],
+    [255, 230, 170],
+  ],
+  boardGames: [
+    [50, 30, 20],
+    [230, 190, 140],
+  ],
+  educational: [
+    [20, 60, 100],
+    [180, 240, 200],
+  ],
+  card: [
+    [60, 0, 20],
+    [240, 120, 120],
+  ],
 };
 
-const tagPool = ['Controller Support', 'Single Player', 'Local Co-op', 'Online Multiplayer', 'Offline', 'Cloud Save', 'Family Friendly', 'Competitive'];
+const tagPool = [
+  'Controller Support',
+  'Single Player',
+  'Local Co-op',
+  'Online Multiplayer',
+  'Offline',
+  'Cloud Save',
+  'Family Friendly',
+  'Competitive',
+];
 const ageRatings = ['E', 'E10+', 'T', 'M'];
 const extraPlatforms = ['nvidia', 'playstation', 'xbox', 'apple', 'amazonLuna', 'playStore', 'steamLink', 'windows', 'native'];
 
@@ -146,7 +212,8 @@ function launchOptionsFor(name: string, i: number): Record<string, unknown> {
   // Every fifth game has no Android build.
   if (i % 5 !== 4) {
     const identifier = packageOf(name);
-    options.android = i % 3 === 0 ? { identifier } : { identifier, store_url: `https://play.google.com/store/apps/details?id=${identifier}` };
+    options.android =
+      i % 3 === 0 ? { identifier } : { identifier, store_url: `https://play.google.com/store/apps/details?id=${identifier}` };
   }
   if (i % 4 === 1) options.apple = { identifier: `id${1_600_000_000 + i * 7919}` };
   if (i % 7 === 2) options.ios = { identifier: `seed-${slugOf(name)}` };

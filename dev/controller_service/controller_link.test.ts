@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
 import { ControllerStatus, controllerStatusNotifier } from '../../src/core/game_api/game_controller/controller_status';
-import { GamepadEventFormatError, GamepadTriggerEvent, Trigger, type GamepadEvent } from '../../src/core/game_api/game_controller/gamepad_event';
+import {
+  GamepadEventFormatError,
+  GamepadTriggerEvent,
+  Trigger,
+  type GamepadEvent,
+} from '../../src/core/game_api/game_controller/gamepad_event';
 import { WendrelButton } from '../../src/core/game_api/button_mapping/button_map_config';
 import { buttonMappingDataNotifier } from '../../src/core/game_api/button_mapping/button_mapping_provider';
 import { addLogSink } from '../../src/core/utils/logging';
@@ -24,7 +29,11 @@ let sendErrors: unknown[];
 let removeSink: () => void;
 let errorLines: string[];
 
-async function until<T>(read: () => T | undefined | null | false | Promise<T | undefined | null | false>, what: string, timeoutMs = 5000): Promise<T> {
+async function until<T>(
+  read: () => T | undefined | null | false | Promise<T | undefined | null | false>,
+  what: string,
+  timeoutMs = 5000,
+): Promise<T> {
   const start = Date.now();
   for (;;) {
     const value = await read();
@@ -87,8 +96,17 @@ describe('the controller link against the virtual Wendrel', () => {
       const list = await commands();
       return list.length >= 5 ? list : undefined;
     }, 'five queries');
-    await until(() => wendrelJoystickShapeNotifier.value === WendrelJoystickShape.circle && wendrelAxialLockNotifier.value !== null, 'the holders');
-    expect(received.map((c) => c.command)).toEqual(['getButtonMap', 'getFirmwareVersion', 'getBacklightIntensity', 'joystickGetAxisLock', 'joystickShapeGet']);
+    await until(
+      () => wendrelJoystickShapeNotifier.value === WendrelJoystickShape.circle && wendrelAxialLockNotifier.value !== null,
+      'the holders',
+    );
+    expect(received.map((c) => c.command)).toEqual([
+      'getButtonMap',
+      'getFirmwareVersion',
+      'getBacklightIntensity',
+      'joystickGetAxisLock',
+      'joystickShapeGet',
+    ]);
     expect(received.map((c) => c.request)).toEqual([[4, 16], [3], [1, 48], [12, 48], [6, 16]]);
     const gaps = received.slice(1).map((c, i) => c.at - received[i]!.at);
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(190);
@@ -106,7 +124,10 @@ describe('the controller link against the virtual Wendrel', () => {
     const before = buttonMappingDataNotifier.value!;
     before.setMapping(WendrelButton.a, WendrelButton.m1);
     void api.invokeCommandWithPayload(setButtonMapping(before.toBytes()));
-    const after = await until(() => (buttonMappingDataNotifier.value !== before ? buttonMappingDataNotifier.value : undefined), 'the echoed map');
+    const after = await until(
+      () => (buttonMappingDataNotifier.value !== before ? buttonMappingDataNotifier.value : undefined),
+      'the echoed map',
+    );
     expect([...after.config]).toEqual([[WendrelButton.a, WendrelButton.m1]]);
     expect(((await control('/state')) as { buttonMap: number[] }).buttonMap[4]).toBe(21);
 
@@ -123,7 +144,14 @@ describe('the controller link against the virtual Wendrel', () => {
   it('survives injected faults, reporting each unappliable reply once', async () => {
     await attachAndSettle();
     await control('/faults', {
-      faults: [{ kind: 'malform' }, { kind: 'malform', mode: 'notList' }, { kind: 'malform', mode: 'badFrame' }, { kind: 'duplicate' }, { kind: 'drop' }, { kind: 'delay', ms: 300 }],
+      faults: [
+        { kind: 'malform' },
+        { kind: 'malform', mode: 'notList' },
+        { kind: 'malform', mode: 'badFrame' },
+        { kind: 'duplicate' },
+        { kind: 'drop' },
+        { kind: 'delay', ms: 300 },
+      ],
     });
     const seen: string[] = [];
     api.commandResults.listen((e) => seen.push(e.toString()));

@@ -89,15 +89,13 @@ type CommandHandler = (device: Device, request: number[], payload: number[] | nu
 // Controller commands by wire name. Calibration and firmware flashing add their rows here.
 const commandTable: ReadonlyMap<string, CommandHandler> = new Map<string, CommandHandler>([
   ['getBacklightIntensity', (d) => [1, d.ledLevel]],
-  ...[0, 20, 40, 60, 80, 100].map(
-    (level): [string, CommandHandler] => [
-      level === 0 ? 'setBacklightIntensity00' : `setBacklightIntensity${level}`,
-      (d) => {
-        d.ledLevel = level;
-        return [1, level];
-      },
-    ],
-  ),
+  ...[0, 20, 40, 60, 80, 100].map((level): [string, CommandHandler] => [
+    level === 0 ? 'setBacklightIntensity00' : `setBacklightIntensity${level}`,
+    (d) => {
+      d.ledLevel = level;
+      return [1, level];
+    },
+  ]),
   ['getButtonMap', (d) => [1, ...d.buttonMap]],
   [
     'setButtonMapping',
@@ -266,7 +264,8 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       }
       if (frame.type === 'listen') listeners.add(ws);
       else if (frame.type === 'cancel') listeners.delete(ws);
-      else if (frame.type === 'invoke' && typeof frame.method === 'string') onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null);
+      else if (frame.type === 'invoke' && typeof frame.method === 'string')
+        onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null);
     });
   });
 
@@ -311,7 +310,8 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       }
       case 'POST /stick': {
         const { stick, x, y } = body;
-        if ((stick !== 0 && stick !== 1) || typeof x !== 'number' || typeof y !== 'number') return json(res, 400, { error: 'stick: 0|1, x, y' });
+        if ((stick !== 0 && stick !== 1) || typeof x !== 'number' || typeof y !== 'number')
+          return json(res, 400, { error: 'stick: 0|1, x, y' });
         broadcastEvent(`{"event":"thumbstick","gamepadId":1,"thumbstick":${stick},"x":${double(x)},"y":${double(y)}}`);
         return json(res, 200, {});
       }
@@ -323,7 +323,8 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       }
       case 'POST /packages': {
         const packages = body.packages;
-        if (!Array.isArray(packages) || !packages.every((p) => typeof p === 'string')) return json(res, 400, { error: 'packages: string[]' });
+        if (!Array.isArray(packages) || !packages.every((p) => typeof p === 'string'))
+          return json(res, 400, { error: 'packages: string[]' });
         device.installedPackages = packages as string[];
         return json(res, 200, device.snapshot());
       }

@@ -70,10 +70,15 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         stdio: 'inherit',
       });
       if (build.status !== 0) throw new Error('vite build failed');
-      children.start('vite preview', process.execPath, [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'], {
-        env: childEnv,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
+      children.start(
+        'vite preview',
+        process.execPath,
+        [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'],
+        {
+          env: childEnv,
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      );
     } else {
       children.start('vite', process.execPath, [vite, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
         env: childEnv,

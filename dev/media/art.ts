@@ -102,7 +102,10 @@ export function drawLandscape(width: number, height: number, palette: readonly [
         b = mix(b, 170, glow);
       }
       for (const ridge of ridges) {
-        const edge = ridge.base + ridge.amp * Math.sin(x * ridge.freq * Math.PI * 2 + ridge.phase) + ridge.amp * 0.4 * Math.sin(x * ridge.freq * 7.3 + ridge.phase);
+        const edge =
+          ridge.base +
+          ridge.amp * Math.sin(x * ridge.freq * Math.PI * 2 + ridge.phase) +
+          ridge.amp * 0.4 * Math.sin(x * ridge.freq * 7.3 + ridge.phase);
         if (y > edge) {
           r = top[0] * ridge.shade;
           g = top[1] * ridge.shade;

@@ -8,8 +8,28 @@ export const viewBox = { width: 600, height: 390 };
 
 /** Labels of the inputs, as the button pictures are named. */
 export type PartLabel =
-  | 'Top' | 'Down' | 'Left' | 'Right' | 'A' | 'B' | 'X' | 'Y' | 'L1' | 'R1' | 'L2' | 'R2' | 'L3' | 'R3'
-  | 'Select' | 'Start' | 'Mode' | 'Screenshot' | 'Record' | 'ZAV' | 'M1' | 'M2';
+  | 'Top'
+  | 'Down'
+  | 'Left'
+  | 'Right'
+  | 'A'
+  | 'B'
+  | 'X'
+  | 'Y'
+  | 'L1'
+  | 'R1'
+  | 'L2'
+  | 'R2'
+  | 'L3'
+  | 'R3'
+  | 'Select'
+  | 'Start'
+  | 'Mode'
+  | 'Screenshot'
+  | 'Record'
+  | 'ZAV'
+  | 'M1'
+  | 'M2';
 
 const mirror = (d: string): string =>
   d.replace(/(-?\d+(?:\.\d+)?) (-?\d+(?:\.\d+)?)/g, (_m, x: string, y: string) => `${600 - Number(x)} ${y}`);
@@ -79,7 +99,7 @@ export function zavMark(cx: number, cy: number, size: number, fill: string): str
   return `<path d="M ${x(4)} ${y(5)} H ${x(28)} V ${y(10)} L ${x(13)} ${y(22)} H ${x(28)} V ${y(27)} H ${x(4)} V ${y(22)} L ${x(19)} ${y(10)} H ${x(4)} Z" fill="${fill}"/>`;
 }
 
-const font = "font-family=\"'Outfit','DejaVu Sans',Arial,sans-serif\" font-weight=\"700\" text-anchor=\"middle\"";
+const font = 'font-family="\'Outfit\',\'DejaVu Sans\',Arial,sans-serif" font-weight="700" text-anchor="middle"';
 
 export interface DrawOptions {
   /** The part drawn lit in the accent colour. */
@@ -114,7 +134,9 @@ export function drawController({ highlight, outline, led = false }: DrawOptions 
     const stroke = lit ? '#C9A6FF' : partStroke;
     const group = [`<g data-part="${part.label}"${lit ? ' filter="url(#wendrel-glow)"' : ''}>`, part.shape(fill, stroke)];
     if (part.text) {
-      group.push(`<text x="${part.text.x}" y="${part.text.y}" font-size="${part.text.size}" ${font} fill="${lit ? '#FFFFFF' : textFill}">${part.text.value}</text>`);
+      group.push(
+        `<text x="${part.text.x}" y="${part.text.y}" font-size="${part.text.size}" ${font} fill="${lit ? '#FFFFFF' : textFill}">${part.text.value}</text>`,
+      );
     }
     if (part.label === 'ZAV') group.push(zavMark(300, 152, 18, lit ? '#FFFFFF' : textFill));
     group.push('</g>');
@@ -124,10 +146,14 @@ export function drawController({ highlight, outline, led = false }: DrawOptions 
   out.push(`<path d="${bodyPath}" fill="${bodyFill}" stroke="${bodyStroke}" stroke-width="3" stroke-linejoin="round"/>`);
   if (!outline) {
     // A soft highlight along the top edge gives the shell some volume.
-    out.push('<path d="M 120 96 C 200 84 400 84 480 96" fill="none" stroke="#FFFFFF" stroke-opacity="0.08" stroke-width="6" stroke-linecap="round"/>');
+    out.push(
+      '<path d="M 120 96 C 200 84 400 84 480 96" fill="none" stroke="#FFFFFF" stroke-opacity="0.08" stroke-width="6" stroke-linecap="round"/>',
+    );
   }
-  const ledColour = led ? '#8727FF' : outline ?? '#30303E';
-  out.push(`<rect x="262" y="86" width="76" height="5" rx="2.5" fill="${outline ? 'none' : ledColour}" stroke="${outline ?? 'none'}" stroke-width="${outline ? 2 : 0}"${led ? ' filter="url(#wendrel-glow)"' : ''}/>`);
+  const ledColour = led ? '#8727FF' : (outline ?? '#30303E');
+  out.push(
+    `<rect x="262" y="86" width="76" height="5" rx="2.5" fill="${outline ? 'none' : ledColour}" stroke="${outline ?? 'none'}" stroke-width="${outline ? 2 : 0}"${led ? ' filter="url(#wendrel-glow)"' : ''}/>`,
+  );
   for (const part of parts) if (!behind.has(part.label)) drawPart(part);
   return out.join('\n');
 }

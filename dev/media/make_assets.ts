@@ -57,7 +57,7 @@ const platformLogos: Record<string, { path: string }> = {
   'assets/svg/Icon_Logo_Windows.svg': icons.siWindows,
 };
 
-const glyphFont = "font-family=\"'DejaVu Sans',Arial,sans-serif\" font-weight=\"700\" text-anchor=\"middle\"";
+const glyphFont = 'font-family="\'DejaVu Sans\',Arial,sans-serif" font-weight="700" text-anchor="middle"';
 
 /** A white shape with `text` cut out of it, so the glyph can be tinted as a whole. */
 function knockout(id: string, shape: string, text: string, size: number, y: number): string {
@@ -172,7 +172,10 @@ function renderPngs(jobs: { svgText: string; out: string; width: number; height:
     jobs.forEach((job, index) => {
       const page = join(work, `${index}.html`);
       const shot = join(work, `${index}.png`);
-      writeFileSync(page, `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${job.svgText}</body></html>`);
+      writeFileSync(
+        page,
+        `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${job.svgText}</body></html>`,
+      );
       const result = spawnSync(
         chromium,
         [
@@ -228,7 +231,13 @@ function main(): void {
     `<rect x="44" y="26" width="${(w - 70) * 0.6}" height="6" rx="3" fill="#BEBEBE" opacity="0.5"/><title>${title}</title></g>`;
 
   renderPngs([
-    { svgText: outline.replace('width="600" height="390"', 'width="300" height="195"'), out: 'assets/images/Wendrel-Outline-Front@2x.png', width: 300, height: 195, scale: 2 },
+    {
+      svgText: outline.replace('width="600" height="390"', 'width="300" height="195"'),
+      out: 'assets/images/Wendrel-Outline-Front@2x.png',
+      width: 300,
+      height: 195,
+      scale: 2,
+    },
     { svgText: appIcon(), out: 'assets/icons/app_icon.png', width: 512, height: 512, scale: 1 },
     { svgText: scene(424, 226, embed(controller, 62, 24, 0.5)), out: 'assets/images/onboarding1.png', width: 424, height: 226, scale: 2 },
     {
@@ -239,7 +248,11 @@ function main(): void {
       scale: 2,
     },
     {
-      svgText: scene(424, 226, embed(bell, 40, 55, 1.2) + card(190, 40, 200, 'New game') + card(210, 96, 180, 'Firmware') + card(190, 152, 200, 'Offer')),
+      svgText: scene(
+        424,
+        226,
+        embed(bell, 40, 55, 1.2) + card(190, 40, 200, 'New game') + card(210, 96, 180, 'Firmware') + card(190, 152, 200, 'Offer'),
+      ),
       out: 'assets/images/Banner_Notifications_424x226.png',
       width: 424,
       height: 226,

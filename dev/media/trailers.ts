@@ -16,10 +16,26 @@ const size = '480x270';
 
 // The version in the names lets a change of recipe replace old cache files.
 export const trailerSpecs: readonly TrailerSpec[] = [
-  { file: 'trailer-v1-a.mp4', source: `testsrc2=size=${size}:rate=30:duration=3`, codec: ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'] },
-  { file: 'trailer-v1-b.mp4', source: `mandelbrot=size=${size}:rate=30`, codec: ['-t', '3', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'] },
-  { file: 'trailer-v1-c.webm', source: `life=size=${size}:rate=30:mold=10:ratio=0.2:death_color=#1a2238:life_color=#ffb347`, codec: ['-t', '3', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '400k', '-pix_fmt', 'yuv420p'] },
-  { file: 'trailer-v1-d.mp4', source: `testsrc2=size=${size}:rate=30:duration=3,hue=h=140:s=1.4`, codec: ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'] },
+  {
+    file: 'trailer-v1-a.mp4',
+    source: `testsrc2=size=${size}:rate=30:duration=3`,
+    codec: ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'],
+  },
+  {
+    file: 'trailer-v1-b.mp4',
+    source: `mandelbrot=size=${size}:rate=30`,
+    codec: ['-t', '3', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'],
+  },
+  {
+    file: 'trailer-v1-c.webm',
+    source: `life=size=${size}:rate=30:mold=10:ratio=0.2:death_color=#1a2238:life_color=#ffb347`,
+    codec: ['-t', '3', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '400k', '-pix_fmt', 'yuv420p'],
+  },
+  {
+    file: 'trailer-v1-d.mp4',
+    source: `testsrc2=size=${size}:rate=30:duration=3,hue=h=140:s=1.4`,
+    codec: ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'],
+  },
 ];
 
 function run(command: string, args: string[]): Promise<void> {

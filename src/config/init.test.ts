@@ -45,7 +45,12 @@ vi.mock('../core/constants/globals', async () => {
   const methodChannel = { name: 'methods', invokeMethod: async () => null, setMethodCallHandler: () => {} };
   const eventChannel = new StreamEventChannel('events', { subscribe: () => {}, unsubscribe: () => {} });
   return {
-    startupFlags: { hasOpenedApp: true, skipStartupOnboarding: true, packageInfo: null, safeAreaPadding: { top: 0, right: 0, bottom: 0, left: 0 } },
+    startupFlags: {
+      hasOpenedApp: true,
+      skipStartupOnboarding: true,
+      packageInfo: null,
+      safeAreaPadding: { top: 0, right: 0, bottom: 0, left: 0 },
+    },
     torvaneAuth: () => ({
       ready: async () => void steps.push('auth'),
       get loggedIn() {
@@ -102,12 +107,7 @@ afterEach(() => {
 
 describe('initApp', () => {
   it.each([
-    [
-      'a fresh installation with a signed-in user',
-      {},
-      true,
-      ['read HAS_OPENED_APP', 'read HAS_BEEN_HERE', 'router at allTitles'],
-    ],
+    ['a fresh installation with a signed-in user', {}, true, ['read HAS_OPENED_APP', 'read HAS_BEEN_HERE', 'router at allTitles']],
     [
       'a launch after a sign-out reset',
       { HAS_OPENED_APP: false, HAS_BEEN_HERE: false },
@@ -157,7 +157,10 @@ describe('postInit', () => {
     const fetchFirmwareData = vi.fn(async () => {
       fetchedAt.push(Date.now() - start);
       const { FirmwareData } = await import('../wendrel/firmware_data');
-      return FirmwareData.fromJson({ version: '1.4.6', changelog: 'Faster sticks', url: 'https://example.test/fw.zip', build: 46 }, { tags: null });
+      return FirmwareData.fromJson(
+        { version: '1.4.6', changelog: 'Faster sticks', url: 'https://example.test/fw.zip', build: 46 },
+        { tags: null },
+      );
     });
     await initApp({ device: dev, persistence: new LocalPersistence(Promise.resolve(new MemoryPreferences())), fetchFirmwareData });
     await vi.advanceTimersByTimeAsync(postInitDelayMs - 1);

@@ -82,7 +82,9 @@ describe('GameLibraryDB', () => {
     await (await openDb(factory)).put('game_library', broken, 'b');
     expect(ids(await db.listGames())).toEqual(['a', 'c']);
     expect(await storedKeys()).toEqual(['a', 'c']);
-    expect(logs).toContainEqual(expect.objectContaining({ level: 'error', message: expect.stringMatching(/^error in listGames: .*`rpg` is not one of/) }));
+    expect(logs).toContainEqual(
+      expect.objectContaining({ level: 'error', message: expect.stringMatching(/^error in listGames: .*`rpg` is not one of/) }),
+    );
   });
 
   it('keeps a game added again while its broken record is being dropped', async () => {
@@ -120,6 +122,8 @@ describe('GameLibraryDB', () => {
     expect(await db.addGame(game('a'))).toBe(false);
     expect(await db.removeGame(game('a'))).toBe(true);
     expect(await db.listGames()).toEqual([]);
-    await vi.waitFor(() => expect(logs.map((l) => l.message.split(':')[0])).toEqual(['error in addGame', 'error in removeGame', 'error in listGames']));
+    await vi.waitFor(() =>
+      expect(logs.map((l) => l.message.split(':')[0])).toEqual(['error in addGame', 'error in removeGame', 'error in listGames']),
+    );
   });
 });

@@ -13,6 +13,7 @@ export async function createFirebaseAnalytics(app: FirebaseApp): Promise<Analyti
   const analytics = getAnalytics(app);
   return {
     logAppOpen: async () => logEvent(analytics, 'app_open'),
-    logScreenView: async (screenName) => logEvent(analytics, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName }),
+    logScreenView: async (screenName) =>
+      logEvent(analytics, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName }),
   };
 }

@@ -64,7 +64,13 @@ async function device() {
     },
     baseUrl: backend.url,
   });
-  user = new ZavUser({ api, account: new NewAccount(), firmwareVersion: () => null, reportUid: () => {}, initialUser: () => torvane.currentUser });
+  user = new ZavUser({
+    api,
+    account: new NewAccount(),
+    firmwareVersion: () => null,
+    reportUid: () => {},
+    initialUser: () => torvane.currentUser,
+  });
   await torvane.ready();
   const anonymous = await waitFor(() => torvane.currentUser, 'the anonymous user');
   return { auth, torvane, api, user, persistence, opened: () => opened, anonymous };
@@ -144,7 +150,9 @@ describe('TorvaneAuth with the Auth emulator and the local backend', () => {
     const account = await signedUp();
     await disableUser(emulator.url, account.anonymous.uid);
     const d = await device();
-    expect((await d.torvane.signInWithEmailAndPassword(account.email, account.password)).message).toBe('An error occurred while signing in');
+    expect((await d.torvane.signInWithEmailAndPassword(account.email, account.password)).message).toBe(
+      'An error occurred while signing in',
+    );
   });
 
   it('signs in on another device, then signs out to a new anonymous user', async () => {

@@ -7,7 +7,6 @@ import { firebaseAuth } from './firebase_app';
 
 type FirebaseAuthModule = typeof FirebaseAuthSdk;
 
-
 /** The outcome of a sign-in or sign-up; `message` is what the screen shows in its error toast. */
 export class AuthResponse {
   static readonly error = new AuthResponse('error', 'An error occurred while signing in');

@@ -78,11 +78,18 @@ describe('popupFromMessage', () => {
     ],
     [
       'a "cta", a data "body" and a picture',
-      { notification: { title: 'New game', body: 'ignored', image: 'https://cdn.test/a.png' }, data: { url: link, body: 'Play now', cta: 'Get it' } },
+      {
+        notification: { title: 'New game', body: 'ignored', image: 'https://cdn.test/a.png' },
+        data: { url: link, body: 'Play now', cta: 'Get it' },
+      },
       { title: 'New game', message: ['Play now'], url: link, routeName: 'Get it', image: 'https://cdn.test/a.png' },
     ],
     ['an empty notification', { notification: {}, data: { url: link } }, { title: 'TITLE', message: ['Body'], routeName: undefined }],
-    ['a null data "body" and "cta"', { notification: { body: 'From the notification' }, data: { url: link, body: null, cta: null } }, { message: ['From the notification'], routeName: undefined }],
+    [
+      'a null data "body" and "cta"',
+      { notification: { body: 'From the notification' }, data: { url: link, body: null, cta: null } },
+      { message: ['From the notification'], routeName: undefined },
+    ],
     ['a data-only message', { data: { url: link, body: 'x' } }, null],
     ['a message without "url"', { notification: { title: 'Hi' }, data: { cta: 'Go' } }, null],
     ['a non-text "url"', { notification: { title: 'Hi' }, data: { url: 42 } }, null],
@@ -186,7 +193,9 @@ describe('ZavMessaging', () => {
     expect(lines('error')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
-    expect(lines('error')).toEqual([`Error in initMessaging: Error: The messaging token request did not answer within ${tokenTimeoutMs} ms`]);
+    expect(lines('error')).toEqual([
+      `Error in initMessaging: Error: The messaging token request did not answer within ${tokenTimeoutMs} ms`,
+    ]);
   });
 
   it.each<[string, () => Promise<PushMessaging | null>, string[]]>([

@@ -31,7 +31,13 @@ function setup(initial: JsonObject | null, firmware: FirmwareVersion | null = nu
   const account = new NewAccount();
   const uids: string[] = [];
   let notified = 0;
-  const user = new ZavUser({ api: backend.api, account, firmwareVersion: () => firmware, reportUid: (u) => uids.push(u), initialUser: () => null });
+  const user = new ZavUser({
+    api: backend.api,
+    account,
+    firmwareVersion: () => firmware,
+    reportUid: (u) => uids.push(u),
+    initialUser: () => null,
+  });
   user.listen(() => notified++);
   return { user, account, uids, posted: backend.posted, notified: () => notified };
 }

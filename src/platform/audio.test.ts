@@ -82,7 +82,16 @@ describe('WebAudioBackend', () => {
   it('resumes on a gamepad button while suspended and stops polling once running', () => {
     vi.useFakeTimers();
     let pressed = false;
-    const pad = { buttons: [{ pressed: false }, { get pressed() { return pressed; } }] } as unknown as Gamepad;
+    const pad = {
+      buttons: [
+        { pressed: false },
+        {
+          get pressed() {
+            return pressed;
+          },
+        },
+      ],
+    } as unknown as Gamepad;
     const { backend, context } = setup({ pads: () => [null, pad] });
     backend.createPlayer({ loop: true });
     vi.advanceTimersByTime(500);

@@ -32,7 +32,14 @@ class FakeHost implements BrowserInputHost {
 
 function pad(buttons: [boolean, number][] = [], axes: number[] = [0, 0, 0, 0]): GamepadLike {
   const all = Array.from({ length: 17 }, (_, i): [boolean, number] => buttons[i] ?? [false, 0]);
-  return { index: 0, id: 'Pad (Vendor: 045e)', mapping: 'standard', connected: true, buttons: all.map(([pressed, value]) => ({ pressed, value })), axes };
+  return {
+    index: 0,
+    id: 'Pad (Vendor: 045e)',
+    mapping: 'standard',
+    connected: true,
+    buttons: all.map(([pressed, value]) => ({ pressed, value })),
+    axes,
+  };
 }
 
 let host: FakeHost;

@@ -1,5 +1,11 @@
 import { StreamEventChannel } from './event_channel';
-import { MissingPluginException, controllerEventChannelName, controllerMethodChannelName, type MethodCallHandler, type MethodChannel } from './method_channel';
+import {
+  MissingPluginException,
+  controllerEventChannelName,
+  controllerMethodChannelName,
+  type MethodCallHandler,
+  type MethodChannel,
+} from './method_channel';
 import type { CodecValue } from './codec';
 
 /** The parts of the Gamepad API read here. */
@@ -31,15 +37,37 @@ export const windowInputHost = (): BrowserInputHost => ({
 
 // Standard-mapping button index to key code. Indexes 6 and 7 (the triggers) become trigger events.
 const standardButtonCodes: ReadonlyMap<number, number> = new Map([
-  [0, 96], [1, 97], [2, 99], [3, 100], [4, 102], [5, 103],
-  [8, 109], [9, 108], [10, 106], [11, 107],
-  [12, 0], [13, 3], [14, 1], [15, 2], [16, 252],
+  [0, 96],
+  [1, 97],
+  [2, 99],
+  [3, 100],
+  [4, 102],
+  [5, 103],
+  [8, 109],
+  [9, 108],
+  [10, 106],
+  [11, 107],
+  [12, 0],
+  [13, 3],
+  [14, 1],
+  [15, 2],
+  [16, 252],
 ]);
 
 const keyboardCodes: ReadonlyMap<string, number> = new Map([
-  ['ArrowUp', 0], ['ArrowDown', 3], ['ArrowLeft', 1], ['ArrowRight', 2],
-  ['Enter', 96], ['Escape', 97], ['Backspace', 97],
-  ['x', 99], ['X', 99], ['y', 100], ['Y', 100], ['m', 108], ['M', 108],
+  ['ArrowUp', 0],
+  ['ArrowDown', 3],
+  ['ArrowLeft', 1],
+  ['ArrowRight', 2],
+  ['Enter', 96],
+  ['Escape', 97],
+  ['Backspace', 97],
+  ['x', 99],
+  ['X', 99],
+  ['y', 100],
+  ['Y', 100],
+  ['m', 108],
+  ['M', 108],
 ]);
 
 /** A number as the event texts write doubles: always with a fraction or exponent. */

@@ -106,7 +106,10 @@ describe('WebPushMessaging', () => {
   it('registers its worker under the app base once and reports a changed token as a refresh', async () => {
     const { container, push, fetchToken } = setUp([async () => 'token-a', async () => 'token-a', async () => 'token-b']);
     const refreshed: string[] = [];
-    push.onTokenRefresh((t) => refreshed.push(t), () => {});
+    push.onTokenRefresh(
+      (t) => refreshed.push(t),
+      () => {},
+    );
     expect([await push.getToken(), await push.getToken(), await push.getToken()]).toEqual(['token-a', 'token-a', 'token-b']);
     expect(refreshed).toEqual(['token-b']);
     expect(fetchToken).toHaveBeenCalledWith(container.registration);
@@ -119,7 +122,10 @@ describe('WebPushMessaging', () => {
     const { container, push } = setUp([async () => 'token-a', async () => 'token-b', async () => Promise.reject(new Error('offline'))]);
     const refreshed: string[] = [];
     const errors: unknown[] = [];
-    push.onTokenRefresh((t) => refreshed.push(t), (e) => errors.push(e));
+    push.onTokenRefresh(
+      (t) => refreshed.push(t),
+      (e) => errors.push(e),
+    );
     await push.getToken();
     container.post({ torvaneMessaging: 'subscription-changed' });
     await vi.waitFor(() => expect(refreshed).toEqual(['token-b']));

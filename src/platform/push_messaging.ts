@@ -110,10 +110,7 @@ export async function createWebPushMessaging(app: FirebaseApp, vapidKey: string)
   const { isSupported, getMessaging, getToken } = await import('firebase/messaging');
   if (!(await isSupported())) return null;
   const messaging = getMessaging(app);
-  return new WebPushMessaging(
-    (registration) => getToken(messaging, { vapidKey, serviceWorkerRegistration: registration }),
-    browserHost(),
-  );
+  return new WebPushMessaging((registration) => getToken(messaging, { vapidKey, serviceWorkerRegistration: registration }), browserHost());
 }
 
 type Listeners<T> = Set<(value: T) => void>;

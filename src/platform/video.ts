@@ -20,7 +20,17 @@ export interface VideoPlayerPort {
 
 type Element = Pick<
   HTMLVideoElement,
-  'src' | 'loop' | 'muted' | 'volume' | 'paused' | 'play' | 'pause' | 'load' | 'addEventListener' | 'removeEventListener' | 'removeAttribute'
+  | 'src'
+  | 'loop'
+  | 'muted'
+  | 'volume'
+  | 'paused'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'addEventListener'
+  | 'removeEventListener'
+  | 'removeAttribute'
 >;
 
 /** A player over a media element of the page. */

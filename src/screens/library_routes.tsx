@@ -18,8 +18,36 @@ function Loading({ children }: { children: ReactNode }) {
 /** The library's screens by route, for the router. */
 export const libraryScreens: ReadonlyMap<AppRoutes, ScreenBuilder> = new Map<AppRoutes, ScreenBuilder>([
   [AppRoutes.allTitles, () => <Titles />],
-  [AppRoutes.genresScreen, () => <Loading><GenresScreen /></Loading>],
-  [AppRoutes.filteredGenreScreen, (extra) => <Loading><FilteredByGenreScreen extra={extra} /></Loading>],
-  [AppRoutes.bookmarks, () => <Loading><BookmarksScreen /></Loading>],
-  [AppRoutes.gameScreen, (extra) => <Loading><GameScreen extra={extra} /></Loading>],
+  [
+    AppRoutes.genresScreen,
+    () => (
+      <Loading>
+        <GenresScreen />
+      </Loading>
+    ),
+  ],
+  [
+    AppRoutes.filteredGenreScreen,
+    (extra) => (
+      <Loading>
+        <FilteredByGenreScreen extra={extra} />
+      </Loading>
+    ),
+  ],
+  [
+    AppRoutes.bookmarks,
+    () => (
+      <Loading>
+        <BookmarksScreen />
+      </Loading>
+    ),
+  ],
+  [
+    AppRoutes.gameScreen,
+    (extra) => (
+      <Loading>
+        <GameScreen extra={extra} />
+      </Loading>
+    ),
+  ],
 ]);

@@ -77,12 +77,12 @@ describe('InstalledPackages', () => {
     const packages = new InstalledPackages(async () => ['com.a', null, 'com.b']);
     await settle();
     expect(packages.value).toEqual(['com.a', 'com.b']);
-    expect([packages.isInstalled('com.a'), packages.isInstalled('com.A'), packages.isInstalled(null), packages.isInstalled(undefined)]).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      packages.isInstalled('com.a'),
+      packages.isInstalled('com.A'),
+      packages.isInstalled(null),
+      packages.isInstalled(undefined),
+    ]).toEqual([true, false, false, false]);
   });
 
   it('stays empty when the query fails', async () => {

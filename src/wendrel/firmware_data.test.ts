@@ -13,7 +13,9 @@ describe('FirmwareData.fromJson', () => {
   });
 
   it('reads released_at as an ISO 8601 date-time', () => {
-    expect(FirmwareData.fromJson({ ...base, released_at: '2024-05-01T10:30:00Z' }).releasedAt.toISOString()).toBe('2024-05-01T10:30:00.000Z');
+    expect(FirmwareData.fromJson({ ...base, released_at: '2024-05-01T10:30:00Z' }).releasedAt.toISOString()).toBe(
+      '2024-05-01T10:30:00.000Z',
+    );
   });
 
   it.each([

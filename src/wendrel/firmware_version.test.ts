@@ -44,7 +44,10 @@ describe('FirmwareCommand', () => {
   it('keeps the wire names and bytes of the odd members', () => {
     expect(FirmwareCommand.values).toHaveLength(28);
     expect(FirmwareCommand.values[2]).toMatchObject({ command: 'setBacklightIntensity00', request: [1, 64, 0] });
-    expect(FirmwareCommand.values.filter((c) => c.request === null).map((c) => c.command)).toEqual(['requestPermission', 'connectionStatus']);
+    expect(FirmwareCommand.values.filter((c) => c.request === null).map((c) => c.command)).toEqual([
+      'requestPermission',
+      'connectionStatus',
+    ]);
     expect(new Set(FirmwareCommand.values.map((c) => c.command)).size).toBe(28);
   });
 });

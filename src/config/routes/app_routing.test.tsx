@@ -65,7 +65,13 @@ afterEach(() => TRAnalytics.setInstance(null));
 describe('the route table', () => {
   it('puts seven screens in the navbar group and every other screen but the placeholder full screen', () => {
     expect(navbarRoutes.map((r) => r.name)).toEqual([
-      'allTitles', 'bookmarks', 'genresScreen', 'accountDetails', 'gameScreen', 'filteredGenreScreen', 'settings',
+      'allTitles',
+      'bookmarks',
+      'genresScreen',
+      'accountDetails',
+      'gameScreen',
+      'filteredGenreScreen',
+      'settings',
     ]);
     expect(fullScreenRoutes.map((r) => r.index)).toEqual([2, 3, 6, 8, 9, 10, 13, 14, 15, 16, 17, 18, 20]);
   });
@@ -97,9 +103,7 @@ describe('setupRouter', () => {
 
   it('builds plugged-in screens from the extra object exactly as it was passed', async () => {
     const built: unknown[] = [];
-    const screens = new Map<AppRoutes, ScreenBuilder>([
-      [AppRoutes.gameScreen, (extra) => (built.push(extra), <p>game screen</p>)],
-    ]);
+    const screens = new Map<AppRoutes, ScreenBuilder>([[AppRoutes.gameScreen, (extra) => (built.push(extra), (<p>game screen</p>))]]);
     start(AppRoutes.allTitles, screens);
     const extra = new GameExtra(AppRoutes.bookmarks);
     await act(() => changeRoute(AppRoutes.gameScreen, extra));
@@ -111,10 +115,13 @@ describe('setupRouter', () => {
   it('shows a failing screen as a frame instead of breaking the app', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const screens = new Map<AppRoutes, ScreenBuilder>([
-      [AppRoutes.gameScreen, (extra) => {
-        if (!(extra instanceof GameExtra)) throw new Error('no previous route');
-        return <p>game</p>;
-      }],
+      [
+        AppRoutes.gameScreen,
+        (extra) => {
+          if (!(extra instanceof GameExtra)) throw new Error('no previous route');
+          return <p>game</p>;
+        },
+      ],
     ]);
     start(AppRoutes.allTitles, screens);
     await act(() => changeRoute(AppRoutes.gameScreen));
@@ -171,7 +178,12 @@ describe('screen views', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('offline'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('offline'))],
   ])('navigation goes on when the report %s', async (_how, logScreenView) => {
     TRAnalytics.setInstance({ logAppOpen: async () => undefined, logScreenView });

@@ -68,10 +68,7 @@ export function setupRouter(setup: RouterSetup): boolean {
     errorElement: <ScreenFailed route={route} />,
   });
   const Layout = setup.layout ?? PlainLayout;
-  const routes: RouteObject[] = [
-    { id: 'navbar', element: <Layout />, children: navbarRoutes.map(page) },
-    ...fullScreenRoutes.map(page),
-  ];
+  const routes: RouteObject[] = [{ id: 'navbar', element: <Layout />, children: navbarRoutes.map(page) }, ...fullScreenRoutes.map(page)];
   router?.dispose();
   const created = createMemoryRouter(routes, { initialEntries: [setup.initial.path] });
   router = created;
@@ -131,9 +128,7 @@ function routeChanged(state: TorvaneRouter['state']): void {
 function Page({ route, build }: { route: AppRoutes; build: ScreenBuilder | undefined }) {
   const location = useLocation();
   // Keyed by the navigation, so opening the same route with another extra builds a fresh screen.
-  return (
-    <Fragment key={location.key}>{build ? build(location.state) : <UnbuiltScreen route={route} />}</Fragment>
-  );
+  return <Fragment key={location.key}>{build ? build(location.state) : <UnbuiltScreen route={route} />}</Fragment>;
 }
 
 function PlainLayout() {

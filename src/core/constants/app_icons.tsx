@@ -57,7 +57,15 @@ function Bookmark({ filled, color = AppColorsContent.primary, size = 24, label }
 
 /** The app icon image. */
 function Torvane({ size = 25 }: { size?: number }) {
-  return <img src={assetUrl(AppImages.appIcon.path)} alt="Torvane" width={size} height={size} style={{ display: 'block', borderRadius: size / 5 }} />;
+  return (
+    <img
+      src={assetUrl(AppImages.appIcon.path)}
+      alt="Torvane"
+      width={size}
+      height={size}
+      style={{ display: 'block', borderRadius: size / 5 }}
+    />
+  );
 }
 
 /** The app's icon set. Each icon takes an optional colour (white) and size. */

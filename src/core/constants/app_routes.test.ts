@@ -4,10 +4,27 @@ import { AppRoutes, initialRoute, RoutesHelper, setCurrentRouteNameSource } from
 describe('AppRoutes', () => {
   it('lists the members in declaration order', () => {
     expect(AppRoutes.values.map((r) => r.member)).toEqual([
-      'placeholder', 'accountDetails', 'accountSignin', 'accountSignup', 'allTitles', 'bookmarks', 'circleTester',
-      'filteredGenreScreen', 'firmwareUpdate', 'accountRecovery', 'volumeSettings', 'gameScreen', 'genresScreen',
-      'ledBrightness', 'onboarding', 'calibration', 'passwordChangeEnterOldPasswordStep', 'passwordChangeStep',
-      'passwordChangeCompleteStep', 'settings', 'wendrelButtonMapping',
+      'placeholder',
+      'accountDetails',
+      'accountSignin',
+      'accountSignup',
+      'allTitles',
+      'bookmarks',
+      'circleTester',
+      'filteredGenreScreen',
+      'firmwareUpdate',
+      'accountRecovery',
+      'volumeSettings',
+      'gameScreen',
+      'genresScreen',
+      'ledBrightness',
+      'onboarding',
+      'calibration',
+      'passwordChangeEnterOldPasswordStep',
+      'passwordChangeStep',
+      'passwordChangeCompleteStep',
+      'settings',
+      'wendrelButtonMapping',
     ]);
     expect(AppRoutes.settings.index).toBe(19);
   });

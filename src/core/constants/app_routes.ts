@@ -9,11 +9,7 @@ export class AppRoutes {
   static readonly allTitles = new AppRoutes('allTitles', '/all-titles', 'allTitles');
   static readonly bookmarks = new AppRoutes('bookmarks', '/bookmarks', 'bookmarks');
   static readonly circleTester = new AppRoutes('circleTester', '/circleTester', 'circleTester');
-  static readonly filteredGenreScreen = new AppRoutes(
-    'filteredGenreScreen',
-    '/filtered-genre-screen',
-    'filteredGenreScreen',
-  );
+  static readonly filteredGenreScreen = new AppRoutes('filteredGenreScreen', '/filtered-genre-screen', 'filteredGenreScreen');
   static readonly firmwareUpdate = new AppRoutes('firmwareUpdate', '/firmwareUpdate', 'firmwareUpdate');
   static readonly accountRecovery = new AppRoutes('accountRecovery', '/account-recovery', 'accountRecovery');
   static readonly volumeSettings = new AppRoutes('volumeSettings', '/volume-settings', 'volumeSettings');
@@ -27,22 +23,14 @@ export class AppRoutes {
     '/password-change-enter-old-password-step',
     'passwordChangeEnterOldPasswordStep',
   );
-  static readonly passwordChangeStep = new AppRoutes(
-    'passwordChangeStep',
-    '/password-change-step',
-    'passwordChangeStep',
-  );
+  static readonly passwordChangeStep = new AppRoutes('passwordChangeStep', '/password-change-step', 'passwordChangeStep');
   static readonly passwordChangeCompleteStep = new AppRoutes(
     'passwordChangeCompleteStep',
     '/password-change-complete-step',
     'passwordChangeCompleteStep',
   );
   static readonly settings = new AppRoutes('settings', '/settings', 'settings');
-  static readonly wendrelButtonMapping = new AppRoutes(
-    'wendrelButtonMapping',
-    '/wendrel-button-mapping',
-    'wendrel-button-mapping',
-  );
+  static readonly wendrelButtonMapping = new AppRoutes('wendrelButtonMapping', '/wendrel-button-mapping', 'wendrel-button-mapping');
 
   static readonly values: readonly AppRoutes[] = [
     AppRoutes.placeholder,

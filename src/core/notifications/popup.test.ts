@@ -5,7 +5,13 @@ import { PopupController } from './popup_controller';
 
 const lines = ['Update your Wendrel to version 1.2.0 now.', 'Changelog: fixes'];
 const firmware = (message: readonly string[] = lines) =>
-  new PopUp({ title: 'Firmware Update Available', message, route: AppRoutes.firmwareUpdate, routeName: 'Update Firmware', dismissable: false });
+  new PopUp({
+    title: 'Firmware Update Available',
+    message,
+    route: AppRoutes.firmwareUpdate,
+    routeName: 'Update Firmware',
+    dismissable: false,
+  });
 
 describe('PopUp equality', () => {
   it.each<[string, PopUp, boolean]>([

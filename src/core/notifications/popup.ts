@@ -54,9 +54,7 @@ export class PopUp {
    * equal texts stay distinct, so each one is dismissed on its own.
    */
   equals(other: unknown): boolean {
-    return (
-      other instanceof PopUp && other.title === this.title && other.message === this.message && other.route === this.route
-    );
+    return other instanceof PopUp && other.title === this.title && other.message === this.message && other.route === this.route;
   }
 
   copyWith(fields: Partial<PopUpFields> = {}): PopUp {

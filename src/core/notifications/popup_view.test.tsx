@@ -16,7 +16,13 @@ import { popupDialogPresenter } from './popup_view';
 vi.mock('../constants/globals', async () => (await import('../../widgets/layout/test_globals')).fakeGlobals);
 vi.mock('../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
 
-const noRoutes = { isAllTitles: () => false, isBookmarks: () => false, isFiltered: () => false, isGenres: () => false, isSettings: () => false };
+const noRoutes = {
+  isAllTitles: () => false,
+  isBookmarks: () => false,
+  isFiltered: () => false,
+  isGenres: () => false,
+  isSettings: () => false,
+};
 
 let gamepad: TRGamepad;
 let logs: LogRecord[];
@@ -60,7 +66,6 @@ async function settle() {
     await vi.advanceTimersByTimeAsync(1);
   });
 }
-
 
 const dialogOpen = () => screen.queryByRole('dialog') !== null;
 
@@ -137,7 +142,10 @@ describe('PopupView', () => {
   );
 
   it('a link that fails to open is logged at error level', async () => {
-    show({ url: 'https://example.com' }, vi.fn(async () => false));
+    show(
+      { url: 'https://example.com' },
+      vi.fn(async () => false),
+    );
     await press(KeyResult.a);
     await settle();
     expect(logs.map((r) => [r.level, r.message])).toEqual([['error', 'Could not launch URI: UrlLaunchError: No handler opened the link']]);

@@ -121,9 +121,7 @@ export function popupDialogPresenter(controller: PopupController, launcher?: Url
   return async (popup) => {
     const focusKey = new UniqueFocusKey('popup');
     await showMediumDialog(
-      (close) => (
-        <PopupView popup={popup} controller={controller} close={close} focusKey={focusKey} launcher={launcher} />
-      ),
+      (close) => <PopupView popup={popup} controller={controller} close={close} focusKey={focusKey} launcher={launcher} />,
       popup.dismissable,
     );
   };

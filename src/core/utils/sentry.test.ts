@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSentrySink, type SentrySink } from '../../../dev/sentry_sink/sentry_sink';
 import * as Sentry from '@sentry/react';
-import {
-  flushReports,
-  initSentry,
-  scrubCredentials,
-  sendCompanyProtocolError,
-  setControllerInfoSource,
-} from './sentry';
+import { flushReports, initSentry, scrubCredentials, sendCompanyProtocolError, setControllerInfoSource } from './sentry';
 
 // An emulator identity token has this shape: a JSON header, a body and an empty signature.
 const token = 'eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0.eyJ1c2VyX2lkIjoiYWJjIn0.';

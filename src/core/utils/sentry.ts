@@ -95,7 +95,8 @@ export async function flushReports(timeoutMs = 2000): Promise<boolean> {
   return sdk ? sdk.flush(timeoutMs) : true;
 }
 
-const credentialKey = /^(authorization|proxy-authorization|cookie|set-cookie|x-firebase-.*|.*token.*|.*password.*|.*secret.*|api[-_]?key)$/i;
+const credentialKey =
+  /^(authorization|proxy-authorization|cookie|set-cookie|x-firebase-.*|.*token.*|.*password.*|.*secret.*|api[-_]?key)$/i;
 // A JSON Web Token (an identity token): three base64url parts, the first one a JSON header.
 const jwtPattern = /eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*\.[A-Za-z0-9_-]*/g;
 const bearerPattern = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/gi;

@@ -196,12 +196,7 @@ describe('SoundPlayer interface sounds', () => {
     await sound.playClosePage();
     ui.finish();
     await sound.playTileSliderFocus();
-    expect(ui.log).toEqual([
-      'play sounds/open_page.mp3',
-      'stop',
-      'play sounds/close_page.mp3',
-      'play sounds/game_tile_focus.mp3',
-    ]);
+    expect(ui.log).toEqual(['play sounds/open_page.mp3', 'stop', 'play sounds/close_page.mp3', 'play sounds/game_tile_focus.mp3']);
   });
 
   it('resolves when the sound starts, or after the cap while audio is held back', async () => {

@@ -9,10 +9,7 @@ import { captureException } from './sentry';
 /** The interface sounds and their asset paths. */
 export class TRSoundAssets {
   static readonly controllerConnected = new TRSoundAssets('controllerConnected', 'sounds/controller_connected.mp3');
-  static readonly controllerDisconnected = new TRSoundAssets(
-    'controllerDisconnected',
-    'sounds/controller_disconnected.mp3',
-  );
+  static readonly controllerDisconnected = new TRSoundAssets('controllerDisconnected', 'sounds/controller_disconnected.mp3');
   static readonly openPage = new TRSoundAssets('openPage', 'sounds/open_page.mp3');
   static readonly closePage = new TRSoundAssets('closePage', 'sounds/close_page.mp3');
   static readonly openGame = new TRSoundAssets('openGame', 'sounds/start_game.mp3');
@@ -61,11 +58,7 @@ export class SoundPlayer {
   readonly uiVolumeNotifier = new ValueNotifier(1.0);
   readonly bgmVolumeNotifier = new ValueNotifier(1.0);
   /** Screens on which the music is not started. */
-  readonly routesWithoutBgm: readonly string[] = [
-    AppRoutes.accountSignin.name,
-    AppRoutes.accountSignup.name,
-    AppRoutes.onboarding.name,
-  ];
+  readonly routesWithoutBgm: readonly string[] = [AppRoutes.accountSignin.name, AppRoutes.accountSignup.name, AppRoutes.onboarding.name];
   /** Settles once the stored volumes have been applied. */
   readonly ready: Promise<void>;
 

@@ -2,8 +2,7 @@
  * ISO 8601 date-times as the backend writes them: "2024-05-01", "2024-05-01T10:30:00.123Z",
  * "2024-05-01 10:30:00+02:00", basic forms like "20240501T103000". Without a zone the time is local.
  */
-const isoPattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+const isoPattern = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 export function parseIsoDateTime(text: string): Date {
   const match = isoPattern.exec(text.trim());

@@ -117,7 +117,15 @@ describe('FocusNodeSet', () => {
 
   it('treats value keys with equal values as one node and identity keys as distinct', () => {
     const shared = new UniqueFocusKey();
-    const set = scopeWith(new ValueFocusKey('a'), shared, new ValueFocusKey('a'), new UniqueFocusKey(), shared, new ValueFocusKey(1), new ValueFocusKey('1'));
+    const set = scopeWith(
+      new ValueFocusKey('a'),
+      shared,
+      new ValueFocusKey('a'),
+      new UniqueFocusKey(),
+      shared,
+      new ValueFocusKey(1),
+      new ValueFocusKey('1'),
+    );
     expect(set.length).toBe(5);
     expect(set.currentIndex(new ValueFocusKey('a'))).toBe(0);
     expect(set.currentIndex(shared)).toBe(1);

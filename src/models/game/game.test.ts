@@ -70,7 +70,11 @@ describe('Game.fromJson', () => {
   });
 
   it.each<[string, unknown, RegExp]>([
-    ['genre "rpg"', withKey('genres', ['action', 'rpg']), /^`rpg` is not one of the supported values: action, indie, adventure, rolePlayingGamesRpg,/],
+    [
+      'genre "rpg"',
+      withKey('genres', ['action', 'rpg']),
+      /^`rpg` is not one of the supported values: action, indie, adventure, rolePlayingGamesRpg,/,
+    ],
     ['genre in other case', withKey('genres', ['Action']), /`Action` is not one of/],
     ['null genre', withKey('genres', [null]), /^A value must be provided\. Supported values: action, /],
     ['unknown platform', withKey('platforms', ['ios']), /`ios` is not one of the supported values: nvidia, /],
@@ -90,7 +94,11 @@ describe('Game.fromJson', () => {
 
   it('reads launch options by key: android, apple, anything else as noPlatform', () => {
     const game = Game.fromJson(
-      withKey('launch_options', { ios: { identifier: 'id9' }, android: { identifier: 'dev.a' }, apple: { identifier: 'id1', store_url: null } }),
+      withKey('launch_options', {
+        ios: { identifier: 'id9' },
+        android: { identifier: 'dev.a' },
+        apple: { identifier: 'id1', store_url: null },
+      }),
     );
     expect(game.launchOptions.options.map((o) => [o.platform, o.identifier, o.storeUrl])).toEqual([
       [GamePlatform.noPlatform, 'id9', null],
@@ -149,7 +157,9 @@ describe('Game value semantics', () => {
     const text = String(Game.fromJson(valid()));
     expect(text).toMatch(/^Game\(id: g1, name: Prism Lock, genres: \[GameGenres\.puzzle, GameGenres\.rolePlayingGamesRpg\], trailerUrl: /);
     expect(text).toContain('rating: Rating(stars: 4.5), reviews: 12, metascore: 80,');
-    expect(text).toContain('launchOptions: GameLaunchDetails(options: {GameLaunchOption(identifier: dev.prism, storeUrl: https://store/p, platform: GamePlatform.android)})');
+    expect(text).toContain(
+      'launchOptions: GameLaunchDetails(options: {GameLaunchOption(identifier: dev.prism, storeUrl: https://store/p, platform: GamePlatform.android)})',
+    );
     expect(text).toMatch(/summaryDescription: camel\)$/);
   });
 
@@ -178,7 +188,9 @@ describe('resolveVideoUrlSource', () => {
   it('names the address in its failures and logs them at debug level', () => {
     const lines: LogRecord[] = [];
     removeSink = addLogSink((r) => lines.push(r));
-    expect(() => resolveVideoUrlSource('https://x/a.gif')).toThrow('Provided URL does not have a valid video file extension: https://x/a.gif');
+    expect(() => resolveVideoUrlSource('https://x/a.gif')).toThrow(
+      'Provided URL does not have a valid video file extension: https://x/a.gif',
+    );
     expect(() => resolveVideoUrlSource('ftp://x/a.mp4')).toThrow('Provided URL does not match any expected pattern: ftp://x/a.mp4');
     expect(Game.empty.copyWith({ trailerUrl: 'ftp://x/a.mp4' }).resolvedGameTrailerUrlSource).toBeNull();
     expect(lines).toEqual([expect.objectContaining({ level: 'debug', message: expect.stringMatching(/^Error resolving URL: /) })]);
@@ -188,13 +200,45 @@ describe('resolveVideoUrlSource', () => {
 describe('enumerations', () => {
   it('keep their order and display data', () => {
     expect(GameGenres.values.map((g) => g.jsonName)).toEqual([
-      'action', 'indie', 'adventure', 'rolePlayingGamesRpg', 'strategy', 'shooter', 'casual', 'simulation', 'puzzle', 'arcade',
-      'platformer', 'racing', 'massivelyMultiplayer', 'sports', 'fighting', 'family', 'boardGames', 'educational', 'empty', 'card',
+      'action',
+      'indie',
+      'adventure',
+      'rolePlayingGamesRpg',
+      'strategy',
+      'shooter',
+      'casual',
+      'simulation',
+      'puzzle',
+      'arcade',
+      'platformer',
+      'racing',
+      'massivelyMultiplayer',
+      'sports',
+      'fighting',
+      'family',
+      'boardGames',
+      'educational',
+      'empty',
+      'card',
     ]);
-    expect([GameGenres.rolePlayingGamesRpg.label, GameGenres.massivelyMultiplayer.label, GameGenres.empty.label]).toEqual(['RPG', 'Massively Multiplayer', '']);
+    expect([GameGenres.rolePlayingGamesRpg.label, GameGenres.massivelyMultiplayer.label, GameGenres.empty.label]).toEqual([
+      'RPG',
+      'Massively Multiplayer',
+      '',
+    ]);
     expect(GameGenres.empty.icon).toBe(GameGenres.action.icon);
     expect(GamePlatform.values.map((p) => p.slug)).toEqual([
-      'nvidia', 'playstation', 'xbox', 'apple', 'android', 'amazon-luna', 'play-store', 'steam-link', 'windows', 'native', 'no-platform',
+      'nvidia',
+      'playstation',
+      'xbox',
+      'apple',
+      'android',
+      'amazon-luna',
+      'play-store',
+      'steam-link',
+      'windows',
+      'native',
+      'no-platform',
     ]);
     expect(GamePlatform.native.icon.path).toBe('assets/svg/sun_button.svg');
     expect(GamePlatform.native.platformSpecific).toBe(GamePlatform.android.icon);

@@ -18,7 +18,8 @@ export class GameLaunchOption {
   static fromEntry(key: string, body: unknown): GameLaunchOption {
     if (!isObject(body)) throw new TypeError(`launch option "${key}" is not an object: ${JSON.stringify(body)}`);
     const identifier = body.identifier;
-    if (typeof identifier !== 'string') throw new TypeError(`"identifier" of launch option "${key}" is not a text: ${JSON.stringify(identifier)}`);
+    if (typeof identifier !== 'string')
+      throw new TypeError(`"identifier" of launch option "${key}" is not a text: ${JSON.stringify(identifier)}`);
     const storeUrl = body.store_url;
     if (storeUrl !== undefined && storeUrl !== null && typeof storeUrl !== 'string') {
       throw new TypeError(`"store_url" of launch option "${key}" is not a text: ${JSON.stringify(storeUrl)}`);

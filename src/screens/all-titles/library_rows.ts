@@ -14,7 +14,12 @@ export function buildLibraryRows(catalogue: readonly Game[], library: readonly G
   const rows: GameGenre[] = [];
   if (library.length > 0) rows.push(new GameGenre(library, 'Your library'));
   for (const { title, genres } of themedRows) {
-    rows.push(new GameGenre(catalogue.filter((game) => game.genres.some((g) => genres.includes(g))), title));
+    rows.push(
+      new GameGenre(
+        catalogue.filter((game) => game.genres.some((g) => genres.includes(g))),
+        title,
+      ),
+    );
   }
   return rows;
 }

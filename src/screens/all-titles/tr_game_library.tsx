@@ -104,13 +104,13 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
                 const identifier = game.preferredOption?.identifier;
                 return (
                   <div style={{ padding: `${10 * ratio}px 0 0 ${10 * ratio}px` }}>
-                  <GameCardTile
-                    name={game.name}
-                    bannerUrl={game.bannerUrl}
-                    focused={focusedRow && column === row.currentIndex}
-                    installed={identifier !== undefined && installedSet.has(identifier)}
-                    onTap={() => openGameFromHome(game)}
-                  />
+                    <GameCardTile
+                      name={game.name}
+                      bannerUrl={game.bannerUrl}
+                      focused={focusedRow && column === row.currentIndex}
+                      installed={identifier !== undefined && installedSet.has(identifier)}
+                      onTap={() => openGameFromHome(game)}
+                    />
                   </div>
                 );
               }}

@@ -100,7 +100,11 @@ describe('TRGameLibraryState', () => {
   it.each([
     ['up on the first row', [KeyResult.up], FocusNodeDecision.changeFocus(NodeScope.navbar, 0)],
     ['left on the first card', [KeyResult.left], FocusNodeDecision.changeFocus(NodeScope.sidebar, 0)],
-    ['left after a move back to the first card', [KeyResult.right, KeyResult.left, KeyResult.left], FocusNodeDecision.changeFocus(NodeScope.sidebar, 0)],
+    [
+      'left after a move back to the first card',
+      [KeyResult.right, KeyResult.left, KeyResult.left],
+      FocusNodeDecision.changeFocus(NodeScope.sidebar, 0),
+    ],
   ])('%s hands the focus over', (_, keys, decision) => {
     const { browser, deps } = browserFor(buildLibraryRows(catalogue, []));
     for (const key of keys) browser.handleKey(key);

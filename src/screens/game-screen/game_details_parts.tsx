@@ -17,7 +17,11 @@ export function StarsRating({ stars }: { stars: number }) {
   const ratio = useRatio();
   const size = 16 * ratio;
   return (
-    <span role="img" aria-label={`${Math.min(5, Math.max(0, Number.isFinite(stars) ? stars : 0))} of 5 stars`} style={{ display: 'inline-flex' }}>
+    <span
+      role="img"
+      aria-label={`${Math.min(5, Math.max(0, Number.isFinite(stars) ? stars : 0))} of 5 stars`}
+      style={{ display: 'inline-flex' }}
+    >
       {starKinds(stars).map((kind, i) =>
         kind === 'full' ? (
           <AppIcons.fullStar key={i} size={size} color={ratingGold} label="full star" />
@@ -62,10 +66,30 @@ export function GameTags({ tags }: { tags: readonly string[] }) {
   return (
     <div
       aria-label="Tags"
-      style={{ height: 20 * ratio, display: 'flex', gap: 6, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade, padding: '0 8px' }}
+      style={{
+        height: 20 * ratio,
+        display: 'flex',
+        gap: 6,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        maskImage: fade,
+        WebkitMaskImage: fade,
+        padding: '0 8px',
+      }}
     >
       {tags.map((tag, i) => (
-        <span key={i} style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${8 * ratio}px`, borderRadius: 999, background: AppColors.accent }}>
+        <span
+          key={i}
+          style={{
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${8 * ratio}px`,
+            borderRadius: 999,
+            background: AppColors.accent,
+          }}
+        >
           <RegularText.xs text={tagLabel(tag)} ratio={ratio} />
         </span>
       ))}
@@ -79,7 +103,11 @@ export function GameDescription({ description }: { description: string }) {
   return (
     <section aria-label="Game Description" style={{ display: 'flex', flexDirection: 'column', gap: 8 * ratio, alignItems: 'flex-start' }}>
       <TitleText.h4 text="Game Description" ratio={ratio} />
-      <RegularText.md text={expanded ? description : collapsedDescription(description)} ratio={ratio} color={AppColorsContent.contentLight} />
+      <RegularText.md
+        text={expanded ? description : collapsedDescription(description)}
+        ratio={ratio}
+        color={AppColorsContent.contentLight}
+      />
       <TRButton.mdStroke label={expanded ? 'Show Less' : 'Show More'} onPressed={() => setExpanded((open) => !open)} />
     </section>
   );
@@ -120,7 +148,15 @@ export function OtherInformation({ game }: { game: Game }) {
             <Field label="Metascore">
               <span
                 aria-label="Metascore value"
-                style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 32 * ratio, height: 32 * ratio, border: `2px solid ${AppColors.accent}`, boxSizing: 'border-box' }}
+                style={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  minWidth: 32 * ratio,
+                  height: 32 * ratio,
+                  border: `2px solid ${AppColors.accent}`,
+                  boxSizing: 'border-box',
+                }}
               >
                 <RegularText.md text={String(game.metascore)} ratio={ratio} semiBold />
               </span>

@@ -49,7 +49,15 @@ export function GameScreen({ extra, launcher, createPlayer }: GameScreenProps) {
   return <GameScreenBody extra={extra} launcher={launcher} createPlayer={createPlayer} />;
 }
 
-function GameScreenBody({ extra, launcher, createPlayer }: { extra: RouteExtraWithPreviousRoute; launcher?: Launcher; createPlayer?: PlayerFactory }) {
+function GameScreenBody({
+  extra,
+  launcher,
+  createPlayer,
+}: {
+  extra: RouteExtraWithPreviousRoute;
+  launcher?: Launcher;
+  createPlayer?: PlayerFactory;
+}) {
   const ratio = useRatio();
   const [{ game, previousRoute, prevRouteExtra }] = useState(extra);
   const [gameLauncher] = useState(() => new GameLauncher(game, launcher ?? hostLauncher()));
@@ -105,7 +113,11 @@ function GameScreenBody({ extra, launcher, createPlayer }: { extra: RouteExtraWi
   }, [previousRoute, prevRouteExtra]);
 
   return (
-    <div ref={scroller} data-testid="game-screen" style={{ height: '100%', overflowY: 'auto', padding: `0 ${16 * ratio}px`, boxSizing: 'border-box' }}>
+    <div
+      ref={scroller}
+      data-testid="game-screen"
+      style={{ height: '100%', overflowY: 'auto', padding: `0 ${16 * ratio}px`, boxSizing: 'border-box' }}
+    >
       <SummarySection
         game={game}
         previousRoute={previousRoute}

@@ -27,7 +27,16 @@ export function GameScreenshotsSection({ urls }: { urls: readonly string[] }) {
         {urls.map((url, i) => {
           const inset = screenshotInset(offset, i);
           return (
-            <div key={i} style={{ flex: `0 0 ${extent}px`, height: 225, scrollSnapAlign: 'start', boxSizing: 'border-box', padding: `${inset}px 10px` }}>
+            <div
+              key={i}
+              style={{
+                flex: `0 0 ${extent}px`,
+                height: 225,
+                scrollSnapAlign: 'start',
+                boxSizing: 'border-box',
+                padding: `${inset}px 10px`,
+              }}
+            >
               <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 15, overflow: 'hidden' }}>
                 <LazyImage src={url} />
                 {i !== selected && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }} />}

@@ -8,14 +8,24 @@ export class RouteExtraWithPreviousRoute {
   readonly game: Game;
   readonly prevRouteExtra: FilteredByGenreScreenRouteExtra | undefined;
 
-  constructor({ previousRoute, game, prevRouteExtra }: { previousRoute: AppRoutes; game: Game; prevRouteExtra?: FilteredByGenreScreenRouteExtra }) {
+  constructor({
+    previousRoute,
+    game,
+    prevRouteExtra,
+  }: {
+    previousRoute: AppRoutes;
+    game: Game;
+    prevRouteExtra?: FilteredByGenreScreenRouteExtra;
+  }) {
     this.previousRoute = previousRoute;
     this.game = game;
     this.prevRouteExtra = prevRouteExtra;
     Object.freeze(this);
   }
 
-  copyWith(f: { previousRoute?: AppRoutes; game?: Game; prevRouteExtra?: FilteredByGenreScreenRouteExtra } = {}): RouteExtraWithPreviousRoute {
+  copyWith(
+    f: { previousRoute?: AppRoutes; game?: Game; prevRouteExtra?: FilteredByGenreScreenRouteExtra } = {},
+  ): RouteExtraWithPreviousRoute {
     const prevRouteExtra = f.prevRouteExtra ?? this.prevRouteExtra;
     return new RouteExtraWithPreviousRoute({
       previousRoute: f.previousRoute ?? this.previousRoute,

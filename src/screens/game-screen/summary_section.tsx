@@ -43,7 +43,16 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
 }
 
 /** The trailer (or banner) on the left, the name, summary and the two actions on the right. */
-export function SummarySection({ game, previousRoute, prevRouteExtra, installed, inLibrary, onPlay, onToggleFavorite, createPlayer }: SummarySectionProps) {
+export function SummarySection({
+  game,
+  previousRoute,
+  prevRouteExtra,
+  installed,
+  inLibrary,
+  onPlay,
+  onToggleFavorite,
+  createPlayer,
+}: SummarySectionProps) {
   const ratio = useRatio();
   const [mediaColumn, columnWidth] = useWidth<HTMLDivElement>();
   const source = game.resolvedGameTrailerUrlSource;

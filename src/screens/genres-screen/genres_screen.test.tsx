@@ -78,7 +78,16 @@ describe('GridViewGameLibrary', () => {
     h.keyResults = new BroadcastStream();
     h.installed = new InstalledPackages(async () => []);
     h.changeRoute.mockClear();
-    gamepad = new TRGamepad({ keyResults: h.keyResults as never, routes: { isAllTitles: () => false, isBookmarks: () => true, isFiltered: () => false, isGenres: () => false, isSettings: () => false } });
+    gamepad = new TRGamepad({
+      keyResults: h.keyResults as never,
+      routes: {
+        isAllTitles: () => false,
+        isBookmarks: () => true,
+        isFiltered: () => false,
+        isGenres: () => false,
+        isSettings: () => false,
+      },
+    });
   });
 
   const show = (extra?: FilteredByGenreScreenRouteExtra) =>
@@ -119,6 +128,10 @@ describe('GridViewGameLibrary', () => {
     screen.getByRole('button', { name: 'Game b' }).click();
     const [route, opened] = h.changeRoute.mock.calls[0]!;
     expect(route).toBe(AppRoutes.gameScreen);
-    expect((opened as RouteExtraWithPreviousRoute).equals(new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.filteredGenreScreen, game: b, prevRouteExtra: extra }))).toBe(true);
+    expect(
+      (opened as RouteExtraWithPreviousRoute).equals(
+        new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.filteredGenreScreen, game: b, prevRouteExtra: extra }),
+      ),
+    ).toBe(true);
   });
 });

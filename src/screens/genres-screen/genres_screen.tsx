@@ -86,7 +86,14 @@ export function GenresScreen() {
     return () => clearTimeout(timer);
   }, [gamepad]);
 
-  const items = useMemo(() => splitList(entries.map((entry) => <GenreButton key={entry.genre.jsonName} entry={entry} />), 3), [entries]);
+  const items = useMemo(
+    () =>
+      splitList(
+        entries.map((entry) => <GenreButton key={entry.genre.jsonName} entry={entry} />),
+        3,
+      ),
+    [entries],
+  );
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

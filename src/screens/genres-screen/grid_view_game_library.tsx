@@ -50,7 +50,12 @@ export function GridViewGameLibrary({ games, route, extra }: GridViewGameLibrary
     const cells = games.map((game) => {
       const identifier = game.preferredOption?.identifier;
       return (
-        <GameCell key={game.id} game={game} installed={identifier !== undefined && installedSet.has(identifier)} onOpen={() => open(game)} />
+        <GameCell
+          key={game.id}
+          game={game}
+          installed={identifier !== undefined && installedSet.has(identifier)}
+          onOpen={() => open(game)}
+        />
       );
     });
     return splitList(cells, 6);

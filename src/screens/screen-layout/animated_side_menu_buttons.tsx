@@ -43,12 +43,7 @@ export function AnimatedSideMenuButtons({ route, icon }: { route: AppRoutes; ico
           animation: presses > 0 ? `tr-side-menu-pulse ${sideMenuPulseMs}ms linear` : 'none',
         }}
       >
-        <SvgPicture
-          src={icon.asset}
-          width={size}
-          height={size}
-          color={active ? AppColorsContent.primary : AppColorsContent.contentMuted}
-        />
+        <SvgPicture src={icon.asset} width={size} height={size} color={active ? AppColorsContent.primary : AppColorsContent.contentMuted} />
       </span>
     </PressArea>
   );

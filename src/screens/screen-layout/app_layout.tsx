@@ -94,7 +94,14 @@ function FocusedGameBackground() {
                 alt=""
                 decoding="async"
                 // Blurred past the edges so that the blur does not fade in from the sides.
-                style={{ position: 'absolute', inset: -20, width: 'calc(100% + 40px)', height: 'calc(100% + 40px)', objectFit: 'cover', filter: 'blur(10px)' }}
+                style={{
+                  position: 'absolute',
+                  inset: -20,
+                  width: 'calc(100% + 40px)',
+                  height: 'calc(100% + 40px)',
+                  objectFit: 'cover',
+                  filter: 'blur(10px)',
+                }}
               />
               <div style={{ position: 'absolute', inset: 0, background: 'rgba(59, 59, 59, 0.7)', mixBlendMode: 'darken' }} />
             </>

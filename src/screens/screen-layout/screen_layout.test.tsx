@@ -19,7 +19,13 @@ import { AppSideBar } from './app_side_bar';
 vi.mock('../../core/constants/globals', async () => (await import('../../widgets/layout/test_globals')).fakeGlobals);
 vi.mock('../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
 
-const noRoutes = { isAllTitles: () => false, isBookmarks: () => false, isFiltered: () => false, isGenres: () => false, isSettings: () => false };
+const noRoutes = {
+  isAllTitles: () => false,
+  isBookmarks: () => false,
+  isFiltered: () => false,
+  isGenres: () => false,
+  isSettings: () => false,
+};
 let gamepad: TRGamepad;
 
 beforeEach(() => {
@@ -117,10 +123,9 @@ describe('AppLayout', () => {
     act(() => focusedGameProvider().set(new ActiveGameData(row, column, Game.empty.copyWith({ id: `${row}-${column}`, bannerUrl }))));
 
   function mount() {
-    const router = createMemoryRouter(
-      [{ element: <AppLayout />, children: [{ path: '/all-titles', element: <p>routed screen</p> }] }],
-      { initialEntries: ['/all-titles'] },
-    );
+    const router = createMemoryRouter([{ element: <AppLayout />, children: [{ path: '/all-titles', element: <p>routed screen</p> }] }], {
+      initialEntries: ['/all-titles'],
+    });
     return withGamepad(<RouterProvider router={router} />);
   }
 

@@ -8,11 +8,7 @@ export class SidebarIcons {
   static readonly gridView = new SidebarIcons('gridView', gridViewIcon);
   static readonly collectionsBookmark = new SidebarIcons('collectionsBookmark', collectionsBookmarkIcon);
 
-  static readonly values: readonly SidebarIcons[] = [
-    SidebarIcons.videoGame,
-    SidebarIcons.gridView,
-    SidebarIcons.collectionsBookmark,
-  ];
+  static readonly values: readonly SidebarIcons[] = [SidebarIcons.videoGame, SidebarIcons.gridView, SidebarIcons.collectionsBookmark];
 
   private constructor(
     readonly name: 'videoGame' | 'gridView' | 'collectionsBookmark',

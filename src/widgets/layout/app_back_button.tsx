@@ -55,9 +55,7 @@ function AppBackButtonBase({ route, extra, showButton = true, onPressed, disable
 
 export const AppBackButton = Object.assign(AppBackButtonBase, {
   /** Goes back to `route` with `extra`. */
-  withRoutes: (props: { route: AppRoutes; extra?: unknown; showButton?: boolean; disabled?: boolean }) => (
-    <AppBackButtonBase {...props} />
-  ),
+  withRoutes: (props: { route: AppRoutes; extra?: unknown; showButton?: boolean; disabled?: boolean }) => <AppBackButtonBase {...props} />,
   /** Runs `onPressed`, then plays the close-page sound. */
   withOnPressed: (props: { onPressed: () => void; disabled?: boolean }) => <AppBackButtonBase {...props} showButton />,
 });

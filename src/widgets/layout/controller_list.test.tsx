@@ -11,7 +11,13 @@ import { fakeKeyResults } from './test_globals';
 
 vi.mock('../../core/constants/globals', async () => (await import('./test_globals')).fakeGlobals);
 
-const noRoutes = { isAllTitles: () => false, isBookmarks: () => false, isFiltered: () => false, isGenres: () => false, isSettings: () => false };
+const noRoutes = {
+  isAllTitles: () => false,
+  isBookmarks: () => false,
+  isFiltered: () => false,
+  isGenres: () => false,
+  isSettings: () => false,
+};
 
 let gamepad: TRGamepad;
 
@@ -174,7 +180,15 @@ describe('ControllerList', () => {
     render(
       <StrictMode>
         <TRGamepadContext.Provider value={gamepad}>
-          <ControllerList items={splitList(cells(4), 2)} itemExtent={50} scrollable nodeScope={NodeScope.genres} onBack={() => {}} onUpAtTop={() => {}} onLeftAtStart={() => {}} />
+          <ControllerList
+            items={splitList(cells(4), 2)}
+            itemExtent={50}
+            scrollable
+            nodeScope={NodeScope.genres}
+            onBack={() => {}}
+            onUpAtTop={() => {}}
+            onLeftAtStart={() => {}}
+          />
         </TRGamepadContext.Provider>
       </StrictMode>,
     );

@@ -142,8 +142,7 @@ export function ControllerList(props: ControllerListProps) {
 
   const screenful = Math.ceil(displayHeight / Math.max(1, itemExtent));
   const drawn = (row: number): boolean =>
-    (row >= rowIndex - rowsBehind && row <= rowIndex + screenful + rowsAhead) ||
-    inView.some((shown) => Math.abs(shown - row) <= rowsAhead);
+    (row >= rowIndex - rowsBehind && row <= rowIndex + screenful + rowsAhead) || inView.some((shown) => Math.abs(shown - row) <= rowsAhead);
 
   const rowView = (row: number) => (
     <ListRow

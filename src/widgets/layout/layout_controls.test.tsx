@@ -16,7 +16,13 @@ import { fakeAuth, fakeKeyResults, fakeSounds } from './test_globals';
 vi.mock('../../core/constants/globals', async () => (await import('./test_globals')).fakeGlobals);
 vi.mock('../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
 
-const noRoutes = { isAllTitles: () => false, isBookmarks: () => false, isFiltered: () => false, isGenres: () => false, isSettings: () => false };
+const noRoutes = {
+  isAllTitles: () => false,
+  isBookmarks: () => false,
+  isFiltered: () => false,
+  isGenres: () => false,
+  isSettings: () => false,
+};
 let gamepad: TRGamepad;
 
 beforeEach(() => {

@@ -23,9 +23,10 @@ afterEach(() => {
 });
 
 const inScope = (ui: React.ReactNode) => render(<TRGamepadContext.Provider value={gamepad}>{ui}</TRGamepadContext.Provider>);
-const settle = () => act(async () => {
-  for (let i = 0; i < 3; i++) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+  });
 const frameOf = (text: string) => screen.getByText(text).parentElement!;
 const colourOf = (text: string) => frameOf(text).style.borderColor;
 const highlight = 'rgb(105, 27, 202)';

@@ -9,7 +9,13 @@ function setup(holdDuration = 500) {
   const onTap = vi.fn();
   const onHoldComplete = vi.fn();
   const view = render(
-    <HoldToActionButton label="assign" onTap={onTap} onHoldComplete={onHoldComplete} holdDuration={holdDuration} fillColor="rgba(105, 27, 202, 0.3)">
+    <HoldToActionButton
+      label="assign"
+      onTap={onTap}
+      onHoldComplete={onHoldComplete}
+      holdDuration={holdDuration}
+      fillColor="rgba(105, 27, 202, 0.3)"
+    >
       <span>row</span>
     </HoldToActionButton>,
   );

@@ -33,7 +33,17 @@ const pressSlop = 18;
  * A control that completes an action when held: a fill runs left to right over `holdDuration` while
  * it is pressed; when it is full, `onHoldComplete` runs. Releasing always ends with `onTap`.
  */
-export function HoldToActionButton({ children, onTap, onHoldComplete, holdDuration, fillColor, decoration, padding, height, label }: HoldToActionButtonProps) {
+export function HoldToActionButton({
+  children,
+  onTap,
+  onHoldComplete,
+  holdDuration,
+  fillColor,
+  decoration,
+  padding,
+  height,
+  label,
+}: HoldToActionButtonProps) {
   const [held, setHeld] = useState(false);
   // Each run of the fill gets a new number so its animation starts over from empty.
   const [fillRun, setFillRun] = useState<number | null>(null);

@@ -44,7 +44,16 @@ export function SettingsOption({ title, icon, route, onTap, trailing, disabled =
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none', width: `${24 * r}px`, height: `${26 * r}px` }}>
+        <span
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+            width: `${24 * r}px`,
+            height: `${26 * r}px`,
+          }}
+        >
           {icon}
         </span>
         <span style={{ width: `${12 * r}px`, flex: 'none' }} />

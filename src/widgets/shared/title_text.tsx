@@ -23,7 +23,16 @@ const levels = new Map<TitleSizes, number>([
   [TitleSizes.h5, 5],
 ]);
 
-function TitleTextBase({ text, size, color, ratio = 1.0, maxLines, align, fontFamily = FontFamilies.akira, secondary = false }: TitleTextProps) {
+function TitleTextBase({
+  text,
+  size,
+  color,
+  ratio = 1.0,
+  maxLines,
+  align,
+  fontFamily = FontFamilies.akira,
+  secondary = false,
+}: TitleTextProps) {
   return (
     <span
       role="heading"

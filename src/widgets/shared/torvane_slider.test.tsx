@@ -28,7 +28,17 @@ describe('TorvaneSlider', () => {
     render(<TorvaneSlider rounded vertical={vertical} slider={{ value: 0.2, divisions: 5, label: '20', onChanged, onChangeEnd }} />);
     const slider = screen.getByRole('slider');
     const track = slider.firstElementChild as HTMLElement;
-    track.getBoundingClientRect = () => ({ left: 0, top: 0, width: 200, height: 200, right: 200, bottom: 200, x: 0, y: 0, toJSON: () => ({}) });
+    track.getBoundingClientRect = () => ({
+      left: 0,
+      top: 0,
+      width: 200,
+      height: 200,
+      right: 200,
+      bottom: 200,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     return { onChanged, onChangeEnd, slider };
   }
 

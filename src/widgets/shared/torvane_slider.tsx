@@ -89,7 +89,15 @@ function ValueBubble({ label, color }: { label: string; color: string }) {
   return (
     <div
       data-testid="slider-bubble"
-      style={{ position: 'absolute', left: 0, top: 0, width: 42, height: 39, transform: 'translate(-50%, calc(-40px - 16.5px))', pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: 42,
+        height: 39,
+        transform: 'translate(-50%, calc(-40px - 16.5px))',
+        pointerEvents: 'none',
+      }}
     >
       <svg width="42" height="39" viewBox="0 0 42 39" aria-hidden style={{ position: 'absolute', inset: 0 }}>
         <rect x="0" y="0" width="42" height="33" rx="8" fill={color} />
@@ -118,7 +126,14 @@ function ValueBubble({ label, color }: { label: string; color: string }) {
 }
 
 /** The app's themed slider: thick track, pill thumb, tick marks on discrete sliders, a value bubble. */
-export function TorvaneSlider({ slider, rounded, tickMarkShape = TRLEDSliderTick, thumbShape = TRLEDSliderPill, color, vertical = false }: TorvaneSliderProps) {
+export function TorvaneSlider({
+  slider,
+  rounded,
+  tickMarkShape = TRLEDSliderTick,
+  thumbShape = TRLEDSliderPill,
+  color,
+  vertical = false,
+}: TorvaneSliderProps) {
   const { value, min = 0, max = 1, divisions, label, onChanged, onChangeEnd } = slider;
   const track = useRef<HTMLDivElement>(null);
   const [dragging, setDragging] = useState(false);
@@ -132,8 +147,12 @@ export function TorvaneSlider({ slider, rounded, tickMarkShape = TRLEDSliderTick
     const box = track.current?.getBoundingClientRect();
     if (box === undefined) return value;
     const along = vertical
-      ? box.height > 0 ? (box.bottom - event.clientY) / box.height : 0
-      : box.width > 0 ? (event.clientX - box.left) / box.width : 0;
+      ? box.height > 0
+        ? (box.bottom - event.clientY) / box.height
+        : 0
+      : box.width > 0
+        ? (event.clientX - box.left) / box.width
+        : 0;
     return sliderValueAt(along, min, max, divisions);
   };
 
@@ -178,7 +197,9 @@ export function TorvaneSlider({ slider, rounded, tickMarkShape = TRLEDSliderTick
         touchAction: 'none',
         cursor: enabled ? 'pointer' : 'default',
         opacity: enabled ? 1 : 0.5,
-        ...(vertical ? { width: 48, height: '100%', minHeight: 120, padding: `${edge}px 0` } : { height: 48, width: '100%', minWidth: 120, padding: `0 ${edge}px` }),
+        ...(vertical
+          ? { width: 48, height: '100%', minHeight: 120, padding: `${edge}px 0` }
+          : { height: 48, width: '100%', minWidth: 120, padding: `0 ${edge}px` }),
       }}
     >
       <div
@@ -190,7 +211,9 @@ export function TorvaneSlider({ slider, rounded, tickMarkShape = TRLEDSliderTick
             position: 'absolute',
             background: inactiveTrack,
             borderRadius: radius,
-            ...(vertical ? { left: '50%', width: trackHeight, marginLeft: -trackHeight / 2, top: 0, bottom: 0 } : { top: '50%', height: trackHeight, marginTop: -trackHeight / 2, left: 0, right: 0 }),
+            ...(vertical
+              ? { left: '50%', width: trackHeight, marginLeft: -trackHeight / 2, top: 0, bottom: 0 }
+              : { top: '50%', height: trackHeight, marginTop: -trackHeight / 2, left: 0, right: 0 }),
           }}
         />
         <div

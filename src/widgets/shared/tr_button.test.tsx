@@ -5,7 +5,12 @@ import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/
 import { NextButton } from './next_button';
 import { TRButton, TRButtonSize, TRButtonStates, TRButtonType } from './tr_button';
 
-const rgb = { accent: 'rgb(105, 27, 202)', accentDisabled: 'rgb(42, 11, 81)', neutral: 'rgb(17, 17, 17)', neutralDisabled: 'rgb(40, 40, 40)' };
+const rgb = {
+  accent: 'rgb(105, 27, 202)',
+  accentDisabled: 'rgb(42, 11, 81)',
+  neutral: 'rgb(17, 17, 17)',
+  neutralDisabled: 'rgb(40, 40, 40)',
+};
 
 afterEach(() => controllerStatusNotifier.set(ControllerStatus.none));
 

@@ -26,9 +26,27 @@ export class TRButtonSize {
 }
 
 export class TRButtonType {
-  static readonly primary = new TRButtonType('primary', AppColors.accent, AppColors.accentDisabled, AppColorsContent.btnPrimaryContentDefault, AppColorsContent.btnPrimaryContentDisabled);
-  static readonly neutral = new TRButtonType('neutral', AppColors.neutral, AppColors.neutralDisabled, AppColorsContent.btnNeutralContentDefault, AppColorsContent.btnNeutralContentDisabled);
-  static readonly stroke = new TRButtonType('stroke', 'transparent', 'transparent', AppColorsContent.btnStrokeContentDefault, AppColorsContent.btnStrokeContentDisabled);
+  static readonly primary = new TRButtonType(
+    'primary',
+    AppColors.accent,
+    AppColors.accentDisabled,
+    AppColorsContent.btnPrimaryContentDefault,
+    AppColorsContent.btnPrimaryContentDisabled,
+  );
+  static readonly neutral = new TRButtonType(
+    'neutral',
+    AppColors.neutral,
+    AppColors.neutralDisabled,
+    AppColorsContent.btnNeutralContentDefault,
+    AppColorsContent.btnNeutralContentDisabled,
+  );
+  static readonly stroke = new TRButtonType(
+    'stroke',
+    'transparent',
+    'transparent',
+    AppColorsContent.btnStrokeContentDefault,
+    AppColorsContent.btnStrokeContentDisabled,
+  );
 
   static readonly values: readonly TRButtonType[] = [TRButtonType.primary, TRButtonType.neutral, TRButtonType.stroke];
 
@@ -76,7 +94,17 @@ export interface TRButtonProps {
 /** Keeps the DOM focus where it is: the controller's focus system, not the browser's, moves between controls. */
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
-function TRButtonBase({ label, onPressed, size, type, state = TRButtonStates.idle, icon, customRatio, wendrelButton, expand = false }: TRButtonProps) {
+function TRButtonBase({
+  label,
+  onPressed,
+  size,
+  type,
+  state = TRButtonStates.idle,
+  icon,
+  customRatio,
+  wendrelButton,
+  expand = false,
+}: TRButtonProps) {
   const displayRatio = useRatio();
   const controllerAttached = useValueNotifier(controllerStatusNotifier) !== ControllerStatus.none;
   const r = customRatio ?? displayRatio;
@@ -156,10 +184,20 @@ type Common = { label: string; onPressed?: () => void };
 export const TRButton = Object.assign(TRButtonBase, {
   /** Small primary button showing the A button. */
   smPrimary: ({ label, onPressed, ratio }: Common & { ratio?: number }) => (
-    <TRButtonBase label={label} onPressed={onPressed} size={TRButtonSize.sm} type={TRButtonType.primary} customRatio={ratio} wendrelButton={WendrelButton.a} />
+    <TRButtonBase
+      label={label}
+      onPressed={onPressed}
+      size={TRButtonSize.sm}
+      type={TRButtonType.primary}
+      customRatio={ratio}
+      wendrelButton={WendrelButton.a}
+    />
   ),
   /** Disabled when there is no action, else in the given state. */
-  mdPrimary: ({ state, ...rest }: Common & { customRatio?: number; icon?: ReactNode; state?: TRButtonStates; wendrelButton?: WendrelButton; expand?: boolean }) => (
+  mdPrimary: ({
+    state,
+    ...rest
+  }: Common & { customRatio?: number; icon?: ReactNode; state?: TRButtonStates; wendrelButton?: WendrelButton; expand?: boolean }) => (
     <TRButtonBase
       {...rest}
       size={TRButtonSize.md}

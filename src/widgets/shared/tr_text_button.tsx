@@ -12,7 +12,14 @@ export function TRTextButton({ text, linkText, onPressed }: { text: string; link
       disabled={onPressed === undefined}
       onMouseDown={(event) => event.preventDefault()}
       onClick={onPressed}
-      style={{ display: 'inline-flex', alignItems: 'center', background: 'none', border: 'none', padding: '4px 8px', cursor: onPressed === undefined ? 'default' : 'pointer' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        background: 'none',
+        border: 'none',
+        padding: '4px 8px',
+        cursor: onPressed === undefined ? 'default' : 'pointer',
+      }}
     >
       <RegularText.sm text={text} color={AppColorsContent.contentLight} />
       <span style={{ width: `${2 * r}px`, flex: 'none' }} />

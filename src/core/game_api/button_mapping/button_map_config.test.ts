@@ -73,6 +73,23 @@ describe('WendrelButton', () => {
     expect(WendrelButton.m1.buttonSvg).toBe('assets/svg/buttons/button-m2-lg.svg');
     expect(WendrelButton.start.buttonSvg).toBe('assets/svg/zav.svg');
     expect(WendrelButton.zav.assetFilename).toBe('assets/svg/button_map/Button_ZAV.svg');
-    expect(ButtonSvg.values.map((s) => s.name)).toEqual(['a', 'b', 'x', 'y', 'down', 'up', 'left', 'right', 'l1', 'l3', 'r1', 'r3', 'm1', 'm2', 'zav', 'notImplemented']);
+    expect(ButtonSvg.values.map((s) => s.name)).toEqual([
+      'a',
+      'b',
+      'x',
+      'y',
+      'down',
+      'up',
+      'left',
+      'right',
+      'l1',
+      'l3',
+      'r1',
+      'r3',
+      'm1',
+      'm2',
+      'zav',
+      'notImplemented',
+    ]);
   });
 });

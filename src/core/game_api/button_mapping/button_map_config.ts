@@ -18,10 +18,22 @@ export class ButtonSvg {
   static readonly notImplemented = new ButtonSvg('notImplemented', '');
 
   static readonly values: readonly ButtonSvg[] = [
-    ButtonSvg.a, ButtonSvg.b, ButtonSvg.x, ButtonSvg.y,
-    ButtonSvg.down, ButtonSvg.up, ButtonSvg.left, ButtonSvg.right,
-    ButtonSvg.l1, ButtonSvg.l3, ButtonSvg.r1, ButtonSvg.r3,
-    ButtonSvg.m1, ButtonSvg.m2, ButtonSvg.zav, ButtonSvg.notImplemented,
+    ButtonSvg.a,
+    ButtonSvg.b,
+    ButtonSvg.x,
+    ButtonSvg.y,
+    ButtonSvg.down,
+    ButtonSvg.up,
+    ButtonSvg.left,
+    ButtonSvg.right,
+    ButtonSvg.l1,
+    ButtonSvg.l3,
+    ButtonSvg.r1,
+    ButtonSvg.r3,
+    ButtonSvg.m1,
+    ButtonSvg.m2,
+    ButtonSvg.zav,
+    ButtonSvg.notImplemented,
   ];
 
   private constructor(
@@ -65,12 +77,28 @@ export class WendrelButton {
   static readonly m2 = new WendrelButton('m2', 21, 'M2', ButtonSvg.m1, 20, 255);
 
   static readonly values: readonly WendrelButton[] = [
-    WendrelButton.up, WendrelButton.down, WendrelButton.left, WendrelButton.right,
-    WendrelButton.a, WendrelButton.b, WendrelButton.x, WendrelButton.y,
-    WendrelButton.l1, WendrelButton.r1, WendrelButton.l2, WendrelButton.r2,
-    WendrelButton.l3, WendrelButton.r3, WendrelButton.select, WendrelButton.start,
-    WendrelButton.mode, WendrelButton.screenShot, WendrelButton.screenRecord, WendrelButton.zav,
-    WendrelButton.m1, WendrelButton.m2,
+    WendrelButton.up,
+    WendrelButton.down,
+    WendrelButton.left,
+    WendrelButton.right,
+    WendrelButton.a,
+    WendrelButton.b,
+    WendrelButton.x,
+    WendrelButton.y,
+    WendrelButton.l1,
+    WendrelButton.r1,
+    WendrelButton.l2,
+    WendrelButton.r2,
+    WendrelButton.l3,
+    WendrelButton.r3,
+    WendrelButton.select,
+    WendrelButton.start,
+    WendrelButton.mode,
+    WendrelButton.screenShot,
+    WendrelButton.screenRecord,
+    WendrelButton.zav,
+    WendrelButton.m1,
+    WendrelButton.m2,
   ];
 
   private constructor(

@@ -40,8 +40,14 @@ describe('GamepadEvent.decode', () => {
     [' { "pressed" : true , "value":1.5, "button":109,"event":"button" } ', new GamepadButtonEvent(ControllerKey.ell, true)],
     ['{"event":"trigger","gamepadId":1,"trigger":1,"x":0.5}', new GamepadTriggerEvent(Trigger.right, 0.5)],
     ['{"event":"trigger","gamepadId":-3,"trigger":0,"x":-2.5E-1}', new GamepadTriggerEvent(Trigger.left, -0.25)],
-    ['{"event":"thumbstick","gamepadId":1,"thumbstick":0,"x":-0.125,"y":0.999}', new GamepadThumbstickEvent(Thumbstick.left, -0.125, 0.999)],
-    ['{"event":"thumbstick","gamepadId":1,"thumbstick":1,"x":0.1234567890123456789,"y":-0.0}', new GamepadThumbstickEvent(Thumbstick.right, 0.12345678901234568, -0)],
+    [
+      '{"event":"thumbstick","gamepadId":1,"thumbstick":0,"x":-0.125,"y":0.999}',
+      new GamepadThumbstickEvent(Thumbstick.left, -0.125, 0.999),
+    ],
+    [
+      '{"event":"thumbstick","gamepadId":1,"thumbstick":1,"x":0.1234567890123456789,"y":-0.0}',
+      new GamepadThumbstickEvent(Thumbstick.right, 0.12345678901234568, -0),
+    ],
     [`{"event":"gamepadConnected","gamepadId":3,"gamepadInfo":${info}}`, new GamepadConnectedEvent(zavInfo)],
     [`{"event":"gamepadDisconnected","gamepadId":3,"gamepadInfo":${info},"extra":[1,{"a":[]}]}`, new GamepadDisconnectedEvent(zavInfo)],
     ['{"event":"buttonDebugEvent","gamepadId":42,"info":"key \\"x\\" \\u00e9\\n"}', new GamepadButtonDebugEvent(42, 'key "x" é\n')],
@@ -70,7 +76,10 @@ describe('GamepadEvent.decode', () => {
     ['an unknown kind', '{"event":"rumble","gamepadId":1}'],
     ['an empty object', '{}'],
     ['gamepadInfo that is not an object', '{"event":"gamepadDisconnected","gamepadId":3,"gamepadInfo":[]}'],
-    ['gamepadInfo with a mistyped member', '{"event":"gamepadDisconnected","gamepadId":3,"gamepadInfo":{"vendorName":"Z","productCategory":"g","isAttachedToDevice":1,"id":7}}'],
+    [
+      'gamepadInfo with a mistyped member',
+      '{"event":"gamepadDisconnected","gamepadId":3,"gamepadInfo":{"vendorName":"Z","productCategory":"g","isAttachedToDevice":1,"id":7}}',
+    ],
   ])('falls back for %s', (_what, text) => {
     expect(GamepadEvent.decode(text)).toBe(fallback);
   });
@@ -115,20 +124,46 @@ describe('GamepadEvent.decode', () => {
 
   it('accepts exactly what JSON.parse accepts as an object, and only yields events', () => {
     const member = fc.oneof(
-      fc.constantFrom('"event"', '"button"', '"value"', '"pressed"', '"gamepadId"', '"thumbstick"', '"trigger"', '"x"', '"y"', '"info"', '"gamepadInfo"'),
+      fc.constantFrom(
+        '"event"',
+        '"button"',
+        '"value"',
+        '"pressed"',
+        '"gamepadId"',
+        '"thumbstick"',
+        '"trigger"',
+        '"x"',
+        '"y"',
+        '"info"',
+        '"gamepadInfo"',
+      ),
       fc.json().map((j) => JSON.stringify(String(j))),
     );
     const value = fc.oneof(
-      fc.constantFrom('"button"', '"thumbstick"', '"trigger"', '"gamepadConnected"', '"buttonDebugEvent"', '0', '1', '96', '1.0', '0.5', 'true', 'null', info),
+      fc.constantFrom(
+        '"button"',
+        '"thumbstick"',
+        '"trigger"',
+        '"gamepadConnected"',
+        '"buttonDebugEvent"',
+        '0',
+        '1',
+        '96',
+        '1.0',
+        '0.5',
+        'true',
+        'null',
+        info,
+      ),
       fc.json(),
     );
     const object = fc.array(fc.tuple(member, value), { maxLength: 6 }).map((pairs) => `{${pairs.map(([k, v]) => `${k}:${v}`).join(',')}}`);
-    const mutated = fc.tuple(object, fc.nat(), fc.constantFrom('', ',', '}', '"', '.', '-', '1', ' ', '\\', '[', 'e')).map(
-      ([text, at, insert]) => {
+    const mutated = fc
+      .tuple(object, fc.nat(), fc.constantFrom('', ',', '}', '"', '.', '-', '1', ' ', '\\', '[', 'e'))
+      .map(([text, at, insert]) => {
         const i = at % (text.length + 1);
         return text.slice(0, i) + insert + text.slice(i + (insert === '' ? 1 : 0));
-      },
-    );
+      });
     fc.assert(
       fc.property(fc.oneof(object, mutated, fc.string()), (text) => {
         let parsed: unknown;
@@ -160,8 +195,15 @@ describe('GamepadEvent.decode', () => {
 
 describe('ControllerKey', () => {
   it('maps every code to its key and knows the four directions', () => {
-    expect(ControllerKey.values.map((k) => k.code)).toEqual([99, 100, 96, 97, 102, 103, 104, 105, 106, 107, 109, 108, 0, 1, 2, 3, 5, 6, 7, 8, 255, 254, 253, 252]);
-    expect(ControllerKey.values.filter((k) => k.isDpad)).toEqual([ControllerKey.up, ControllerKey.left, ControllerKey.right, ControllerKey.down]);
+    expect(ControllerKey.values.map((k) => k.code)).toEqual([
+      99, 100, 96, 97, 102, 103, 104, 105, 106, 107, 109, 108, 0, 1, 2, 3, 5, 6, 7, 8, 255, 254, 253, 252,
+    ]);
+    expect(ControllerKey.values.filter((k) => k.isDpad)).toEqual([
+      ControllerKey.up,
+      ControllerKey.left,
+      ControllerKey.right,
+      ControllerKey.down,
+    ]);
     expect(controllerKeyMap.has(4)).toBe(false);
   });
 });

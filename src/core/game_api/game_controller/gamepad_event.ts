@@ -29,13 +29,30 @@ export class ControllerKey {
   static readonly zav = new ControllerKey('zav', 252);
 
   static readonly values: readonly ControllerKey[] = [
-    ControllerKey.x, ControllerKey.y, ControllerKey.a, ControllerKey.b,
-    ControllerKey.l1, ControllerKey.r1, ControllerKey.l2, ControllerKey.r2,
-    ControllerKey.l3, ControllerKey.r3, ControllerKey.ell, ControllerKey.ham,
-    ControllerKey.up, ControllerKey.left, ControllerKey.right, ControllerKey.down,
-    ControllerKey.diagonalUpLeft, ControllerKey.diagonalUpRight,
-    ControllerKey.diagonalDownLeft, ControllerKey.diagonalDownRight,
-    ControllerKey.m1, ControllerKey.m2, ControllerKey.screenshot, ControllerKey.zav,
+    ControllerKey.x,
+    ControllerKey.y,
+    ControllerKey.a,
+    ControllerKey.b,
+    ControllerKey.l1,
+    ControllerKey.r1,
+    ControllerKey.l2,
+    ControllerKey.r2,
+    ControllerKey.l3,
+    ControllerKey.r3,
+    ControllerKey.ell,
+    ControllerKey.ham,
+    ControllerKey.up,
+    ControllerKey.left,
+    ControllerKey.right,
+    ControllerKey.down,
+    ControllerKey.diagonalUpLeft,
+    ControllerKey.diagonalUpRight,
+    ControllerKey.diagonalDownLeft,
+    ControllerKey.diagonalDownRight,
+    ControllerKey.m1,
+    ControllerKey.m2,
+    ControllerKey.screenshot,
+    ControllerKey.zav,
   ];
 
   private constructor(
@@ -311,7 +328,9 @@ let end = 0;
 // The value of the last number literal read.
 let numValue = 0;
 
-const POW10 = [1e0, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+const POW10 = [
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22,
+];
 const INT64_MAX = 9223372036854775807n;
 const INT64_MIN_ABS = 9223372036854775808n;
 
@@ -538,14 +557,30 @@ function readString(): string {
     const e = src.charCodeAt(i + 1);
     i += 2;
     switch (e) {
-      case 0x22: out += '"'; break;
-      case 0x5c: out += '\\'; break;
-      case 0x2f: out += '/'; break;
-      case 0x62: out += '\b'; break;
-      case 0x66: out += '\f'; break;
-      case 0x6e: out += '\n'; break;
-      case 0x72: out += '\r'; break;
-      case 0x74: out += '\t'; break;
+      case 0x22:
+        out += '"';
+        break;
+      case 0x5c:
+        out += '\\';
+        break;
+      case 0x2f:
+        out += '/';
+        break;
+      case 0x62:
+        out += '\b';
+        break;
+      case 0x66:
+        out += '\f';
+        break;
+      case 0x6e:
+        out += '\n';
+        break;
+      case 0x72:
+        out += '\r';
+        break;
+      case 0x74:
+        out += '\t';
+        break;
       case 0x75: {
         let code = 0;
         for (let k = 0; k < 4; k++) {

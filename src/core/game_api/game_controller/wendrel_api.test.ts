@@ -93,11 +93,17 @@ function reply(command: string, data: number[]): void {
   methods.call(command, data);
 }
 
-const names = (): string[] => methods.sent.map((s) => (s.method === 'commandPrefix' ? ((s.args as { command: string }).command) : s.method));
+const names = (): string[] => methods.sent.map((s) => (s.method === 'commandPrefix' ? (s.args as { command: string }).command : s.method));
 
 describe('WendrelQueue', () => {
   it('sends five queued commands 200 ms apart, in order', () => {
-    const commands = [FirmwareCommand.controllerStatus, FirmwareCommand.buttonMapGet, FirmwareCommand.firmwareVersion, FirmwareCommand.getBackLightIntensity, FirmwareCommand.joystickShapeGet];
+    const commands = [
+      FirmwareCommand.controllerStatus,
+      FirmwareCommand.buttonMapGet,
+      FirmwareCommand.firmwareVersion,
+      FirmwareCommand.getBackLightIntensity,
+      FirmwareCommand.joystickShapeGet,
+    ];
     for (const c of commands) void api.invokeCommand(c);
     vi.advanceTimersByTime(199);
     expect(methods.sent).toHaveLength(0);
@@ -131,10 +137,25 @@ describe('WendrelQueue', () => {
   it.each([
     ['plain', () => api.checkControllerStatus(), 'connectionStatus', undefined],
     ['plain', () => api.invokeCommand(FirmwareCommand.requestPermission), 'requestPermission', undefined],
-    ['request', () => api.invokeCommand(FirmwareCommand.backLightIntensity0), 'commandPrefix', { command: 'setBacklightIntensity00', request: [1, 64, 0] }],
+    [
+      'request',
+      () => api.invokeCommand(FirmwareCommand.backLightIntensity0),
+      'commandPrefix',
+      { command: 'setBacklightIntensity00', request: [1, 64, 0] },
+    ],
     ['request', () => api.getAxialLock(), 'commandPrefix', { command: 'joystickGetAxisLock', request: [12, 48] }],
-    ['payload', () => api.resetButtonMapping(), 'payloadPrefix', { command: 'setButtonMapping', request: [4, 32], payload: ButtonMapConfig.defaultBytes }],
-    ['payload reduced modulo 256', () => api.invokeCommandWithPayload(setButtonMapping([256, 257, -1])), 'payloadPrefix', { command: 'setButtonMapping', request: [4, 32], payload: [0, 1, 255] }],
+    [
+      'payload',
+      () => api.resetButtonMapping(),
+      'payloadPrefix',
+      { command: 'setButtonMapping', request: [4, 32], payload: ButtonMapConfig.defaultBytes },
+    ],
+    [
+      'payload reduced modulo 256',
+      () => api.invokeCommandWithPayload(setButtonMapping([256, 257, -1])),
+      'payloadPrefix',
+      { command: 'setButtonMapping', request: [4, 32], payload: [0, 1, 255] },
+    ],
     ['manual', () => api.invokeFirmwareUpdate(new Uint8Array([9, 8, 7])), 'firmware_update', { file: [9, 8, 7] }],
   ])('sends the %s form', (_form, invoke, method, args) => {
     void invoke();
@@ -192,7 +213,12 @@ describe('reply dispatcher', () => {
     ['getBacklightIntensity', [1], holders.brightness, 0.5],
     ['getBacklightIntensity', [1, 101], holders.brightness, 0.5],
     ['getButtonMap', [1, 0, 1, 2], () => buttonMappingDataNotifier.value?.mappedButton(WendrelButton.a), WendrelButton.b],
-    ['setButtonMapping', [1, ...ButtonMapConfig.defaultBytes.slice(0, 21), 22], () => buttonMappingDataNotifier.value?.mappedButton(WendrelButton.a), WendrelButton.b],
+    [
+      'setButtonMapping',
+      [1, ...ButtonMapConfig.defaultBytes.slice(0, 21), 22],
+      () => buttonMappingDataNotifier.value?.mappedButton(WendrelButton.a),
+      WendrelButton.b,
+    ],
     ['joystickShapeGet', [1, 2], holders.shape, WendrelJoystickShape.square],
     ['joystickShapeSetCircle', [1], holders.shape, WendrelJoystickShape.square],
     // An undecodable version empties the holder, and is still reported.
@@ -237,7 +263,9 @@ describe('reply dispatcher', () => {
     methods.call('getBacklightIntensity', args as CodecValue | undefined);
     await Promise.resolve();
     expect(seen).toEqual([]);
-    expect(logs.map((l) => [l.level, l.message])).toEqual([['debug', `Could not parse getBacklightIntensity with ${JSON.stringify(args)}`]]);
+    expect(logs.map((l) => [l.level, l.message])).toEqual([
+      ['debug', `Could not parse getBacklightIntensity with ${JSON.stringify(args)}`],
+    ]);
   });
 
   it('takes values modulo 65536', async () => {
@@ -282,12 +310,26 @@ describe('reply dispatcher', () => {
     reply('joystickGetAxisLock', [1, 1]);
     reply('connectionStatus', [0]);
     expect([holders.map(), holders.brightness(), holders.version(), holders.shape(), holders.lock()]).toEqual([
-      null, null, null, WendrelJoystickShape.circle, AxialLock.on,
+      null,
+      null,
+      null,
+      WendrelJoystickShape.circle,
+      AxialLock.on,
     ]);
   });
 
   it('holders only ever hold valid values, and nothing throws, whatever the replies', () => {
-    const commands = ['connectionStatus', 'getButtonMap', 'setButtonMapping', 'getBacklightIntensity', 'getFirmwareVersion', 'joystickShapeGet', 'joystickLockAxis', 'requestPermission', 'getUpdateStatus'];
+    const commands = [
+      'connectionStatus',
+      'getButtonMap',
+      'setButtonMapping',
+      'getBacklightIntensity',
+      'getFirmwareVersion',
+      'joystickShapeGet',
+      'joystickLockAxis',
+      'requestPermission',
+      'getUpdateStatus',
+    ];
     const value = fc.oneof(fc.integer({ min: -70000, max: 140000 }), fc.constantFrom(0, 1, 2, 20, 21, 22, 100, 101, 65535));
     const call = fc.tuple(
       fc.constantFrom(...commands),
@@ -354,11 +396,16 @@ describe('WendrelAPI', () => {
     controllerStatusNotifier.set(ControllerStatus.wendrel);
     firmwareVersionNotifier.set(new FirmwareVersion(1, 4, 6));
     firmwareUpdateAvailableNotifier.set(false);
-    expect(api.controllerInfo).toEqual({ controller_status: 'wendrel', installed_firmware_version: '1.4.6', firmware_update_available: false });
+    expect(api.controllerInfo).toEqual({
+      controller_status: 'wendrel',
+      installed_firmware_version: '1.4.6',
+      firmware_update_available: false,
+    });
   });
 
   describe('fetchServerFirmware', () => {
-    const release = (version: string) => new FirmwareData(FirmwareVersion.fromString(version), 'Faster sticks', 'https://x/fw.zip', 12, null, new Date(0));
+    const release = (version: string) =>
+      new FirmwareData(FirmwareVersion.fromString(version), 'Faster sticks', 'https://x/fw.zip', 12, null, new Date(0));
 
     it.each<[string, FirmwareData | null, FirmwareVersion | null, boolean | null, number]>([
       ['a newer release', release('1.5.0'), new FirmwareVersion(1, 4, 6), true, 1],

@@ -54,20 +54,129 @@ describe('WendrelKeyHandler', () => {
   it.each<[string, [number, GamepadEvent][], string[]]>([
     ['a stick inside the dead zone', [[300, stick(0.2, 0.2)]], []],
     ['a diagonal stick on the vertical axis', [[300, stick(0.25, -0.25)]], ['up']],
-    ['stick directions', [[300, stick(-0.9, 0.1)], [600, stick(0.1, 0.5, Thumbstick.right)], [900, stick(0.6, 0)]], ['left', 'down', 'right']],
-    ['the stick gate', [[300, stick(0.9, 0)], [400, stick(0.9, 0)], [560, stick(0.9, 0)]], ['right', 'right']],
-    ['no stick result within 250 ms of creation', [[249, stick(0, -1)], [250, stick(0, -1)]], ['up']],
-    ['A released after 499 ms', [[0, press(a)], [499, release(a)]], ['aStartPress', 'a']],
-    ['A released after 500 ms', [[0, press(a)], [500, release(a)]], ['aStartPress', 'aLongPress']],
-    ['menu key held 600 ms', [[0, press(ham)], [600, release(ham)]], ['hamLongPress']],
-    ['menu key held 100 ms', [[0, press(ham)], [100, release(ham)]], ['ham']],
-    ['B held 2 s', [[0, press(b)], [2000, release(b)]], ['b']],
-    ['X and Y on release', [[0, press(x)], [50, release(x)], [60, press(y)], [900, release(y)]], ['x', 'y']],
-    ['A then B interleaved', [[0, press(a)], [100, press(b)], [200, release(a)], [300, release(b)]], ['aStartPress']],
-    ['the direction pad on press and again on release', [[0, press(up)], [80, release(up)], [100, press(left)], [900, release(left)]], ['up', 'up', 'left', 'left']],
-    ['L1', [[0, press(l1)], [100, release(l1)]], []],
-    ['an unmapped key leaves the timed press alone', [[0, press(a)], [100, press(l1)], [200, release(l1)], [300, release(a)]], ['aStartPress', 'a']],
-    ['a repeated press keeps the first press time', [[0, press(a)], [400, press(a)], [550, release(a)]], ['aStartPress', 'aStartPress', 'aLongPress']],
+    [
+      'stick directions',
+      [
+        [300, stick(-0.9, 0.1)],
+        [600, stick(0.1, 0.5, Thumbstick.right)],
+        [900, stick(0.6, 0)],
+      ],
+      ['left', 'down', 'right'],
+    ],
+    [
+      'the stick gate',
+      [
+        [300, stick(0.9, 0)],
+        [400, stick(0.9, 0)],
+        [560, stick(0.9, 0)],
+      ],
+      ['right', 'right'],
+    ],
+    [
+      'no stick result within 250 ms of creation',
+      [
+        [249, stick(0, -1)],
+        [250, stick(0, -1)],
+      ],
+      ['up'],
+    ],
+    [
+      'A released after 499 ms',
+      [
+        [0, press(a)],
+        [499, release(a)],
+      ],
+      ['aStartPress', 'a'],
+    ],
+    [
+      'A released after 500 ms',
+      [
+        [0, press(a)],
+        [500, release(a)],
+      ],
+      ['aStartPress', 'aLongPress'],
+    ],
+    [
+      'menu key held 600 ms',
+      [
+        [0, press(ham)],
+        [600, release(ham)],
+      ],
+      ['hamLongPress'],
+    ],
+    [
+      'menu key held 100 ms',
+      [
+        [0, press(ham)],
+        [100, release(ham)],
+      ],
+      ['ham'],
+    ],
+    [
+      'B held 2 s',
+      [
+        [0, press(b)],
+        [2000, release(b)],
+      ],
+      ['b'],
+    ],
+    [
+      'X and Y on release',
+      [
+        [0, press(x)],
+        [50, release(x)],
+        [60, press(y)],
+        [900, release(y)],
+      ],
+      ['x', 'y'],
+    ],
+    [
+      'A then B interleaved',
+      [
+        [0, press(a)],
+        [100, press(b)],
+        [200, release(a)],
+        [300, release(b)],
+      ],
+      ['aStartPress'],
+    ],
+    [
+      'the direction pad on press and again on release',
+      [
+        [0, press(up)],
+        [80, release(up)],
+        [100, press(left)],
+        [900, release(left)],
+      ],
+      ['up', 'up', 'left', 'left'],
+    ],
+    [
+      'L1',
+      [
+        [0, press(l1)],
+        [100, release(l1)],
+      ],
+      [],
+    ],
+    [
+      'an unmapped key leaves the timed press alone',
+      [
+        [0, press(a)],
+        [100, press(l1)],
+        [200, release(l1)],
+        [300, release(a)],
+      ],
+      ['aStartPress', 'a'],
+    ],
+    [
+      'a repeated press keeps the first press time',
+      [
+        [0, press(a)],
+        [400, press(a)],
+        [550, release(a)],
+      ],
+      ['aStartPress', 'aStartPress', 'aLongPress'],
+    ],
     ['triggers', [[300, new GamepadTriggerEvent(Trigger.right, 1.0)]], []],
   ])('%s', async (_name, steps, expected) => {
     expect(await run(steps)).toEqual(expected);
