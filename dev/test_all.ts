@@ -35,6 +35,7 @@ const check = (ok: boolean) => (ok ? tally.passed++ : tally.failed++);
 
 check(run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']) === 0);
 check(run('lint', bin('eslint'), ['--max-warnings=0', '.']) === 0);
+check(run('format', bin('prettier'), ['--check', '.']) === 0);
 
 const vitestReport = `${out}/reports/vitest.json`;
 const vitestCode = run('unit and component tests', bin('vitest'), [
