@@ -1,3 +1,5 @@
+import { settingsPanel } from './settings_panel';
+
 /** The control page for people: the same control API, driven with the mouse. */
 export const controlPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Virtual Wendrel</title>
@@ -23,6 +25,7 @@ L2 <input id="lt" type="range" min="0" max="1" step="0.05" value="0"> R2 <input 
 <button data-post="/faults" data-body='{"kind":"duplicate"}'>Duplicate</button>
 <button data-post="/faults" data-body='{"kind":"malform"}'>Malform</button></fieldset>
 <fieldset><legend>Firmware</legend><input id="fw" value="1.4.258"><button id="setfw">Set version</button></fieldset>
+${settingsPanel}
 <fieldset><legend>State</legend><button id="refresh">Refresh</button><pre id="state"></pre><pre id="commands"></pre></fieldset>
 <script>
 const post = (path, body) => fetch(path, {method:'POST', headers:{'content-type':'application/json'}, body: JSON.stringify(body ?? {})}).then(refresh);
