@@ -99,3 +99,22 @@ export function pageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** From the home screen, the navbar's gear opens the settings hub. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'settings', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+}
+
+/** A settings entry by its title. */
+export const settingsEntry = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** Makes the app meet the Wendrel afresh (detach, attach), as replugging it would; resolves once it is ready. */
+export async function replugWendrel(page: Page): Promise<void> {
+  await wendrel.detach();
+  await wendrel.attach('wendrel');
+  await expect(settingsEntry(page, 'Button Mapping')).toHaveAttribute('aria-disabled', 'false');
+}
+
+/** The default button map: each position its own button, the macro buttons crossed. */
+export const defaultButtonMap = [...Array.from({ length: 20 }, (_, i) => i), 21, 20];

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
+import { controllerSettingsServices } from './config/controller_settings_wiring';
 import { router } from './config/routes/app_routing';
 import { soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
 import { DialogHost } from './core/constants/widgets/torvane_dialogs';
@@ -8,6 +9,7 @@ import { ToastHost } from './core/notifications/tr_toast';
 import type { DeviceServices } from './platform/device';
 import { gameLibraryProvider } from './state/game_library_provider';
 import { installedPackagesProvider } from './state/installed_packages_provider';
+import { ControllerSettingsContext } from './screens/wendrel_settings/controller_settings_services';
 
 /** Run at every build of the root: ask what is attached, and make sure the library holders exist. */
 export function initWithRef(): boolean {
@@ -38,10 +40,10 @@ export function Torvane({ device }: { device: DeviceServices }) {
 
   if (!router) return null;
   return (
-    <>
+    <ControllerSettingsContext.Provider value={controllerSettingsServices()}>
       <RouterProvider router={router} />
       <DialogHost />
       <ToastHost />
-    </>
+    </ControllerSettingsContext.Provider>
   );
 }

@@ -143,3 +143,29 @@ describe('a mapping page', () => {
     expect(deps.showRemapDialog).not.toHaveBeenCalled();
   });
 });
+
+describe('a touch on a mapping row', () => {
+  it('opens the dialog 500 ms after a short tap, but not for the tap that stands for A', () => {
+    const gamepad = gamepadSwitch();
+    const showRemapDialog = vi.fn();
+    const state = new ButtonMappingPageState(ButtonMappingData.leftButton, {
+      gamepad,
+      buttonMap: () => null,
+      sendButtonMap: vi.fn(),
+      showRemapDialog,
+      closeRemapDialog: vi.fn(),
+      focusRow: vi.fn(),
+      now: () => Date.now(),
+    });
+    state.handleKey(KeyResult.aStartPress);
+    state.touchReleased(WendrelButton.down);
+    state.handleKey(KeyResult.a);
+    vi.advanceTimersByTime(600);
+    expect(showRemapDialog).not.toHaveBeenCalled();
+    state.touchReleased(WendrelButton.down);
+    vi.advanceTimersByTime(499);
+    expect(showRemapDialog).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(showRemapDialog).toHaveBeenCalledWith(WendrelButton.down);
+  });
+});

@@ -110,6 +110,7 @@ export class ButtonMappingPageState {
   remapSource: WendrelButton | null = null;
 
   private _holdTimer: ReturnType<typeof setTimeout> | null = null;
+  private _aDown = false;
   private _disposed = false;
 
   constructor(
@@ -129,6 +130,8 @@ export class ButtonMappingPageState {
 
   handleKey(result: KeyResult): void {
     if (this._disposed) return;
+    if (result === KeyResult.aStartPress) this._aDown = true;
+    else if (result === KeyResult.a || result === KeyResult.aLongPress) this._aDown = false;
     if (!this._deps.gamepad.isEnabled) {
       if (result === KeyResult.a || result === KeyResult.aLongPress) this.holdingButton.set(null);
       return;
@@ -154,6 +157,14 @@ export class ButtonMappingPageState {
       this._holdTimer = setTimeout(() => this._holdCompleted(), holdDurationMs);
     }
     if (this.holdingButton.value === null) this.holdingButton.set(button);
+  }
+
+  /**
+   * A touch on a row was released before its own hold completed: the page's hold takes over, so a short
+   * tap opens the dialog too. A tap made for the controller's A (which presses the focused row) is not one.
+   */
+  touchReleased(button: WendrelButton): void {
+    if (!this._aDown) this.startHold(button);
   }
 
   openRemapDialog(button: WendrelButton): void {

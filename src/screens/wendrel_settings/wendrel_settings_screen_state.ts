@@ -57,7 +57,6 @@ export class WendrelSettingsScreenState {
   helpDialogOpen = false;
 
   private readonly _unwatch: (() => void)[] = [];
-  private _disposed = false;
 
   constructor(private readonly _deps: WendrelSettingsDeps) {}
 
@@ -68,7 +67,7 @@ export class WendrelSettingsScreenState {
 
   /** After the first frame: check the status now and whenever it or the version changes. */
   watch(): void {
-    if (this._disposed || this._unwatch.length > 0) return;
+    if (this._unwatch.length > 0) return;
     const check = () => this.statusCheck(this._deps.controllerStatus.value === ControllerStatus.wendrel, this._deps.firmwareVersion.value);
     this._unwatch.push(this._deps.controllerStatus.listen(check), this._deps.firmwareVersion.listen(check));
     check();
@@ -76,7 +75,6 @@ export class WendrelSettingsScreenState {
 
   /** Applied as one change. */
   statusCheck(isWendrel: boolean, version: FirmwareVersion | null): void {
-    if (this._disposed) return;
     this.isWendrel = isWendrel;
     this.version = version;
     this.controllerReady = isWendrel && version !== null;
@@ -107,8 +105,8 @@ export class WendrelSettingsScreenState {
     this.helpDialogOpen = false;
   }
 
+  /** Ends the watch; a later `watch` starts it again. */
   dispose(): void {
-    this._disposed = true;
     for (const unwatch of this._unwatch.splice(0)) unwatch();
   }
 
