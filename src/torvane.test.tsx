@@ -11,6 +11,7 @@ vi.mock('./core/constants/globals', () => ({
 vi.mock('./state/game_library_provider', () => ({ gameLibraryProvider: () => void calls.push('library') }));
 vi.mock('./state/installed_packages_provider', () => ({ installedPackagesProvider: () => void calls.push('packages') }));
 vi.mock('./config/routes/app_routing', () => ({ router: null }));
+vi.mock('./config/controller_settings_wiring', () => ({ controllerSettingsServices: () => null }));
 
 const { Torvane } = await import('./torvane');
 const { startupFlags } = await import('./core/constants/globals');
