@@ -12,8 +12,10 @@ import { WendrelJoystickShape } from '../../../wendrel/joystick_shape_provider';
 import { FirmwareCommand, WendrelEvent, setButtonMapping, type CommandWithPayload } from '../../../wendrel/platform_commands';
 import { AxialLock } from '../../../wendrel/wendrel_axial_lock';
 import { ControllerStatus } from './controller_status';
-import { GamepadEvent, GamepadEventFormatError } from './gamepad_event';
+import type { GamepadEvent } from './gamepad_event';
+import { GamepadEventFormatError } from './gamepad_event';
 import type { WendrelHolders } from './wendrel_holders';
+import { decodeGamepadEvent } from './gamepad_event_decoder';
 
 /** One entry of the command queue; its fields select the call form it goes out in. */
 export class QueuedCommand {
@@ -291,7 +293,7 @@ export class WendrelAPI {
               }
               let event: GamepadEvent;
               try {
-                event = GamepadEvent.decode(data);
+                event = decodeGamepadEvent(data);
               } catch (err) {
                 stream.addError(err);
                 return;
