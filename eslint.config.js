@@ -12,7 +12,7 @@ import prettier from 'eslint-config-prettier';
 export const ground = [
   'src/config/{settings.ts,theme.ts,theme.css}',
   'src/core/utils/logging.{ts,tsx}',
-  'src/core/helpers/{value_notifier,broadcast_stream,lazy}.ts',
+  'src/core/helpers/{value_notifier,broadcast_stream,lazy,json}.ts',
 ];
 
 /** The layers of src/, from the ground up: a file imports only from its own layer and those before it. */

@@ -1,5 +1,6 @@
 import { debug, error } from '../core/utils/logging';
-import { Networking, type JsonObject } from '../core/utils/networking';
+import type { JsonObject } from '../core/helpers/json';
+import { Networking } from '../core/utils/networking';
 import { Game } from '../models/game/game';
 import { platformFetch, type FetchFn } from '../platform/http';
 import { settings } from '../config/settings';

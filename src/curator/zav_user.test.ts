@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../core/utils/networking';
+import type { JsonObject } from '../core/helpers/json';
 import { NewAccount } from '../state/account_notifier';
 import { FirmwareVersion } from '../wendrel/firmware_version';
 import { Gender, UserAccount } from '../models/account/user_account';

@@ -1,7 +1,7 @@
 import type { User } from 'firebase/auth';
 import { useSyncExternalStore } from 'react';
 import { debug, describeUser, error } from '../core/utils/logging';
-import type { JsonObject } from '../core/utils/networking';
+import type { JsonObject } from '../core/helpers/json';
 import { UserAccount } from '../models/account/user_account';
 import type { FirmwareTags } from '../wendrel/firmware_data';
 import type { CuratorApi } from './curator_api';

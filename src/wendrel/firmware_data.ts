@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/utils/networking';
+import type { JsonObject } from '../core/helpers/json';
 import { parseIsoDateTime } from '../models/account/iso_date_time';
 import { FirmwareVersion } from './firmware_version';
 

@@ -1,9 +1,9 @@
 /** Requests to the maker's backend: the identity token in "Authorization", JSON objects both ways. */
 import { settings } from '../../config/settings';
 import { platformFetch, readReply, type FetchFn, type HttpReply } from '../../platform/http';
+import type { JsonObject } from '../helpers/json';
 import { error } from './logging';
 
-export type JsonObject = { [key: string]: unknown };
 export type QueryParameters = Record<string, string | readonly string[]>;
 
 const utf8Names = new Set(['utf-8', 'utf8']);
