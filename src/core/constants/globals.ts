@@ -11,6 +11,7 @@ import { CuratorApi } from '../../curator/curator_api';
 import { ZavUser } from '../../curator/zav_user';
 import { createControllerChannels } from '../../platform/controller_bridge';
 import { WebAudioBackend } from '../../platform/audio';
+import { getPreferences } from '../../platform/preferences';
 import { AppHostLauncher, BrowserLauncher, type Launcher } from '../../platform/launcher';
 import { accountNotifier } from '../../state/account_notifier';
 import { GameApi } from '../../state/game_api_provider';
@@ -44,7 +45,7 @@ export const launcher = lazy<Launcher>(
   'launcher',
 );
 
-export const persistence = lazy(() => new LocalPersistence(), 'persistence');
+export const persistence = lazy(() => new LocalPersistence(getPreferences()), 'persistence');
 
 export const wendrelAPI = lazy(
   () =>
