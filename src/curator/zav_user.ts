@@ -1,5 +1,4 @@
 import type { User } from 'firebase/auth';
-import { useSyncExternalStore } from 'react';
 import { debug, describeUser, error } from '../core/utils/logging';
 import type { JsonObject } from '../core/helpers/json';
 import { UserAccount } from '../models/account/user_account';
@@ -165,14 +164,4 @@ export class ZavUser {
     this._revision++;
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-/** Re-renders the component whenever the user record changes. */
-export function useZavUser(user: ZavUser): ZavUser {
-  useSyncExternalStore(
-    (onChange) => user.listen(onChange),
-    () => user.revision,
-    () => user.revision,
-  );
-  return user;
 }

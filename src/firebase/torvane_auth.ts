@@ -41,14 +41,14 @@ const responseByCode: Record<string, AuthResponse> = {
 };
 
 /** The Authentication error code without its "auth/" prefix, or null for other failures. */
-export function authErrorCode(err: unknown): string | null {
+function authErrorCode(err: unknown): string | null {
   if (typeof err !== 'object' || err === null) return null;
   const code = (err as { code?: unknown }).code;
   if (typeof code !== 'string' || !code.startsWith('auth/')) return null;
   return code.slice('auth/'.length);
 }
 
-export function authResponseFor(err: unknown): AuthResponse {
+function authResponseFor(err: unknown): AuthResponse {
   const code = authErrorCode(err);
   return (code !== null && responseByCode[code]) || AuthResponse.error;
 }

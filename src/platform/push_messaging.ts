@@ -41,10 +41,10 @@ export interface PushMessaging {
 }
 
 /** What the service worker posts to app windows. */
-export const workerMessageKey = 'torvaneMessaging';
+const workerMessageKey = 'torvaneMessaging';
 /** Where the service worker keeps the message whose notification opened a new app window. */
 export const openedMessageCache = 'torvane-messaging';
-export const openedMessageName = 'torvane-opened-message';
+const openedMessageName = 'torvane-opened-message';
 /** A stored opening message older than this did not start the current run. */
 export const openedMessageMaxAgeMs = 120_000;
 

@@ -4,7 +4,7 @@ import type { Preferences } from '../../platform/preferences';
  * The few values that survive a restart: the two start-up flags and the three volumes. Both flags read
  * true when never stored, so a fresh installation behaves like one whose flags are set.
  */
-export const localSettings = {
+const localSettings = {
   hasOpenedApp: { key: 'HAS_OPENED_APP', type: 'bool', fallback: true },
   hasSeenOnboarding: { key: 'HAS_BEEN_HERE', type: 'bool', fallback: true },
   masterVolume: { key: 'MASTER_VOLUME', type: 'double', fallback: 1.0 },

@@ -52,7 +52,7 @@ export class QueuedCommand {
   }
 }
 
-export const commandSpacingMs = 200;
+const commandSpacingMs = 200;
 
 /**
  * Sends queued commands first in first out, each 200 ms after it reached the head of the queue.
