@@ -44,11 +44,6 @@ export function useChangeRoute(): ChangeRoute {
   return useAppServices().changeRoute;
 }
 
-/** The interface sounds. */
-export function useSounds(): UiSounds {
-  return useAppServices().sounds();
-}
-
 /**
  * Calls `handler` with every navigation result while the component is mounted. The handler sees the
  * props and state of the latest render; the subscription is made once per mount.

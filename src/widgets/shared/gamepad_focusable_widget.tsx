@@ -9,12 +9,11 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
-import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors } from '../../core/utils/app_colors';
 import { NodeScope, type FocusKey } from '../../models/controller_focus_nodes';
 import { tapCentreOf } from '../../platform/synthetic_tap';
 import { useTRGamepad, useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { useControllerAttached } from '../../state/controller_attached';
 
 export interface GamepadFocusableWidgetProps {
   children: ReactNode;
@@ -90,7 +89,7 @@ function GamepadFocusable({
   const gamepad = useTRGamepadNotifier();
   const key = useStableKey(nodeKey);
   const focused = useTRGamepad((state) => state.focusedNode.equals(key));
-  const attached = useValueNotifier(controllerStatusNotifier, (status) => status !== ControllerStatus.none);
+  const attached = useControllerAttached();
   const box = useRef<HTMLDivElement>(null);
   const outer = useContext(OuterRegistration);
   const [registration] = useState(() => new Registration());
