@@ -46,7 +46,7 @@ export default async function (): Promise<RatioResult[]> {
   const throughput = 1 / timeRatioDecodeToParse;
   return [
     report({
-      name: 'GamepadEvent.decode vs JSON.parse, throughput ratio (event mix)',
+      name: 'decodeGamepadEvent vs JSON.parse, throughput ratio (event mix)',
       ratio: throughput,
       goal: 'at least 1.0',
       met: throughput >= 1,
