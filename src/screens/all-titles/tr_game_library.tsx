@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useDisplaySize, useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
@@ -60,6 +60,7 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
   const rowExtent = 290 * ratio;
   const cardExtent = 197 * ratio;
   const installedSet = useMemo(() => new Set(installed), [installed]);
+  const openGame = useCallback((game: Game) => openGameFromHome(changeRoute, game), [changeRoute]);
 
   return (
     <SnapCarousel
@@ -99,11 +100,10 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
                 return (
                   <div style={{ padding: `${10 * ratio}px 0 0 ${10 * ratio}px` }}>
                     <GameCardTile
-                      name={game.name}
-                      bannerUrl={game.bannerUrl}
+                      game={game}
                       focused={focusedRow && column === row.currentIndex}
                       installed={identifier !== undefined && installedSet.has(identifier)}
-                      onTap={() => openGameFromHome(changeRoute, game)}
+                      onOpen={openGame}
                     />
                   </div>
                 );
