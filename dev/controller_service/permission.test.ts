@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
+import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
 import { ControllerStatus, controllerStatusNotifier } from '../../src/core/game_api/game_controller/controller_status';
 import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
 import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';
@@ -28,7 +29,13 @@ async function post(path: string, body: unknown): Promise<Response> {
 beforeEach(async () => {
   service = await startControllerService({ attachment: 2 });
   bridge = new WebSocketBridge(service.bridgeUrl, { createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike });
-  api = new WendrelAPI({ methodChannel: bridge.methodChannel, eventChannel: bridge.eventChannel, reportProtocolError: () => undefined });
+  api = new WendrelAPI({
+    methodChannel: bridge.methodChannel,
+    eventChannel: bridge.eventChannel,
+    holders: appWendrelHolders,
+    reportProtocolError: () => undefined,
+    onSendError: () => undefined,
+  });
   replies = [];
   api.commandResults.listen((event) => replies.push(event.toString()));
   firmwareVersionNotifier.set(null);

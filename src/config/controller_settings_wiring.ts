@@ -1,16 +1,13 @@
-import { lazy, soundPlayer, wendrelAPI, zavUser } from '../core/constants/globals';
+import { launcher, soundPlayer, wendrelAPI, zavUser } from '../core/constants/globals';
+import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
+import { lazy } from '../core/helpers/lazy';
 import { ValueNotifier } from '../core/helpers/value_notifier';
-import { controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
-import { buttonMappingDataNotifier } from '../core/game_api/button_mapping/button_mapping_provider';
 import { error } from '../core/utils/logging';
 import { sendControllerDataReport } from '../core/utils/sentry';
 import { readPackageInfo } from '../platform/device';
 import { loadLicences } from '../platform/licences';
-import { UrlLauncher } from '../platform/url_launcher';
 import type { ControllerSettingsServices } from '../screens/wendrel_settings/controller_settings_services';
 import { accountNotifier } from '../state/account_notifier';
-import { firmwareUpdateAvailableNotifier, firmwareVersionNotifier } from '../wendrel/firmware_version_provider';
-import { wendrelBrightnessNotifier } from '../wendrel/wendrel_brightness';
 import { settings } from './settings';
 
 /** Whether the signed-in user's firmware tags include "alpha", kept up to date as the user record loads. */
@@ -23,20 +20,16 @@ function alphaTesterNotifier(): ValueNotifier<boolean> {
 
 /** The collaborators of the controller settings screens, made once from the app's singletons. */
 export const controllerSettingsServices = lazy((): ControllerSettingsServices => {
-  const urls = new UrlLauncher();
   const info = readPackageInfo();
   return {
     link: wendrelAPI(),
-    holders: {
-      controllerStatus: controllerStatusNotifier,
-      firmwareVersion: firmwareVersionNotifier,
-      firmwareUpdateAvailable: firmwareUpdateAvailableNotifier,
-      brightness: wendrelBrightnessNotifier,
-      buttonMap: buttonMappingDataNotifier,
-    },
+    holders: appWendrelHolders,
     sound: soundPlayer(),
-    openUrl: (url) => void urls.launch(url).catch((err: unknown) => error(`Could not open ${url}`, err)),
-    reportControllerData: sendControllerDataReport,
+    openUrl: (url) =>
+      void launcher()
+        .openUrl(url)
+        .catch((err: unknown) => error(`Could not open ${url}`, err)),
+    reportControllerData: () => sendControllerDataReport(wendrelAPI().controllerInfo),
     alphaTester: alphaTesterNotifier(),
     appName: info.appName,
     appVersion: info.version,
@@ -45,4 +38,4 @@ export const controllerSettingsServices = lazy((): ControllerSettingsServices =>
     helpSiteUrl: settings.helpSiteUrl,
     loadLicences: () => loadLicences(),
   };
-});
+}, 'controllerSettingsServices');

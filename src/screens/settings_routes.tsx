@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { AppRoutes } from '../core/constants/app_routes';
-import type { ScreenBuilder } from '../config/routes/app_routing';
+import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
 
 // The controller settings screens load when first opened.
 const WendrelSettingsScreen = lazy(() =>

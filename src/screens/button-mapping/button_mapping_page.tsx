@@ -6,14 +6,14 @@ import type { ButtonMappingData } from '../../core/game_api/button_mapping/butto
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { setButtonMapping } from '../../wendrel/platform_commands';
 import { ControllerList } from '../../widgets/layout/controller_list';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { HoldToActionButton } from '../../widgets/shared/hold_to_action_button';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { useControllerSettings } from '../wendrel_settings/controller_settings_services';
-import { useScreenKeys } from '../wendrel_settings/screen_hooks';
+import { useKeyResults } from '../../state/app_services';
 import { ButtonMappingPageState, holdDurationMs } from './button_mapping_state';
 import { RemapDialog } from './mapping_dialogs';
 
@@ -158,7 +158,7 @@ export function ButtonMappingPagePreview({ group }: { group: ButtonMappingData }
 /** The current page: rows that remap their button when A is held on them, or a touch holds them. */
 export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
   const { holders, link } = useControllerSettings();
-  const gamepad = useTRGamepad();
+  const gamepad = useTRGamepadNotifier();
   const map = useValueNotifier(holders.buttonMap);
   const [focusKeys] = useState(() => group.buttons.map((button) => [new UniqueFocusKey(`mapping ${button.name}`)]));
   const [remapping, setRemapping] = useState<WendrelButton | null>(null);
@@ -169,10 +169,7 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
         buttonMap: () => holders.buttonMap.value,
         sendButtonMap: (bytes) => void link.invokeCommandWithPayload(setButtonMapping(bytes)),
         showRemapDialog: (source) => setRemapping(source),
-        closeRemapDialog: () => {
-          setRemapping(null);
-          state.remapDialogClosed();
-        },
+        closeRemapDialog: () => setRemapping(null),
         focusRow: (index) => {
           const key = focusKeys[index]?.[0];
           if (key !== undefined) gamepad.setFocusedNode(key, NodeScope.buttonMapping);
@@ -183,9 +180,10 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
   const current = useValueNotifier(state.currentButton);
   const holding = useValueNotifier(state.holdingButton);
   const [box, height] = useHeight();
-  const rowHeight = Math.max(1, height / rowsPerHeight);
+  // Before the first measurement (and where nothing is laid out) the rows take a usual height.
+  const rowHeight = height > 0 ? height / rowsPerHeight : 64;
 
-  useScreenKeys((result) => state.handleKey(result));
+  useKeyResults((result) => state.handleKey(result));
 
   useEffect(() => {
     const subscription = link.eventStream.listen((event) => state.handleEvent(event));
@@ -233,7 +231,7 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
         button={current}
         rows={
           <div ref={box} style={{ height: '100%' }}>
-            {height > 0 && (
+            {
               <ControllerList
                 items={items}
                 focusKeys={focusKeys}
@@ -248,7 +246,7 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
                 onUpAtTop={() => undefined}
                 onLeftAtStart={() => undefined}
               />
-            )}
+            }
           </div>
         }
       />

@@ -9,8 +9,7 @@ import { GamepadButtonEvent } from '../../core/game_api/game_controller/gamepad_
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
-import { changeRoute } from '../../config/routes/app_routing';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { PressArea } from '../../widgets/layout/press_area';
 import { HoldToActionButton } from '../../widgets/shared/hold_to_action_button';
@@ -18,7 +17,8 @@ import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import { useControllerSettings } from '../wendrel_settings/controller_settings_services';
-import { useLeaveWithoutWendrel, useScreenKeys } from '../wendrel_settings/screen_hooks';
+import { useLeaveWithoutWendrel } from '../wendrel_settings/screen_hooks';
+import { useChangeRoute, useKeyResults } from '../../state/app_services';
 import { ButtonMappingPage, ButtonMappingPagePreview } from './button_mapping_page';
 import { ButtonMappingPagerState, holdDurationMs, pageAnimationMs } from './button_mapping_state';
 import { ResetDialog } from './mapping_dialogs';
@@ -26,8 +26,9 @@ import { ResetDialog } from './mapping_dialogs';
 /** The button mapping screen: six pages of button groups, paged with left and right. */
 export function ButtonMappingPager() {
   const { holders, link } = useControllerSettings();
-  const gamepad = useTRGamepad();
+  const gamepad = useTRGamepadNotifier();
   const ratio = useRatio();
+  const changeRoute = useChangeRoute();
   const [resetting, setResetting] = useState<(() => void) | null>(null);
   const [state] = useState(
     () =>
@@ -52,7 +53,7 @@ export function ButtonMappingPager() {
     });
     return () => subscription.cancel();
   }, [link, gamepad]);
-  useScreenKeys((result) => {
+  useKeyResults((result) => {
     state.handleKey(result);
     if (result === KeyResult.b && gamepad.isEnabled && backArmed.current) void changeRoute(AppRoutes.settings, undefined, true);
   });

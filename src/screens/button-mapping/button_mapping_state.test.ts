@@ -78,7 +78,6 @@ describe('a mapping page', () => {
       now: () => Date.now(),
     };
     const state = new ButtonMappingPageState(group, deps);
-    deps.closeRemapDialog.mockImplementation(() => state.remapDialogClosed());
     return { state, deps, gamepad };
   }
 

@@ -86,6 +86,7 @@ export interface ButtonMappingPageDeps {
   sendButtonMap(bytes: number[]): void;
   /** Shows the remap dialog; the page hears of its closing through `remapDialogClosed`. */
   showRemapDialog(source: WendrelButton): void;
+  /** Takes the dialog off the screen (the page has already noted that it closed). */
   closeRemapDialog(): void;
   /** Tells the navigation state that this row of the page has the focus. */
   focusRow(index: number): void;
@@ -203,6 +204,7 @@ export class ButtonMappingPageState {
       this._deps.sendButtonMap(map.toBytes());
     }
     this._deps.closeRemapDialog();
+    this.remapDialogClosed();
   }
 
   dispose(): void {

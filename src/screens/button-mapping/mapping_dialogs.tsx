@@ -7,7 +7,7 @@ import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { DialogTitleRow } from '../wendrel_settings/dialog_title_row';
-import { useScreenKeys } from '../wendrel_settings/screen_hooks';
+import { useKeyResults } from '../../state/app_services';
 
 /** A dialog a third of the screen high and half of it wide; a tap on the barrier closes it. */
 function MappingDialogFrame({ label, close, children }: { label: string; close: () => void; children: ReactNode }) {
@@ -74,7 +74,7 @@ export function ResetDialog({ confirm, close }: { confirm: () => void; close: ()
     close();
   };
   // With the navigation off, the controller answers here: A confirms, B cancels.
-  useScreenKeys((result) => {
+  useKeyResults((result) => {
     if (result === KeyResult.a) doConfirm();
     else if (result === KeyResult.b) close();
   });

@@ -8,7 +8,7 @@ import { RegularText } from '../../widgets/shared/regular_text';
 import { TitleText } from '../../widgets/shared/title_text';
 import type { ControllerSettingsServices } from './controller_settings_services';
 import { DialogTitleRow } from './dialog_title_row';
-import { useScreenKeys } from './screen_hooks';
+import { useKeyResults } from '../../state/app_services';
 
 /** How far up and down scroll the licences. */
 const scrollStep = 120;
@@ -29,7 +29,7 @@ export function AboutDialog({ services, close }: { services: ControllerSettingsS
     };
   }, [services]);
 
-  useScreenKeys((result) => {
+  useKeyResults((result) => {
     if (result === KeyResult.b || result === KeyResult.a) close();
     else if (result === KeyResult.down || result === KeyResult.repeatDown) list.current?.scrollBy({ top: scrollStep });
     else if (result === KeyResult.up || result === KeyResult.repeatUp) list.current?.scrollBy({ top: -scrollStep });

@@ -4,17 +4,18 @@ import { AppRoutes } from '../../core/constants/app_routes';
 import { assetUrl } from '../../core/constants/asset_url';
 import { useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
-import { changeRoute } from '../../config/routes/app_routing';
 import { TorvaneSlider } from '../../widgets/shared/torvane_slider';
 import { useControllerSettings } from './controller_settings_services';
 import { LEDBrightnessState } from './led_brightness_state';
-import { useLeaveWithoutWendrel, useScreenKeys } from './screen_hooks';
+import { useLeaveWithoutWendrel } from './screen_hooks';
+import { useChangeRoute, useKeyResults } from '../../state/app_services';
 import { SettingsPageFrame } from './settings_page_frame';
 
 /** The LED brightness of the Wendrel in six steps, with up and down or the slider. */
 export function LEDBrightness() {
   const { holders, link } = useControllerSettings();
   const ratio = useRatio();
+  const changeRoute = useChangeRoute();
   // Read once: the screen shows what it sets, not every later report.
   const [state] = useState(
     () =>
@@ -25,7 +26,7 @@ export function LEDBrightness() {
       }),
   );
   const lightValue = useValueNotifier(state.lightValue);
-  useScreenKeys((result) => state.handleKey(result));
+  useKeyResults((result) => state.handleKey(result));
   useLeaveWithoutWendrel(holders.controllerStatus);
 
   return (

@@ -1,30 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { wendrelController } from '../../core/constants/globals';
 import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
-import type { KeyResult } from '../../core/game_api/game_controller/key_result';
-import { changeRoute } from '../../config/routes/app_routing';
+import { useChangeRoute } from '../../state/app_services';
 import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
 import type { TRGamepad } from '../../state/tr_gamepad';
 import type { Watchable } from './wendrel_settings_screen_state';
-
-/** Follows the controller's navigation results while the component is shown; the latest handler runs. */
-export function useScreenKeys(handler: (result: KeyResult) => void): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    const subscription = wendrelController().keyResults.listen((result) => latest.current(result));
-    return () => subscription.cancel();
-  }, []);
-}
 
 /**
  * After the first frame, and while the screen is shown: when the controller status changes to anything
  * but a Wendrel, the app goes back to the settings.
  */
 export function useLeaveWithoutWendrel(status: Watchable<ControllerStatus>): void {
+  const changeRoute = useChangeRoute();
   useEffect(() => {
     let unwatch: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
@@ -36,7 +23,7 @@ export function useLeaveWithoutWendrel(status: Watchable<ControllerStatus>): voi
       cancelAnimationFrame(frame);
       unwatch?.();
     };
-  }, [status]);
+  }, [status, changeRoute]);
 }
 
 /**

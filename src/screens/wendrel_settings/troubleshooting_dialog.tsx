@@ -5,7 +5,7 @@ import { AppColorsContent } from '../../core/utils/app_colors';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { TRButton } from '../../widgets/shared/tr_button';
 import { DialogTitleRow } from './dialog_title_row';
-import { useScreenKeys } from './screen_hooks';
+import { useKeyResults } from '../../state/app_services';
 
 const steps = [
   ' - Disconnect the Wendrel from any power source',
@@ -17,7 +17,7 @@ const steps = [
 export function TroubleshootingDialog({ close, requestPermission }: { close: () => void; requestPermission: () => void }) {
   const ratio = useRatio();
   // The controller reaches both buttons: A asks for permission, B closes.
-  useScreenKeys((result) => {
+  useKeyResults((result) => {
     if (result === KeyResult.a) requestPermission();
     else if (result === KeyResult.b) close();
   });

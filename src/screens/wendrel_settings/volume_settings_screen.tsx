@@ -5,13 +5,12 @@ import { useRatio } from '../../core/extensions/ratio';
 import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
 import { useValueNotifier, type ValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
-import { changeRoute } from '../../config/routes/app_routing';
 import { PressArea } from '../../widgets/layout/press_area';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgIcon } from '../../widgets/shared/svg_icon';
 import { SliderShape, TorvaneSlider } from '../../widgets/shared/torvane_slider';
 import { useControllerSettings } from './controller_settings_services';
-import { useScreenKeys } from './screen_hooks';
+import { useChangeRoute, useKeyResults } from '../../state/app_services';
 import { SettingsPageFrame } from './settings_page_frame';
 import { VolumeSettingsState, volumeSettings, type VolumeSetting } from './volume_settings_state';
 
@@ -30,13 +29,14 @@ const noTicks = new SliderShape('none', 0, 0, 0, 0, 0);
 /** The app's three volumes: the whole app, the music and the effects. */
 export function VolumeSettingsScreen() {
   const { sound, holders } = useControllerSettings();
+  const changeRoute = useChangeRoute();
   const [state] = useState(
     () => new VolumeSettingsState(volumeSettings(sound), () => void changeRoute(AppRoutes.settings, undefined, true)),
   );
   const selected = useValueNotifier(state.selectedIndex);
   // Without a gamepad every row is active, for touch.
   const noGamepad = useValueNotifier(holders.controllerStatus) === ControllerStatus.none;
-  useScreenKeys((result) => state.handleKey(result));
+  useKeyResults((result) => state.handleKey(result));
 
   return (
     <SettingsPageFrame title="Sounds">

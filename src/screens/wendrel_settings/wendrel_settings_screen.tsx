@@ -2,17 +2,17 @@ import buildCircle from '@material-design-icons/svg/outlined/build_circle.svg';
 import helpOutline from '@material-design-icons/svg/outlined/help_outline.svg';
 import infoOutline from '@material-design-icons/svg/outlined/info.svg';
 import openInNew from '@material-design-icons/svg/outlined/open_in_new.svg';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppImages } from '../../core/constants/app_images';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { assetUrl } from '../../core/constants/asset_url';
-import { showLargeDialog, type CloseDialog } from '../../core/constants/widgets/torvane_dialogs';
+import { dialogStack, showLargeDialog } from '../../core/constants/widgets/torvane_dialogs';
 import { useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
-import { changeRoute } from '../../config/routes/app_routing';
 import { NodeScope } from '../../models/controller_focus_nodes';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import type { TRGamepad } from '../../state/tr_gamepad';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { FirmwareCommand } from '../../wendrel/platform_commands';
 import { ControllerList, splitList } from '../../widgets/layout/controller_list';
 import { PressArea } from '../../widgets/layout/press_area';
@@ -21,6 +21,7 @@ import { SettingsOption } from '../../widgets/shared/settings_option';
 import { SvgIcon, SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import { AboutDialog } from './about_dialog';
+import { useChangeRoute } from '../../state/app_services';
 import { useControllerSettings, type ControllerSettingsServices } from './controller_settings_services';
 import { focusDialog } from './screen_hooks';
 import { TroubleshootingDialog } from './troubleshooting_dialog';
@@ -65,7 +66,7 @@ export function domainText(url: string): string {
   }
 }
 
-function showAbout(services: ControllerSettingsServices, gamepad: ReturnType<typeof useTRGamepad>): void {
+function showAbout(services: ControllerSettingsServices, gamepad: TRGamepad): void {
   const restore = focusDialog(gamepad);
   void services.link.invokeCommand(FirmwareCommand.startAppDiscovery);
   void showLargeDialog((close) => <AboutDialog services={services} close={close} />).finally(restore);
@@ -78,16 +79,15 @@ function showAbout(services: ControllerSettingsServices, gamepad: ReturnType<typ
 export function WendrelSettingsScreen() {
   const services = useControllerSettings();
   const { holders, link } = services;
-  const gamepad = useTRGamepad();
+  const gamepad = useTRGamepadNotifier();
   const ratio = useRatio();
-  const closeHelp = useRef<CloseDialog | null>(null);
+  const changeRoute = useChangeRoute();
   const [state] = useState(
     () =>
       new WendrelSettingsScreenState({
         controllerStatus: holders.controllerStatus,
         firmwareVersion: holders.firmwareVersion,
         checkControllerStatus: () => void link.checkControllerStatus(),
-        closeHelpDialog: () => closeHelp.current?.(),
       }),
   );
   useValueNotifier(state.changes);
@@ -106,13 +106,14 @@ export function WendrelSettingsScreen() {
   const openHelp = () => {
     if (state.helpDialogOpen) return;
     services.reportControllerData();
-    state.helpDialogOpened();
     const restore = focusDialog(gamepad);
-    void showLargeDialog((close) => {
-      closeHelp.current = close;
-      return <TroubleshootingDialog close={close} requestPermission={() => void link.invokeCommand(FirmwareCommand.requestPermission)} />;
-    }).finally(() => {
-      closeHelp.current = null;
+    const closed = showLargeDialog((close) => (
+      <TroubleshootingDialog close={close} requestPermission={() => void link.invokeCommand(FirmwareCommand.requestPermission)} />
+    ));
+    // The dialog just shown is the top one; the status check closes it once the controller is ready.
+    const shown = dialogStack.value.at(-1);
+    if (shown !== undefined) state.helpDialogOpened(shown.close);
+    void closed.finally(() => {
       state.helpDialogClosed();
       restore();
     });

@@ -8,7 +8,7 @@ import { SettingsErrorStates, WendrelSettingsScreenState, settingsEntries } from
 function setup(status = ControllerStatus.none, version: FirmwareVersion | null = null) {
   const controllerStatus = new ValueNotifier(status);
   const firmwareVersion = new ValueNotifier<FirmwareVersion | null>(version);
-  const deps = { controllerStatus, firmwareVersion, checkControllerStatus: vi.fn(), closeHelpDialog: vi.fn() };
+  const deps = { controllerStatus, firmwareVersion, checkControllerStatus: vi.fn() };
   const state = new WendrelSettingsScreenState(deps);
   return { state, deps, controllerStatus, firmwareVersion };
 }
@@ -76,15 +76,16 @@ describe('the settings status check', () => {
   });
 
   it('re-runs on every change as one change, and closes the help dialog once the version arrives', () => {
-    const { state, deps, controllerStatus, firmwareVersion } = setup(ControllerStatus.wendrel);
+    const { state, controllerStatus, firmwareVersion } = setup(ControllerStatus.wendrel);
     state.watch();
-    state.helpDialogOpened();
+    const closeHelp = vi.fn();
+    state.helpDialogOpened(closeHelp);
     const changes = vi.fn();
     state.changes.listen(changes);
 
     firmwareVersion.set(v('1.4.258'));
     expect(changes).toHaveBeenCalledTimes(1);
-    expect(deps.closeHelpDialog).toHaveBeenCalledTimes(1);
+    expect(closeHelp).toHaveBeenCalledTimes(1);
     expect([state.helpDialogOpen, state.errorState, state.controllerReady, state.calibrationEnabled]).toEqual([false, null, true, true]);
 
     // Going away: the version clears after the status; the box says not connected.

@@ -37,8 +37,6 @@ export interface WendrelSettingsDeps {
   firmwareVersion: Watchable<FirmwareVersion | null>;
   /** Asks the controller service what is attached ("connectionStatus"). */
   checkControllerStatus(): void;
-  /** Closes the troubleshooting dialog that is open. */
-  closeHelpDialog(): void;
 }
 
 /**
@@ -54,9 +52,9 @@ export class WendrelSettingsScreenState {
   controllerReady = false;
   supportsCalibration = true;
   calibrationEnabled = false;
-  helpDialogOpen = false;
 
   private readonly _unwatch: (() => void)[] = [];
+  private _closeHelp: (() => void) | null = null;
 
   constructor(private readonly _deps: WendrelSettingsDeps) {}
 
@@ -78,10 +76,11 @@ export class WendrelSettingsScreenState {
     this.isWendrel = isWendrel;
     this.version = version;
     this.controllerReady = isWendrel && version !== null;
-    if (this.controllerReady && this.helpDialogOpen) {
+    if (this.controllerReady && this._closeHelp !== null) {
       this.errorState = null;
-      this.helpDialogOpen = false;
-      this._deps.closeHelpDialog();
+      const close = this._closeHelp;
+      this._closeHelp = null;
+      close();
     }
     if (isWendrel && version === null) {
       // Attached but silent: the service has no USB access yet. The calibration flags keep their values.
@@ -96,13 +95,18 @@ export class WendrelSettingsScreenState {
     this._changed();
   }
 
-  helpDialogOpened(): void {
-    this.helpDialogOpen = true;
+  /** The troubleshooting dialog shows; `close` takes it away. */
+  helpDialogOpened(close: () => void): void {
+    this._closeHelp = close;
   }
 
   /** The dialog closed, by any means. */
   helpDialogClosed(): void {
-    this.helpDialogOpen = false;
+    this._closeHelp = null;
+  }
+
+  get helpDialogOpen(): boolean {
+    return this._closeHelp !== null;
   }
 
   /** Ends the watch; a later `watch` starts it again. */
