@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppImages } from '../../core/constants/app_images';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { assetUrl } from '../../core/constants/asset_url';
@@ -26,6 +26,7 @@ export function LEDBrightness() {
       }),
   );
   const lightValue = useValueNotifier(state.lightValue);
+  useEffect(() => holders.brightness.listen((value) => state.reported(value)), [holders, state]);
   useKeyResults((result) => state.handleKey(result));
   useLeaveWithoutWendrel(holders.controllerStatus);
 

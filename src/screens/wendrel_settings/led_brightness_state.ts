@@ -65,6 +65,14 @@ export class LEDBrightnessState {
     }
   }
 
+  /**
+   * The controller reported its level. The screen shows what it sets, not later reports, but a level
+   * that was still unknown when the screen opened is taken when it arrives (else the spinner would stay).
+   */
+  reported(value: number | null): void {
+    if (this.lightValue.value === null && value !== null) this.lightValue.set(value);
+  }
+
   /** The slider moves: shown at once, sent only when the drag ends. */
   drag(value: number): void {
     this.lightValue.set(value);

@@ -40,6 +40,14 @@ describe('the LED brightness keys', () => {
     expect(deps.setBrightness).not.toHaveBeenCalled();
   });
 
+  it('takes a level reported while it was unknown, and no later report', () => {
+    const { state } = led(null);
+    state.reported(null);
+    state.reported(0.4);
+    state.reported(0.8);
+    expect(state.lightValue.value).toBe(0.4);
+  });
+
   it('sends a drag only when it ends, without writing the holder; B goes back', () => {
     const { state, deps, sent } = led(0.6);
     state.drag(0.2);
