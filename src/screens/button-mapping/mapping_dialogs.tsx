@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { assetUrl } from '../../core/constants/asset_url';
 import type { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
@@ -9,9 +10,12 @@ import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { DialogTitleRow } from '../wendrel_settings/dialog_title_row';
 import { useKeyResults } from '../../state/app_services';
 
-/** A dialog a third of the screen high and half of it wide; a tap on the barrier closes it. */
+/**
+ * A dialog a third of the screen high and half of it wide; a tap on the barrier closes it. It is drawn
+ * at the document's top, since the page that opens it moves inside the sliding pager.
+ */
 function MappingDialogFrame({ label, close, children }: { label: string; close: () => void; children: ReactNode }) {
-  return (
+  return createPortal(
     <div
       data-testid="mapping-dialog-barrier"
       onClick={(event) => {
@@ -45,7 +49,8 @@ function MappingDialogFrame({ label, close, children }: { label: string; close: 
       >
         {children}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
