@@ -76,3 +76,19 @@ test('a music volume set on the sound screen survives a reload', async ({ page }
   await settingsEntry(page, 'Sound Settings').click();
   await expect(page.getByRole('group', { name: 'Music' }).getByText('\u00A0\u00A020%')).toBeVisible();
 });
+
+test('About lists the licences of the bundled libraries and starts app discovery', async ({ page }) => {
+  await reachHome(page);
+  await openSettings(page);
+  await wendrel.clearCommands();
+  await settingsEntry(page, 'About').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(/^react-dom 19\.\d+\.\d+ · MIT$/)).toBeVisible();
+  await expect(dialog.getByText(/^Version \d+\.\d+\.\d+ \(build \w+\)$/)).toBeVisible();
+  await page.screenshot({ path: shotPath('settings-about') });
+  await expect.poll(async () => (await wendrel.commands()).map((c) => c.command)).toContain('startAppDiscovery');
+  // B closes the dialog and leaves the settings where they were.
+  await press(page, 'Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+});
