@@ -191,6 +191,7 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
   }, [link, state]);
 
   useEffect(() => {
+    state.start();
     const detach: (() => void)[] = [];
     const timer = setTimeout(() => {
       const first = focusKeys[0]?.[0];

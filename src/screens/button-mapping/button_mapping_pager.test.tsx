@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ButtonMapConfig } from '../../core/game_api/button_mapping/button_map_config';
 import { ControllerKey, GamepadButtonEvent } from '../../core/game_api/game_controller/gamepad_event';
@@ -13,7 +13,8 @@ let app: TestApp;
 let fakes: ReturnType<typeof fakeSettingsServices>;
 
 beforeEach(() => {
-  app = new TestApp();
+  // Strict: effects run twice on mount, as in development.
+  app = new TestApp({ strict: true });
   fakes = fakeSettingsServices();
   app.controller.attach(ControllerStatus.wendrel);
 });
@@ -77,5 +78,10 @@ describe('the button mapping screen', () => {
     expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
     await app.controller.press(...Array<KeyResult>(7).fill(KeyResult.right));
     expect(screen.getAllByRole('tab')[5]).toHaveAttribute('aria-selected', 'true');
+    // A swipe to the right turns back one page.
+    const pages = screen.getByRole('img', { name: 'M1 on the Wendrel' });
+    fireEvent.pointerDown(pages, { clientX: 100 });
+    fireEvent.pointerUp(pages, { clientX: 300 });
+    expect(screen.getAllByRole('tab')[4]).toHaveAttribute('aria-selected', 'true');
   });
 });

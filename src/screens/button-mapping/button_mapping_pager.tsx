@@ -23,7 +23,10 @@ import { ButtonMappingPage, ButtonMappingPagePreview } from './button_mapping_pa
 import { ButtonMappingPagerState, holdDurationMs, pageAnimationMs } from './button_mapping_state';
 import { ResetDialog } from './mapping_dialogs';
 
-/** The button mapping screen: six pages of button groups, paged with left and right. */
+/** A horizontal drag at least this long turns the page. */
+const swipeDistance = 60;
+
+/** The button mapping screen: six pages of button groups, paged with left and right (or a swipe). */
 export function ButtonMappingPager() {
   const { holders, link } = useControllerSettings();
   const gamepad = useTRGamepadNotifier();
@@ -45,6 +48,7 @@ export function ButtonMappingPager() {
   // B leaves the screen, as everywhere else, but only a B pressed while no dialog shows: a B pressed in
   // the remap dialog is the new assignment, and its result arrives after the dialog has closed.
   const backArmed = useRef(false);
+  const swipeFrom = useRef<number | null>(null);
   useEffect(() => {
     const subscription = link.eventStream.listen((event) => {
       if (event instanceof GamepadButtonEvent && event.key.code === WendrelButton.b.controllerCode && event.pressed) {
@@ -88,7 +92,16 @@ export function ButtonMappingPager() {
           <progress aria-label="Reading the button map" />
         </div>
       ) : (
-        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div
+          style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+          onPointerDown={(event) => (swipeFrom.current = event.clientX)}
+          onPointerUp={(event) => {
+            const from = swipeFrom.current;
+            swipeFrom.current = null;
+            if (from === null || Math.abs(event.clientX - from) < swipeDistance) return;
+            state.turn(event.clientX < from ? 1 : -1);
+          }}
+        >
           <div
             data-page={page}
             style={{
@@ -124,7 +137,7 @@ export function ButtonMappingPager() {
         style={{ position: 'relative', flex: 'none', height: 56 * ratio, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <PressArea label="previous page" onPress={() => state.handleKey(KeyResult.left)}>
+          <PressArea label="previous page" onPress={() => state.turn(-1)}>
             <SvgPicture src={chevronLeft} width={28} height={28} color={AppColorsContent.primary} />
           </PressArea>
           <div role="tablist" aria-label="pages" style={{ display: 'flex', gap: 8 }}>
@@ -143,7 +156,7 @@ export function ButtonMappingPager() {
               />
             ))}
           </div>
-          <PressArea label="next page" onPress={() => state.handleKey(KeyResult.right)}>
+          <PressArea label="next page" onPress={() => state.turn(1)}>
             <SvgPicture src={chevronRight} width={28} height={28} color={AppColorsContent.primary} />
           </PressArea>
         </div>

@@ -37,9 +37,9 @@ export class ButtonMappingPagerState {
     if (!this._deps.gamepad.isEnabled) return;
     switch (result) {
       case KeyResult.right:
-        return this._goTo(this.pageIndex.value + 1);
+        return this.turn(1);
       case KeyResult.left:
-        return this._goTo(this.pageIndex.value - 1);
+        return this.turn(-1);
       case KeyResult.hamLongPress:
         void this.reset();
         return;
@@ -71,7 +71,9 @@ export class ButtonMappingPagerState {
     this._deps.resetButtonMapping();
   }
 
-  private _goTo(index: number): void {
+  /** One page on (1) or back (-1), unless that is past an edge; touch pages this way too. */
+  turn(step: 1 | -1): void {
+    const index = this.pageIndex.value + step;
     if (index < 0 || index >= this.pages.length) return;
     this.pageIndex.set(index);
     this._deps.animateToPage(index, pageAnimationMs);
@@ -205,6 +207,11 @@ export class ButtonMappingPageState {
     }
     this._deps.closeRemapDialog();
     this.remapDialogClosed();
+  }
+
+  /** The page is shown (again, after a remount): it answers the controller. */
+  start(): void {
+    this._disposed = false;
   }
 
   dispose(): void {

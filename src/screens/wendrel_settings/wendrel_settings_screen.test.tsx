@@ -15,7 +15,7 @@ let app: TestApp;
 let fakes: ReturnType<typeof fakeSettingsServices>;
 
 beforeEach(() => {
-  app = new TestApp();
+  app = new TestApp({ strict: true });
   fakes = fakeSettingsServices([{ name: 'react', version: '19.3.1', license: 'MIT', text: 'MIT licence text' }]);
 });
 

@@ -55,11 +55,14 @@ export class WendrelSettingsScreenState {
 
   private readonly _unwatch: (() => void)[] = [];
   private _closeHelp: (() => void) | null = null;
+  private _started = false;
 
   constructor(private readonly _deps: WendrelSettingsDeps) {}
 
-  /** On creation: ask what is attached. */
+  /** On creation: ask what is attached (once, however often the screen is mounted). */
   start(): void {
+    if (this._started) return;
+    this._started = true;
     this._deps.checkControllerStatus();
   }
 
