@@ -119,6 +119,7 @@ export function WendrelSettingsScreen() {
     });
   };
 
+  const errorShown = state.errorState !== null && !state.controllerReady;
   const entries = settingsEntries({
     state,
     alphaTester,
@@ -164,7 +165,8 @@ export function WendrelSettingsScreen() {
         flexDirection: 'column',
         height: '100%',
         minHeight: 0,
-        padding: `${16 * ratio}px 24px ${72 * ratio}px`,
+        // The list ends above the error box while it shows, and above the web address otherwise.
+        padding: `${16 * ratio}px 24px ${errorShown ? 24 + 64 * ratio : 48}px`,
       }}
     >
       <TitleText.h3 text="Settings" color={AppColorsContent.primary} ratio={ratio} />
