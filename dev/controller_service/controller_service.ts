@@ -5,6 +5,8 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { bridgeProtocol, bridgeRefusal, controlRefusal, isOwnHost, newRunSecret } from '../lib/guards';
 import { controlPage } from './control_page';
@@ -320,8 +322,8 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
   wss.on('connection', (ws) => {
-    // An oversized frame closes the connection (1009); the service itself goes on.
-    ws.on('error', () => ws.terminate());
+    // An oversized frame closes the connection (1009, done by ws itself); the service goes on.
+    ws.on('error', () => undefined);
     clients.add(ws);
     ws.on('close', () => {
       clients.delete(ws);
@@ -413,6 +415,10 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
         return json(res, 200, {});
       case 'GET /launches':
         return json(res, 200, device.launches);
+      case 'GET /memory':
+        // After a full collection when one can be had, so that tests see what is kept, not garbage.
+        collectGarbage();
+        return json(res, 200, { heapUsed: process.memoryUsage().heapUsed, rss: process.memoryUsage().rss });
       case 'GET /last-image':
         if (lastImage === null) return json(res, 404, { error: 'no image received yet' });
         res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': lastImage.length }).end(lastImage);
@@ -489,6 +495,19 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       ]);
     },
   };
+}
+
+let gc: (() => void) | null | undefined;
+function collectGarbage(): void {
+  if (gc === undefined) {
+    try {
+      setFlagsFromString('--expose-gc');
+      gc = runInNewContext('gc') as () => void;
+    } catch {
+      gc = null;
+    }
+  }
+  gc?.();
 }
 
 function double(v: number): string {
