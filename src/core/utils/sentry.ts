@@ -112,9 +112,9 @@ const personalKey =
 const personalJsonKey =
   /"(e-?mail(_?address)?|phone(_?number)?|address|postal_?code|zip_?code|city|birth_?day|username|profile_?picture|user_data|USER_ACCOUNT|last_?password_?update)"\s*:/i;
 // An e-mail address, also percent-encoded in a URL.
-const emailPattern = /[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+(?:@|%40)(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}/g;
+const emailPattern = /[A-Za-z0-9._%+-]+(?:@|%40)(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}/g;
 // A phone-number candidate: digits with spaces, hyphens or brackets between them, not inside a word.
-const phoneCandidate = /(?<![\w+.-])(?:\+|\(\+?)?\d[\d ()-]{6,}\d\)?(?![\w.-])/g;
+const phoneCandidate = /(?<![\w+.-])(?:\+|\(\+?)?\d[\d ()-]{6,}\d\)?(?![\w-]|\.\d)/g;
 // The account's own text form, "UserAccount(username: ..., email: ...)".
 const accountText = /\bUserAccount\([^)]*\)?/g;
 const filtered = '[Filtered]';
