@@ -41,13 +41,14 @@ function refuseDevFolder(): Plugin {
     apply: 'serve',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
+        const raw = (req.url ?? '/').split(/[?#]/)[0]!;
         let path: string;
         try {
-          path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+          path = decodeURIComponent(raw);
         } catch {
-          path = req.url ?? '/';
+          path = raw;
         }
-        if (/(^|\/)dev(\/|$)/.test(path.replace(/\\/g, '/').replace(/\/{2,}/g, '/'))) {
+        if (/(^|\/)dev(\/|$)/.test(path.replace(/\\/g, '/'))) {
           res.statusCode = 404;
           res.end();
           return;
