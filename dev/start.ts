@@ -6,7 +6,10 @@ import { startStack } from './lib/stack';
 
 async function main(): Promise<void> {
   const stack = await startStack({ mode: 'dev', backendDataFile: 'dev/.data/backend/users.json' });
+  let stopping = false;
   const stop = async () => {
+    if (stopping) return;
+    stopping = true;
     await stack.stop();
     process.exit(0);
   };
