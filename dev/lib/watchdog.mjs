@@ -28,11 +28,11 @@ child.on('exit', (code, signal) => {
   process.exit(code ?? 1);
 });
 
-/** Asks the command to stop, and kills our whole group when it has not after the grace time. */
+/** Asks the command to stop (unless it was asked already), and kills our group if it has not after the grace time. */
 function end(signal) {
   if (ending) return;
   ending = true;
-  child.kill(signal);
+  if (signal) child.kill(signal);
   setTimeout(() => {
     try {
       process.kill(-process.pid, 'SIGKILL');
@@ -43,9 +43,9 @@ function end(signal) {
   }, graceMs).unref();
 }
 
-// A stop from the owner: the command usually got the same signal through the group; pass it on
-// in case it did not, and leave when the command has gone.
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => end(signal));
+// A stop from the owner goes to the whole group, so the command has it too (a second one could make
+// it stop in haste); we only make sure it is gone after the grace time, and leave with it.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => end(null));
 
 // The owner is gone when our stdin ends.
 process.stdin.on('data', () => {});
