@@ -172,6 +172,11 @@ describe('personal data in reports', () => {
     expect(scrubPersonalData(text)).toBe(text);
   });
 
+  it('cuts a long text before scrubbing it, so that a cut-off body is filtered whole', () => {
+    const line = `parsing {"user":{"user_data":{"city":"Oslo"}},"pad":"${'x'.repeat(100)}"} to Json`;
+    expect(scrubPersonalData({ message: line }, { maxText: 40 })).toEqual({ message: 'parsing [Filtered]' });
+  });
+
   it('scrubs an object reached from several places, and through a cycle, everywhere', () => {
     const headers = { Authorization: `Bearer ${token}`, accept: 'json', 'x-user': 'a@b.example.com' };
     const cyclic: Record<string, unknown> = { email: 'a@b.example.com' };

@@ -57,7 +57,7 @@ export async function initSentry(options: SentryOptions): Promise<void> {
     dataCollection: { userInfo: false, cookies: false, httpBodies: [], stackFrameVariables: false },
     beforeSend: (event) => scrubPersonalData(event),
     beforeSendSpan: (span) => scrubPersonalData(span),
-    beforeBreadcrumb: (breadcrumb) => scrubPersonalData(breadcrumb),
+    beforeBreadcrumb: (breadcrumb) => scrubPersonalData(breadcrumb, { maxText: breadcrumbTextLimit }),
   });
   sdk = Sentry;
   for (const report of pending ?? []) report(Sentry);
@@ -129,9 +129,12 @@ export function scrubCredentials<T>(value: T): T {
  * describe the person (the whole user-data record among them), e-mail addresses, phone numbers, and
  * user-data bodies inside texts such as log lines. The user id stays, so a report still names its user.
  */
-export function scrubPersonalData<T>(value: T): T {
-  return new Scrubber(true).walk(value) as T;
+export function scrubPersonalData<T>(value: T, { maxText = Infinity }: { maxText?: number } = {}): T {
+  return new Scrubber(true, maxText).walk(value) as T;
 }
+
+/** A breadcrumb's texts are cut to this length first: a log line may quote a whole reply body. */
+export const breadcrumbTextLimit = 8192;
 
 /** Parts of a report that hold code locations, never anything the user typed. */
 const structuralKeys = new Set(['stacktrace', 'debug_meta', 'sdk']);
@@ -140,7 +143,10 @@ class Scrubber {
   // One copy per object: an object reached twice (or through a cycle) is the same scrubbed copy twice.
   private readonly copies = new Map<object, unknown>();
 
-  constructor(private readonly personal: boolean) {}
+  constructor(
+    private readonly personal: boolean,
+    private readonly maxText = Infinity,
+  ) {}
 
   walk(value: unknown): unknown {
     if (typeof value === 'string') return this.text(value);
@@ -170,7 +176,9 @@ class Scrubber {
   }
 
   private text(value: string): string {
-    let text = value.replace(jwtPattern, filtered).replace(bearerPattern, `$1 ${filtered}`);
+    let text = (value.length > this.maxText ? `${value.slice(0, this.maxText)}…` : value)
+      .replace(jwtPattern, filtered)
+      .replace(bearerPattern, `$1 ${filtered}`);
     if (!this.personal) return text;
     if (personalJsonKey.test(text)) text = this.jsonBodies(text);
     return text
