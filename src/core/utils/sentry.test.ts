@@ -9,7 +9,6 @@ import {
   scrubCredentials,
   scrubPersonalData,
   sendCompanyProtocolError,
-  setControllerInfoSource,
   setFirebaseUid,
 } from './sentry';
 
@@ -23,8 +22,7 @@ beforeAll(async () => {
   for (const level of ['debug', 'warn', 'error'] as const) console[level] = () => undefined;
   sink = await startSentrySink();
   // A report made while the SDK is still loading is kept and sent once reporting runs.
-  setControllerInfoSource(() => ({ controller_status: 'none' }));
-  sendCompanyProtocolError({ command: 'early', data: [9] });
+  sendCompanyProtocolError({ command: 'early', data: [9] }, { controller_status: 'none' });
   await initSentry({ dsn: sink.dsn, tracesSampleRate: 0, profileSessionSampleRate: 0 });
 });
 
@@ -37,15 +35,9 @@ type Contexts = Record<string, Record<string, unknown>>;
 
 describe('error reporting against a local sink', () => {
   it('sends one report per protocol error, each with its own reply, and keeps the contexts for later crashes', async () => {
-    let status = 'wendrel';
-    setControllerInfoSource(() => ({
-      controller_status: status,
-      installed_firmware_version: '1.2.3',
-      firmware_update_available: null,
-    }));
-    sendCompanyProtocolError({ command: 'connectionStatus', data: [3] });
-    status = 'generic';
-    sendCompanyProtocolError({ command: 'getBacklightIntensity', data: [1] });
+    const info = (status: string) => ({ controller_status: status, installed_firmware_version: '1.2.3', firmware_update_available: null });
+    sendCompanyProtocolError({ command: 'connectionStatus', data: [3] }, info('wendrel'));
+    sendCompanyProtocolError({ command: 'getBacklightIntensity', data: [1] }, info('generic'));
     Sentry.captureException(new Error('unrelated crash'));
     await flushReports();
     const events = await sink.waitForEvents(4);
