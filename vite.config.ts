@@ -1,17 +1,78 @@
+import { mkdirSync, readdirSync, renameSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { licencesPlugin } from './dev/build/licences_plugin';
 
+/**
+ * Source maps are built for error reports but not published: they are moved out of the served folder
+ * into `<outDir>-sourcemaps/`, and the bundles name none (`hidden`).
+ */
+function keepSourceMapsPrivate(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'torvane:private-source-maps',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const target = `${outDir}-sourcemaps`;
+      const walk = (dir: string): void => {
+        for (const entry of readdirSync(dir, { withFileTypes: true })) {
+          const path = join(dir, entry.name);
+          if (entry.isDirectory()) walk(path);
+          else if (entry.name.endsWith('.map')) {
+            const moved = join(target, relative(outDir, path));
+            mkdirSync(dirname(moved), { recursive: true });
+            renameSync(path, moved);
+          }
+        }
+      };
+      walk(outDir);
+    },
+  };
+}
+
+/** The stand-ins' files (users' records, generated media) are nothing the dev server may serve. */
+function refuseDevFolder(): Plugin {
+  return {
+    name: 'torvane:refuse-dev-folder',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const raw = (req.url ?? '/').split(/[?#]/)[0]!;
+        let path: string;
+        try {
+          path = decodeURIComponent(raw);
+        } catch {
+          path = raw;
+        }
+        if (/(^|\/)dev(\/|$)/.test(path.replace(/\\/g, '/'))) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), licencesPlugin(fileURLToPath(new URL('.', import.meta.url)))],
+import { mkdirSync, readdirSync, renameSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify(pkg.name),
     __APP_BUILD__: JSON.stringify(process.env['BUILD_NUMBER'] ?? '1'),
   },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  // No CORS: another local page must not read the app's code, which holds the bridge key.
+  server: { host: '127.0.0.1', cors: false, fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/dev/.data/**'] } },
+  preview: { host: '127.0.0.1', cors: false },
+  build: { target: 'es2022', sourcemap: 'hidden' },
 });

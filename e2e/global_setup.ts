@@ -7,9 +7,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const outDir = `.tmp/e2e-build-${process.pid}`;
   const stack = await startStack({ mode: 'preview', outDir, settings: { VITE_DEMO_PAGES: '1' } });
   process.env['TORVANE_APP_URL'] = stack.appUrl;
+  process.env['TORVANE_BUILD_DIR'] = outDir;
   for (const [key, value] of Object.entries(stack.env)) process.env[key] = value;
   return async () => {
     await stack.stop();
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
   };
 }

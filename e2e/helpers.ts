@@ -43,10 +43,19 @@ export async function press(page: Page, ...keys: string[]): Promise<void> {
   }
 }
 
-async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+/** Headers of every control API request: this run's control key, and JSON (see dev/lib/guards.ts). */
+export function controlHeaders(): Record<string, string> {
+  const key = process.env['TORVANE_CONTROL_KEY'];
+  if (!key) throw new Error('TORVANE_CONTROL_KEY is not set: the global setup did not run');
+  return { 'x-torvane-control-key': key, 'content-type': 'application/json' };
+}
+
+/** One control API request; fails unless it is answered with 2xx. */
+export async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${base}${path}`, {
     method,
-    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    headers: controlHeaders(),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   if (!response.ok) throw new Error(`${method} ${base}${path}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
@@ -88,6 +97,18 @@ export const wendrel = {
   /** The commands received since the last clear, oldest first. */
   commands: () => call<{ command: string; payload: number[] | null }[]>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'GET', '/commands'),
   clearCommands: () => call<unknown>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'DELETE', '/commands'),
+};
+
+/** The backend's control API. */
+export const backendControl = {
+  call: <T>(method: string, path: string, body?: unknown) => call<T>(envUrl('TORVANE_BACKEND_CONTROL_URL'), method, path, body),
+};
+
+/** The control APIs' and the bridge's addresses, for journeys that probe them. */
+export const localServices = {
+  wendrelControl: () => envUrl('TORVANE_WENDREL_CONTROL_URL'),
+  backendControl: () => envUrl('TORVANE_BACKEND_CONTROL_URL'),
+  bridge: () => envUrl('VITE_CONTROLLER_BRIDGE'),
 };
 
 /** The backend's origin, for routing the page's requests to it. */

@@ -2,11 +2,11 @@
  * The Firebase Auth emulator on free ports of 127.0.0.1, for `npm start` and tests.
  * Its config and log files live in a temporary folder so nothing lands in the working tree.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { signalGroup, type Children } from '../lib/children';
+import { signalGroup, spawnWatched, type Children } from '../lib/children';
 import { freePort } from '../lib/ports';
 
 export const authEmulatorProjectId = 'demo-torvane';
@@ -87,10 +87,10 @@ function stopChild(child: ChildProcess, graceMs = 5000): Promise<void> {
 export async function startAuthEmulator(): Promise<AuthEmulator> {
   const prepared = await prepare();
   const output: string[] = [];
-  const child = spawn(process.execPath, prepared.args, {
+  // Watched, so that a test run that dies leaves no emulator behind.
+  const child = spawnWatched(process.execPath, prepared.args, {
     cwd: prepared.dir,
     env: prepared.env,
-    detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));

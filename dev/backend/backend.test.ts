@@ -15,6 +15,7 @@ import {
   type AuthEmulator,
 } from '../auth_emulator/auth_emulator';
 import { Children } from '../lib/children';
+import { controlHeaders } from '../lib/guards';
 import { startBackend, type Backend, type RequestRecord } from './backend';
 import { launchBackend } from './launch';
 import { seedInstalledPackages } from './seed_installed_packages';
@@ -51,7 +52,7 @@ const postMe = (body: unknown, auth = token, url = backend.url) =>
 async function control(method: string, path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${backend.controlUrl}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: controlHeaders(backend.controlKey),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(response.status).toBe(200);
@@ -277,7 +278,7 @@ describe('control API', () => {
 
     const simple = await fetch(`${backend.controlUrl}/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'text/plain' },
+      headers: { ...controlHeaders(backend.controlKey), 'content-type': 'text/plain' },
       body: '{"kind":"status"}',
     });
     expect(simple.status).toBe(415);
@@ -307,6 +308,7 @@ describe('launchBackend', () => {
         authEmulatorUrl: emulator.url,
         projectId: emulator.projectId,
         dataFile: join(dir, 'child.json'),
+        controlKey: 'child-key',
       });
       expect((await postMe({ user_data: { a: 1 } }, token, launched.url)).status).toBe(200);
     } finally {

@@ -4,7 +4,9 @@
  * header holds the bare token). Pictures, trailers and firmware archives need no token: elements and
  * downloads fetch them without one.
  *
- * Control API (loopback only, JSON bodies, no token):
+ * Every request must name the server by its loopback address (a DNS-rebinding page is refused).
+ *
+ * Control API (this run's control key in "x-torvane-control-key", JSON bodies, no token):
  *   POST   /__control/users/<uid>/firmware-tags {"tags": [...]}   GET /__control/users[/<uid>]   DELETE /__control/users
  *   POST   /__control/faults {kind, path?, method?, delayMs?, status?, body?, charset?, times?}   DELETE /__control/faults
  *          kinds: slow, malformed, non-object, wrong-charset, status, empty, drop
@@ -18,6 +20,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, w
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { controlRefusal, isOwnHost, newRunSecret } from '../lib/guards';
 import { drawLandscape, hashSeed } from '../media/art';
 import { ensureTrailer, trailerSpecs } from '../media/trailers';
 import { releaseArchive, releaseRecord, seedReleases, type FirmwareRelease } from './firmwares';
@@ -32,11 +35,14 @@ export interface BackendOptions {
   dataFile?: string;
   /** Where generated trailers are cached. */
   mediaCacheDir?: string;
+  /** The key every control API request carries; a fresh one when left out. */
+  controlKey?: string;
 }
 
 export interface Backend {
   url: string;
   controlUrl: string;
+  controlKey: string;
   close(): Promise<void>;
 }
 
@@ -72,6 +78,10 @@ export interface RequestRecord {
 const defaultMediaCache = resolve(import.meta.dirname, '../.data/media');
 const apiPaths = new Set(['/games', '/firmwares/latest', '/me']);
 const maxBody = 1024 * 1024;
+// A body this much larger than the limit is not even read to its end before the 413.
+const maxDrained = 16 * maxBody;
+/** How deeply a user's data may nest; far beyond any account record, far below a stack overflow. */
+export const maxUserDataDepth = 32;
 
 /** A drawn picture from the cache folder, drawn and stored (atomically) on first use. */
 function cachedPicture(file: string, draw: () => Buffer): Buffer {
@@ -93,22 +103,49 @@ class HttpError extends Error {
   }
 }
 
+/**
+ * The body, up to `maxBody` bytes. A larger one is read to its end and thrown away, then refused with
+ * 413, so that the client gets that answer rather than a reset connection (only a body far beyond
+ * the limit is cut off).
+ */
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((done, fail) => {
+    const declared = Number(request.headers['content-length'] ?? NaN);
+    const tooLarge = () => new HttpError(413, `request body above ${maxBody} bytes`);
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = declared > maxBody;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > maxBody) {
-        fail(new HttpError(413, 'request body too large'));
+        over = true;
+        chunks.length = 0;
+      }
+      if (over && size > maxDrained) {
+        fail(tooLarge());
         request.destroy();
         return;
       }
-      chunks.push(chunk);
+      if (!over) chunks.push(chunk);
     });
-    request.on('end', () => done(Buffer.concat(chunks)));
+    request.on('end', () => (over ? fail(tooLarge()) : done(Buffer.concat(chunks))));
     request.on('error', fail);
   });
+}
+
+/** How deeply `value` nests (a scalar is 0), counted without recursion; stops once above `limit`. */
+export function nestingDepth(value: unknown, limit = Infinity): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    const inner = depth + 1;
+    if (inner > deepest) deepest = inner;
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(item)) stack.push([child, inner]);
+  }
+  return deepest;
 }
 
 async function readJsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {
@@ -129,6 +166,8 @@ function isTextList(value: unknown): value is string[] {
 
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const tempDir = options.dataFile ? null : mkdtempSync(join(tmpdir(), 'torvane-backend-'));
+  const controlKey = options.controlKey ?? newRunSecret();
+  let port = 0;
   const users = new UserStore(options.dataFile ?? join(tempDir!, 'users.json'));
   const mediaDir = options.mediaCacheDir ?? defaultMediaCache;
   let base = '';
@@ -278,6 +317,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       const userData = body.user_data;
       if (userData === null || typeof userData !== 'object' || Array.isArray(userData))
         throw new HttpError(400, '"user_data" must be an object');
+      // Checked here, so that one user's data can never stop the file of every user from being written.
+      if (nestingDepth(userData, maxUserDataDepth) > maxUserDataDepth)
+        throw new HttpError(422, `"user_data" nests deeper than ${maxUserDataDepth} levels`);
       await users.update(identity.uid, { user_data: userData as Record<string, unknown> });
       return { status: 200, body: meBody(identity) };
     }
@@ -285,10 +327,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   };
 
   const control = async (method: string, url: URL, request: IncomingMessage, response: ServerResponse) => {
-    // Plain JSON only: a cross-site page cannot send that without a preflight, which is refused here.
-    if (method !== 'GET' && method !== 'DELETE' && !(request.headers['content-type'] ?? '').startsWith('application/json')) {
-      throw new HttpError(415, 'control requests take application/json');
-    }
+    // The key and plain JSON: a cross-site page can send neither without a preflight, which is refused here.
+    const refusal = controlRefusal(request, port, controlKey);
+    if (refusal !== null) throw new HttpError(refusal.status, refusal.error);
     const path = url.pathname.slice('/__control'.length);
     const tagsRoute = /^\/users\/([^/]+)\/firmware-tags$/.exec(path);
     if (tagsRoute && (method === 'POST' || method === 'PUT')) {
@@ -407,6 +448,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const method = request.method ?? 'GET';
+    if (!isOwnHost(request.headers.host, port)) throw new HttpError(403, 'wrong Host');
     const url = new URL(request.url ?? '/', base);
     const path = url.pathname;
     if (path.startsWith('/__control/')) return control(method, url, request, response);
@@ -450,16 +492,18 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       if (response.headersSent) return response.end();
       const status = e instanceof HttpError ? e.status : 500;
       if (!(e instanceof HttpError)) console.error('backend:', e);
-      if (!request.url?.startsWith('/__control/')) cors(request, response);
+      if (!request.url?.startsWith('/__control/') && isOwnHost(request.headers.host, port)) cors(request, response);
       sendJson(response, status, { error: (e as Error).message });
     });
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  port = (server.address() as AddressInfo).port;
+  base = `http://127.0.0.1:${port}`;
 
   return {
     url: base,
     controlUrl: `${base}/__control`,
+    controlKey,
     close: async () => {
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));

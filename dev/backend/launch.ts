@@ -2,11 +2,14 @@
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Children } from '../lib/children';
+import { controlKeyEnv } from '../lib/guards';
 
 export interface LaunchBackendOptions {
   authEmulatorUrl: string;
   projectId: string;
   dataFile?: string;
+  /** The key every control API request must carry. */
+  controlKey: string;
 }
 
 const root = resolve(import.meta.dirname, '../..');
@@ -21,7 +24,11 @@ export function launchBackend(children: Children, opts: LaunchBackendOptions): P
     opts.projectId,
   ];
   if (opts.dataFile) args.push('--data', opts.dataFile);
-  const child = children.start('backend', process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = children.start('backend', process.execPath, args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, [controlKeyEnv]: opts.controlKey },
+  });
   return new Promise((done, fail) => {
     const lines = createInterface({ input: child.stdout! });
     const onExit = (code: number | null) => fail(new Error(`the backend exited (${code}) before it listened`));

@@ -1,9 +1,11 @@
 /**
  * Runs the local backend on a free port of 127.0.0.1 and prints its addresses as one JSON line.
- * Options: --auth-emulator <url> (or FIREBASE_AUTH_EMULATOR_URL), --project <id>, --data <file>.
+ * Options: --auth-emulator <url> (or FIREBASE_AUTH_EMULATOR_URL), --project <id>, --data <file>; the
+ * control key comes from TORVANE_CONTROL_KEY (a fresh one, known to nobody, when unset).
  */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { controlKeyEnv } from '../lib/guards';
 import { startBackend } from './backend';
 
 const { values } = parseArgs({
@@ -20,7 +22,13 @@ if (!authEmulatorUrl) {
   process.exit(2);
 }
 
-const backend = await startBackend({ authEmulatorUrl, projectId: values.project, dataFile: values.data });
+const controlKey = process.env[controlKeyEnv] || undefined;
+const backend = await startBackend({
+  authEmulatorUrl,
+  projectId: values.project,
+  dataFile: values.data,
+  ...(controlKey ? { controlKey } : {}),
+});
 console.log(JSON.stringify({ url: backend.url, controlUrl: backend.controlUrl }));
 
 const stop = () => {

@@ -1,6 +1,6 @@
 /** The users' records, kept in one JSON file that is replaced atomically on every change. */
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { rename, writeFile } from 'node:fs/promises';
+import { rename, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 export interface UserRecord {
@@ -13,8 +13,8 @@ interface FileShape {
 }
 
 export class UserStore {
-  private readonly users = new Map<string, UserRecord>();
-  private writing: Promise<void> = Promise.resolve();
+  private users = new Map<string, UserRecord>();
+  private writing: Promise<unknown> = Promise.resolve();
   private sequence = 0;
 
   constructor(private readonly file: string) {
@@ -32,34 +32,52 @@ export class UserStore {
     return Object.fromEntries(this.users);
   }
 
-  async update(uid: string, change: Partial<UserRecord>): Promise<UserRecord> {
-    const next = { ...this.get(uid), ...change };
-    this.users.set(uid, next);
-    await this.save();
-    return next;
+  /**
+   * Changes one record. The file with the change is serialised and written first; only then does the
+   * change count in memory, so a change that cannot be stored fails alone and leaves every record as
+   * it was.
+   */
+  update(uid: string, change: Partial<UserRecord>): Promise<UserRecord> {
+    return this.commit((users) => {
+      const next = { ...this.get(uid), ...change };
+      users.set(uid, next);
+      return next;
+    });
   }
 
   async clear(): Promise<void> {
-    this.users.clear();
-    await this.save();
+    await this.commit((users) => users.clear());
   }
 
-  /** Writes a temporary file and renames it over the old one; writes run one after another. */
-  private save(): Promise<void> {
-    const text = JSON.stringify({ users: Object.fromEntries(this.users) } satisfies FileShape, null, 1);
-    const temp = `${this.file}.${process.pid}.${++this.sequence}.tmp`;
-    this.writing = this.writing
+  /** Writes one change after the others: on a copy, to a temporary file renamed over the old one. */
+  private commit<T>(change: (users: Map<string, UserRecord>) => T): Promise<T> {
+    const done = this.writing
       .catch(() => undefined)
       .then(async () => {
+        const next = new Map(this.users);
+        const result = change(next);
+        const text = JSON.stringify({ users: Object.fromEntries(next) } satisfies FileShape, null, 1);
+        const temp = `${this.file}.${process.pid}.${++this.sequence}.tmp`;
         mkdirSync(dirname(this.file), { recursive: true });
-        await writeFile(temp, text);
-        await rename(temp, this.file);
+        try {
+          await writeFile(temp, text);
+          await rename(temp, this.file);
+        } catch (error) {
+          await rm(temp, { force: true });
+          throw error;
+        }
+        this.users = next;
+        return result;
       });
-    return this.writing;
+    this.writing = done;
+    return done;
   }
 
   /** Resolves once every change made so far is on disk. */
   flushed(): Promise<void> {
-    return this.writing.catch(() => undefined);
+    return this.writing.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }

@@ -1,7 +1,8 @@
+import { controlKeyHeader } from '../lib/guards';
 import { settingsPanel } from './settings_panel';
 
-/** The control page for people: the same control API, driven with the mouse. */
-export const controlPage = `<!doctype html>
+/** The control page for people: the same control API, driven with the mouse, with this run's key. */
+export const controlPage = (controlKey: string): string => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Virtual Wendrel</title>
 <style>
 body{font-family:sans-serif;background:#161622;color:#eee;margin:24px}
@@ -25,10 +26,11 @@ L2 <input id="lt" type="range" min="0" max="1" step="0.05" value="0"> R2 <input 
 <button data-post="/faults" data-body='{"kind":"duplicate"}'>Duplicate</button>
 <button data-post="/faults" data-body='{"kind":"malform"}'>Malform</button></fieldset>
 <fieldset><legend>Firmware</legend><input id="fw" value="1.4.258"><button id="setfw">Set version</button></fieldset>
-${settingsPanel}
+${settingsPanel(controlKey)}
 <fieldset><legend>State</legend><button id="refresh">Refresh</button><pre id="state"></pre><pre id="commands"></pre></fieldset>
 <script>
-const post = (path, body) => fetch(path, {method:'POST', headers:{'content-type':'application/json'}, body: JSON.stringify(body ?? {})}).then(refresh);
+const headers = {'content-type':'application/json', ${JSON.stringify(controlKeyHeader)}: ${JSON.stringify(controlKey)}};
+const post = (path, body) => fetch(path, {method:'POST', headers, body: JSON.stringify(body ?? {})}).then(refresh);
 document.querySelectorAll('[data-post]').forEach((b) => b.onclick = () => post(b.dataset.post, b.dataset.body ? JSON.parse(b.dataset.body) : {}));
 const keys = {A:96,B:97,X:99,Y:100,L1:102,R1:103,L3:106,R3:107,Select:109,Start:108,Up:0,Down:3,Left:1,Right:2,M1:254,M2:255,Screenshot:253,ZAV:252};
 const box = document.getElementById('buttons');
@@ -44,8 +46,8 @@ lx.oninput = ly.oninput = stick(0, lx, ly); rx.oninput = ry.oninput = stick(1, r
 lt.oninput = () => post('/trigger', {trigger: 0, x: +lt.value}); rt.oninput = () => post('/trigger', {trigger: 1, x: +rt.value});
 document.getElementById('setfw').onclick = () => post('/firmware', {version: document.getElementById('fw').value});
 async function refresh() {
-  document.getElementById('state').textContent = JSON.stringify(await (await fetch('/state')).json(), null, 1);
-  const cmds = await (await fetch('/commands')).json();
+  document.getElementById('state').textContent = JSON.stringify(await (await fetch('/state', {headers})).json(), null, 1);
+  const cmds = await (await fetch('/commands', {headers})).json();
   document.getElementById('commands').textContent = cmds.slice(-30).map((c) => new Date(c.at).toISOString().slice(11, 23) + ' ' + c.command).join('\\n');
 }
 document.getElementById('refresh').onclick = refresh; refresh();

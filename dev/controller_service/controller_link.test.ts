@@ -20,6 +20,7 @@ import { WendrelJoystickShape, wendrelJoystickShapeNotifier } from '../../src/we
 import { FirmwareCommand, setButtonMapping } from '../../src/wendrel/platform_commands';
 import { AxialLock, wendrelAxialLockNotifier } from '../../src/wendrel/wendrel_axial_lock';
 import { wendrelBrightnessNotifier } from '../../src/wendrel/wendrel_brightness';
+import { controlHeaders } from '../lib/guards';
 import { startControllerService, type ControllerService, type ReceivedCommand } from './controller_service';
 
 let service: ControllerService;
@@ -47,7 +48,7 @@ async function until<T>(
 async function control(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(service.controlUrl + path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: controlHeaders(service.controlKey),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(res.status).toBe(200);
@@ -65,7 +66,8 @@ beforeEach(async () => {
     if (r.level === 'error') errorLines.push(r.message);
   });
   bridge = new WebSocketBridge(service.bridgeUrl, {
-    createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+    key: service.bridgeKey,
+    createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
     minBackoffMs: 50,
     maxBackoffMs: 200,
   });

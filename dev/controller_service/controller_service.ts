@@ -1,10 +1,14 @@
 /**
  * The virtual Wendrel: a stand-in for the native controller service. It serves the controller bridge
  * (WebSocket) and a JSON control API with a small control page, both on 127.0.0.1 and free ports.
+ * Both answer only the app and its tests: see README.md, "Who may connect".
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { bridgeProtocol, bridgeRefusal, controlRefusal, isOwnHost, newRunSecret } from '../lib/guards';
 import { controlPage } from './control_page';
 import { UsbPermission } from './permission';
 
@@ -15,23 +19,47 @@ export interface ControllerServiceOptions {
   installedPackages?: string[];
   /** Delay before every reply, so replies arrive as separate calls after the invoke's result. */
   replyDelayMs?: number;
+  /** The key a bridge client offers as a subprotocol; a fresh one when left out. */
+  bridgeKey?: string;
+  /** The key every control API request carries; a fresh one when left out. */
+  controlKey?: string;
+  /** The web origins the bridge accepts (the app's); none when left out. */
+  appOrigins?: readonly string[];
+  /** How many commands the log keeps (the oldest go first). */
+  commandLogLimit?: number;
+  /** The largest bridge frame taken; larger ones close the connection. */
+  maxFrameBytes?: number;
 }
 
 export interface ControllerService {
   bridgeUrl: string;
   controlUrl: string;
+  bridgeKey: string;
+  controlKey: string;
   close(): Promise<void>;
 }
 
+/** One entry of the command log: the name and sizes, and the bytes only when they are short. */
 export interface ReceivedCommand {
   method: string;
   /** The command name of request and payload forms, else the method. */
   command: string;
+  /** Request bytes (null when absent or longer than `shortBytes`). */
   request: number[] | null;
+  /** Payload bytes (null when absent or longer than `shortBytes`). */
   payload: number[] | null;
+  /** Bytes of every byte array the call carried (a firmware image's size, for one). */
+  size: number;
   /** Arrival time in milliseconds (wall clock, sub-millisecond precision). */
   at: number;
 }
+
+/** Byte arrays up to this length are kept in the log as they came (commands, button maps). */
+export const shortBytes = 64;
+// A firmware image of 32 MB travels base64-encoded inside one JSON frame: about 43 MB.
+const defaultMaxFrame = 48 * 1024 * 1024;
+// A client that stops reading its replies is cut off instead of piling them up here.
+const maxBufferedReplies = 8 * 1024 * 1024;
 
 export type FaultKind = 'drop' | 'delay' | 'duplicate' | 'malform';
 export type MalformMode = 'short' | 'notList' | 'badFrame';
@@ -144,6 +172,25 @@ function bytesOf(v: CodecJson | undefined): number[] | null {
   return null;
 }
 
+/** The decoded length of a byte array of the codec, without decoding it. */
+function byteLength(v: CodecJson | undefined): number {
+  if (!isRecord(v) || typeof v.$bytes !== 'string') return 0;
+  const text = v.$bytes;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((text.length * 3) / 4) - padding);
+}
+
+/** Bytes of a short byte array, else null (long ones are logged by size only). */
+function shortBytesOf(v: CodecJson | undefined): number[] | null {
+  return byteLength(v) <= shortBytes ? bytesOf(v) : null;
+}
+
+/** Every byte array among the call's arguments, counted. */
+function argBytes(args: CodecJson): number {
+  if (!isRecord(args)) return 0;
+  return Object.values(args).reduce<number>((sum, v) => sum + byteLength(v), 0);
+}
+
 function now(): number {
   return performance.timeOrigin + performance.now();
 }
@@ -151,7 +198,13 @@ function now(): number {
 export async function startControllerService(opts: ControllerServiceOptions = {}): Promise<ControllerService> {
   const device = new Device(opts);
   const replyDelay = opts.replyDelayMs ?? 2;
+  const bridgeKey = opts.bridgeKey ?? newRunSecret();
+  const controlKey = opts.controlKey ?? newRunSecret();
+  const origins = [...(opts.appOrigins ?? [])];
+  const logLimit = opts.commandLogLimit ?? 2000;
   const received: ReceivedCommand[] = [];
+  // The last firmware image, whole: the only payload kept beyond its size.
+  let lastImage: Buffer | null = null;
   const faults: Fault[] = [];
   const clients = new Set<WebSocket>();
   const listeners = new Set<WebSocket>();
@@ -166,7 +219,12 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
   };
 
   const sendFrame = (ws: WebSocket, frame: object | string): void => {
-    if (ws.readyState === ws.OPEN) ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount > maxBufferedReplies) {
+      ws.terminate();
+      return;
+    }
+    ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
   };
 
   /** A call into the app, passed through the next injected fault. */
@@ -213,10 +271,14 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     received.push({
       method,
       command,
-      request: isRecord(args) ? bytesOf(args.request) : null,
-      payload: isRecord(args) ? bytesOf(args.payload) : null,
+      request: isRecord(args) ? shortBytesOf(args.request) : null,
+      payload: isRecord(args) ? shortBytesOf(args.payload) : null,
+      size: argBytes(args),
       at: now(),
     });
+    if (received.length > logLimit) received.splice(0, received.length - logLimit);
+    if (method === 'firmware_update' && isRecord(args) && isRecord(args.file) && typeof args.file.$bytes === 'string')
+      lastImage = Buffer.from(args.file.$bytes, 'base64');
     if (method === 'connectionStatus') {
       result(null);
       reply(ws, 'connectionStatus', [device.attachment]);
@@ -250,8 +312,22 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
   const bridgeHttp = createServer((_req, res) => {
     res.writeHead(426).end('WebSocket only');
   });
-  const wss = new WebSocketServer({ server: bridgeHttp });
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: opts.maxFrameBytes ?? defaultMaxFrame,
+    handleProtocols: () => bridgeProtocol,
+  });
+  bridgeHttp.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    const refusal = bridgeRefusal(req, bridgePort, bridgeKey, origins);
+    if (refusal !== null) {
+      socket.end(`HTTP/1.1 ${refusal.status} ${refusal.error}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
   wss.on('connection', (ws) => {
+    // An oversized frame closes the connection (1009, done by ws itself); the service goes on.
+    ws.on('error', () => undefined);
     clients.add(ws);
     ws.on('close', () => {
       clients.delete(ws);
@@ -282,11 +358,11 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
   async function handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const route = `${req.method ?? 'GET'} ${url.pathname}`;
+    if (route === 'GET /') return servePage(req, res);
+    const refusal = controlRefusal(req, controlPort, controlKey);
+    if (refusal !== null) return json(res, refusal.status, { error: refusal.error });
     const body = req.method === 'POST' ? await readJson(req) : {};
     switch (route) {
-      case 'GET /':
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(controlPage);
-        return;
       case 'GET /state':
         return json(res, 200, device.snapshot());
       case 'POST /attach': {
@@ -353,6 +429,14 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       }
       case 'GET /launches':
         return json(res, 200, device.launches);
+      case 'GET /memory':
+        // After a full collection when one can be had, so that tests see what is kept, not garbage.
+        collectGarbage();
+        return json(res, 200, { heapUsed: process.memoryUsage().heapUsed, rss: process.memoryUsage().rss });
+      case 'GET /last-image':
+        if (lastImage === null) return json(res, 404, { error: 'no image received yet' });
+        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': lastImage.length }).end(lastImage);
+        return;
       case 'POST /faults': {
         const list = Array.isArray(body.faults) ? body.faults : [body];
         const parsed: Fault[] = [];
@@ -379,6 +463,27 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     }
   }
 
+  /**
+   * The control page for people carries the control key, so only a visit typed or opened from the
+   * page itself gets it: never from another site's link, frame or script.
+   */
+  function servePage(req: IncomingMessage, res: ServerResponse): void {
+    const site = req.headers['sec-fetch-site'];
+    if (!isOwnHost(req.headers.host, controlPort) || (site !== undefined && site !== 'none' && site !== 'same-origin')) {
+      json(res, 403, { error: 'the control page opens only from its own address' });
+      return;
+    }
+    res
+      .writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+        'content-security-policy': "frame-ancestors 'none'",
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+      })
+      .end(controlPage(controlKey));
+  }
+
   const listen = (server: ReturnType<typeof createServer>): Promise<number> =>
     new Promise((resolve, reject) => {
       server.once('error', reject);
@@ -390,6 +495,8 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
   return {
     bridgeUrl: `ws://127.0.0.1:${bridgePort}`,
     controlUrl: `http://127.0.0.1:${controlPort}`,
+    bridgeKey,
+    controlKey,
     close: async () => {
       for (const t of timers) clearTimeout(t);
       timers.clear();
@@ -402,6 +509,19 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       ]);
     },
   };
+}
+
+let gc: (() => void) | null | undefined;
+function collectGarbage(): void {
+  if (gc === undefined) {
+    try {
+      setFlagsFromString('--expose-gc');
+      gc = runInNewContext('gc') as () => void;
+    } catch {
+      gc = null;
+    }
+  }
+  gc?.();
 }
 
 function double(v: number): string {

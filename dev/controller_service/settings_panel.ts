@@ -1,8 +1,10 @@
+import { controlKeyHeader } from '../lib/guards';
+
 /**
  * The control page's panel for the controller settings: USB permission, and what the device stores
  * (its button map by button, its LED level), refreshed once a second.
  */
-export const settingsPanel = `
+export const settingsPanel = (controlKey: string): string => `
 <fieldset><legend>USB permission</legend>
 <label><input id="perm-granted" type="checkbox"> Permission granted</label>
 <label><input id="perm-grant" type="checkbox"> Grant the next request</label>
@@ -12,17 +14,18 @@ export const settingsPanel = `
 <table id="button-map" style="border-collapse:collapse;margin-top:6px"></table></fieldset>
 <script>
 (() => {
+  const headers = {'content-type':'application/json', ${JSON.stringify(controlKeyHeader)}: ${JSON.stringify(controlKey)}};
   const labels = ['Top','Down','Left','Right','A','B','X','Y','L1','R1','L2','R2','L3','R3','Select','Start','Mode','Screenshot','Record','ZAV','M1','M2'];
   // Map codes are the declaration index, except the crossed macro buttons.
   const byCode = (code) => code === 20 ? 'M2' : code === 21 ? 'M1' : (labels[code] ?? '?' + code);
   const granted = document.getElementById('perm-granted');
   const grant = document.getElementById('perm-grant');
   const setPermission = (body) =>
-    fetch('/permission', {method:'POST', headers:{'content-type':'application/json'}, body: JSON.stringify(body)}).then(show);
+    fetch('/permission', {method:'POST', headers, body: JSON.stringify(body)}).then(show);
   granted.onchange = () => setPermission({granted: granted.checked});
   grant.onchange = () => setPermission({grantOnRequest: grant.checked});
   async function show() {
-    const state = await (await fetch('/state')).json();
+    const state = await (await fetch('/state', {headers})).json();
     granted.checked = state.permission.granted;
     grant.checked = state.permission.grantOnRequest;
     document.getElementById('perm-requests').textContent = ' \u00b7 ' + state.permission.requests + ' request(s) so far';

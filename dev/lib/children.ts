@@ -1,16 +1,48 @@
-import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { spawn, type ChildProcess, type SpawnOptions, type StdioOptions } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-/** Child processes started by a launcher, stopped by their PIDs when it ends. */
+const watchdog = fileURLToPath(new URL('./watchdog.mjs', import.meta.url));
+
+/**
+ * Spawns `command` in a process group of its own under the watchdog, which ends it when this process
+ * goes away, however it ends: the child's stdin is the watchdog's lifeline (so the command itself
+ * gets none). Other stdio entries are the command's.
+ */
+export function spawnWatched(command: string, args: string[], options: SpawnOptions = {}): ChildProcess {
+  const [, out = 'inherit', err = 'inherit', ...rest] = normaliseStdio(options.stdio);
+  const child: ChildProcess = spawn(process.execPath, [watchdog, command, ...args], {
+    ...options,
+    detached: true,
+    stdio: ['pipe', out, err, ...rest] as StdioOptions,
+  });
+  // The pipe is only held open; it breaks when the watchdog is gone, which is no error here.
+  child.stdin?.on('error', () => undefined);
+  return child;
+}
+
+function normaliseStdio(stdio: StdioOptions | undefined): unknown[] {
+  if (stdio === undefined) return ['inherit', 'inherit', 'inherit'];
+  if (typeof stdio === 'string') return [stdio, stdio, stdio];
+  return [...stdio];
+}
+
+/** Child processes started by a launcher, stopped by their PIDs when it ends, and by themselves when it dies. */
 export class Children {
   private readonly list: { name: string; child: ChildProcess }[] = [];
 
   start(name: string, command: string, args: string[], options: SpawnOptions = {}): ChildProcess {
-    const child = spawn(command, args, { stdio: 'inherit', detached: true, ...options });
+    const child = spawnWatched(command, args, { stdio: 'inherit', ...options });
     this.list.push({ name, child });
     child.on('exit', (code, signal) => {
       if (!this.stopping && code !== 0) console.error(`${name} exited (${signal ?? code})`);
     });
     return child;
+  }
+
+  /** Runs a command to its end (a build), as a watched child; resolves with its exit code. */
+  run(name: string, command: string, args: string[], options: SpawnOptions = {}): Promise<number> {
+    const child = this.start(name, command, args, options);
+    return new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
   }
 
   private stopping = false;

@@ -2,19 +2,23 @@
  * The whole local system on free ports: the Auth emulator, the backend, the virtual Wendrel, and
  * the app either as the Vite dev server (`npm start`) or as a production build served by
  * `vite preview` (browser journeys).
+ *
+ * Each run makes two secrets: the bridge key, built into the app (never in its address), and the
+ * control key of both control APIs, handed to tests as TORVANE_CONTROL_KEY. Every child is watched
+ * and ends by itself when the process that started the stack goes away.
  */
-import { spawnSync } from 'node:child_process';
 import { launchAuthEmulator } from '../auth_emulator/auth_emulator';
 import { launchBackend } from '../backend/launch';
 import { launchControllerService } from '../controller_service/launch';
 import { Children } from './children';
+import { appOrigins, controlKeyEnv, newRunSecret } from './guards';
 import { freePort, waitForHttp } from './ports';
 
 export interface Stack {
   appUrl: string;
   /** Every server started, by name, for people to read. */
   services: { name: string; url: string }[];
-  /** The VITE_* settings the app was built with, and the stand-ins' own addresses (TORVANE_*). */
+  /** The VITE_* settings the app was built with, and the stand-ins' own addresses and control key (TORVANE_*). */
   env: Record<string, string>;
   stop(): Promise<void>;
 }
@@ -35,10 +39,18 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const children = new Children();
   const services: { name: string; url: string }[] = [];
   try {
-    const [auth, wendrel] = await Promise.all([launchAuthEmulator(children), launchControllerService(children)]);
+    // The app's port comes first: the bridge lets in only pages of the app's own origin.
+    const appPort = await freePort();
+    const bridgeKey = newRunSecret();
+    const controlKey = newRunSecret();
+    const [auth, wendrel] = await Promise.all([
+      launchAuthEmulator(children),
+      launchControllerService(children, { bridgeKey, controlKey, appOrigins: appOrigins(appPort) }),
+    ]);
     const backend = await launchBackend(children, {
       authEmulatorUrl: auth.url,
       projectId: auth.projectId,
+      controlKey,
       ...(options.backendDataFile ? { dataFile: options.backendDataFile } : {}),
     });
     services.push(
@@ -55,21 +67,27 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       VITE_FIREBASE_API_KEY: 'demo-api-key',
       VITE_FIREBASE_AUTH_DOMAIN: `${auth.projectId}.firebaseapp.com`,
       VITE_CONTROLLER_BRIDGE: wendrel.bridgeUrl,
+      VITE_CONTROLLER_BRIDGE_KEY: bridgeKey,
       ...options.settings,
       TORVANE_BACKEND_CONTROL_URL: backend.controlUrl,
       TORVANE_AUTH_EMULATOR_URL: auth.url,
       TORVANE_WENDREL_CONTROL_URL: wendrel.controlUrl,
+      [controlKeyEnv]: controlKey,
     };
 
-    const appPort = await freePort();
     const childEnv = { ...process.env, ...env };
     if (options.mode === 'preview') {
       const outDir = options.outDir ?? 'dist';
-      const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-        env: childEnv,
-        stdio: 'inherit',
-      });
-      if (build.status !== 0) throw new Error('vite build failed');
+      const built = await children.run(
+        'vite build',
+        process.execPath,
+        [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+        {
+          env: childEnv,
+          stdio: 'inherit',
+        },
+      );
+      if (built !== 0) throw new Error('vite build failed');
       children.start(
         'vite preview',
         process.execPath,

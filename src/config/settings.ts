@@ -25,11 +25,14 @@ function checkedBaseUrl(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-/** How the app reaches the controller service: a WebSocket bridge address, or the browser's own input. */
-export type ControllerBridgeSetting = { kind: 'websocket'; url: string } | { kind: 'browser' };
+/**
+ * How the app reaches the controller service: a WebSocket bridge address with the service's per-run
+ * key (null when it takes none), or the browser's own input.
+ */
+export type ControllerBridgeSetting = { kind: 'websocket'; url: string; key: string | null } | { kind: 'browser' };
 
-function controllerBridge(value: string): ControllerBridgeSetting {
-  return value === 'browser' ? { kind: 'browser' } : { kind: 'websocket', url: value };
+function controllerBridge(value: string, key: string | null): ControllerBridgeSetting {
+  return value === 'browser' ? { kind: 'browser' } : { kind: 'websocket', url: value, key };
 }
 
 export interface Settings {
@@ -73,7 +76,7 @@ function readSettings(source: Env = env): Settings {
     firebase,
     authEmulatorUrl: opt('VITE_AUTH_EMULATOR_URL'),
     sentryDsn: opt('VITE_SENTRY_DSN'),
-    controllerBridge: controllerBridge(get('VITE_CONTROLLER_BRIDGE', 'browser')),
+    controllerBridge: controllerBridge(get('VITE_CONTROLLER_BRIDGE', 'browser'), opt('VITE_CONTROLLER_BRIDGE_KEY')),
     webDomain: get('VITE_WEB_DOMAIN', 'https://zavworks.com'),
     helpSiteUrl: get('VITE_HELP_SITE_URL', 'https://help.zavworks.com'),
     messagingVapidKey: opt('VITE_MESSAGING_VAPID_KEY'),

@@ -189,3 +189,87 @@ describe('ZavUser', () => {
     expect(notified).toBe(2);
   });
 });
+
+describe('ZavUser saves after a failed read', () => {
+  /** A backend whose reads fail in one way until `heal`, holding a record with four members. */
+  function faultyBackend(failure: JsonObject | null) {
+    let healed = false;
+    let record: JsonObject = {
+      user: {
+        user_data: {
+          USER_ACCOUNT: { username: 'kim', gender: 'female' },
+          firmware_beta: true,
+          last_known_firmware_version: 'Firmware Version: 1.4.2',
+          kept: 'x',
+        },
+      },
+    };
+    const posted: JsonObject[] = [];
+    const api = {
+      fetchUserData: async () => (healed ? structuredClone(record) : failure && structuredClone(failure)),
+      setUserData: async (userData: JsonObject) => {
+        posted.push(structuredClone(userData));
+        record = { user: { user_data: structuredClone(userData) } };
+      },
+    };
+    return { api, posted, heal: () => (healed = true) };
+  }
+
+  function setupFaulty(failure: JsonObject | null) {
+    const backend = faultyBackend(failure);
+    const account = new NewAccount();
+    const user = new ZavUser({ api: backend.api, account, firmwareVersion: () => null, reportUid: () => {}, initialUser: () => null });
+    return { user, account, ...backend };
+  }
+
+  const everyMember = {
+    USER_ACCOUNT: { username: 'renamed' },
+    firmware_beta: true,
+    last_known_firmware_version: 'Firmware Version: 1.4.2',
+    kept: 'x',
+    email: 'kim@example.com',
+  };
+
+  it.each<[string, JsonObject | null]>([
+    ['no reply (no network, an unreadable body)', null],
+    ['an error object (a 500 with a JSON body)', { error: 'injected fault' }],
+    ['an object of another shape', { results: [] }],
+  ])(
+    'on %s, keeps the change on screen, saves nothing, and saves it over the whole record once a read succeeds',
+    async (_name, failure) => {
+      const { user, account, posted, heal } = setupFaulty(failure);
+      await user.onUserChanged(kim);
+      await user.updateUserAccount(new UserAccount({ username: 'renamed' }));
+      expect(posted).toEqual([]);
+      expect(account.value.account.username).toBe('renamed');
+      heal();
+      expect(await user.reload()).toBe(true);
+      expect(posted).toHaveLength(1);
+      expect(posted[0]).toMatchObject(everyMember);
+      expect(user.userAccount?.username).toBe('renamed');
+      // Once read, a save goes straight out.
+      await user.setEnrolledInFirmwareBeta(false);
+      expect(posted).toHaveLength(2);
+      expect(posted[1]).toMatchObject({ ...everyMember, firmware_beta: false });
+    },
+  );
+
+  it('reads the record first when the load had failed, and saves once on top of it', async () => {
+    const { user, posted, heal } = setupFaulty(null);
+    await user.onUserChanged(kim);
+    heal();
+    await user.updateUserAccount(new UserAccount({ username: 'renamed' }));
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject(everyMember);
+  });
+
+  it('forgets the unsaved change of a user who is gone', async () => {
+    const { user, posted, heal } = setupFaulty(null);
+    await user.onUserChanged(kim);
+    await user.updateUserAccount(new UserAccount({ username: 'renamed' }));
+    await user.onUserChanged(guest);
+    heal();
+    expect(await user.reload()).toBe(true);
+    expect(posted).toEqual([]);
+  });
+});

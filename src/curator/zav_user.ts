@@ -1,10 +1,19 @@
 import type { User } from 'firebase/auth';
-import { debug, describeUser, error } from '../core/utils/logging';
+import { debug, describeUser, error, warning } from '../core/utils/logging';
 import type { JsonObject } from '../core/helpers/json';
 import { UserAccount } from '../models/account/user_account';
 import type { FirmwareTags } from '../wendrel/firmware_data';
 import type { CuratorApi } from './curator_api';
 import { CuratorData } from './curator_data';
+
+/**
+ * A reply that holds the user's record (a "user" object): the one thing a save may build on. Nothing
+ * at all, or an error object, is no read: saving then would overwrite the members never seen.
+ */
+function isRecordReply(reply: JsonObject | null): reply is JsonObject {
+  const user = reply?.['user'];
+  return typeof user === 'object' && user !== null && !Array.isArray(user);
+}
 
 /** What the user record needs of a Firebase user. */
 export type AuthUser = Pick<User, 'uid' | 'email' | 'isAnonymous'>;
@@ -31,6 +40,11 @@ export class ZavUser {
   private _curatorData: CuratorData = CuratorData.empty;
   // Counts the local changes of the record (saves, reloads), so that a load can tell it was overtaken.
   private _localChanges = 0;
+  // Whether this user's record has been read from the backend. Until it has, changes are kept here
+  // in `_unsaved` (and shown), and saved once, on top of the record, when a read succeeds.
+  private _recordRead = false;
+  private _unsaved: JsonObject | null = null;
+  private _reads = 0;
 
   private readonly _api: Pick<CuratorApi, 'fetchUserData' | 'setUserData'>;
   private readonly _account: AccountSink;
@@ -101,16 +115,25 @@ export class ZavUser {
   /** Loads the new user's record; an unreadable account object fails here, for the app-wide handler. */
   async onUserChanged(user: AuthUser | null): Promise<void> {
     debug(`zavUser: ${describeUser(user)}`);
+    if (user?.uid !== this.firebaseUser?.uid) {
+      // Another person: nothing read or changed for the one before is theirs.
+      this._recordRead = false;
+      this._unsaved = null;
+    }
     this.firebaseUser = user;
     if (user) {
       this._reportUid(user.uid);
       const changesBefore = this._localChanges;
-      const reply = await this._api.fetchUserData();
+      const reply = await this._read();
       // A reply that arrives after the user changed again belongs to someone else, and one that arrives
-      // after a local save is older than what the record holds. Of two loads of the same user the
-      // reply that finishes last wins.
-      if (this.firebaseUser?.uid !== user.uid || this._localChanges !== changesBefore) return;
-      this._curatorData = reply ? CuratorData.fromJson(reply, this.emailAddress) : CuratorData.empty;
+      // after a local save is older than what the record holds, except that the first record read
+      // is what a change made before it still needs. Of two loads of the same user the reply that
+      // finishes last wins.
+      if (this.firebaseUser?.uid !== user.uid) return;
+      const overtaken = this._localChanges !== changesBefore;
+      if (isRecordReply(reply) && (!overtaken || !this._recordRead)) await this._takeRecord(reply);
+      else if (overtaken) return;
+      else this._curatorData = reply ? CuratorData.fromJson(reply, this.emailAddress) : CuratorData.empty;
       this._account.updateAccount(this.curatorData.userAccount ?? UserAccount.empty);
     }
     this._notify();
@@ -118,10 +141,13 @@ export class ZavUser {
 
   /** Fetches the record again and takes it in without saving; false when nothing came back. */
   async reload(): Promise<boolean> {
-    const reply = await this._api.fetchUserData();
+    const reply = await this._read();
     debug(`reload data: ${JSON.stringify(reply)}`);
     if (!reply) return false;
-    this.curatorData = CuratorData.fromJson({ ...this.curatorData.json, ...reply }, this.emailAddress);
+    const merged = { ...this.curatorData.json, ...reply };
+    if (isRecordReply(reply)) await this._takeRecord(merged);
+    else this._curatorData = CuratorData.fromJson(merged, this.emailAddress);
+    this._localChanges++;
     this._notify();
     return true;
   }
@@ -145,7 +171,15 @@ export class ZavUser {
     const record: JsonObject = current ? { ...current, ...data } : { ...data };
     record['email'] = this.emailAddress;
     this.curatorData = CuratorData.fromJson(this.curatorData.withUserData(record), this.emailAddress);
-    if (remote) await this._api.setUserData(record);
+    if (remote) {
+      if (this._recordRead) await this._api.setUserData(record);
+      else {
+        // Never read: a save now would replace the backend's record with this partial one. The change
+        // waits for a read (the one on its way, or one made now) and is saved on top of it.
+        this._unsaved = { ...(this._unsaved ?? {}), ...data };
+        if (this._reads === 0) await this._readForUnsaved();
+      }
+    }
     this._notify();
   }
 
@@ -158,6 +192,40 @@ export class ZavUser {
   async refreshUserAccount(): Promise<void> {
     const account = this.userAccount;
     if (account) await this.updateUserAccount(account);
+  }
+
+  /** One read of the record; counted while on its way. */
+  private async _read(): Promise<JsonObject | null> {
+    this._reads++;
+    try {
+      return await this._api.fetchUserData();
+    } finally {
+      this._reads--;
+    }
+  }
+
+  private async _readForUnsaved(): Promise<void> {
+    const uid = this.firebaseUser?.uid;
+    const reply = await this._read();
+    if (this.firebaseUser?.uid !== uid || this._recordRead) return;
+    if (isRecordReply(reply)) await this._takeRecord(reply);
+    else warning('the user record could not be read: the change is kept and saved once it can be');
+  }
+
+  /** Takes a record just read and saves, on top of it, what was changed before it could be read. */
+  private async _takeRecord(json: JsonObject): Promise<void> {
+    this._recordRead = true;
+    let data = CuratorData.fromJson(json, this.emailAddress);
+    const unsaved = this._unsaved;
+    this._unsaved = null;
+    if (unsaved === null) {
+      this._curatorData = data;
+      return;
+    }
+    const record: JsonObject = { ...(data.userData ?? {}), ...unsaved, email: this.emailAddress };
+    data = CuratorData.fromJson(data.withUserData(record), this.emailAddress);
+    this._curatorData = data;
+    await this._api.setUserData(record);
   }
 
   private _notify(): void {

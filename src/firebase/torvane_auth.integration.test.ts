@@ -3,6 +3,7 @@ import type { Auth } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearUsers, disableUser, setEmailPrivacy, startAuthEmulator, type AuthEmulator } from '../../dev/auth_emulator/auth_emulator';
 import { startBackend, type Backend } from '../../dev/backend/backend';
+import { controlHeaders } from '../../dev/lib/guards';
 import { LocalPersistence } from '../core/utils/local_persistence';
 import { addLogSink, type LogRecord } from '../core/utils/logging';
 import { Networking } from '../core/utils/networking';
@@ -87,7 +88,8 @@ async function signedUp() {
   return { ...d, email, password: 'correct-horse' };
 }
 
-const control = async (path: string) => (await fetch(`${backend.controlUrl}${path}`)).json() as Promise<Record<string, unknown>>;
+const control = async (path: string) =>
+  (await fetch(`${backend.controlUrl}${path}`, { headers: controlHeaders(backend.controlKey) })).json() as Promise<Record<string, unknown>>;
 
 describe('TorvaneAuth with the Auth emulator and the local backend', () => {
   it('starts anonymous and reaches the backend with real tokens', async () => {
@@ -199,11 +201,15 @@ describe('TorvaneAuth with the Auth emulator and the local backend', () => {
   it('is refused by the backend without a token, and sends nothing itself without one', async () => {
     const direct = await new Networking(fetch, backend.url).getJson('/me', '');
     expect(direct).toEqual({ error: 'missing identity token' });
-    const before = ((await (await fetch(`${backend.controlUrl}/requests`)).json()) as unknown[]).length;
+    const before = (
+      (await (await fetch(`${backend.controlUrl}/requests`, { headers: controlHeaders(backend.controlKey) })).json()) as unknown[]
+    ).length;
     const signedOut = new CuratorApi({ token: async () => null, baseUrl: backend.url });
     expect(await signedOut.fetchGames()).toEqual([]);
     expect(await signedOut.fetchUserData()).toBeNull();
-    const after = ((await (await fetch(`${backend.controlUrl}/requests`)).json()) as unknown[]).length;
+    const after = (
+      (await (await fetch(`${backend.controlUrl}/requests`, { headers: controlHeaders(backend.controlKey) })).json()) as unknown[]
+    ).length;
     expect(after).toBe(before);
   });
 

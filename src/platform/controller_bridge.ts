@@ -21,7 +21,7 @@ export function createControllerChannels(
   if (setting.kind === 'browser') {
     return { methodChannel: new BrowserHostMethodChannel(input), eventChannel: input.eventChannel };
   }
-  const bridge = new WebSocketBridge(setting.url, socketOptions);
+  const bridge = new WebSocketBridge(setting.url, { key: setting.key, ...socketOptions });
   return {
     methodChannel: bridge.methodChannel,
     eventChannel: new MergedEventChannel(controllerEventChannelName, [bridge.eventChannel, input.eventChannel]),

@@ -114,4 +114,18 @@ describe('WebSocketBridge', () => {
       { method: 'getButtonMap', args: undefined },
     ]);
   });
+
+  it.each<[string, string | null, string[]]>([
+    ['with a key, as a second subprotocol', 'k3y', ['torvane-bridge', 'torvane-key.k3y']],
+    ['without one, its own subprotocol only', null, ['torvane-bridge']],
+  ])('opens every connection %s, never with the key in the address', (_name, key, protocols) => {
+    const seen: [string, string[]][] = [];
+    const keyed = new WebSocketBridge('ws://127.0.0.1:9/', {
+      key,
+      createSocket: (url, offered) => (seen.push([url, offered]), new FakeSocket()),
+      minBackoffMs: 100,
+    });
+    keyed.close();
+    expect(seen).toEqual([['ws://127.0.0.1:9/', protocols]]);
+  });
 });

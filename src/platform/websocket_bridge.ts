@@ -21,7 +21,12 @@ export interface WebSocketLike {
 }
 
 export interface WebSocketBridgeOptions {
-  createSocket?: (url: string) => WebSocketLike;
+  /**
+   * The service's per-run key. A browser WebSocket cannot carry headers, so the key travels as a
+   * second subprotocol, "torvane-key.<key>", beside "torvane-bridge"; it never appears in the address.
+   */
+  key?: string | null;
+  createSocket?: (url: string, protocols: string[]) => WebSocketLike;
   /** First reconnection delay; it doubles after every failed attempt up to `maxBackoffMs`. */
   minBackoffMs?: number;
   maxBackoffMs?: number;
@@ -32,7 +37,12 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
-const defaultCreateSocket = (url: string): WebSocketLike => new WebSocket(url) as unknown as WebSocketLike;
+const defaultCreateSocket = (url: string, protocols: string[]): WebSocketLike => new WebSocket(url, protocols) as unknown as WebSocketLike;
+
+/** The subprotocols that open the bridge: its own name and, when the service has one, the key. */
+export function bridgeProtocols(key: string | null | undefined): string[] {
+  return key ? ['torvane-bridge', `torvane-key.${key}`] : ['torvane-bridge'];
+}
 
 /**
  * Both controller channels over one WebSocket to the controller service, one JSON object per frame.
@@ -44,7 +54,8 @@ export class WebSocketBridge {
   readonly eventChannel: EventChannel;
 
   private readonly _events: StreamEventChannel;
-  private readonly _createSocket: (url: string) => WebSocketLike;
+  private readonly _createSocket: (url: string, protocols: string[]) => WebSocketLike;
+  private readonly _protocols: string[];
   private readonly _minBackoff: number;
   private readonly _maxBackoff: number;
   private _backoff: number;
@@ -59,9 +70,10 @@ export class WebSocketBridge {
 
   constructor(
     readonly url: string,
-    { createSocket = defaultCreateSocket, minBackoffMs = 250, maxBackoffMs = 5000 }: WebSocketBridgeOptions = {},
+    { key = null, createSocket = defaultCreateSocket, minBackoffMs = 250, maxBackoffMs = 5000 }: WebSocketBridgeOptions = {},
   ) {
     this._createSocket = createSocket;
+    this._protocols = bridgeProtocols(key);
     this._minBackoff = minBackoffMs;
     this._maxBackoff = maxBackoffMs;
     this._backoff = minBackoffMs;
@@ -117,7 +129,7 @@ export class WebSocketBridge {
     if (this._disposed) return;
     let socket: WebSocketLike;
     try {
-      socket = this._createSocket(this.url);
+      socket = this._createSocket(this.url, this._protocols);
     } catch (err) {
       logError(`Could not open the controller bridge ${this.url}`, err);
       this._scheduleReconnect();

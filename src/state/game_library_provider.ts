@@ -8,6 +8,8 @@ export type LibraryStore = Pick<GameLibraryDB, 'addGame' | 'removeGame' | 'listG
 /** The user's favourites, in memory at once and mirrored to the database in the background. */
 export class GameLibrary extends ValueNotifier<readonly Game[]> {
   private readonly _db: LibraryStore;
+  // Toggles made while the stored list is still loading, applied on top of it when it arrives.
+  private _whileLoading: { game: Game; added: boolean }[] | null = [];
 
   constructor(db: LibraryStore = new GameLibraryDB()) {
     super([]);
@@ -17,11 +19,18 @@ export class GameLibrary extends ValueNotifier<readonly Game[]> {
 
   async fetchLocal(): Promise<void> {
     const stored = await this._db.listGames();
-    this.set(stored.filter((game): game is Game => game !== null && game !== undefined));
+    let games = stored.filter((game): game is Game => game !== null && game !== undefined);
+    for (const { game, added } of this._whileLoading ?? []) {
+      const others = games.filter((g) => g.id !== game.id);
+      games = added ? (others.length === games.length ? [...games, game] : games) : others;
+    }
+    this._whileLoading = null;
+    this.set(games);
   }
 
   /** Adds the game, or removes the entry with its id (the stored copy may differ from the catalogue's). */
   toggleGame(game: Game): void {
+    this._whileLoading?.push({ game, added: !GameList.has(this.value, game) });
     if (GameList.has(this.value, game)) {
       this.set(this.value.filter((g) => g.id !== game.id));
       void this._db.removeGame(game);

@@ -108,3 +108,34 @@ describe('focusedGameProvider', () => {
     expect(heard).toBe(1);
   });
 });
+
+describe('GameLibrary while the stored list loads', () => {
+  /** A store whose list is read at once (before any toggle is written) but arrives only on `release`. */
+  function slowStore(initial: Game[]) {
+    const store = memoryStore(initial);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const listGames = store.listGames;
+    const listed = async () => {
+      const list = await listGames();
+      await gate;
+      return list;
+    };
+    return { store: { ...store, listGames: listed }, ids: store.ids, release };
+  }
+
+  it.each([
+    ['a new favourite stays', ['a'], ['m', 'a'], ['a', 'm']],
+    ['a stored favourite toggled on stays once', ['m'], ['m'], ['m']],
+    ['a favourite added and removed again is gone', ['a', 'a'], ['m'], ['m']],
+  ])('%s', async (_name, toggles, shown, stored) => {
+    const { store, ids, release } = slowStore([game('m')]);
+    const library = new GameLibrary(store);
+    for (const id of toggles) library.toggleGame(game(id));
+    release();
+    await settle();
+    await settle();
+    expect(library.value.map((g) => g.id)).toEqual(shown);
+    expect(ids()).toEqual(stored);
+  });
+});

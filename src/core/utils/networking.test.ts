@@ -80,6 +80,7 @@ describe('Networking', () => {
     expect(sent[0]!.url).toBe('https://api.example.com/games?tags=a+b&tags=c%26d&one=x');
     expect(sent[0]!.init.method).toBe('GET');
     expect(sent[0]!.init.headers).toEqual({ Authorization: 'tok.en' });
+    expect(sent[0]!.init.redirect).toBe('manual');
   });
 
   it('answers null without a log for an empty GET body', async () => {
@@ -117,5 +118,25 @@ describe('Networking', () => {
     const { fetch } = stubFetch(() => Promise.reject(new Error('offline')));
     await new Networking(fetch, 'https://api.example.com').postJson({ user_data: {} }, 'tok');
     expect(logs[0]!.message).toBe('Error: offline in setJson with api.example.com, /me, {"user_data":{}}');
+  });
+
+  it.each<[string, () => Response]>([
+    ['a 307 to another origin', () => new Response('{"a":1}', { status: 307, headers: { location: 'https://elsewhere.example/me' } })],
+    ['a 308 to the same origin', () => new Response(null, { status: 308, headers: { location: '/v2/me' } })],
+    ['a 302', () => new Response(null, { status: 302, headers: { location: 'https://elsewhere.example/' } })],
+    [
+      'an opaque redirect (a browser)',
+      () => Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaqueredirect' }),
+    ],
+  ])('follows no redirect and fails the request on %s', async (_name, reply) => {
+    const { sent, fetch } = stubFetch(reply);
+    const net = new Networking(fetch, 'https://api.example.com');
+    expect(await net.postJson({ user_data: { email: 'a@b.example.com' } }, 'tok')).toBeNull();
+    expect(await net.getJson('/me', 'tok')).toBeNull();
+    expect(sent.map((s) => s.init.redirect)).toEqual(['manual', 'manual']);
+    expect(logs.map((l) => l.message)).toEqual([
+      expect.stringMatching(/^Error: redirect refused .* in setJson with api\.example\.com, \/me, /),
+      expect.stringMatching(/^Error: redirect refused .* in getJson with api\.example\.com, \/me$/),
+    ]);
   });
 });

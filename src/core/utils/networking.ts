@@ -82,6 +82,20 @@ export function _parseResponse(reply: HttpReply): JsonObject | null {
   }
 }
 
+/**
+ * Requests that carry the identity token (and the user's record) follow no redirect: one could hand
+ * both to another origin, and a browser does not even show where a held redirect points. Such a
+ * reply is a failure of the request.
+ */
+function refuseRedirect(response: Response): Response {
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400 && response.headers.has('location'))) {
+    throw new Error(
+      `redirect refused (${response.status || 'opaque'}${response.headers.get('location') ? ` to ${response.headers.get('location')}` : ''})`,
+    );
+  }
+  return response;
+}
+
 /** The backend's two request shapes; each call uses a fresh request and no time-out of its own. */
 export class Networking {
   private readonly _fetch: FetchFn;
@@ -104,7 +118,9 @@ export class Networking {
   async getJson(path: string, token: string, options: { queryParameters?: QueryParameters } = {}): Promise<JsonObject | null> {
     try {
       const url = this._url(path, options.queryParameters);
-      const reply = await readReply(await this._fetch(url, { method: 'GET', headers: { Authorization: token } }));
+      const reply = await readReply(
+        refuseRedirect(await this._fetch(url, { method: 'GET', headers: { Authorization: token }, redirect: 'manual' })),
+      );
       if (reply.bytes.length === 0) return null;
       return _parseResponse(reply);
     } catch (err) {
@@ -118,11 +134,14 @@ export class Networking {
     const path = '/me';
     try {
       const reply = await readReply(
-        await this._fetch(this._url(path), {
-          method: 'POST',
-          headers: { Authorization: token, 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
+        refuseRedirect(
+          await this._fetch(this._url(path), {
+            method: 'POST',
+            headers: { Authorization: token, 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+            redirect: 'manual',
+          }),
+        ),
       );
       return _parseResponse(reply);
     } catch (err) {

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSentrySink, type SentrySink } from '../../../dev/sentry_sink/sentry_sink';
 import * as Sentry from '@sentry/react';
-import { flushReports, initSentry, scrubCredentials, sendCompanyProtocolError } from './sentry';
+import { debug, error as logError, setLogLevel } from './logging';
+import { Networking } from './networking';
+import { flushReports, initSentry, scrubCredentials, scrubPersonalData, sendCompanyProtocolError, setFirebaseUid } from './sentry';
 
 // An emulator identity token has this shape: a JSON header, a body and an empty signature.
 const token = 'eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0.eyJ1c2VyX2lkIjoiYWJjIn0.';
@@ -9,6 +11,8 @@ const token = 'eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0.eyJ1c2VyX2lkIjoiYWJjIn0.';
 let sink: SentrySink;
 
 beforeAll(async () => {
+  // Log lines reach the console (and so the SDK's breadcrumbs), but the console stays quiet.
+  for (const level of ['debug', 'warn', 'error'] as const) console[level] = () => undefined;
   sink = await startSentrySink();
   // A report made while the SDK is still loading is kept and sent once reporting runs.
   sendCompanyProtocolError({ command: 'early', data: [9] }, { controller_status: 'none' });
@@ -65,5 +69,109 @@ describe('scrubCredentials', () => {
       scrubCredentials({ headers: { Authorization: 'Bearer x', accept: 'json' }, refreshToken: 'r', list: [`id ${token}`], n: null }),
     ).toEqual({ headers: { Authorization: '[Filtered]', accept: 'json' }, refreshToken: '[Filtered]', list: ['id [Filtered]'], n: null });
     expect(scrubCredentials(cyclic)['a']).toBe(1);
+  });
+});
+
+// What an ordinary sign-up and save put in the log: the person's address, phone and postal address.
+const person = {
+  uid: 'Q8mRk2aLw0ZbC4dXyT7uV1sN9pE3',
+  email: 'zoe.hart+games@example.co.uk',
+  phone: '+44 20 7946 0958',
+  street: '221B Baker Street',
+};
+const account = {
+  username: 'zoeh',
+  gender: 'female',
+  email: person.email,
+  address: person.street,
+  postalCode: 'NW1 6XE',
+  city: 'London',
+  phoneNumber: person.phone,
+};
+const record = { USER_ACCOUNT: account, firmware_beta: true, last_known_firmware_version: '1.4.258', email: person.email };
+
+describe('personal data in reports', () => {
+  it('leaves no e-mail, phone or address in the breadcrumbs of a sign-up, a save and a crash', async () => {
+    setLogLevel('debug');
+    try {
+      setFirebaseUid(person.uid);
+      debug(`new anonymous user ${person.uid}`);
+      debug(`User ${person.uid} (${person.email}) is signed in`);
+      debug(`zavUser: ${person.uid} (${person.email})`);
+      // A save that fails logs its whole body; a reply that does not parse logs its text.
+      const failing = new Networking(() => Promise.reject(new TypeError('Failed to fetch')), 'https://api.example.com');
+      await failing.postJson({ user_data: record }, 'token');
+      const truncated = new Networking(
+        async () => new Response(JSON.stringify({ user: { uid: person.uid, user_data: record } }).slice(0, 120), { status: 200 }),
+        'https://api.example.com',
+      );
+      await truncated.getJson('/me', 'token');
+      debug(`reload data: ${JSON.stringify({ user: { uid: person.uid, user_data: record } })}`);
+      logError(`could not read UserAccount(username: zoeh, email: ${person.email}, phoneNumber: ${person.phone})`);
+      Sentry.captureException(new Error('crash after saving'));
+      await flushReports();
+      const [crash] = (await sink.waitForEvents(6)).filter((e) => JSON.stringify(e.payload).includes('crash after saving'));
+      const breadcrumbs = (crash!.payload['breadcrumbs'] ?? []) as { message?: string }[];
+      expect(breadcrumbs.filter((b) => b.message?.includes('[Filtered]')).length).toBeGreaterThanOrEqual(5);
+      const sent = sink.bodies.join('\n');
+      for (const text of [person.email, 'zoe.hart', person.phone, '7946', 'Baker Street', 'NW1 6XE', 'London', 'zoeh']) {
+        expect(sent).not.toContain(text);
+      }
+      // The user is still named by the uid, and the lines still say what went wrong.
+      expect(sent).toContain(person.uid);
+      expect(sent).toContain('in setJson with api.example.com, /me');
+    } finally {
+      setLogLevel('off');
+    }
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an e-mail address in a text', 'mail a.b-c@mail.example.org now', 'mail [Filtered] now'],
+    ['a percent-encoded address in a URL', 'GET /find?e=a.b%40example.com&x=1', 'GET /find?e=[Filtered]&x=1'],
+    ['an international phone number', 'call +49 170 1234567.', 'call [Filtered].'],
+    ['a national phone number', 'tel (555) 123-4567', 'tel [Filtered]'],
+    ['a phone number without separators', 'phone 017012345678', 'phone [Filtered]'],
+    [
+      'a user-data body inside a log line',
+      'saved {"user_data":{"USER_ACCOUNT":{"city":"Oslo"}},"uid":"u1"}',
+      'saved {"user_data":"[Filtered]","uid":"u1"}',
+    ],
+    ['a cut-off user-data body', 'parsing {"user":{"user_data":{"address":"Main St 1', 'parsing [Filtered]'],
+    [
+      'members that describe the person',
+      { phoneNumber: '1', address: { street: 'x' }, uid: 'u1' },
+      { phoneNumber: '[Filtered]', address: '[Filtered]', uid: 'u1' },
+    ],
+  ])('filters %s', (_name, input, expected) => {
+    expect(scrubPersonalData(input)).toEqual(expected);
+  });
+
+  it.each([
+    ['a log line time', '[2026-12-21T01:36:12.345Z] DEBUG: ok'],
+    ['a firmware version and a reply', 'command: getFirmwareVersion, data: [1, 1, 4, 2, 1]'],
+    ['a local address', 'controller bridge connected to ws://127.0.0.1:41234'],
+    ['a time in milliseconds', 'at 1734567890123'],
+    ['a Firebase uid', 'new anonymous user Q8mRk2aLw0ZbC4dXyT7uV1sN9pE3'],
+    ['a release date', 'released 2023-05-12'],
+  ])('keeps %s', (_name, text) => {
+    expect(scrubPersonalData(text)).toBe(text);
+  });
+
+  it('cuts a long text before scrubbing it, so that a cut-off body is filtered whole', () => {
+    const line = `parsing {"user":{"user_data":{"city":"Oslo"}},"pad":"${'x'.repeat(100)}"} to Json`;
+    expect(scrubPersonalData({ message: line }, { maxText: 40 })).toEqual({ message: 'parsing [Filtered]' });
+  });
+
+  it('scrubs an object reached from several places, and through a cycle, everywhere', () => {
+    const headers = { Authorization: `Bearer ${token}`, accept: 'json', 'x-user': 'a@b.example.com' };
+    const cyclic: Record<string, unknown> = { email: 'a@b.example.com' };
+    cyclic['self'] = cyclic;
+    const scrubbed = scrubPersonalData({ request: { headers }, breadcrumbs: [{ data: { headers } }, { data: { headers } }], cyclic });
+    const expected = { Authorization: '[Filtered]', accept: 'json', 'x-user': '[Filtered]' };
+    expect(scrubbed.request.headers).toEqual(expected);
+    expect(scrubbed.breadcrumbs.map((b) => b.data.headers)).toEqual([expected, expected]);
+    expect(scrubbed.cyclic['email']).toBe('[Filtered]');
+    expect(scrubbed.cyclic['self']).toBe(scrubbed.cyclic);
+    expect(headers.Authorization).toContain(token);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { summaryLimit } from './game_text';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
@@ -76,6 +77,14 @@ describe('GameScreen', () => {
     h.app = new TestApp({ installed: h.installed });
     return h.app.render(<GameScreen extra={extra} launcher={launcher} />);
   };
+
+  it('puts at most the summary limit of a huge summary into the page', async () => {
+    const huge = 's'.repeat(5_000_000);
+    open(new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.allTitles, game: racer.copyWith({ summaryDescription: huge }) }));
+    await flush();
+    const box = screen.getByText((text) => text.startsWith('sss'));
+    expect(box.textContent!.length).toBe(summaryLimit + 1);
+  });
 
   it('toggles the favourite with Y, the label following the library', async () => {
     open(new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.allTitles, game: racer }));
@@ -158,5 +167,10 @@ describe('OtherInformation', () => {
     expect(screen.getAllByRole('img', { name: 'empty star' })).toHaveLength(1);
     expect(screen.getByText('1.50K Reviews')).toBeInTheDocument();
     expect(screen.getByText('Jan 5, 2023')).toBeInTheDocument();
+  });
+
+  it('shows an absurd review count as 0', () => {
+    render(<OtherInformation game={racer.copyWith({ reviews: Number.NaN })} />);
+    expect(screen.getByText('0 Reviews')).toBeInTheDocument();
   });
 });

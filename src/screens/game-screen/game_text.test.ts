@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collapsedDescription, formatReleaseDate, formatReviewCount, starKinds, tagLabel } from './game_text';
+import { collapsedDescription, formatReleaseDate, formatReviewCount, starKinds, summaryLimit, summaryText, tagLabel } from './game_text';
 
 describe('game details texts', () => {
   it.each([
@@ -25,6 +25,23 @@ describe('game details texts', () => {
     [4_560_000_000, '4.56B'],
   ])('review count %i reads %s', (count, text) => {
     expect(formatReviewCount(count)).toBe(text);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, -1, -0.5, 1e308, Number.MAX_SAFE_INTEGER + 2])(
+    'an absurd review count %d reads 0',
+    (count) => {
+      expect(formatReviewCount(count)).toBe('0');
+    },
+  );
+
+  it.each([
+    ['a short summary', 'Race the tide.', 'the description', 'Race the tide.'],
+    ['no summary', null, 'the description', 'the description'],
+    ['a summary of exactly the limit', 'a'.repeat(summaryLimit), '', 'a'.repeat(summaryLimit)],
+    ['a 10 MB summary', 'b'.repeat(10_000_000), '', `${'b'.repeat(summaryLimit)}…`],
+    ['a cut inside an emoji', `${'c'.repeat(summaryLimit - 1)}🎮🎮`, '', `${'c'.repeat(summaryLimit - 1)}…`],
+  ])('the summary box shows %s cut to the limit', (_name, summary, description, shown) => {
+    expect(summaryText(summary, description)).toBe(shown);
   });
 
   it.each([

@@ -7,13 +7,29 @@ export function collapsedDescription(description: string): string {
   return description.length > descriptionLimit ? `${description.slice(0, descriptionLimit)}...` : description;
 }
 
+/** The summary box shows four lines; more text than this would only cost layout time. */
+export const summaryLimit = 2000;
+
+/** The summary (or the description when there is none), cut to `summaryLimit` characters. */
+export function summaryText(summary: string | null | undefined, description: string): string {
+  const text = summary ?? description;
+  if (text.length <= summaryLimit) return text;
+  // Never half of a surrogate pair at the cut.
+  const cut = /[\uD800-\uDBFF]/.test(text[summaryLimit - 1]!) ? summaryLimit - 1 : summaryLimit;
+  return `${text.slice(0, cut)}…`;
+}
+
 function quotient(value: number, unit: number, suffix: string): string {
   const q = value / unit;
   return `${Number.isInteger(q) ? String(q) : q.toFixed(2)}${suffix}`;
 }
 
-/** 999 -> "999", 1500 -> "1.50K", 2000 -> "2K", 1234567 -> "1.23M", 3e9 -> "3B". */
+/**
+ * 999 -> "999", 1500 -> "1.50K", 2000 -> "2K", 1234567 -> "1.23M", 3e9 -> "3B". A count that is no
+ * count (not a number, negative, beyond any real number of reviews) reads "0", never "NaNM" or "1e+299B".
+ */
 export function formatReviewCount(reviews: number): string {
+  if (!Number.isFinite(reviews) || reviews < 0 || reviews > Number.MAX_SAFE_INTEGER) return '0';
   if (reviews < 1_000) return String(reviews);
   if (reviews < 1_000_000) return quotient(reviews, 1_000, 'K');
   if (reviews > 999_999_999) return quotient(reviews, 1_000_000_000, 'B');

@@ -13,6 +13,7 @@ import { TRButton } from '../../widgets/shared/tr_button';
 import { LazyImage } from '../all-titles/game_card_tile';
 import type { FilteredByGenreScreenRouteExtra } from '../genres-screen/filtered_by_genre_screen_route_extra';
 import { GameTags, LibraryBookmark } from './game_details_parts';
+import { summaryText } from './game_text';
 import { VideoPlayer, type PlayerFactory } from './video_player';
 
 export interface SummarySectionProps {
@@ -56,7 +57,7 @@ export function SummarySection({
   const ratio = useRatio();
   const [mediaColumn, columnWidth] = useWidth<HTMLDivElement>();
   const source = game.resolvedGameTrailerUrlSource;
-  const summary = game.summaryDescription ?? game.description;
+  const summary = summaryText(game.summaryDescription, game.description);
   return (
     <section aria-label="Summary" style={{ display: 'flex', gap: 0 }}>
       <div ref={mediaColumn} style={{ flex: '2 1 0', minWidth: 0 }}>
