@@ -62,10 +62,7 @@ function refuseDevFolder(): Plugin {
 }
 
 export default defineConfig({
-import { mkdirSync, readdirSync, renameSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+  plugins: [react(), licencesPlugin(fileURLToPath(new URL('.', import.meta.url))), refuseDevFolder(), keepSourceMapsPrivate()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify(pkg.name),
