@@ -5,6 +5,7 @@ import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api'
 import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
 import { ControllerStatus, controllerStatusNotifier } from '../../src/core/game_api/game_controller/controller_status';
 import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
+import { controlHeaders } from '../lib/guards';
 import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';
 import { FirmwareCommand } from '../../src/wendrel/platform_commands';
 import { startControllerService, type ControllerService } from './controller_service';
@@ -23,12 +24,15 @@ async function waitFor(check: () => boolean, what: string): Promise<void> {
 }
 
 async function post(path: string, body: unknown): Promise<Response> {
-  return fetch(service.controlUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(service.controlUrl + path, { method: 'POST', headers: controlHeaders(service.controlKey), body: JSON.stringify(body) });
 }
 
 beforeEach(async () => {
   service = await startControllerService({ attachment: 2 });
-  bridge = new WebSocketBridge(service.bridgeUrl, { createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike });
+  bridge = new WebSocketBridge(service.bridgeUrl, {
+    key: service.bridgeKey,
+    createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
+  });
   api = new WendrelAPI({
     methodChannel: bridge.methodChannel,
     eventChannel: bridge.eventChannel,
