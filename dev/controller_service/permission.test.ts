@@ -71,7 +71,9 @@ describe('USB permission of the virtual Wendrel', () => {
     await waitFor(() => firmwareVersionNotifier.value !== null, 'the version');
     expect(firmwareVersionNotifier.value?.text).toBe('1.4.258');
     expect(replies.slice(2, 4)).toEqual(['command: requestPermission, data: [1]', 'command: connectionStatus, data: [2]']);
-    const state = (await (await fetch(service.controlUrl + '/state')).json()) as { permission: unknown };
+    const state = (await (await fetch(service.controlUrl + '/state', { headers: controlHeaders(service.controlKey) })).json()) as {
+      permission: unknown;
+    };
     expect(state.permission).toEqual({ granted: true, grantOnRequest: true, requests: 2 });
   });
 
