@@ -43,10 +43,11 @@ export async function press(page: Page, ...keys: string[]): Promise<void> {
   }
 }
 
-async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+async function call<T>(base: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<T> {
   const response = await fetch(`${base}${path}`, {
     method,
-    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   if (!response.ok) throw new Error(`${method} ${base}${path}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
@@ -80,4 +81,118 @@ export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** One account as the Auth emulator holds it. */
+export interface EmulatorAccount {
+  localId: string;
+  email?: string;
+  providerUserInfo?: { providerId: string; email?: string }[];
+}
+
+export interface EmulatorOobCode {
+  email: string;
+  requestType: string;
+  oobCode: string;
+}
+
+const emulatorAdmin = { authorization: 'Bearer owner' };
+const projectPath = () => `/projects/${process.env['VITE_FIREBASE_PROJECT_ID'] ?? 'demo-torvane'}`;
+
+/** The Auth emulator's admin API. */
+export const authEmulator = {
+  /** The account with this uid, or null. */
+  account: async (uid: string): Promise<EmulatorAccount | null> => {
+    const body = await call<{ users?: EmulatorAccount[] }>(
+      envUrl('TORVANE_AUTH_EMULATOR_URL'),
+      'POST',
+      `/identitytoolkit.googleapis.com/v1${projectPath()}/accounts:lookup`,
+      { localId: [uid] },
+      emulatorAdmin,
+    );
+    return body.users?.[0] ?? null;
+  },
+  /** The mails (password resets, verifications) the emulator would have sent. */
+  oobCodes: async (): Promise<EmulatorOobCode[]> =>
+    (
+      await call<{ oobCodes?: EmulatorOobCode[] }>(
+        envUrl('TORVANE_AUTH_EMULATOR_URL'),
+        'GET',
+        `/emulator/v1${projectPath()}/oobCodes`,
+        undefined,
+        emulatorAdmin,
+      )
+    ).oobCodes ?? [],
+};
+
+/** One user's record as the backend keeps it. */
+export interface BackendUser {
+  user_data?: { USER_ACCOUNT?: { username?: string | null; email?: string | null } };
+}
+
+/** The backend's control API. */
+export const backend = {
+  /** Every user record, by uid. */
+  users: () => call<Record<string, BackendUser>>(envUrl('TORVANE_BACKEND_CONTROL_URL'), 'GET', '/users'),
+  /** The backend's log of API requests (method, path, query, uid). */
+  requests: () => call<unknown[]>(envUrl('TORVANE_BACKEND_CONTROL_URL'), 'GET', '/requests'),
+};
+
+/** Every envelope the app's error reporting sent to the local sink. */
+export const errorReports = {
+  bodies: () => call<string[]>(envUrl('TORVANE_SENTRY_SINK_URL'), 'GET', '/__control/bodies'),
+};
+
+/** Everything the page keeps on the device: web storage, cookies, IndexedDB and the cache storage. */
+export function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [document.cookie, JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store, 'readonly').objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(`${info.name}/${store}: ${JSON.stringify(values)}`);
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) parts.push(`${request.url} ${await (await cache.match(request))?.text()}`);
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Collects the page's console lines, to check what the app logged. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/**
+ * Checks that none of `secrets` left the app: not in its console, the page address, anything stored
+ * on the device, the backend's records or request log, or the error reports.
+ */
+export async function expectSecretsKept(page: Page, console: readonly string[], secrets: readonly string[]): Promise<void> {
+  const places: [string, string][] = [
+    ['console', console.join('\n')],
+    ['address', page.url()],
+    ['storage', await storedText(page)],
+    ['backend records', JSON.stringify(await backend.users())],
+    ['backend log', JSON.stringify(await backend.requests())],
+    ['error reports', (await errorReports.bodies()).join('\n')],
+  ];
+  for (const secret of secrets) {
+    for (const [place, text] of places) expect(text.includes(secret), `a password in the ${place}`).toBe(false);
+  }
 }
