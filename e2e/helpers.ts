@@ -43,11 +43,10 @@ export async function press(page: Page, ...keys: string[]): Promise<void> {
   }
 }
 
-async function call<T>(base: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<T> {
+async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${base}${path}`, {
     method,
-    headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
   if (!response.ok) throw new Error(`${method} ${base}${path}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
@@ -96,33 +95,33 @@ export interface EmulatorOobCode {
   oobCode: string;
 }
 
-const emulatorAdmin = { authorization: 'Bearer owner' };
 const projectPath = () => `/projects/${process.env['VITE_FIREBASE_PROJECT_ID'] ?? 'demo-torvane'}`;
+
+/** One admin request to the Auth emulator (its owner token). */
+async function emulatorAdmin<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${envUrl('TORVANE_AUTH_EMULATOR_URL')}${path}`, {
+    method,
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
 
 /** The Auth emulator's admin API. */
 export const authEmulator = {
   /** The account with this uid, or null. */
   account: async (uid: string): Promise<EmulatorAccount | null> => {
-    const body = await call<{ users?: EmulatorAccount[] }>(
-      envUrl('TORVANE_AUTH_EMULATOR_URL'),
+    const body = await emulatorAdmin<{ users?: EmulatorAccount[] }>(
       'POST',
       `/identitytoolkit.googleapis.com/v1${projectPath()}/accounts:lookup`,
       { localId: [uid] },
-      emulatorAdmin,
     );
     return body.users?.[0] ?? null;
   },
   /** The mails (password resets, verifications) the emulator would have sent. */
   oobCodes: async (): Promise<EmulatorOobCode[]> =>
-    (
-      await call<{ oobCodes?: EmulatorOobCode[] }>(
-        envUrl('TORVANE_AUTH_EMULATOR_URL'),
-        'GET',
-        `/emulator/v1${projectPath()}/oobCodes`,
-        undefined,
-        emulatorAdmin,
-      )
-    ).oobCodes ?? [],
+    (await emulatorAdmin<{ oobCodes?: EmulatorOobCode[] }>('GET', `/emulator/v1${projectPath()}/oobCodes`)).oobCodes ?? [],
 };
 
 /** One user's record as the backend keeps it. */
