@@ -8,7 +8,6 @@ function onboarding(permission: Promise<boolean> = Promise.resolve(true)) {
   const deps = {
     stopMusic: vi.fn(),
     playOpenPage: vi.fn(),
-    playClosePage: vi.fn(),
     changeRoute: vi.fn((route: AppRoutes) => void order.push(`route ${route.name}`)),
     setHasSeenOnboarding: vi.fn(async (value: boolean) => void order.push(`seen ${value}`)),
     requestNotificationPermission: vi.fn(() => {
@@ -73,17 +72,6 @@ describe('OnboardingScreenState', () => {
     await vi.waitFor(() => expect(deps.changeRoute).toHaveBeenCalled());
     expect(order).toEqual(['seen true', 'route allTitles']);
     expect(deps.requestNotificationPermission).not.toHaveBeenCalled();
-  });
-
-  it('the back control plays the close sound; B does not', () => {
-    const { state, deps } = onboarding();
-    state.nextPage();
-    state.handleKey(KeyResult.b);
-    expect(deps.playClosePage).not.toHaveBeenCalled();
-    state.nextPage();
-    state.backControlPressed();
-    expect(state.currentPage.value).toBe(0);
-    expect(deps.playClosePage).toHaveBeenCalledOnce();
   });
 });
 

@@ -6,7 +6,6 @@ import type { ChangeRoute } from '../account-signin/signin_screen_state';
 export interface OnboardingDeps {
   stopMusic(): void;
   playOpenPage(): void;
-  playClosePage(): void;
   changeRoute: ChangeRoute;
   setHasSeenOnboarding(value: boolean): Promise<void>;
   requestNotificationPermission(): Promise<boolean>;
@@ -60,13 +59,6 @@ export class OnboardingScreenState {
   previousPage(): void {
     if (this.currentPage.value === 0 || this._leaving) return;
     this.currentPage.set(this.currentPage.value - 1);
-  }
-
-  /** A page's own back control: the previous page, with the close sound. */
-  backControlPressed(): void {
-    if (this.currentPage.value === 0) return;
-    this.previousPage();
-    this._deps.playClosePage();
   }
 
   /** Recorded as seen first; the answer, whatever it is, leads on to the home screen. */

@@ -1,0 +1,67 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { AppRoutes } from '../../core/constants/app_routes';
+import type { KeyResult } from '../../core/game_api/game_controller/key_result';
+import type { LocalPersistence } from '../../core/utils/local_persistence';
+import type { AuthResponse } from '../../firebase/torvane_auth';
+import type { UserAccount } from '../../models/account/user_account';
+import type { NewAccount } from '../../state/account_notifier';
+
+/** What the account screens need of the authentication service. */
+export interface AccountAuth {
+  tempEmail: string | null;
+  tempPassword: string | null;
+  readonly displayName: string | null;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthResponse>;
+  createUserWithEmailAndPassword(): Promise<AuthResponse>;
+  resetPassword(email: string): void;
+  signOut(): Promise<void>;
+}
+
+/** What the account screens need of the user record. */
+export interface AccountUser {
+  readonly isGuest: boolean;
+  readonly emailAddress: string | null;
+  updateUserAccount(account: UserAccount): Promise<void>;
+  /** Hears every change of the record (the signed-in user changed, data arrived). */
+  listen(listener: () => void): () => void;
+  readonly revision: number;
+}
+
+export interface KeyResultSubscription {
+  cancel(): void;
+}
+
+/** The collaborators of the sign-in, sign-up, account, recovery and onboarding screens. */
+export interface AccountServices {
+  auth: AccountAuth;
+  user: AccountUser;
+  account: NewAccount;
+  persistence: Pick<LocalPersistence, 'setHasOpenedApp' | 'getHasSeenOnboarding' | 'setHasSeenOnboarding' | 'resetPrefs'>;
+  sound: { stopBGM(): void; playOpenPage(): Promise<void>; playClosePage(): Promise<void> };
+  messaging: { requestNotificationPermission(): Promise<boolean> };
+  changeRoute(route: AppRoutes, extra?: unknown, goBack?: boolean): Promise<void>;
+  keyResults: { listen(onResult: (result: KeyResult) => void): KeyResultSubscription };
+}
+
+const AccountServicesContext = createContext<AccountServices | null>(null);
+
+export const AccountServicesProvider = AccountServicesContext.Provider;
+
+export function useAccountServices(): AccountServices {
+  const services = useContext(AccountServicesContext);
+  if (services === null) throw new Error('An account screen was built without its services');
+  return services;
+}
+
+/** Hands the controller's key results to `handler` (its latest version) while the component lives. */
+export function useAccountKeys(handler: (result: KeyResult) => void): void {
+  const { keyResults } = useAccountServices();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const subscription = keyResults.listen((result) => latest.current(result));
+    return () => subscription.cancel();
+  }, [keyResults]);
+}

@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+import { useRatio } from '../../core/extensions/ratio';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { useScreenActiveActions } from '../../state/screen_active_actions_provider';
+import { AppBackButton } from '../../widgets/layout/app_back_button';
+import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
+import { TextInputType } from '../../widgets/shared/form_field';
+import { NextButton } from '../../widgets/shared/next_button';
+import { inputPopupOpen, PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
+import { AccountPageLayout, AccountPager, FormHeading } from '../account-signin/account_pager';
+import { useAccountKeys, useAccountServices } from '../account-signin/account_services';
+import { showErrorToast } from '../account-signin/signin_screen';
+import { AccountSignupState, SignupScreenSetPasswordState, SignupScreenWithTheBasicsState } from './account_signup_state';
+
+export interface AccountSignupScreenProps {
+  /** Pushed from account details: the back step from the first page closes it. */
+  fromAccountDetails?: boolean;
+  /** Closes the pushed page. */
+  onClose?: () => void;
+}
+
+/** Username and e-mail, then a password: the guest account becomes an e-mail account. */
+export function AccountSignupScreen({ fromAccountDetails = false, onClose }: AccountSignupScreenProps) {
+  const services = useAccountServices();
+  const { actions } = useScreenActiveActions();
+  const [flow] = useState(
+    () =>
+      new AccountSignupState({
+        fromAccountDetails,
+        close: () => onClose?.(),
+        stopMusic: () => services.sound.stopBGM(),
+        playClosePage: () => void services.sound.playClosePage(),
+        changeRoute: (route, goBack) => void services.changeRoute(route, undefined, goBack),
+        auth: services.auth,
+        currentAccount: () => services.account.value.account,
+        updateAccount: (account) => services.account.updateAccount(account),
+        saveAccount: (account) => services.user.updateUserAccount(account),
+        showError: showErrorToast,
+        actions,
+        keysSuspended: () => inputPopupOpen.value,
+      }),
+  );
+  const step = useValueNotifier(flow.step);
+  useAccountKeys((result) => flow.handleKey(result));
+  useEffect(() => () => flow.dispose(), [flow]);
+
+  const page = Math.max(0, step.page);
+  return (
+    <TRNoNavbarScaffold
+      actions={<AppBackButton.withOnPressed onPressed={() => flow.back()} />}
+      child={
+        <AccountPager
+          page={page}
+          pages={[
+            () => (
+              <AccountPageLayout smallHeading="Sign Up to ZAV Torvane" largeHeading="Nice to meet you!">
+                <SignupScreenWithTheBasics onNext={(username, email) => flow.basicsSubmitted(username, email)} />
+              </AccountPageLayout>
+            ),
+            () => (
+              <AccountPageLayout smallHeading="Sign Up to ZAV Torvane" largeHeading="Now set password">
+                <SignupScreenSetPassword onSubmit={(password) => flow.passwordSubmitted(password)} />
+              </AccountPageLayout>
+            ),
+          ]}
+        />
+      }
+    />
+  );
+}
+
+function SignupScreenWithTheBasics({ onNext }: { onNext: (username: string, email: string) => void }) {
+  const r = useRatio();
+  const { actions } = useScreenActiveActions();
+  const [page] = useState(() => new SignupScreenWithTheBasicsState({ showError: showErrorToast, actions, onNext }));
+  const canSubmit = useValueNotifier(page.canSubmit);
+  useEffect(() => {
+    page.shown();
+    return () => page.dispose();
+  }, [page]);
+
+  return (
+    <form
+      aria-label="The basics"
+      onSubmit={(event) => {
+        event.preventDefault();
+        page.submit();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}
+    >
+      <FormHeading text="Let's start with the basics" />
+      <TRInputFieldPopup field={page.username} label="Your Username" autofill="username" />
+      <TRInputFieldPopup field={page.email} label="Your Email" keyboardType={TextInputType.emailAddress} autofill="email" />
+      <div style={{ display: 'flex' }}>
+        <NextButton onPressed={canSubmit ? () => page.submit() : undefined} />
+      </div>
+    </form>
+  );
+}
+
+function SignupScreenSetPassword({ onSubmit }: { onSubmit: (password: string) => Promise<void> }) {
+  const r = useRatio();
+  const { actions } = useScreenActiveActions();
+  const [page] = useState(() => new SignupScreenSetPasswordState({ showError: showErrorToast, actions, onSubmit }));
+  const canSubmit = useValueNotifier(page.canSubmit);
+  const obscurePassword = useValueNotifier(page.obscurePassword);
+  const obscureConfirmation = useValueNotifier(page.obscureConfirmation);
+  useEffect(() => {
+    page.shown();
+    return () => page.dispose();
+  }, [page]);
+
+  return (
+    <form
+      aria-label="Set password"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void page.submit();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}
+    >
+      <FormHeading text="Must be 6 at least characters long" />
+      <TRInputFieldPopup
+        field={page.password}
+        label="Enter Password"
+        keyboardType={page.keyboard}
+        obscureText={obscurePassword}
+        autofill="new-password"
+        trailing={<PasswordVisibilityIcon obscured={obscurePassword} onToggle={() => page.toggleObscurePassword()} />}
+      />
+      <TRInputFieldPopup
+        field={page.confirmation}
+        label="Confirm Password"
+        keyboardType={page.keyboard}
+        obscureText={obscureConfirmation}
+        autofill="new-password"
+        trailing={<PasswordVisibilityIcon obscured={obscureConfirmation} onToggle={() => page.toggleObscureConfirmation()} />}
+      />
+      <div style={{ display: 'flex' }}>
+        <NextButton onPressed={canSubmit ? () => void page.submit() : undefined} />
+      </div>
+    </form>
+  );
+}

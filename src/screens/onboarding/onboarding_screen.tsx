@@ -1,0 +1,152 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppImages } from '../../core/constants/app_images';
+import { assetUrl } from '../../core/constants/asset_url';
+import { useRatio } from '../../core/extensions/ratio';
+import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { debug } from '../../core/utils/logging';
+import { AppBackButton } from '../../widgets/layout/app_back_button';
+import { RegularText } from '../../widgets/shared/regular_text';
+import { SvgPicture } from '../../widgets/shared/svg_icon';
+import { TitleText } from '../../widgets/shared/title_text';
+import { TRButton } from '../../widgets/shared/tr_button';
+import { AccountPager } from '../account-signin/account_pager';
+import { useAccountKeys, useAccountServices } from '../account-signin/account_services';
+import { OnboardingPageState, OnboardingScreenState } from './onboarding_screen_state';
+
+interface OnboardingScreenPageProps {
+  image: AppImages;
+  icon: AppImages;
+  title: string;
+  text: string;
+  /** Replaces the picture and its CONTINUE button on the right. */
+  custom?: ReactNode;
+  next: () => void;
+  back?: () => void;
+}
+
+/** The three introduction pages, ending with the question about notifications. */
+export function OnboardingScreen() {
+  const services = useAccountServices();
+  const [state] = useState(
+    () =>
+      new OnboardingScreenState({
+        stopMusic: () => services.sound.stopBGM(),
+        playOpenPage: () => void services.sound.playOpenPage(),
+        changeRoute: (route, goBack) => void services.changeRoute(route, undefined, goBack),
+        setHasSeenOnboarding: (value) => services.persistence.setHasSeenOnboarding(value),
+        requestNotificationPermission: () => services.messaging.requestNotificationPermission(),
+        log: debug,
+      }),
+  );
+  const page = useValueNotifier(state.currentPage);
+  useAccountKeys((result) => state.handleKey(result));
+  const r = useRatio();
+
+  const next = () => state.nextPage();
+  const back = () => state.previousPage();
+  return (
+    <div style={{ height: '100vh', boxSizing: 'border-box', padding: `${24 * r}px ${32 * r}px` }}>
+      <AccountPager
+        page={page}
+        pages={[
+          () => (
+            <OnboardingScreenPage
+              icon={AppImages.zavLogo}
+              image={AppImages.onboarding1}
+              title="Welcome to the elite club of winners"
+              text="Welcome to the Torvane Application. This will be your central gaming hub for your device"
+              next={next}
+            />
+          ),
+          () => (
+            <OnboardingScreenPage
+              icon={AppImages.trophy}
+              image={AppImages.onboarding2}
+              title="Win more with Wendrel"
+              text="You will have more fun and win more games with the Torvane + Wendrel combo."
+              next={next}
+              back={back}
+            />
+          ),
+          () => (
+            <OnboardingScreenPage
+              icon={AppImages.notificationsEnable}
+              image={AppImages.bannerNotifications}
+              title="Get Notified For Awesome Games"
+              text="Allow notifications to get the most out of the Torvane application."
+              next={next}
+              back={back}
+              custom={
+                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 * r, width: '100%' }}>
+                  <Picture image={AppImages.bannerNotifications} />
+                  <div style={{ display: 'flex', gap: 12 * r }}>
+                    <TRButton.mdPrimary
+                      label="ALLOW NOTIFICATIONS"
+                      wendrelButton={WendrelButton.a}
+                      onPressed={() => void state.allowNotifications()}
+                    />
+                    <TRButton.mdNeutral
+                      label="MAYBE ALLOW LATER"
+                      wendrelButton={WendrelButton.x}
+                      onPressed={() => void state.maybeLater()}
+                    />
+                  </div>
+                </div>
+              }
+            />
+          ),
+        ]}
+      />
+    </div>
+  );
+}
+
+function Picture({ image }: { image: AppImages }) {
+  return (
+    <img
+      src={assetUrl(image.path)}
+      alt=""
+      style={{ display: 'block', width: '100%', maxHeight: '60vh', objectFit: 'contain', borderRadius: 12, minHeight: 0 }}
+    />
+  );
+}
+
+function OnboardingScreenPage({ image, icon, title, text, custom, next, back }: OnboardingScreenPageProps) {
+  const r = useRatio();
+  const [page] = useState(() => new OnboardingPageState());
+  const backActive = useValueNotifier(page.backActive);
+  useEffect(() => {
+    page.shown();
+    return () => page.dispose();
+  }, [page]);
+
+  return (
+    <div style={{ display: 'flex', height: '100%', gap: 24 * r }}>
+      <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 * r }}>
+          <SvgPicture src={assetUrl(icon.path)} width={72 * r} height={72 * r} color={AppColors.accent} />
+          <TitleText.h3 text={title} ratio={r} align="center" />
+          <div aria-hidden style={{ width: 48 * r, height: 4 * r, borderRadius: 2 * r, background: AppColors.accent }} />
+          <RegularText.md text={text} color={AppColorsContent.contentLight} ratio={r} align="center" />
+        </div>
+        {back !== undefined && (
+          <div style={{ alignSelf: 'flex-start' }}>
+            <AppBackButton.withOnPressed onPressed={back} disabled={!backActive} />
+          </div>
+        )}
+      </div>
+      <div style={{ flex: '4 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 12 * r }}>
+        {custom ?? (
+          <>
+            <Picture image={image} />
+            <div style={{ alignSelf: 'flex-end', width: 170 * r, height: 40 * r, display: 'grid' }}>
+              <TRButton.smPrimary label="CONTINUE" onPressed={next} ratio={r} />
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
