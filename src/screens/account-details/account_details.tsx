@@ -8,7 +8,7 @@ import { WendrelButton } from '../../core/game_api/button_mapping/button_map_con
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { AccountStatus, Gender } from '../../models/account/user_account';
-import { useActiveUser } from '../../state/account_notifier';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { useAccountScreenForm } from '../../state/account_screen_form_provider';
 import { useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { RegularText } from '../../widgets/shared/regular_text';
@@ -39,7 +39,7 @@ export function AccountDetails() {
   const r = useRatio();
   const services = useAccountServices();
   const user = useUserRecord(services.user);
-  const active = useActiveUser();
+  const active = useValueNotifier(services.account);
   const { actions } = useScreenActiveActions();
   const { form, state: formState } = useAccountScreenForm();
   const [overlay, setOverlay] = useState<'none' | 'logout' | 'signup'>('none');
@@ -105,7 +105,7 @@ export function AccountDetails() {
           <div style={{ position: 'relative' }}>
             <AccountImage size={64 * r} />
             <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex' }}>
-              <AccountStatusIndicator />
+              <AccountStatusIndicator status={active.status} />
             </span>
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>

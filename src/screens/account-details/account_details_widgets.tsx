@@ -4,16 +4,13 @@ import { useRatio } from '../../core/extensions/ratio';
 import { mmDdYyyy } from '../../core/extensions/dates';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { AccountStatus } from '../../models/account/user_account';
-import { useActiveUser } from '../../state/account_notifier';
 import { RegularText } from '../../widgets/shared/regular_text';
 
 export const statusColors = { online: '#0E6B12', offline: '#FA4141' } as const;
 
 /** A 16-pixel circle with a dark border: green while online, red otherwise. */
-export function AccountStatusIndicator({ status }: { status?: AccountStatus }) {
+export function AccountStatusIndicator({ status: shown }: { status: AccountStatus }) {
   const r = useRatio();
-  const active = useActiveUser();
-  const shown = status ?? active.status;
   return (
     <span
       role="img"
@@ -125,6 +122,7 @@ export function TRDropdown<T>({
             <li
               key={item.label}
               role="option"
+              aria-label={item.label}
               aria-selected={item.value === value}
               onClick={() => {
                 setOpen(false);

@@ -1,0 +1,53 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../core/constants/app_routes';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { toastQueue } from '../../core/notifications/tr_toast';
+import { fakeAccountServices, renderWithAccountServices, typeInto } from '../../test/fake_account_services';
+import { AccountRecoveryScreen, EnterCurrentPasswordScreen } from './account_recovery_screen';
+
+vi.mock('../../core/constants/globals', () => ({ soundPlayer: () => ({ playClosePage: async () => {} }) }));
+vi.mock('../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
+
+const send = () => screen.getByRole('button', { name: 'SEND' });
+
+describe('AccountRecoveryScreen', () => {
+  beforeEach(() => toastQueue.set([]));
+
+  it('keeps SEND disabled without the at sign and after clearing; a valid address sends', () => {
+    const fake = fakeAccountServices();
+    renderWithAccountServices(fake, <AccountRecoveryScreen />);
+    const label = 'Enter your registered email:';
+    typeInto(label, 'playerexample.com');
+    expect(send()).toBeDisabled();
+    typeInto(label, 'player@example.com');
+    expect(send()).toBeEnabled();
+    fireEvent.click(send());
+    expect(fake.services.auth.resetPassword).toHaveBeenCalledWith('player@example.com');
+    expect(toastQueue.value.map((toast) => toast.message)).toEqual(['Check your email!']);
+    typeInto(label, '');
+    expect(send()).toBeDisabled();
+  });
+
+  it('"Login here" and B lead to the sign-in screen', () => {
+    const fake = fakeAccountServices();
+    renderWithAccountServices(fake, <AccountRecoveryScreen />);
+    fireEvent.click(screen.getByRole('button', { name: /Login here/ }));
+    fake.key(KeyResult.b);
+    expect(fake.routes).toEqual([
+      { route: AppRoutes.accountSignin, goBack: false },
+      { route: AppRoutes.accountSignin, goBack: true },
+    ]);
+  });
+});
+
+describe('EnterCurrentPasswordScreen', () => {
+  it('opens the next step with an empty field', () => {
+    const fake = fakeAccountServices();
+    renderWithAccountServices(fake, <EnterCurrentPasswordScreen />);
+    expect(screen.getByLabelText('Current password')).toHaveAttribute('type', 'password');
+    fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(fake.services.auth.tempPassword).toBe('');
+    expect(fake.routes).toEqual([{ route: AppRoutes.passwordChangeStep, goBack: false }]);
+  });
+});
