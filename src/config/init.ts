@@ -14,6 +14,8 @@ import { createFirebaseAnalytics } from '../firebase/firebase_analytics';
 import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../platform/device';
 import { AppLayout } from '../screens/screen-layout/app_layout';
 import { libraryScreens } from '../screens/library_routes';
+import { accountScreens } from '../screens/account_routes';
+import { accountServices } from './account_services';
 import { setupRouter } from './routes/app_routing';
 
 export const postInitDelayMs = 500;
@@ -59,7 +61,7 @@ export async function initApp(deps: StartupDeps = defaultStartupDeps()): Promise
       skipStartupOnboarding: startupFlags.skipStartupOnboarding,
       signedIn: torvaneAuth().loggedIn,
     }),
-    screens: libraryScreens,
+    screens: new Map([...libraryScreens, ...accountScreens(accountServices())]),
     layout: AppLayout,
   });
   setTimeout(() => postInit(deps), postInitDelayMs);

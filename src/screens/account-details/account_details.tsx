@@ -10,13 +10,12 @@ import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { AccountStatus, Gender } from '../../models/account/user_account';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { useAccountScreenForm } from '../../state/account_screen_form_provider';
-import { useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, TRInputField } from '../../widgets/shared/tr_input_field';
-import { useAccountKeys, useAccountServices, type AccountUser } from '../account-signin/account_services';
+import { useAccountKeys, useAccountServices, useQuickActions, type AccountUser } from '../account-signin/account_services';
 import { showErrorToast, showSuccessToast } from '../account-signin/signin_screen';
 import { AccountSignupScreen } from '../account-signup/account_signup_screen';
 import { AccountImage } from '../screen-layout/account_image';
@@ -40,7 +39,7 @@ export function AccountDetails() {
   const services = useAccountServices();
   const user = useUserRecord(services.user);
   const active = useValueNotifier(services.account);
-  const { actions } = useScreenActiveActions();
+  const actions = useQuickActions();
   const { form, state: formState } = useAccountScreenForm();
   const [overlay, setOverlay] = useState<'none' | 'logout' | 'signup'>('none');
   const [state] = useState(

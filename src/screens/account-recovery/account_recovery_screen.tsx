@@ -4,7 +4,6 @@ import { useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors } from '../../core/utils/app_colors';
 import { FormFieldState, TextInputType } from '../../widgets/shared/form_field';
-import { useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
 import { NextButton } from '../../widgets/shared/next_button';
@@ -14,7 +13,7 @@ import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { TRTextButton } from '../../widgets/shared/tr_text_button';
 import { AccountPageLayout, FormHeading } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices } from '../account-signin/account_services';
+import { useAccountKeys, useAccountServices, useQuickActions } from '../account-signin/account_services';
 import { showErrorToast, showSuccessToast } from '../account-signin/signin_screen';
 import { AccountRecoverMethodState, AccountRecoveryScreenState, EnterCurrentPasswordState } from './account_recovery_state';
 
@@ -34,7 +33,7 @@ function AccountRecoveryPage({ heading, content, onSignin }: { heading: string; 
 /** Asks for the account's address and has the reset mail sent. */
 export function AccountRecoveryScreen() {
   const services = useAccountServices();
-  const { actions } = useScreenActiveActions();
+  const actions = useQuickActions();
   const [form] = useState(
     () =>
       new AccountRecoverMethodState({
@@ -104,7 +103,7 @@ function AccountRecoverMethod({ form }: { form: AccountRecoverMethodState }) {
 export function EnterCurrentPasswordScreen() {
   const r = useRatio();
   const services = useAccountServices();
-  const { actions } = useScreenActiveActions();
+  const actions = useQuickActions();
   const [state] = useState(
     () =>
       new EnterCurrentPasswordState({

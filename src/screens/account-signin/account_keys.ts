@@ -1,5 +1,5 @@
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import type { ScreenActiveActions } from '../../state/screen_active_actions_provider';
+import type { AutoDisposeHolder, ScreenActiveActions } from '../../state/screen_active_actions_provider';
 
 /** The part of the screen's quick actions that the account screens register and run. */
 export type QuickActions = Pick<ScreenActiveActions, 'state' | 'setFunctionA' | 'setFunctionX' | 'setFunctionY'>;
@@ -30,4 +30,19 @@ export function runQuickActionKey(result: KeyResult, actions: QuickActions, back
     default:
       return;
   }
+}
+
+/**
+ * The quick actions of whichever screen value is alive when they are used. A screen that replaces
+ * another in one commit first sees the old value, which goes as soon as the old screen lets go.
+ */
+export function liveQuickActions(holder: AutoDisposeHolder<ScreenActiveActions>): QuickActions {
+  return {
+    get state() {
+      return holder.read().state;
+    },
+    setFunctionA: (action) => holder.read().setFunctionA(action),
+    setFunctionX: (action) => holder.read().setFunctionX(action),
+    setFunctionY: (action) => holder.read().setFunctionY(action),
+  };
 }

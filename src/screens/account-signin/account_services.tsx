@@ -1,10 +1,12 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { AppRoutes } from '../../core/constants/app_routes';
 import type { KeyResult } from '../../core/game_api/game_controller/key_result';
 import type { LocalPersistence } from '../../core/utils/local_persistence';
 import type { AuthResponse } from '../../firebase/torvane_auth';
 import type { UserAccount } from '../../models/account/user_account';
 import type { NewAccount } from '../../state/account_notifier';
+import { screenActiveActionsProvider, useScreenActiveActions } from '../../state/screen_active_actions_provider';
+import { liveQuickActions, type QuickActions } from './account_keys';
 
 /** What the account screens need of the authentication service. */
 export interface AccountAuth {
@@ -64,4 +66,11 @@ export function useAccountKeys(handler: (result: KeyResult) => void): void {
     const subscription = keyResults.listen((result) => latest.current(result));
     return () => subscription.cancel();
   }, [keyResults]);
+}
+
+/** The screen's quick actions, kept alive while the component lives and always the current ones. */
+export function useQuickActions(): QuickActions {
+  useScreenActiveActions(screenActiveActionsProvider);
+  const [actions] = useState(() => liveQuickActions(screenActiveActionsProvider));
+  return actions;
 }

@@ -3,7 +3,6 @@ import { useRatio } from '../../core/extensions/ratio';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { TRToast, TRToastType } from '../../core/notifications/tr_toast';
-import { useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
 import { TextInputType } from '../../widgets/shared/form_field';
@@ -11,7 +10,7 @@ import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { TRTextButton } from '../../widgets/shared/tr_text_button';
 import { AccountPageLayout, AccountPager, FormHeading } from './account_pager';
-import { useAccountKeys, useAccountServices } from './account_services';
+import { useAccountKeys, useAccountServices, useQuickActions } from './account_services';
 import { AccountSigninWithEmailState, SigninScreenState } from './signin_screen_state';
 
 export const showErrorToast = (message: string) => new TRToast({ type: TRToastType.error, message }).show();
@@ -22,7 +21,7 @@ const signinHeadings = { smallHeading: 'Welcome to ZAV Torvane', largeHeading: '
 /** Sign in with e-mail, continue as a guest, or create an account. */
 export function SigninScreen() {
   const services = useAccountServices();
-  const { actions } = useScreenActiveActions();
+  const actions = useQuickActions();
   const [state] = useState(
     () =>
       new SigninScreenState({
@@ -66,7 +65,7 @@ function AccountSigninOptions({ state }: { state: SigninScreenState }) {
 function AccountSigninWithEmail({ screen }: { screen: SigninScreenState }) {
   const r = useRatio();
   const services = useAccountServices();
-  const { actions } = useScreenActiveActions();
+  const actions = useQuickActions();
   const [form] = useState(
     () =>
       new AccountSigninWithEmailState({

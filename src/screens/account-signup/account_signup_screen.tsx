@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
-import { useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
 import { TextInputType } from '../../widgets/shared/form_field';
 import { NextButton } from '../../widgets/shared/next_button';
 import { inputPopupOpen, PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { AccountPageLayout, AccountPager, FormHeading } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices } from '../account-signin/account_services';
+import { useAccountKeys, useAccountServices, useQuickActions } from '../account-signin/account_services';
 import { showErrorToast } from '../account-signin/signin_screen';
 import { AccountSignupState, SignupScreenSetPasswordState, SignupScreenWithTheBasicsState } from './account_signup_state';
 
@@ -22,7 +21,7 @@ export interface AccountSignupScreenProps {
 /** Username and e-mail, then a password: the guest account becomes an e-mail account. */
 export function AccountSignupScreen({ fromAccountDetails = false, onClose }: AccountSignupScreenProps) {
   const services = useAccountServices();
-  const { actions } = useScreenActiveActions();
+  const actions = useQuickActions();
   const [flow] = useState(
     () =>
       new AccountSignupState({
@@ -71,7 +70,7 @@ export function AccountSignupScreen({ fromAccountDetails = false, onClose }: Acc
 
 function SignupScreenWithTheBasics({ onNext }: { onNext: (username: string, email: string) => void }) {
   const r = useRatio();
-  const { actions } = useScreenActiveActions();
+  const actions = useQuickActions();
   const [page] = useState(() => new SignupScreenWithTheBasicsState({ showError: showErrorToast, actions, onNext }));
   const canSubmit = useValueNotifier(page.canSubmit);
   useEffect(() => {
@@ -100,7 +99,7 @@ function SignupScreenWithTheBasics({ onNext }: { onNext: (username: string, emai
 
 function SignupScreenSetPassword({ onSubmit }: { onSubmit: (password: string) => Promise<void> }) {
   const r = useRatio();
-  const { actions } = useScreenActiveActions();
+  const actions = useQuickActions();
   const [page] = useState(() => new SignupScreenSetPasswordState({ showError: showErrorToast, actions, onSubmit }));
   const canSubmit = useValueNotifier(page.canSubmit);
   const obscurePassword = useValueNotifier(page.obscurePassword);
