@@ -24,7 +24,8 @@ export function AccountPager({ page, pages }: { page: number; pages: readonly ((
   }, [alive, page]);
 
   return (
-    <div style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+    // Clipped, not hidden: a hidden overflow can still be scrolled, by focus or by a tap's scroll-into-view.
+    <div style={{ overflow: 'clip', width: '100%', height: '100%' }}>
       <div
         style={{
           display: 'flex',
