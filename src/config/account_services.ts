@@ -21,7 +21,7 @@ export function accountServices(): AccountServices {
       playClosePage: () => soundPlayer().playClosePage(),
     },
     messaging: { requestNotificationPermission: () => zavMessaging().requestNotificationPermission() },
-    changeRoute,
+    changeRoute: (route, extra, goBack) => changeRoute(route, extra, goBack),
     keyResults: { listen: (onResult) => wendrelController().keyResults.listen(onResult) },
   };
 }

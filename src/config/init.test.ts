@@ -38,6 +38,7 @@ vi.mock('./routes/app_routing', () => ({
 }));
 vi.mock('../screens/screen-layout/app_layout', () => ({ AppLayout: () => null }));
 vi.mock('../screens/library_routes', () => ({ libraryScreens: new Map() }));
+vi.mock('../screens/account_routes', () => ({ accountScreens: () => new Map() }));
 vi.mock('../core/constants/globals', async () => {
   const { lazy } = await vi.importActual<typeof Globals>('../core/constants/globals');
   const { WendrelAPI } = await vi.importActual<typeof WendrelApiModule>('../core/game_api/game_controller/wendrel_api');
