@@ -9,6 +9,11 @@ import { AccountDetails } from './account_details';
 import { statusColors } from './account_details_widgets';
 
 vi.mock('../../core/constants/globals', () => ({ soundPlayer: () => ({ playClosePage: async () => {} }) }));
+vi.mock('../../state/tr_gamepad_provider', async () => {
+  const { TRGamepad } = await import('../../state/tr_gamepad');
+  const gamepad = new TRGamepad({ keyResults: { listen: () => ({ cancel: () => {} }) } });
+  return { useTRGamepad: () => gamepad };
+});
 
 const account = new UserAccount({ username: 'ann', gender: Gender.female, birthDay: new Date(1990, 2, 7), email: 'ann@example.com' });
 

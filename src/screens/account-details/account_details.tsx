@@ -3,6 +3,8 @@ import saveIcon from '@material-design-icons/svg/filled/save.svg';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useRatio } from '../../core/extensions/ratio';
+import { FocusNodeDecision, NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
+import { useTRGamepad } from '../../state/tr_gamepad_provider';
 import { capitalize } from '../../core/extensions/strings';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
@@ -23,6 +25,8 @@ import { AccountDetailsState } from './account_details_state';
 import { AccountStatusIndicator, TRDatePicker, TRDropdown } from './account_details_widgets';
 
 const formWidth = 520;
+/** The account entry is the sidebar's fourth. */
+const sidebarAccountIndex = 3;
 
 function useUserRecord(user: AccountUser): AccountUser {
   useSyncExternalStore(
@@ -42,6 +46,8 @@ export function AccountDetails() {
   const actions = useQuickActions();
   const { form, state: formState } = useAccountScreenForm();
   const [overlay, setOverlay] = useState<'none' | 'logout' | 'signup'>('none');
+  const gamepad = useTRGamepad();
+  const [screenKey] = useState(() => new UniqueFocusKey('account details'));
   const [state] = useState(
     () =>
       new AccountDetailsState({
@@ -58,6 +64,12 @@ export function AccountDetails() {
         openSignup: () => setOverlay('signup'),
         actions,
         keysSuspended: () => inputPopupOpen.value,
+        focus: {
+          inSidebar: () => gamepad.state.newNodeScope === NodeScope.sidebar,
+          // The screen's own node holds nothing to press: A, X and Y are the screen's quick actions.
+          toScreen: () => gamepad.setFocusedNode(screenKey, NodeScope.allTitles),
+          toSidebar: () => gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(NodeScope.sidebar, sidebarAccountIndex)),
+        },
       }),
   );
 

@@ -42,6 +42,7 @@ function details(account: UserAccount = saved, guest = false) {
     openSignup: vi.fn(),
     actions,
     keysSuspended: () => false,
+    focus: { inSidebar: vi.fn(() => false), toScreen: vi.fn(), toSidebar: vi.fn() },
   };
   const state = new AccountDetailsState(deps);
   state.shown();
@@ -149,5 +150,20 @@ describe('AccountDetailsState actions', () => {
     expect(deps.saveAccount).not.toHaveBeenCalled();
     state.handleKey(KeyResult.b);
     expect(deps.changeRoute).not.toHaveBeenCalled();
+  });
+
+  it('takes the focus; left hands it to the sidebar, which then owns A until right brings it back', () => {
+    const { state, deps } = details();
+    expect(deps.focus.toScreen).toHaveBeenCalledOnce();
+    state.handleKey(KeyResult.left);
+    expect(deps.focus.toSidebar).toHaveBeenCalledOnce();
+    deps.focus.inSidebar.mockReturnValue(true);
+    state.holders.username.text = 'anna';
+    state.handleKey(KeyResult.a);
+    state.handleKey(KeyResult.x);
+    expect(deps.saveAccount).not.toHaveBeenCalled();
+    expect(deps.showLogoutDialog).not.toHaveBeenCalled();
+    state.handleKey(KeyResult.right);
+    expect(deps.focus.toScreen).toHaveBeenCalledTimes(2);
   });
 });

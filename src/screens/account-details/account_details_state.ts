@@ -1,5 +1,5 @@
 import { AppRoutes } from '../../core/constants/app_routes';
-import type { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { TextEditingController } from '../../core/helpers/text_editing_controller';
 import type { ActiveUser } from '../../models/account/active_user';
 import { Gender, type AccountStatus, type UserAccount } from '../../models/account/user_account';
@@ -33,6 +33,8 @@ export interface AccountDetailsDeps {
   openSignup(): void;
   actions: QuickActions;
   keysSuspended(): boolean;
+  /** The controller focus: on this screen, or handed to the sidebar. */
+  focus: { inSidebar(): boolean; toScreen(): void; toSidebar(): void };
 }
 
 /** The seven account texts the screen holds, in the order they are saved. */
@@ -65,8 +67,9 @@ export class AccountDetailsState {
     this._stops = holderNames.map((name) => holders[name].listen(() => this.checkChanges()));
   }
 
-  /** The screen was drawn: A saves, X logs out, Y creates an account (guests only). */
+  /** The screen was drawn: it takes the focus; A saves, X logs out, Y creates an account (guests only). */
   shown(): void {
+    this._deps.focus.toScreen();
     registerQuickActions(
       this._deps.actions,
       () => this.save(),
@@ -75,9 +78,18 @@ export class AccountDetailsState {
     );
   }
 
+  /**
+   * A, X and Y act for the screen while it has the focus; left hands the focus to the sidebar, whose
+   * entries then take the keys (A presses the entry, not save), and right brings it back.
+   */
   handleKey(result: KeyResult): void {
     if (this._deps.keysSuspended()) return;
-    runQuickActionKey(result, this._deps.actions);
+    if (this._deps.focus.inSidebar()) {
+      if (result === KeyResult.right) this._deps.focus.toScreen();
+      return;
+    }
+    if (result === KeyResult.left) this._deps.focus.toSidebar();
+    else runQuickActionKey(result, this._deps.actions);
   }
 
   get inputChanged(): boolean {
