@@ -1,6 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { ValueNotifier } from '../core/helpers/value_notifier';
-import { AutoDisposeHolder } from './screen_active_actions_provider';
+import { ValueNotifier, useValueNotifier } from '../core/helpers/value_notifier';
+import { AutoDisposeHolder, useWatchedHolder } from './screen_active_actions_provider';
 
 /** Whether the account form holds something to save. */
 export class AccountScreenFormState {
@@ -40,17 +39,6 @@ export function useAccountScreenForm(holder: AutoDisposeHolder<AccountScreenForm
   form: AccountScreenForm;
   state: AccountScreenFormState;
 } {
-  useEffect(() => holder.watch(), [holder]);
-  const current = useSyncExternalStore(
-    (onChange) => holder.onChange(onChange),
-    () => holder.peek(),
-    () => holder.peek(),
-  );
-  const form = current ?? holder.read();
-  const state = useSyncExternalStore(
-    (onChange) => form.listen(() => onChange()),
-    () => form.value,
-    () => form.value,
-  );
-  return { form, state };
+  const form = useWatchedHolder(holder);
+  return { form, state: useValueNotifier(form) };
 }

@@ -17,7 +17,14 @@ import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, TRInputField } from '../../widgets/shared/tr_input_field';
-import { useAccountKeys, useAccountServices, useQuickActions, type AccountUser } from '../account-signin/account_services';
+import {
+  useAccountKeys,
+  useAccountServices,
+  useQuickActions,
+  type AccountUser,
+  usePageState,
+  routeChanger,
+} from '../account-signin/account_services';
 import { showErrorToast, showSuccessToast } from '../account-signin/signin_screen';
 import { AccountSignupScreen } from '../account-signup/account_signup_screen';
 import { AccountImage } from '../screen-layout/account_image';
@@ -48,7 +55,7 @@ export function AccountDetails() {
   const [overlay, setOverlay] = useState<'none' | 'logout' | 'signup'>('none');
   const gamepad = useTRGamepad();
   const [screenKey] = useState(() => new UniqueFocusKey('account details'));
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new AccountDetailsState({
         account: services.account,
@@ -57,7 +64,7 @@ export function AccountDetails() {
         isGuest: () => services.user.isGuest,
         signOut: () => services.auth.signOut(),
         resetPrefs: () => services.persistence.resetPrefs(),
-        changeRoute: (route, goBack) => void services.changeRoute(route, undefined, goBack),
+        changeRoute: routeChanger(services),
         showError: showErrorToast,
         showSuccess: showSuccessToast,
         showLogoutDialog: () => setOverlay('logout'),
@@ -72,11 +79,6 @@ export function AccountDetails() {
         },
       }),
   );
-
-  useEffect(() => {
-    state.shown();
-    return () => state.dispose();
-  }, [state]);
   // The sign-up page pushed on top registers its own actions; this screen's come back with it closed.
   useEffect(() => {
     if (overlay === 'none') state.shown();

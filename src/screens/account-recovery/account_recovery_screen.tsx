@@ -12,8 +12,8 @@ import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { TRTextButton } from '../../widgets/shared/tr_text_button';
-import { AccountPageLayout, FormHeading } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices, useQuickActions } from '../account-signin/account_services';
+import { AccountForm, AccountPageLayout, FormHeading } from '../account-signin/account_pager';
+import { useAccountKeys, useAccountServices, useQuickActions, usePageState, routeChanger } from '../account-signin/account_services';
 import { showErrorToast, showSuccessToast } from '../account-signin/signin_screen';
 import { AccountRecoverMethodState, AccountRecoveryScreenState, EnterCurrentPasswordState } from './account_recovery_state';
 
@@ -46,7 +46,7 @@ export function AccountRecoveryScreen() {
     () =>
       new AccountRecoveryScreenState(
         {
-          changeRoute: (route, goBack) => void services.changeRoute(route, undefined, goBack),
+          changeRoute: routeChanger(services),
           actions,
           keysSuspended: () => inputPopupOpen.value,
         },
@@ -74,17 +74,9 @@ export function AccountRecoveryScreen() {
 }
 
 function AccountRecoverMethod({ form }: { form: AccountRecoverMethodState }) {
-  const r = useRatio();
   const sendDisabled = useValueNotifier(form.sendDisabled);
   return (
-    <form
-      aria-label="Recover password"
-      onSubmit={(event) => {
-        event.preventDefault();
-        form.send();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}
-    >
+    <AccountForm label="Recover password" onSubmit={() => form.send()}>
       <FormHeading text="We'll send a recovery email" />
       <TRInputFieldPopup
         field={form.email}
@@ -95,7 +87,7 @@ function AccountRecoverMethod({ form }: { form: AccountRecoverMethodState }) {
       <div style={{ display: 'flex' }}>
         <NextButton text="SEND" onPressed={sendDisabled ? undefined : () => form.send()} />
       </div>
-    </form>
+    </AccountForm>
   );
 }
 
@@ -104,21 +96,17 @@ export function EnterCurrentPasswordScreen() {
   const r = useRatio();
   const services = useAccountServices();
   const actions = useQuickActions();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new EnterCurrentPasswordState({
         auth: services.auth,
-        changeRoute: (route, goBack) => void services.changeRoute(route, undefined, goBack),
+        changeRoute: routeChanger(services),
         actions,
         keysSuspended: () => inputPopupOpen.value,
       }),
   );
   const [field] = useState(() => new FormFieldState(null, state.password));
   useAccountKeys((result) => state.handleKey(result));
-  useEffect(() => {
-    state.shown();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <TRNoNavbarScaffold

@@ -81,3 +81,20 @@ export function FormHeading({ text }: { text: string }) {
   const r = useRatio();
   return <RegularText.lg text={text} color={AppColorsContent.primary} ratio={r} semiBold />;
 }
+
+/** A form of the account screens: the keyboard's submit runs `onSubmit`, never a page load. */
+export function AccountForm({ label, onSubmit, children }: { label: string; onSubmit: () => void; children: ReactNode }) {
+  const r = useRatio();
+  return (
+    <form
+      aria-label={label}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}
+    >
+      {children}
+    </form>
+  );
+}

@@ -7,6 +7,7 @@ import type { UserAccount } from '../../models/account/user_account';
 import type { NewAccount } from '../../state/account_notifier';
 import { screenActiveActionsProvider, useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { liveQuickActions, type QuickActions } from './account_keys';
+import type { ChangeRoute } from './signin_screen_state';
 
 /** What the account screens need of the authentication service. */
 export interface AccountAuth {
@@ -73,4 +74,19 @@ export function useQuickActions(): QuickActions {
   useScreenActiveActions(screenActiveActionsProvider);
   const [actions] = useState(() => liveQuickActions(screenActiveActionsProvider));
   return actions;
+}
+
+/** Route changes as the account states make them, through the services. */
+export function routeChanger(services: AccountServices): ChangeRoute {
+  return (route, goBack) => void services.changeRoute(route, undefined, goBack);
+}
+
+/** A page's rules, made once; told when the page is first drawn, released with the page. */
+export function usePageState<T extends { shown(): void; dispose(): void }>(create: () => T): T {
+  const [page] = useState(create);
+  useEffect(() => {
+    page.shown();
+    return () => page.dispose();
+  }, [page]);
+  return page;
 }

@@ -9,8 +9,8 @@ import { TextInputType } from '../../widgets/shared/form_field';
 import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { TRTextButton } from '../../widgets/shared/tr_text_button';
-import { AccountPageLayout, AccountPager, FormHeading } from './account_pager';
-import { useAccountKeys, useAccountServices, useQuickActions } from './account_services';
+import { AccountForm, AccountPageLayout, AccountPager, FormHeading } from './account_pager';
+import { useAccountKeys, useAccountServices, useQuickActions, usePageState, routeChanger } from './account_services';
 import { AccountSigninWithEmailState, SigninScreenState } from './signin_screen_state';
 
 export const showErrorToast = (message: string) => new TRToast({ type: TRToastType.error, message }).show();
@@ -27,7 +27,7 @@ export function SigninScreen() {
       new SigninScreenState({
         stopMusic: () => services.sound.stopBGM(),
         playOpenPage: () => void services.sound.playOpenPage(),
-        changeRoute: (route, goBack) => void services.changeRoute(route, undefined, goBack),
+        changeRoute: routeChanger(services),
         setHasOpenedApp: (value) => services.persistence.setHasOpenedApp(value),
         actions,
         keysSuspended: () => inputPopupOpen.value,
@@ -66,12 +66,12 @@ function AccountSigninWithEmail({ screen }: { screen: SigninScreenState }) {
   const r = useRatio();
   const services = useAccountServices();
   const actions = useQuickActions();
-  const [form] = useState(
+  const form = usePageState(
     () =>
       new AccountSigninWithEmailState({
         signIn: (email, password) => services.auth.signInWithEmailAndPassword(email, password),
         hasSeenOnboarding: () => services.persistence.getHasSeenOnboarding(),
-        changeRoute: (route, goBack) => void services.changeRoute(route, undefined, goBack),
+        changeRoute: routeChanger(services),
         showError: showErrorToast,
         actions,
       }),
@@ -80,24 +80,12 @@ function AccountSigninWithEmail({ screen }: { screen: SigninScreenState }) {
   const canSubmit = useValueNotifier(form.canSubmit);
   const submitting = useValueNotifier(form.submitting);
 
-  useEffect(() => {
-    form.shown();
-    return () => form.dispose();
-  }, [form]);
-
   return (
     <AccountPageLayout
       {...signinHeadings}
       below={<TRTextButton text="Forgot Password?" linkText=" Recover Password" onPressed={() => screen.openRecovery()} />}
     >
-      <form
-        aria-label="Sign in"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void form.submit();
-        }}
-        style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}
-      >
+      <AccountForm label="Sign in" onSubmit={() => void form.submit()}>
         <FormHeading text="Enter your credentials" />
         <TRInputFieldPopup field={form.email} label="Email address" keyboardType={TextInputType.emailAddress} autofill="email" />
         <TRInputFieldPopup
@@ -116,7 +104,7 @@ function AccountSigninWithEmail({ screen }: { screen: SigninScreenState }) {
             expand
           />
         </div>
-      </form>
+      </AccountForm>
     </AccountPageLayout>
   );
 }

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
-import { useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
-import { TextInputType } from '../../widgets/shared/form_field';
+import { TextInputType, type FormFieldState } from '../../widgets/shared/form_field';
 import { NextButton } from '../../widgets/shared/next_button';
 import { inputPopupOpen, PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
-import { AccountPageLayout, AccountPager, FormHeading } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices, useQuickActions } from '../account-signin/account_services';
+import { AccountForm, AccountPageLayout, AccountPager, FormHeading } from '../account-signin/account_pager';
+import { useAccountKeys, useAccountServices, useQuickActions, usePageState, routeChanger } from '../account-signin/account_services';
 import { showErrorToast } from '../account-signin/signin_screen';
 import { AccountSignupState, SignupScreenSetPasswordState, SignupScreenWithTheBasicsState } from './account_signup_state';
 
@@ -29,7 +28,7 @@ export function AccountSignupScreen({ fromAccountDetails = false, onClose }: Acc
         close: () => onClose?.(),
         stopMusic: () => services.sound.stopBGM(),
         playClosePage: () => void services.sound.playClosePage(),
-        changeRoute: (route, goBack) => void services.changeRoute(route, undefined, goBack),
+        changeRoute: routeChanger(services),
         auth: services.auth,
         currentAccount: () => services.account.value.account,
         updateAccount: (account) => services.account.updateAccount(account),
@@ -69,75 +68,63 @@ export function AccountSignupScreen({ fromAccountDetails = false, onClose }: Acc
 }
 
 function SignupScreenWithTheBasics({ onNext }: { onNext: (username: string, email: string) => void }) {
-  const r = useRatio();
   const actions = useQuickActions();
-  const [page] = useState(() => new SignupScreenWithTheBasicsState({ showError: showErrorToast, actions, onNext }));
+  const page = usePageState(() => new SignupScreenWithTheBasicsState({ showError: showErrorToast, actions, onNext }));
   const canSubmit = useValueNotifier(page.canSubmit);
-  useEffect(() => {
-    page.shown();
-    return () => page.dispose();
-  }, [page]);
 
   return (
-    <form
-      aria-label="The basics"
-      onSubmit={(event) => {
-        event.preventDefault();
-        page.submit();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}
-    >
+    <AccountForm label="The basics" onSubmit={() => page.submit()}>
       <FormHeading text="Let's start with the basics" />
       <TRInputFieldPopup field={page.username} label="Your Username" autofill="username" />
       <TRInputFieldPopup field={page.email} label="Your Email" keyboardType={TextInputType.emailAddress} autofill="email" />
       <div style={{ display: 'flex' }}>
         <NextButton onPressed={canSubmit ? () => page.submit() : undefined} />
       </div>
-    </form>
+    </AccountForm>
   );
 }
 
 function SignupScreenSetPassword({ onSubmit }: { onSubmit: (password: string) => Promise<void> }) {
-  const r = useRatio();
   const actions = useQuickActions();
-  const [page] = useState(() => new SignupScreenSetPasswordState({ showError: showErrorToast, actions, onSubmit }));
+  const page = usePageState(() => new SignupScreenSetPasswordState({ showError: showErrorToast, actions, onSubmit }));
   const canSubmit = useValueNotifier(page.canSubmit);
   const obscurePassword = useValueNotifier(page.obscurePassword);
   const obscureConfirmation = useValueNotifier(page.obscureConfirmation);
-  useEffect(() => {
-    page.shown();
-    return () => page.dispose();
-  }, [page]);
 
   return (
-    <form
-      aria-label="Set password"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void page.submit();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}
-    >
+    <AccountForm label="Set password" onSubmit={() => void page.submit()}>
       <FormHeading text="Must be 6 at least characters long" />
-      <TRInputFieldPopup
+      <PasswordInput
         field={page.password}
         label="Enter Password"
-        keyboardType={page.keyboard}
-        obscureText={obscurePassword}
-        autofill="new-password"
-        trailing={<PasswordVisibilityIcon obscured={obscurePassword} onToggle={() => page.toggleObscurePassword()} />}
+        keyboard={page.keyboard}
+        obscured={obscurePassword}
+        onToggle={() => page.toggleObscurePassword()}
       />
-      <TRInputFieldPopup
+      <PasswordInput
         field={page.confirmation}
         label="Confirm Password"
-        keyboardType={page.keyboard}
-        obscureText={obscureConfirmation}
-        autofill="new-password"
-        trailing={<PasswordVisibilityIcon obscured={obscureConfirmation} onToggle={() => page.toggleObscureConfirmation()} />}
+        keyboard={page.keyboard}
+        obscured={obscureConfirmation}
+        onToggle={() => page.toggleObscureConfirmation()}
       />
       <div style={{ display: 'flex' }}>
         <NextButton onPressed={canSubmit ? () => void page.submit() : undefined} />
       </div>
-    </form>
+    </AccountForm>
+  );
+}
+
+/** A new password's field with its own visibility icon. */
+function PasswordInput(props: { field: FormFieldState; label: string; keyboard: TextInputType; obscured: boolean; onToggle: () => void }) {
+  return (
+    <TRInputFieldPopup
+      field={props.field}
+      label={props.label}
+      keyboardType={props.keyboard}
+      obscureText={props.obscured}
+      autofill="new-password"
+      trailing={<PasswordVisibilityIcon obscured={props.obscured} onToggle={props.onToggle} />}
+    />
   );
 }

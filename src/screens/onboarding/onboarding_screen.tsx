@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppImages } from '../../core/constants/app_images';
 import { assetUrl } from '../../core/constants/asset_url';
 import { useRatio } from '../../core/extensions/ratio';
@@ -12,7 +12,7 @@ import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
 import { AccountPager } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices } from '../account-signin/account_services';
+import { useAccountKeys, useAccountServices, usePageState, routeChanger } from '../account-signin/account_services';
 import { OnboardingPageState, OnboardingScreenState } from './onboarding_screen_state';
 
 interface OnboardingScreenPageProps {
@@ -34,7 +34,7 @@ export function OnboardingScreen() {
       new OnboardingScreenState({
         stopMusic: () => services.sound.stopBGM(),
         playOpenPage: () => void services.sound.playOpenPage(),
-        changeRoute: (route, goBack) => void services.changeRoute(route, undefined, goBack),
+        changeRoute: routeChanger(services),
         setHasSeenOnboarding: (value) => services.persistence.setHasSeenOnboarding(value),
         requestNotificationPermission: () => services.messaging.requestNotificationPermission(),
         log: debug,
@@ -115,12 +115,8 @@ function Picture({ image }: { image: AppImages }) {
 
 function OnboardingScreenPage({ image, icon, title, text, custom, next, back }: OnboardingScreenPageProps) {
   const r = useRatio();
-  const [page] = useState(() => new OnboardingPageState());
+  const page = usePageState(() => new OnboardingPageState());
   const backActive = useValueNotifier(page.backActive);
-  useEffect(() => {
-    page.shown();
-    return () => page.dispose();
-  }, [page]);
 
   return (
     <div style={{ display: 'flex', height: '100%', gap: 24 * r }}>
