@@ -179,20 +179,48 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** The signed-in user's identity and refresh tokens, from the authentication SDK's own session store. */
+function sessionTokens(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('firebaseLocalStorageDb');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const rows = await new Promise<{ value?: { stsTokenManager?: { accessToken?: string; refreshToken?: string } } }[]>(
+      (resolve, reject) => {
+        const request = db.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      },
+    );
+    db.close();
+    return rows
+      .flatMap((row) => [row.value?.stsTokenManager?.accessToken, row.value?.stsTokenManager?.refreshToken])
+      .filter((t): t is string => !!t);
+  });
+}
+
 /**
- * Checks that none of `secrets` left the app: not in its console, the page address, anything stored
- * on the device, the backend's records or request log, or the error reports.
+ * Checks that none of `passwords` left the app: not in its console, the page address, anything stored
+ * on the device, the backend's records or request log, or the error reports; and that the session's
+ * tokens appear nowhere but in the authentication SDK's own session store.
  */
-export async function expectSecretsKept(page: Page, console: readonly string[], secrets: readonly string[]): Promise<void> {
+export async function expectSecretsKept(page: Page, console: readonly string[], passwords: readonly string[]): Promise<void> {
   const places: [string, string][] = [
     ['console', console.join('\n')],
     ['address', page.url()],
-    ['storage', await storedText(page)],
     ['backend records', JSON.stringify(await backend.users())],
     ['backend log', JSON.stringify(await backend.requests())],
     ['error reports', (await errorReports.bodies()).join('\n')],
   ];
-  for (const secret of secrets) {
-    for (const [place, text] of places) expect(text.includes(secret), `a password in the ${place}`).toBe(false);
+  const tokens = await sessionTokens(page);
+  expect(tokens.length, 'a signed-in session').toBeGreaterThan(0);
+  for (const token of tokens) {
+    for (const [place, text] of places) expect(text.includes(token), `a session token in the ${place}`).toBe(false);
+  }
+  places.push(['storage', await storedText(page)]);
+  for (const password of passwords) {
+    for (const [place, text] of places) expect(text.includes(password), `a password in the ${place}`).toBe(false);
   }
 }

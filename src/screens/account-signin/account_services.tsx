@@ -1,10 +1,11 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { AppRoutes } from '../../core/constants/app_routes';
-import type { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import type { LocalPersistence } from '../../core/utils/local_persistence';
 import type { AuthResponse } from '../../firebase/torvane_auth';
 import type { UserAccount } from '../../models/account/user_account';
 import type { NewAccount } from '../../state/account_notifier';
+import { closeInputPopup, inputPopupOpen } from '../../widgets/shared/tr_input_field';
 import { screenActiveActionsProvider, useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { liveQuickActions, type QuickActions } from './account_keys';
 import type { ChangeRoute } from './signin_screen_state';
@@ -56,7 +57,10 @@ export function useAccountServices(): AccountServices {
   return services;
 }
 
-/** Hands the controller's key results to `handler` (its latest version) while the component lives. */
+/**
+ * Hands the controller's key results to `handler` (its latest version) while the component lives.
+ * While a field's editing popup is open the keys are the popup's: B closes it, the rest wait.
+ */
 export function useAccountKeys(handler: (result: KeyResult) => void): void {
   const { keyResults } = useAccountServices();
   const latest = useRef(handler);
@@ -64,7 +68,10 @@ export function useAccountKeys(handler: (result: KeyResult) => void): void {
     latest.current = handler;
   });
   useEffect(() => {
-    const subscription = keyResults.listen((result) => latest.current(result));
+    const subscription = keyResults.listen((result) => {
+      if (!inputPopupOpen.value) latest.current(result);
+      else if (result === KeyResult.b) closeInputPopup();
+    });
     return () => subscription.cancel();
   }, [keyResults]);
 }

@@ -103,14 +103,19 @@ describe('SigninScreen', () => {
     expect(fake.services.auth.signInWithEmailAndPassword).not.toHaveBeenCalled();
   });
 
-  it('leaves the keys alone while a field is being edited', async () => {
+  it('while a field is being edited, B only closes its popup', async () => {
     const fake = open();
     await toEmailPage(fake);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 100, 300, 36));
     fireEvent.click(screen.getByRole('button', { name: 'Edit Email address' }));
+    fake.key(KeyResult.a);
     fake.key(KeyResult.b);
+    expect(screen.queryByRole('dialog', { name: 'Editing Email address' })).not.toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
     expect(screen.getByText('Enter your credentials')).toBeInTheDocument();
+    fake.key(KeyResult.b);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    expect(screen.queryByText('Enter your credentials')).not.toBeInTheDocument();
     vi.restoreAllMocks();
   });
 });
