@@ -1,10 +1,8 @@
-import { soundPlayer, torvaneAuth, wendrelController, zavMessaging, zavUser } from '../core/constants/globals';
-import { LocalPersistence } from '../core/utils/local_persistence';
+import { persistence, torvaneAuth, zavMessaging, zavUser } from '../core/constants/globals';
 import type { AccountServices } from '../screens/account-signin/account_services';
 import { accountNotifier } from '../state/account_notifier';
-import { changeRoute } from './routes/app_routing';
 
-/** The account screens' collaborators: the app's own singletons. */
+/** The account screens' collaborators: the app's own singletons, each taken when first used. */
 export function accountServices(): AccountServices {
   return {
     get auth() {
@@ -14,14 +12,9 @@ export function accountServices(): AccountServices {
       return zavUser();
     },
     account: accountNotifier,
-    persistence: new LocalPersistence(),
-    sound: {
-      stopBGM: () => void soundPlayer().stopBGM(),
-      playOpenPage: () => soundPlayer().playOpenPage(),
-      playClosePage: () => soundPlayer().playClosePage(),
+    get persistence() {
+      return persistence();
     },
     messaging: { requestNotificationPermission: () => zavMessaging().requestNotificationPermission() },
-    changeRoute: (route, extra, goBack) => changeRoute(route, extra, goBack),
-    keyResults: { listen: (onResult) => wendrelController().keyResults.listen(onResult) },
   };
 }

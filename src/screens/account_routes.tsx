@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { AppRoutes } from '../core/constants/app_routes';
-import type { ScreenBuilder } from '../config/routes/app_routing';
+import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
 import { AccountServicesProvider, type AccountServices } from './account-signin/account_services';
 import { SigninScreen } from './account-signin/signin_screen';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { AppRoutes } from '../core/constants/app_routes';
@@ -8,11 +8,11 @@ import { ActiveUser } from '../models/account/active_user';
 import { AccountStatus, UserAccount } from '../models/account/user_account';
 import { NewAccount } from '../state/account_notifier';
 import { AccountServicesProvider, type AccountServices } from '../screens/account-signin/account_services';
+import { TestApp } from './test_app';
 
-/** Account services whose every collaborator is a fake the test can steer and inspect. */
+/** Account services whose every collaborator is a fake, inside a test app of the root's services. */
 export function fakeAccountServices({ account = UserAccount.empty, guest = true } = {}) {
-  const keyListeners = new Set<(result: KeyResult) => void>();
-  const routes: { route: AppRoutes; goBack: boolean }[] = [];
+  const app = new TestApp();
   const userListeners = new Set<() => void>();
   const user = {
     isGuest: guest,
@@ -42,31 +42,25 @@ export function fakeAccountServices({ account = UserAccount.empty, guest = true 
       setHasSeenOnboarding: vi.fn(async (_value: boolean) => {}),
       resetPrefs: vi.fn(async () => {}),
     },
-    sound: { stopBGM: vi.fn(async () => {}), playOpenPage: vi.fn(async () => {}), playClosePage: vi.fn(async () => {}) },
     messaging: { requestNotificationPermission: vi.fn(async () => true) },
-    changeRoute: vi.fn(async (route: AppRoutes, _extra?: unknown, goBack = false) => void routes.push({ route, goBack })),
-    keyResults: {
-      listen: (onResult: (result: KeyResult) => void) => {
-        keyListeners.add(onResult);
-        return { cancel: () => void keyListeners.delete(onResult) };
-      },
-    },
   } satisfies AccountServices;
   return {
+    app,
     services,
-    routes,
-    /** Sends one key result to the screens listening, as the controller would. */
-    key: (result: KeyResult) => act(() => [...keyListeners].forEach((listener) => listener(result))),
-    get listening() {
-      return keyListeners.size;
+    sounds: app.sounds,
+    /** The route changes made, in order. */
+    get routes(): { route: AppRoutes; goBack: boolean }[] {
+      return app.changeRoute.mock.calls.map(([route, , goBack]) => ({ route: route as AppRoutes, goBack: goBack === true }));
     },
+    /** Presses one button, as the controller would. */
+    key: (result: KeyResult) => app.controller.press(result),
   };
 }
 
 export type FakeAccountServices = ReturnType<typeof fakeAccountServices>;
 
 export function renderWithAccountServices(fake: FakeAccountServices, ui: ReactNode) {
-  return render(<AccountServicesProvider value={fake.services}>{ui}</AccountServicesProvider>);
+  return fake.app.render(<AccountServicesProvider value={fake.services}>{ui}</AccountServicesProvider>);
 }
 
 /** Types `text` into the field labelled `label` through its editing popup, and closes the popup. */

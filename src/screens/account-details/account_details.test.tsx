@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { toastQueue } from '../../core/notifications/tr_toast';
@@ -7,13 +7,6 @@ import { Gender, UserAccount } from '../../models/account/user_account';
 import { fakeAccountServices, renderWithAccountServices } from '../../test/fake_account_services';
 import { AccountDetails } from './account_details';
 import { statusColors } from './account_details_widgets';
-
-vi.mock('../../core/constants/globals', () => ({ soundPlayer: () => ({ playClosePage: async () => {} }) }));
-vi.mock('../../state/tr_gamepad_provider', async () => {
-  const { TRGamepad } = await import('../../state/tr_gamepad');
-  const gamepad = new TRGamepad({ keyResults: { listen: () => ({ cancel: () => {} }) } });
-  return { useTRGamepad: () => gamepad };
-});
 
 const account = new UserAccount({ username: 'ann', gender: Gender.female, birthDay: new Date(1990, 2, 7), email: 'ann@example.com' });
 
@@ -29,17 +22,17 @@ const username = () => screen.getByLabelText('Username');
 describe('AccountDetails', () => {
   beforeEach(() => toastQueue.set([]));
 
-  it('opens with save disabled; one character enables it; A saves with the success toast', () => {
+  it('opens with save disabled; one character enables it; A saves with the success toast', async () => {
     const fake = open();
     expect(save()).toBeDisabled();
     fireEvent.change(username(), { target: { value: 'anna' } });
     expect(save()).toBeEnabled();
-    fake.key(KeyResult.a);
+    await fake.key(KeyResult.a);
     expect(fake.services.user.updateUserAccount).toHaveBeenCalledWith(account.copyWith({ username: 'anna' }));
     expect(toastQueue.value.map((toast) => toast.message)).toEqual(['Changes Saved Successfully']);
   });
 
-  it('refuses an empty username with its toast', () => {
+  it('refuses an empty username with its toast', async () => {
     const fake = open();
     fireEvent.change(username(), { target: { value: '' } });
     fireEvent.click(save());
@@ -47,7 +40,7 @@ describe('AccountDetails', () => {
     expect(fake.services.user.updateUserAccount).not.toHaveBeenCalled();
   });
 
-  it('disables save when the gender already shown is chosen, even after an earlier change', () => {
+  it('disables save when the gender already shown is chosen, even after an earlier change', async () => {
     open();
     fireEvent.change(username(), { target: { value: 'anna' } });
     fireEvent.click(screen.getByRole('button', { name: 'Gender' }));
@@ -55,7 +48,7 @@ describe('AccountDetails', () => {
     expect(save()).toBeDisabled();
   });
 
-  it('enables save on any edit for an account without a phone number', () => {
+  it('enables save on any edit for an account without a phone number', async () => {
     open({ account: account.copyWith({ phoneNumber: null }) });
     fireEvent.change(username(), { target: { value: 'anna' } });
     fireEvent.change(username(), { target: { value: 'ann' } });
@@ -65,13 +58,13 @@ describe('AccountDetails', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('a guest (%s) sees create account: %s', (guest, shown) => {
+  ])('a guest (%s) sees create account: %s', async (guest, shown) => {
     open({ guest });
     expect(screen.queryByRole('button', { name: 'CREATE ACCOUNT' }) !== null).toBe(shown);
     expect(screen.getByRole('button', { name: 'LOGOUT' })).toBeInTheDocument();
   });
 
-  it('turns the indicator red at once on "Offline"; the items show green and red', () => {
+  it('turns the indicator red at once on "Offline"; the items show green and red', async () => {
     const fake = open();
     const indicator = () => within(screen.getByRole('region', { name: 'Active account' })).getAllByRole('img', { name: /line$/ })[0]!;
     expect(indicator()).toHaveStyle({ background: statusColors.online });
@@ -86,14 +79,14 @@ describe('AccountDetails', () => {
     expect(fake.services.user.updateUserAccount).not.toHaveBeenCalled();
   });
 
-  it('shows the seventh of March as 03/07/1990', () => {
+  it('shows the seventh of March as 03/07/1990', async () => {
     open();
     expect(screen.getByRole('button', { name: 'Birth day' })).toHaveTextContent('03/07/1990');
   });
 
   it('logs out through the dialog: sign-in first, then sign-out and the flags reset', async () => {
     const fake = open();
-    fake.key(KeyResult.x);
+    await fake.key(KeyResult.x);
     const dialog = screen.getByRole('dialog', { name: 'Confirm Logout' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'LOG OUT' }));
     await act(async () => {});
@@ -102,17 +95,17 @@ describe('AccountDetails', () => {
     expect(fake.services.persistence.resetPrefs).toHaveBeenCalledOnce();
   });
 
-  it('pushes sign-up on Y for a guest; its back step from the first page returns here', () => {
+  it('pushes sign-up on Y for a guest; its back step from the first page returns here', async () => {
     const fake = open({ guest: true });
-    fake.key(KeyResult.y);
+    await fake.key(KeyResult.y);
     expect(screen.getByText('Nice to meet you!')).toBeInTheDocument();
-    fake.key(KeyResult.a);
+    await fake.key(KeyResult.a);
     expect(fake.services.user.updateUserAccount).not.toHaveBeenCalled();
-    fake.key(KeyResult.b);
+    await fake.key(KeyResult.b);
     expect(screen.queryByText('Nice to meet you!')).not.toBeInTheDocument();
     expect(fake.routes).toEqual([]);
     fireEvent.change(username(), { target: { value: 'anna' } });
-    fake.key(KeyResult.a);
+    await fake.key(KeyResult.a);
     expect(fake.services.user.updateUserAccount).toHaveBeenCalledOnce();
   });
 });

@@ -4,7 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useRatio } from '../../core/extensions/ratio';
 import { FocusNodeDecision, NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { capitalize } from '../../core/extensions/strings';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
@@ -23,7 +23,7 @@ import {
   useQuickActions,
   type AccountUser,
   usePageState,
-  routeChanger,
+  useRouteChanger,
 } from '../account-signin/account_services';
 import { showErrorToast, showSuccessToast } from '../account-signin/signin_screen';
 import { AccountSignupScreen } from '../account-signup/account_signup_screen';
@@ -53,7 +53,8 @@ export function AccountDetails() {
   const actions = useQuickActions();
   const { form, state: formState } = useAccountScreenForm();
   const [overlay, setOverlay] = useState<'none' | 'logout' | 'signup'>('none');
-  const gamepad = useTRGamepad();
+  const gamepad = useTRGamepadNotifier();
+  const changeRoute = useRouteChanger();
   const [screenKey] = useState(() => new UniqueFocusKey('account details'));
   const state = usePageState(
     () =>
@@ -64,7 +65,7 @@ export function AccountDetails() {
         isGuest: () => services.user.isGuest,
         signOut: () => services.auth.signOut(),
         resetPrefs: () => services.persistence.resetPrefs(),
-        changeRoute: routeChanger(services),
+        changeRoute,
         showError: showErrorToast,
         showSuccess: showSuccessToast,
         showLogoutDialog: () => setOverlay('logout'),
@@ -84,6 +85,11 @@ export function AccountDetails() {
     if (overlay === 'none') state.shown();
   }, [overlay, state]);
 
+  const logOut = async () => {
+    setOverlay('none');
+    await state.confirmLogout();
+  };
+
   useAccountKeys((result) => {
     if (overlay === 'signup') return;
     if (overlay === 'logout') {
@@ -93,11 +99,6 @@ export function AccountDetails() {
     }
     state.handleKey(result);
   });
-
-  const logOut = async () => {
-    setOverlay('none');
-    await state.confirmLogout();
-  };
 
   const name = active.account.username ?? services.auth.displayName ?? '';
   const inputChanged = formState.inputChanged;

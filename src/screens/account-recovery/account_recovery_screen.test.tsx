@@ -1,20 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { toastQueue } from '../../core/notifications/tr_toast';
 import { fakeAccountServices, renderWithAccountServices, typeInto } from '../../test/fake_account_services';
 import { AccountRecoveryScreen, EnterCurrentPasswordScreen } from './account_recovery_screen';
 
-vi.mock('../../core/constants/globals', () => ({ soundPlayer: () => ({ playClosePage: async () => {} }) }));
-vi.mock('../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
-
 const send = () => screen.getByRole('button', { name: 'SEND' });
 
 describe('AccountRecoveryScreen', () => {
   beforeEach(() => toastQueue.set([]));
 
-  it('keeps SEND disabled without the at sign and after clearing; a valid address sends', () => {
+  it('keeps SEND disabled without the at sign and after clearing; a valid address sends', async () => {
     const fake = fakeAccountServices();
     renderWithAccountServices(fake, <AccountRecoveryScreen />);
     const label = 'Enter your registered email:';
@@ -29,11 +26,11 @@ describe('AccountRecoveryScreen', () => {
     expect(send()).toBeDisabled();
   });
 
-  it('"Login here" and B lead to the sign-in screen', () => {
+  it('"Login here" and B lead to the sign-in screen', async () => {
     const fake = fakeAccountServices();
     renderWithAccountServices(fake, <AccountRecoveryScreen />);
     fireEvent.click(screen.getByRole('button', { name: /Login here/ }));
-    fake.key(KeyResult.b);
+    await fake.key(KeyResult.b);
     expect(fake.routes).toEqual([
       { route: AppRoutes.accountSignin, goBack: false },
       { route: AppRoutes.accountSignin, goBack: true },
@@ -42,7 +39,7 @@ describe('AccountRecoveryScreen', () => {
 });
 
 describe('EnterCurrentPasswordScreen', () => {
-  it('opens the next step with an empty field', () => {
+  it('opens the next step with an empty field', async () => {
     const fake = fakeAccountServices();
     renderWithAccountServices(fake, <EnterCurrentPasswordScreen />);
     expect(screen.getByLabelText('Current password')).toHaveAttribute('type', 'password');

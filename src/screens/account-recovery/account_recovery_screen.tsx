@@ -13,7 +13,7 @@ import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { TRTextButton } from '../../widgets/shared/tr_text_button';
 import { AccountForm, AccountPageLayout, FormHeading } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices, useQuickActions, usePageState, routeChanger } from '../account-signin/account_services';
+import { useAccountKeys, useAccountServices, useQuickActions, usePageState, useRouteChanger } from '../account-signin/account_services';
 import { showErrorToast, showSuccessToast } from '../account-signin/signin_screen';
 import { AccountRecoverMethodState, AccountRecoveryScreenState, EnterCurrentPasswordState } from './account_recovery_state';
 
@@ -33,6 +33,7 @@ function AccountRecoveryPage({ heading, content, onSignin }: { heading: string; 
 /** Asks for the account's address and has the reset mail sent. */
 export function AccountRecoveryScreen() {
   const services = useAccountServices();
+  const changeRoute = useRouteChanger();
   const actions = useQuickActions();
   const [form] = useState(
     () =>
@@ -46,7 +47,7 @@ export function AccountRecoveryScreen() {
     () =>
       new AccountRecoveryScreenState(
         {
-          changeRoute: routeChanger(services),
+          changeRoute,
           actions,
           keysSuspended: () => inputPopupOpen.value,
         },
@@ -95,12 +96,13 @@ function AccountRecoverMethod({ form }: { form: AccountRecoverMethodState }) {
 export function EnterCurrentPasswordScreen() {
   const r = useRatio();
   const services = useAccountServices();
+  const changeRoute = useRouteChanger();
   const actions = useQuickActions();
   const state = usePageState(
     () =>
       new EnterCurrentPasswordState({
         auth: services.auth,
-        changeRoute: routeChanger(services),
+        changeRoute,
         actions,
         keysSuspended: () => inputPopupOpen.value,
       }),

@@ -1,11 +1,11 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import type { AppRoutes } from '../../core/constants/app_routes';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import type { LocalPersistence } from '../../core/utils/local_persistence';
 import type { AuthResponse } from '../../firebase/torvane_auth';
 import type { UserAccount } from '../../models/account/user_account';
 import type { NewAccount } from '../../state/account_notifier';
 import { closeInputPopup, inputPopupOpen } from '../../widgets/shared/tr_input_field';
+import { useChangeRoute, useKeyResults } from '../../state/app_services';
 import { screenActiveActionsProvider, useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { liveQuickActions, type QuickActions } from './account_keys';
 import type { ChangeRoute } from './signin_screen_state';
@@ -31,20 +31,13 @@ export interface AccountUser {
   readonly revision: number;
 }
 
-export interface KeyResultSubscription {
-  cancel(): void;
-}
-
 /** The collaborators of the sign-in, sign-up, account, recovery and onboarding screens. */
 export interface AccountServices {
   auth: AccountAuth;
   user: AccountUser;
   account: NewAccount;
   persistence: Pick<LocalPersistence, 'setHasOpenedApp' | 'getHasSeenOnboarding' | 'setHasSeenOnboarding' | 'resetPrefs'>;
-  sound: { stopBGM(): void; playOpenPage(): Promise<void>; playClosePage(): Promise<void> };
   messaging: { requestNotificationPermission(): Promise<boolean> };
-  changeRoute(route: AppRoutes, extra?: unknown, goBack?: boolean): Promise<void>;
-  keyResults: { listen(onResult: (result: KeyResult) => void): KeyResultSubscription };
 }
 
 const AccountServicesContext = createContext<AccountServices | null>(null);
@@ -58,22 +51,14 @@ export function useAccountServices(): AccountServices {
 }
 
 /**
- * Hands the controller's key results to `handler` (its latest version) while the component lives.
- * While a field's editing popup is open the keys are the popup's: B closes it, the rest wait.
+ * Hands the controller's key results to `handler` while the component lives. While a field's editing
+ * popup is open the keys are the popup's: B closes it, the rest wait.
  */
 export function useAccountKeys(handler: (result: KeyResult) => void): void {
-  const { keyResults } = useAccountServices();
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
+  useKeyResults((result) => {
+    if (!inputPopupOpen.value) handler(result);
+    else if (result === KeyResult.b) closeInputPopup();
   });
-  useEffect(() => {
-    const subscription = keyResults.listen((result) => {
-      if (!inputPopupOpen.value) latest.current(result);
-      else if (result === KeyResult.b) closeInputPopup();
-    });
-    return () => subscription.cancel();
-  }, [keyResults]);
 }
 
 /** The screen's quick actions, kept alive while the component lives and always the current ones. */
@@ -83,9 +68,10 @@ export function useQuickActions(): QuickActions {
   return actions;
 }
 
-/** Route changes as the account states make them, through the services. */
-export function routeChanger(services: AccountServices): ChangeRoute {
-  return (route, goBack) => void services.changeRoute(route, undefined, goBack);
+/** Route changes as the account states make them (no extra), through the app's navigation. */
+export function useRouteChanger(): ChangeRoute {
+  const changeRoute = useChangeRoute();
+  return (route, goBack) => void changeRoute(route, undefined, goBack);
 }
 
 /** A page's rules, made once; told when the page is first drawn, released with the page. */

@@ -8,8 +8,6 @@ import { fakeAccountServices, renderWithAccountServices, typeInto } from '../../
 import { SigninScreen } from './signin_screen';
 import { pageAnimationMs } from './signin_screen_state';
 
-vi.mock('../../core/constants/globals', () => ({ soundPlayer: () => ({ playClosePage: async () => {} }) }));
-
 const login = () => screen.getByRole('button', { name: 'Login' });
 
 function open() {
@@ -19,7 +17,7 @@ function open() {
 }
 
 async function toEmailPage(fake: ReturnType<typeof fakeAccountServices>) {
-  fake.key(KeyResult.a);
+  await fake.key(KeyResult.a);
   await act(async () => vi.advanceTimersByTime(pageAnimationMs));
 }
 
@@ -32,9 +30,9 @@ describe('SigninScreen', () => {
 
   it('stops the music; B on the options page does nothing, A opens the e-mail page', async () => {
     const fake = open();
-    expect(fake.services.sound.stopBGM).toHaveBeenCalledOnce();
+    expect(fake.sounds.stopBGM).toHaveBeenCalledOnce();
     expect(screen.queryByRole('button', { name: 'back' })).not.toBeInTheDocument();
-    fake.key(KeyResult.b);
+    await fake.key(KeyResult.b);
     expect(screen.getByRole('button', { name: 'Sign In with Email' })).toBeVisible();
     expect(fake.routes).toEqual([]);
 
@@ -61,7 +59,7 @@ describe('SigninScreen', () => {
     await toEmailPage(fake);
     typeInto('Email address', 'player@example.com');
     typeInto('Password', 'wrong-one');
-    fake.key(KeyResult.a);
+    await fake.key(KeyResult.a);
     await act(async () => {});
     expect(toastQueue.value.map((toast) => toast.message)).toEqual(['Incorrect Password']);
     expect(fake.routes).toEqual([]);
@@ -85,9 +83,9 @@ describe('SigninScreen', () => {
     await toEmailPage(fake);
     typeInto('Email address', 'player@example.com');
     typeInto('Password', 'secret1');
-    fake.key(KeyResult.b);
+    await fake.key(KeyResult.b);
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
-    fake.key(KeyResult.y);
+    await fake.key(KeyResult.y);
     expect(fake.routes).toEqual([{ route: AppRoutes.accountSignup, goBack: false }]);
     await toEmailPage(fake);
     expect(screen.getByLabelText('Email address')).toHaveValue('');
@@ -96,7 +94,7 @@ describe('SigninScreen', () => {
 
   it('continues as a guest with X: the flag is stored and the onboarding opens, without the authentication service', async () => {
     const fake = open();
-    fake.key(KeyResult.x);
+    await fake.key(KeyResult.x);
     await act(async () => {});
     expect(fake.services.persistence.setHasOpenedApp).toHaveBeenCalledWith(true);
     expect(fake.routes).toEqual([{ route: AppRoutes.onboarding, goBack: false }]);
@@ -108,12 +106,12 @@ describe('SigninScreen', () => {
     await toEmailPage(fake);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 100, 300, 36));
     fireEvent.click(screen.getByRole('button', { name: 'Edit Email address' }));
-    fake.key(KeyResult.a);
-    fake.key(KeyResult.b);
+    await fake.key(KeyResult.a);
+    await fake.key(KeyResult.b);
     expect(screen.queryByRole('dialog', { name: 'Editing Email address' })).not.toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
     expect(screen.getByText('Enter your credentials')).toBeInTheDocument();
-    fake.key(KeyResult.b);
+    await fake.key(KeyResult.b);
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
     expect(screen.queryByText('Enter your credentials')).not.toBeInTheDocument();
     vi.restoreAllMocks();

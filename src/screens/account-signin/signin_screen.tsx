@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { useAppServices } from '../../state/app_services';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { TRToast, TRToastType } from '../../core/notifications/tr_toast';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
@@ -10,7 +11,7 @@ import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { TRTextButton } from '../../widgets/shared/tr_text_button';
 import { AccountForm, AccountPageLayout, AccountPager, FormHeading } from './account_pager';
-import { useAccountKeys, useAccountServices, useQuickActions, usePageState, routeChanger } from './account_services';
+import { useAccountKeys, useAccountServices, useQuickActions, usePageState, useRouteChanger } from './account_services';
 import { AccountSigninWithEmailState, SigninScreenState } from './signin_screen_state';
 
 export const showErrorToast = (message: string) => new TRToast({ type: TRToastType.error, message }).show();
@@ -21,13 +22,15 @@ const signinHeadings = { smallHeading: 'Welcome to ZAV Torvane', largeHeading: '
 /** Sign in with e-mail, continue as a guest, or create an account. */
 export function SigninScreen() {
   const services = useAccountServices();
+  const changeRoute = useRouteChanger();
+  const sounds = useAppServices().sounds();
   const actions = useQuickActions();
   const [state] = useState(
     () =>
       new SigninScreenState({
-        stopMusic: () => services.sound.stopBGM(),
-        playOpenPage: () => void services.sound.playOpenPage(),
-        changeRoute: routeChanger(services),
+        stopMusic: () => void sounds.stopBGM(),
+        playOpenPage: () => void sounds.playOpenPage(),
+        changeRoute,
         setHasOpenedApp: (value) => services.persistence.setHasOpenedApp(value),
         actions,
         keysSuspended: () => inputPopupOpen.value,
@@ -65,13 +68,14 @@ function AccountSigninOptions({ state }: { state: SigninScreenState }) {
 function AccountSigninWithEmail({ screen }: { screen: SigninScreenState }) {
   const r = useRatio();
   const services = useAccountServices();
+  const changeRoute = useRouteChanger();
   const actions = useQuickActions();
   const form = usePageState(
     () =>
       new AccountSigninWithEmailState({
         signIn: (email, password) => services.auth.signInWithEmailAndPassword(email, password),
         hasSeenOnboarding: () => services.persistence.getHasSeenOnboarding(),
-        changeRoute: routeChanger(services),
+        changeRoute,
         showError: showErrorToast,
         actions,
       }),

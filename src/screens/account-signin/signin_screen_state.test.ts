@@ -6,8 +6,6 @@ import { ScreenActiveActions } from '../../state/screen_active_actions_provider'
 import { TextInputType } from '../../widgets/shared/form_field';
 import { AccountSigninWithEmailState, SigninScreenState } from './signin_screen_state';
 
-vi.mock('../../core/constants/globals', () => ({}));
-
 function signinScreen() {
   const actions = new ScreenActiveActions();
   const deps = {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useAppServices } from '../../state/app_services';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
@@ -6,7 +7,7 @@ import { TextInputType, type FormFieldState } from '../../widgets/shared/form_fi
 import { NextButton } from '../../widgets/shared/next_button';
 import { inputPopupOpen, PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { AccountForm, AccountPageLayout, AccountPager, FormHeading } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices, useQuickActions, usePageState, routeChanger } from '../account-signin/account_services';
+import { useAccountKeys, useAccountServices, useQuickActions, usePageState, useRouteChanger } from '../account-signin/account_services';
 import { showErrorToast } from '../account-signin/signin_screen';
 import { AccountSignupState, SignupScreenSetPasswordState, SignupScreenWithTheBasicsState } from './account_signup_state';
 
@@ -20,15 +21,17 @@ export interface AccountSignupScreenProps {
 /** Username and e-mail, then a password: the guest account becomes an e-mail account. */
 export function AccountSignupScreen({ fromAccountDetails = false, onClose }: AccountSignupScreenProps) {
   const services = useAccountServices();
+  const changeRoute = useRouteChanger();
+  const sounds = useAppServices().sounds();
   const actions = useQuickActions();
   const [flow] = useState(
     () =>
       new AccountSignupState({
         fromAccountDetails,
         close: () => onClose?.(),
-        stopMusic: () => services.sound.stopBGM(),
-        playClosePage: () => void services.sound.playClosePage(),
-        changeRoute: routeChanger(services),
+        stopMusic: () => void sounds.stopBGM(),
+        playClosePage: () => void sounds.playClosePage(),
+        changeRoute,
         auth: services.auth,
         currentAccount: () => services.account.value.account,
         updateAccount: (account) => services.account.updateAccount(account),

@@ -6,8 +6,6 @@ import { Gender, UserAccount } from '../../models/account/user_account';
 import { ScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { AccountSignupState, SignupScreenSetPasswordState, SignupScreenWithTheBasicsState, SignupStep } from './account_signup_state';
 
-vi.mock('../../core/constants/globals', () => ({}));
-
 function signup({ fromAccountDetails = false, response = AuthResponse.success } = {}) {
   const actions = new ScreenActiveActions();
   let account = new UserAccount({ username: 'old', gender: Gender.female, city: 'Lyon', email: '' });

@@ -7,9 +7,6 @@ import { pageAnimationMs } from '../account-signin/signin_screen_state';
 import { OnboardingScreen } from './onboarding_screen';
 import { backControlDelayMs } from './onboarding_screen_state';
 
-const closeSound = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../../core/constants/globals', () => ({ soundPlayer: () => ({ playClosePage: closeSound }) }));
-
 const title = (text: string) => screen.getByRole('heading', { name: text });
 
 describe('OnboardingScreen', () => {
@@ -19,14 +16,14 @@ describe('OnboardingScreen', () => {
   it('walks the pages with the controller and leaves with MAYBE ALLOW LATER', async () => {
     const fake = fakeAccountServices();
     renderWithAccountServices(fake, <OnboardingScreen />);
-    expect(fake.services.sound.stopBGM).toHaveBeenCalled();
+    expect(fake.sounds.stopBGM).toHaveBeenCalled();
     expect(title('Welcome to the elite club of winners')).toBeInTheDocument();
-    fake.key(KeyResult.x);
-    fake.key(KeyResult.b);
-    fake.key(KeyResult.a);
+    await fake.key(KeyResult.x);
+    await fake.key(KeyResult.b);
+    await fake.key(KeyResult.a);
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
     expect(title('Win more with Wendrel')).toBeInTheDocument();
-    fake.key(KeyResult.a);
+    await fake.key(KeyResult.a);
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
     expect(title('Get Notified For Awesome Games')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'MAYBE ALLOW LATER' }));
@@ -39,25 +36,25 @@ describe('OnboardingScreen', () => {
   it("keeps a page's back control inert for its first second", async () => {
     const fake = fakeAccountServices();
     renderWithAccountServices(fake, <OnboardingScreen />);
-    fake.key(KeyResult.a);
+    await fake.key(KeyResult.a);
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(title('Win more with Wendrel')).toBeInTheDocument();
-    expect(closeSound).not.toHaveBeenCalled();
+    expect(fake.sounds.playClosePage).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(backControlDelayMs));
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
     expect(title('Welcome to the elite club of winners')).toBeInTheDocument();
-    expect(closeSound).toHaveBeenCalledOnce();
+    expect(fake.sounds.playClosePage).toHaveBeenCalledOnce();
   });
 
   it('asks for the permission with ALLOW NOTIFICATIONS and goes home after the answer', async () => {
     const fake = fakeAccountServices();
     renderWithAccountServices(fake, <OnboardingScreen />);
-    fake.key(KeyResult.a);
-    fake.key(KeyResult.a);
+    await fake.key(KeyResult.a);
+    await fake.key(KeyResult.a);
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
-    fake.key(KeyResult.a);
+    await fake.key(KeyResult.a);
     await act(async () => {});
     expect(fake.services.messaging.requestNotificationPermission).toHaveBeenCalledOnce();
     expect(fake.routes).toEqual([{ route: AppRoutes.allTitles, goBack: false }]);

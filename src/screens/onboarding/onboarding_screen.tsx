@@ -3,6 +3,7 @@ import { AppImages } from '../../core/constants/app_images';
 import { assetUrl } from '../../core/constants/asset_url';
 import { useRatio } from '../../core/extensions/ratio';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { useAppServices } from '../../state/app_services';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { debug } from '../../core/utils/logging';
@@ -12,7 +13,7 @@ import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
 import { AccountPager } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices, usePageState, routeChanger } from '../account-signin/account_services';
+import { useAccountKeys, useAccountServices, usePageState, useRouteChanger } from '../account-signin/account_services';
 import { OnboardingPageState, OnboardingScreenState } from './onboarding_screen_state';
 
 interface OnboardingScreenPageProps {
@@ -29,12 +30,14 @@ interface OnboardingScreenPageProps {
 /** The three introduction pages, ending with the question about notifications. */
 export function OnboardingScreen() {
   const services = useAccountServices();
+  const changeRoute = useRouteChanger();
+  const sounds = useAppServices().sounds();
   const [state] = useState(
     () =>
       new OnboardingScreenState({
-        stopMusic: () => services.sound.stopBGM(),
-        playOpenPage: () => void services.sound.playOpenPage(),
-        changeRoute: routeChanger(services),
+        stopMusic: () => void sounds.stopBGM(),
+        playOpenPage: () => void sounds.playOpenPage(),
+        changeRoute,
         setHasSeenOnboarding: (value) => services.persistence.setHasSeenOnboarding(value),
         requestNotificationPermission: () => services.messaging.requestNotificationPermission(),
         log: debug,
