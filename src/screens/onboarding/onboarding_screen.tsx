@@ -27,6 +27,42 @@ interface OnboardingScreenPageProps {
   back?: () => void;
 }
 
+/** What each page shows; the last one asks about notifications instead of a picture. */
+const onboardingPages: readonly Pick<OnboardingScreenPageProps, 'icon' | 'image' | 'title' | 'text'>[] = [
+  {
+    icon: AppImages.zavLogo,
+    image: AppImages.onboarding1,
+    title: 'Welcome to the elite club of winners',
+    text: 'Welcome to the Torvane Application. This will be your central gaming hub for your device',
+  },
+  {
+    icon: AppImages.trophy,
+    image: AppImages.onboarding2,
+    title: 'Win more with Wendrel',
+    text: 'You will have more fun and win more games with the Torvane + Wendrel combo.',
+  },
+  {
+    icon: AppImages.notificationsEnable,
+    image: AppImages.bannerNotifications,
+    title: 'Get Notified For Awesome Games',
+    text: 'Allow notifications to get the most out of the Torvane application.',
+  },
+];
+
+/** The banner above the two answers to the notification question. */
+function NotificationChoice({ state }: { state: OnboardingScreenState }) {
+  const r = useRatio();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 * r, width: '100%' }}>
+      <Picture image={AppImages.bannerNotifications} />
+      <div style={{ display: 'flex', gap: 12 * r }}>
+        <TRButton.mdPrimary label="ALLOW NOTIFICATIONS" wendrelButton={WendrelButton.a} onPressed={() => void state.allowNotifications()} />
+        <TRButton.mdNeutral label="MAYBE ALLOW LATER" wendrelButton={WendrelButton.x} onPressed={() => void state.maybeLater()} />
+      </div>
+    </div>
+  );
+}
+
 /** The three introduction pages, ending with the question about notifications. */
 export function OnboardingScreen() {
   const services = useAccountServices();
@@ -53,54 +89,14 @@ export function OnboardingScreen() {
     <div style={{ height: '100vh', boxSizing: 'border-box', padding: `${24 * r}px ${32 * r}px` }}>
       <AccountPager
         page={page}
-        pages={[
-          () => (
-            <OnboardingScreenPage
-              icon={AppImages.zavLogo}
-              image={AppImages.onboarding1}
-              title="Welcome to the elite club of winners"
-              text="Welcome to the Torvane Application. This will be your central gaming hub for your device"
-              next={next}
-            />
-          ),
-          () => (
-            <OnboardingScreenPage
-              icon={AppImages.trophy}
-              image={AppImages.onboarding2}
-              title="Win more with Wendrel"
-              text="You will have more fun and win more games with the Torvane + Wendrel combo."
-              next={next}
-              back={back}
-            />
-          ),
-          () => (
-            <OnboardingScreenPage
-              icon={AppImages.notificationsEnable}
-              image={AppImages.bannerNotifications}
-              title="Get Notified For Awesome Games"
-              text="Allow notifications to get the most out of the Torvane application."
-              next={next}
-              back={back}
-              custom={
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 * r, width: '100%' }}>
-                  <Picture image={AppImages.bannerNotifications} />
-                  <div style={{ display: 'flex', gap: 12 * r }}>
-                    <TRButton.mdPrimary
-                      label="ALLOW NOTIFICATIONS"
-                      wendrelButton={WendrelButton.a}
-                      onPressed={() => void state.allowNotifications()}
-                    />
-                    <TRButton.mdNeutral
-                      label="MAYBE ALLOW LATER"
-                      wendrelButton={WendrelButton.x}
-                      onPressed={() => void state.maybeLater()}
-                    />
-                  </div>
-                </div>
-              }
-            />
-          ),
-        ]}
+        pages={onboardingPages.map((description, index) => () => (
+          <OnboardingScreenPage
+            {...description}
+            next={next}
+            back={index === 0 ? undefined : back}
+            custom={index === onboardingPages.length - 1 ? <NotificationChoice state={state} /> : undefined}
+          />
+        ))}
       />
     </div>
   );
