@@ -84,6 +84,20 @@ describe('AccountDetails', () => {
     expect(screen.getByRole('button', { name: 'Birth day' })).toHaveTextContent('03/07/1990');
   });
 
+  it('takes a day chosen on the wheel at once, and the day it opened on turns save off again', async () => {
+    const fake = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Birth day' }));
+    const days = screen.getByRole('listbox', { name: 'Day' });
+    fireEvent.click(within(days).getByRole('option', { name: '08' }));
+    expect(screen.getByRole('button', { name: 'Birth day' })).toHaveTextContent('03/08/1990');
+    expect(fake.services.account.value.account.birthDay).toEqual(new Date(1990, 2, 8));
+    expect(save()).toBeEnabled();
+    fireEvent.click(within(days).getByRole('option', { name: '07' }));
+    expect(save()).toBeDisabled();
+    fireEvent.click(screen.getByTestId('date-picker-barrier'));
+    expect(screen.queryByRole('dialog', { name: 'Choose your birth day' })).not.toBeInTheDocument();
+  });
+
   it('logs out through the dialog: sign-in first, then sign-out and the flags reset', async () => {
     const fake = open();
     await fake.key(KeyResult.x);
