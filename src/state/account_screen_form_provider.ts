@@ -42,3 +42,15 @@ export function useAccountScreenForm(holder: AutoDisposeHolder<AccountScreenForm
   const form = useWatchedHolder(holder);
   return { form, state: useValueNotifier(form) };
 }
+
+/** The form of whichever screen value is alive when it is used (see `liveQuickActions`). */
+export function liveAccountScreenForm(
+  holder: AutoDisposeHolder<AccountScreenForm> = accountScreenFormProvider,
+): Pick<AccountScreenForm, 'inputChanged' | 'setInputChanged'> {
+  return {
+    get inputChanged() {
+      return holder.read().inputChanged;
+    },
+    setInputChanged: (inputChanged) => holder.read().setInputChanged(inputChanged),
+  };
+}

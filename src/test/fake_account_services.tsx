@@ -12,7 +12,8 @@ import { TestApp } from './test_app';
 
 /** Account services whose every collaborator is a fake, inside a test app of the root's services. */
 export function fakeAccountServices({ account = UserAccount.empty, guest = true } = {}) {
-  const app = new TestApp();
+  // StrictMode, as in development: every page must survive its effects running twice.
+  const app = new TestApp({ strict: true });
   const userListeners = new Set<() => void>();
   const user = {
     isGuest: guest,

@@ -11,7 +11,7 @@ import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { AccountStatus, Gender } from '../../models/account/user_account';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
-import { useAccountScreenForm } from '../../state/account_screen_form_provider';
+import { liveAccountScreenForm, useAccountScreenForm } from '../../state/account_screen_form_provider';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
@@ -51,7 +51,7 @@ export function AccountDetails() {
   const user = useUserRecord(services.user);
   const active = useValueNotifier(services.account);
   const actions = useQuickActions();
-  const { form, state: formState } = useAccountScreenForm();
+  const { state: formState } = useAccountScreenForm();
   const [overlay, setOverlay] = useState<'none' | 'logout' | 'signup'>('none');
   const gamepad = useTRGamepadNotifier();
   const changeRoute = useRouteChanger();
@@ -60,7 +60,7 @@ export function AccountDetails() {
     () =>
       new AccountDetailsState({
         account: services.account,
-        form,
+        form: liveAccountScreenForm(),
         saveAccount: (account) => services.user.updateUserAccount(account),
         isGuest: () => services.user.isGuest,
         signOut: () => services.auth.signOut(),

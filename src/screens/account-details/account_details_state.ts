@@ -5,7 +5,7 @@ import type { ActiveUser } from '../../models/account/active_user';
 import { Gender, type AccountStatus, type UserAccount } from '../../models/account/user_account';
 import type { AccountScreenForm } from '../../state/account_screen_form_provider';
 import { FormFieldState, type ShowError } from '../../widgets/shared/form_field';
-import { registerQuickActions, runQuickActionKey, type QuickActions } from '../account-signin/account_keys';
+import { PageListeners, registerQuickActions, runQuickActionKey, type QuickActions } from '../account-signin/account_keys';
 import type { ChangeRoute } from '../account-signin/signin_screen_state';
 
 /** The account holder as the details screen uses it. */
@@ -17,7 +17,7 @@ export interface AccountHolder {
 
 export interface AccountDetailsDeps {
   account: AccountHolder;
-  form: AccountScreenForm;
+  form: Pick<AccountScreenForm, 'inputChanged' | 'setInputChanged'>;
   /** Saves the account to the user record (not waited for). */
   saveAccount(account: UserAccount): Promise<void>;
   isGuest(): boolean;
@@ -55,7 +55,7 @@ export class AccountDetailsState {
   readonly holders: Readonly<Record<HolderName, TextEditingController>>;
   /** The username holder as a form field: it is the one with a control and a validator. */
   readonly username: FormFieldState;
-  private readonly _stops: (() => void)[];
+  private readonly _listeners = new PageListeners();
   private _birthdayAtPicker: Date | null = null;
 
   constructor(private readonly _deps: AccountDetailsDeps) {
@@ -64,11 +64,11 @@ export class AccountDetailsState {
     for (const name of holderNames) holders[name] = new TextEditingController(account[name] ?? '');
     this.holders = holders;
     this.username = new FormFieldState((text) => (text === '' ? 'Username is required' : null), holders.username);
-    this._stops = holderNames.map((name) => holders[name].listen(() => this.checkChanges()));
   }
 
   /** The screen was drawn: it takes the focus; A saves, X logs out, Y creates an account (guests only). */
   shown(): void {
+    this._listeners.attach(() => holderNames.map((name) => this.holders[name].listen(() => this.checkChanges())));
     this._deps.focus.toScreen();
     registerQuickActions(
       this._deps.actions,
@@ -162,6 +162,6 @@ export class AccountDetailsState {
   }
 
   dispose(): void {
-    for (const stop of this._stops) stop();
+    this._listeners.release();
   }
 }

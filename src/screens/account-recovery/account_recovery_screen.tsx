@@ -35,7 +35,7 @@ export function AccountRecoveryScreen() {
   const services = useAccountServices();
   const changeRoute = useRouteChanger();
   const actions = useQuickActions();
-  const [form] = useState(
+  const form = usePageState(
     () =>
       new AccountRecoverMethodState({
         resetPassword: (email) => services.auth.resetPassword(email),
@@ -57,8 +57,7 @@ export function AccountRecoveryScreen() {
   useAccountKeys((result) => screen.handleKey(result));
   useEffect(() => {
     screen.shown();
-    return () => form.dispose();
-  }, [screen, form]);
+  }, [screen]);
 
   return (
     <TRNoNavbarScaffold

@@ -7,6 +7,7 @@ import { AccountRecoverMethodState, AccountRecoveryScreenState, EnterCurrentPass
 function recovery() {
   const deps = { resetPassword: vi.fn(), showError: vi.fn(), showSuccess: vi.fn() };
   const form = new AccountRecoverMethodState(deps);
+  form.shown();
   const screenDeps = { changeRoute: vi.fn(), actions: new ScreenActiveActions(), keysSuspended: () => false };
   const screen = new AccountRecoveryScreenState(screenDeps, form);
   screen.shown();

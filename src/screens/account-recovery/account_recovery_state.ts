@@ -4,7 +4,7 @@ import type { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import { TextEditingController } from '../../core/helpers/text_editing_controller';
 import { FormFieldState, validateForm, type ShowError } from '../../widgets/shared/form_field';
-import { registerQuickActions, runQuickActionKey, type QuickActions } from '../account-signin/account_keys';
+import { PageListeners, registerQuickActions, runQuickActionKey, type QuickActions } from '../account-signin/account_keys';
 import type { ChangeRoute } from '../account-signin/signin_screen_state';
 
 export interface AccountRecoverMethodDeps {
@@ -18,10 +18,12 @@ export interface AccountRecoverMethodDeps {
 export class AccountRecoverMethodState {
   readonly email = new FormFieldState((text) => (text === '' ? 'Enter a valid email address' : null));
   readonly sendDisabled = new ValueNotifier(true);
-  private readonly _stop: () => void;
+  private readonly _listeners = new PageListeners();
 
-  constructor(private readonly _deps: AccountRecoverMethodDeps) {
-    this._stop = this.email.controller.listen((text) => this.sendDisabled.set(!(text !== '' && isEmailAddress(text))));
+  constructor(private readonly _deps: AccountRecoverMethodDeps) {}
+
+  shown(): void {
+    this._listeners.attach(() => [this.email.controller.listen((text) => this.sendDisabled.set(!(text !== '' && isEmailAddress(text))))]);
   }
 
   /** Every address gets the same answer, so the screen never tells which addresses have accounts. */
@@ -33,8 +35,8 @@ export class AccountRecoverMethodState {
   }
 
   dispose(): void {
-    this._stop();
     this.email.dispose();
+    this._listeners.release();
   }
 }
 

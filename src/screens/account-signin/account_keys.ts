@@ -46,3 +46,20 @@ export function liveQuickActions(holder: AutoDisposeHolder<ScreenActiveActions>)
     setFunctionY: (action) => holder.read().setFunctionY(action),
   };
 }
+
+/**
+ * Listeners a page holds while it is shown: attached on `attach` (once, however often it is called),
+ * all removed on `release`, so a page whose effects run twice (development) keeps working.
+ */
+export class PageListeners {
+  private _stops: (() => void)[] = [];
+
+  attach(listen: () => (() => void)[]): void {
+    if (this._stops.length === 0) this._stops = listen();
+  }
+
+  release(): void {
+    for (const stop of this._stops) stop();
+    this._stops = [];
+  }
+}

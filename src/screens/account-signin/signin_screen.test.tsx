@@ -30,7 +30,7 @@ describe('SigninScreen', () => {
 
   it('stops the music; B on the options page does nothing, A opens the e-mail page', async () => {
     const fake = open();
-    expect(fake.sounds.stopBGM).toHaveBeenCalledOnce();
+    expect(fake.sounds.stopBGM).toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'back' })).not.toBeInTheDocument();
     await fake.key(KeyResult.b);
     expect(screen.getByRole('button', { name: 'Sign In with Email' })).toBeVisible();

@@ -37,6 +37,7 @@ export function SigninScreen() {
       }),
   );
   const page = useValueNotifier(state.currentPage);
+  useEffect(() => state.entered(), [state]);
   useAccountKeys((result) => state.handleKey(result));
 
   return (

@@ -17,6 +17,7 @@ function signinScreen() {
     keysSuspended: () => false,
   };
   const state = new SigninScreenState(deps);
+  state.entered();
   state.optionsPageShown();
   return { state, deps, actions };
 }

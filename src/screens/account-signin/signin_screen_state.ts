@@ -4,7 +4,7 @@ import type { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { AuthResponse } from '../../firebase/torvane_auth';
 import { FormFieldState, TextInputType, validateForm, type ShowError } from '../../widgets/shared/form_field';
-import { registerQuickActions, runQuickActionKey, type QuickActions } from './account_keys';
+import { PageListeners, registerQuickActions, runQuickActionKey, type QuickActions } from './account_keys';
 
 /** Route changes as the account screens make them. */
 export type ChangeRoute = (route: AppRoutes, goBack?: boolean) => void;
@@ -27,8 +27,11 @@ export class SigninScreenState {
   static readonly pageCount = 2;
   readonly currentPage = new ValueNotifier(0);
 
-  constructor(private readonly _deps: SigninScreenDeps) {
-    _deps.stopMusic();
+  constructor(private readonly _deps: SigninScreenDeps) {}
+
+  /** The screen came up: it goes without music. */
+  entered(): void {
+    this._deps.stopMusic();
   }
 
   handleKey(result: KeyResult): void {
@@ -93,16 +96,16 @@ export class AccountSigninWithEmailState {
   /** True while a sign-in is under way, so that a second press does not start another. */
   readonly submitting = new ValueNotifier(false);
   private _disposed = false;
-  private readonly _stops: (() => void)[];
+  private readonly _listeners = new PageListeners();
 
-  constructor(private readonly _deps: SigninWithEmailDeps) {
-    const recompute = () =>
-      this.canSubmit.set(isEmailAddress(this.email.text) && characterCount(this.password.text) >= minimumPasswordLength);
-    this._stops = [this.email.controller.listen(recompute), this.password.controller.listen(recompute)];
-  }
+  constructor(private readonly _deps: SigninWithEmailDeps) {}
 
   /** The page was drawn: A signs in (when it may), X and Y do nothing here. */
   shown(): void {
+    this._disposed = false;
+    const recompute = () =>
+      this.canSubmit.set(isEmailAddress(this.email.text) && characterCount(this.password.text) >= minimumPasswordLength);
+    this._listeners.attach(() => [this.email.controller.listen(recompute), this.password.controller.listen(recompute)]);
     registerQuickActions(this._deps.actions, () => void this.submit());
   }
 
@@ -135,8 +138,8 @@ export class AccountSigninWithEmailState {
   /** The page left the view: its texts go with it. */
   dispose(): void {
     this._disposed = true;
-    for (const stop of this._stops) stop();
     this.email.dispose();
     this.password.dispose();
+    this._listeners.release();
   }
 }

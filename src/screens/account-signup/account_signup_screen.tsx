@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useAppServices } from '../../state/app_services';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
@@ -24,7 +23,7 @@ export function AccountSignupScreen({ fromAccountDetails = false, onClose }: Acc
   const changeRoute = useRouteChanger();
   const sounds = useAppServices().sounds();
   const actions = useQuickActions();
-  const [flow] = useState(
+  const flow = usePageState(
     () =>
       new AccountSignupState({
         fromAccountDetails,
@@ -43,7 +42,6 @@ export function AccountSignupScreen({ fromAccountDetails = false, onClose }: Acc
   );
   const step = useValueNotifier(flow.step);
   useAccountKeys((result) => flow.handleKey(result));
-  useEffect(() => () => flow.dispose(), [flow]);
 
   const page = Math.max(0, step.page);
   return (

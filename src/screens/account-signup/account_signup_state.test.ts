@@ -28,7 +28,9 @@ function signup({ fromAccountDetails = false, response = AuthResponse.success } 
     actions,
     keysSuspended: () => false,
   };
-  return { state: new AccountSignupState(deps), deps, auth, account: () => account };
+  const state = new AccountSignupState(deps);
+  state.shown();
+  return { state, deps, auth, account: () => account };
 }
 
 describe('AccountSignupState', () => {

@@ -5,7 +5,7 @@ import { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { AuthResponse } from '../../firebase/torvane_auth';
 import type { UserAccount } from '../../models/account/user_account';
 import { FormFieldState, TextInputType, validateForm, type ShowError } from '../../widgets/shared/form_field';
-import { registerQuickActions, runQuickActionKey, type QuickActions } from '../account-signin/account_keys';
+import { PageListeners, registerQuickActions, runQuickActionKey, type QuickActions } from '../account-signin/account_keys';
 import { minimumPasswordLength, type ChangeRoute } from '../account-signin/signin_screen_state';
 
 /** The steps of the sign-up flow. */
@@ -65,10 +65,10 @@ export interface AccountSignupDeps {
  */
 export class AccountSignupState {
   readonly step = new ValueNotifier(SignupStep.basics);
+  /** False once the screen went away: a late failure is then not shown. */
+  private _shown = true;
 
-  constructor(private readonly _deps: AccountSignupDeps) {
-    _deps.stopMusic();
-  }
+  constructor(private readonly _deps: AccountSignupDeps) {}
 
   /** The page in view (0 or 1). */
   get currentPage(): number {
@@ -104,7 +104,7 @@ export class AccountSignupState {
       return;
     }
     this.step.set(SignupStep.setPassword);
-    this._deps.showError(response.message);
+    if (this._shown) this._deps.showError(response.message);
   }
 
   /** The back control or B: the previous page, or out of the flow from the first page. */
@@ -126,9 +126,15 @@ export class AccountSignupState {
     }
   }
 
+  /** The screen came up: it goes without music. */
+  shown(): void {
+    this._shown = true;
+    this._deps.stopMusic();
+  }
+
   /** The screen went away: a password typed into it is not kept for later. */
   dispose(): void {
-    if (this.step.value !== SignupStep.finished) this.step.set(SignupStep.finished);
+    this._shown = false;
     this._forgetPassword();
   }
 
@@ -149,17 +155,16 @@ export class SignupScreenWithTheBasicsState {
   readonly username = new FormFieldState(notEmpty);
   readonly email = new FormFieldState(notEmpty);
   readonly canSubmit = new ValueNotifier(false);
-  private readonly _stops: (() => void)[];
+  private readonly _listeners = new PageListeners();
 
-  constructor(private readonly _deps: SignupPageDeps & { onNext(username: string, email: string): void }) {
+  constructor(private readonly _deps: SignupPageDeps & { onNext(username: string, email: string): void }) {}
+
+  shown(): void {
     const recompute = () => {
       const length = characterCount(this.username.text);
       this.canSubmit.set(isEmailAddress(this.email.text) && length >= 3 && length <= 20);
     };
-    this._stops = [this.username.controller.listen(recompute), this.email.controller.listen(recompute)];
-  }
-
-  shown(): void {
+    this._listeners.attach(() => [this.username.controller.listen(recompute), this.email.controller.listen(recompute)]);
     registerQuickActions(this._deps.actions, () => this.submit());
   }
 
@@ -170,9 +175,9 @@ export class SignupScreenWithTheBasicsState {
   }
 
   dispose(): void {
-    for (const stop of this._stops) stop();
     this.username.dispose();
     this.email.dispose();
+    this._listeners.release();
   }
 }
 
@@ -191,17 +196,16 @@ export class SignupScreenSetPasswordState {
   readonly canSubmit = new ValueNotifier(false);
   /** Both fields always ask for the visible-password keyboard; hiding is the field's own business. */
   readonly keyboard = TextInputType.visiblePassword;
-  private readonly _stops: (() => void)[];
+  private readonly _listeners = new PageListeners();
 
-  constructor(private readonly _deps: SignupPageDeps & { onSubmit(password: string): Promise<void> }) {
+  constructor(private readonly _deps: SignupPageDeps & { onSubmit(password: string): Promise<void> }) {}
+
+  shown(): void {
     const recompute = () => {
       const password = this.password.text;
       this.canSubmit.set(characterCount(password) >= minimumPasswordLength && password === this.confirmation.text);
     };
-    this._stops = [this.password.controller.listen(recompute), this.confirmation.controller.listen(recompute)];
-  }
-
-  shown(): void {
+    this._listeners.attach(() => [this.password.controller.listen(recompute), this.confirmation.controller.listen(recompute)]);
     registerQuickActions(this._deps.actions, () => void this.submit());
   }
 
@@ -220,8 +224,8 @@ export class SignupScreenSetPasswordState {
   }
 
   dispose(): void {
-    for (const stop of this._stops) stop();
     this.password.dispose();
     this.confirmation.dispose();
+    this._listeners.release();
   }
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppImages } from '../../core/constants/app_images';
 import { assetUrl } from '../../core/constants/asset_url';
 import { useRatio } from '../../core/extensions/ratio';
@@ -80,6 +80,7 @@ export function OnboardingScreen() {
       }),
   );
   const page = useValueNotifier(state.currentPage);
+  useEffect(() => state.entered(), [state]);
   useAccountKeys((result) => state.handleKey(result));
   const r = useRatio();
 

@@ -16,7 +16,9 @@ function onboarding(permission: Promise<boolean> = Promise.resolve(true)) {
     }),
     log: vi.fn(),
   };
-  return { state: new OnboardingScreenState(deps), deps, order };
+  const state = new OnboardingScreenState(deps);
+  state.entered();
+  return { state, deps, order };
 }
 
 describe('OnboardingScreenState', () => {

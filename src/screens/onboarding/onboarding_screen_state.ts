@@ -22,8 +22,11 @@ export class OnboardingScreenState {
   /** True from the first press of a way out, so that the last page is left once. */
   private _leaving = false;
 
-  constructor(private readonly _deps: OnboardingDeps) {
-    _deps.stopMusic();
+  constructor(private readonly _deps: OnboardingDeps) {}
+
+  /** The screen came up: it goes without music. */
+  entered(): void {
+    this._deps.stopMusic();
   }
 
   get onLastPage(): boolean {

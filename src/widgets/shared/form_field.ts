@@ -57,7 +57,6 @@ export function entryAttributes(keyboard: TextInputType, obscure: boolean, autof
 export class FormFieldState {
   readonly controller: TextEditingController;
   readonly error = new ValueNotifier<string | null>(null);
-  private readonly _stopClearing: () => void;
 
   constructor(
     readonly validator: Validator | null = null,
@@ -65,7 +64,7 @@ export class FormFieldState {
   ) {
     this.controller = controller;
     // The error goes as soon as the user edits the text it was about.
-    this._stopClearing = controller.listen(() => this.error.set(null));
+    controller.listen(() => this.error.set(null));
   }
 
   get text(): string {
@@ -80,8 +79,8 @@ export class FormFieldState {
     return message === null;
   }
 
+  /** The page let go of the field: its text and error go (a page shown again starts empty). */
   dispose(): void {
-    this._stopClearing();
     this.controller.dispose();
     this.error.set(null);
   }
