@@ -1,5 +1,5 @@
 import { persistence, torvaneAuth, zavMessaging, zavUser } from '../core/constants/globals';
-import type { AccountServices } from '../screens/account-signin/account_services';
+import type { AccountServices } from '../screens/account-signin/account_services_context';
 import { accountNotifier } from '../state/account_notifier';
 
 /** The account screens' collaborators: the app's own singletons, each taken when first used. */

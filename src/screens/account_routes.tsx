@@ -1,9 +1,9 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
-import { AccountServicesProvider, type AccountServices } from './account-signin/account_services';
-import { SigninScreen } from './account-signin/signin_screen';
+import { AccountServicesProvider, type AccountServices } from './account-signin/account_services_context';
 
-// Sign-in is a newcomer's first screen and comes with the first code; the others load when opened.
+// Loaded when first opened: most starts open the home screen, whose code comes first.
+const SigninScreen = lazy(() => import('./account-signin/signin_screen').then((m) => ({ default: m.SigninScreen })));
 const AccountSignupScreen = lazy(() => import('./account-signup/account_signup_screen').then((m) => ({ default: m.AccountSignupScreen })));
 const AccountDetails = lazy(() => import('./account-details/account_details').then((m) => ({ default: m.AccountDetails })));
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));

@@ -7,7 +7,7 @@ import { AuthResponse } from '../firebase/torvane_auth';
 import { ActiveUser } from '../models/account/active_user';
 import { AccountStatus, UserAccount } from '../models/account/user_account';
 import { NewAccount } from '../state/account_notifier';
-import { AccountServicesProvider, type AccountServices } from '../screens/account-signin/account_services';
+import { AccountServicesProvider, type AccountServices } from '../screens/account-signin/account_services_context';
 import { TestApp } from './test_app';
 
 /** Account services whose every collaborator is a fake, inside a test app of the root's services. */

@@ -1,5 +1,3 @@
-import isEmail from 'validator/lib/isEmail';
-
 /** First character upper case, the rest lower case; an empty text stays empty. */
 export function capitalize(text: string): string {
   if (text === '') return text;
@@ -11,11 +9,6 @@ export function capitalize(text: string): string {
 /** `capitalize` applied to each part between single spaces. */
 export function capitalizeEachWord(text: string): string {
   return text.split(' ').map(capitalize).join(' ');
-}
-
-/** Whether `text` is an ordinary e-mail address (no display name, no surrounding spaces). */
-export function isEmailAddress(text: string): boolean {
-  return isEmail(text);
 }
 
 /** Length in characters as a person counts them (code points, not UTF-16 units). */
