@@ -7,7 +7,7 @@ const focused = (page: Page, scope: string) => page.locator(`[data-focused="true
 async function reachHome(page: Page): Promise<void> {
   const signedIn = page.waitForEvent('console', { predicate: (m) => m.text().includes('new anonymous user'), timeout: 15_000 });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'accountSignin' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Let’s get you in!' })).toBeVisible();
   await signedIn;
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'sections' })).toBeVisible();

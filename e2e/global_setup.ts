@@ -5,7 +5,7 @@ import { startStack } from '../dev/lib/stack';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // A build folder of this run's own, so that two runs on one machine never share one.
   const outDir = `.tmp/e2e-build-${process.pid}`;
-  const stack = await startStack({ mode: 'preview', outDir, settings: { VITE_DEMO_PAGES: '1' } });
+  const stack = await startStack({ mode: 'preview', outDir, errorSink: true, settings: { VITE_DEMO_PAGES: '1' } });
   process.env['TORVANE_APP_URL'] = stack.appUrl;
   process.env['TORVANE_BUILD_DIR'] = outDir;
   for (const [key, value] of Object.entries(stack.env)) process.env[key] = value;

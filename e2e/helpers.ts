@@ -24,6 +24,7 @@ export const rowTitles = (page: Page): Promise<string[]> =>
 export async function reachHome(page: Page): Promise<void> {
   const signedIn = page.waitForEvent('console', { predicate: (m) => m.text().includes('new anonymous user'), timeout: 15_000 });
   await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Let’s get you in!' })).toBeVisible();
   await signedIn;
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'sections' })).toBeVisible();
@@ -102,6 +103,10 @@ export const wendrel = {
 /** The backend's control API. */
 export const backendControl = {
   call: <T>(method: string, path: string, body?: unknown) => call<T>(envUrl('TORVANE_BACKEND_CONTROL_URL'), method, path, body),
+  /** Every user record, by uid. */
+  users: () => backendControl.call<Record<string, BackendUser>>('GET', '/users'),
+  /** The backend's log of API requests (method, path, query, uid). */
+  requests: () => backendControl.call<unknown[]>('GET', '/requests'),
 };
 
 /** The control APIs' and the bridge's addresses, for journeys that probe them. */
@@ -139,3 +144,137 @@ export async function replugWendrel(page: Page): Promise<void> {
 
 /** The default button map: each position its own button, the macro buttons crossed. */
 export const defaultButtonMap = [...Array.from({ length: 20 }, (_, i) => i), 21, 20];
+
+/** One account as the Auth emulator holds it. */
+export interface EmulatorAccount {
+  localId: string;
+  email?: string;
+  providerUserInfo?: { providerId: string; email?: string }[];
+}
+
+export interface EmulatorOobCode {
+  email: string;
+  requestType: string;
+  oobCode: string;
+}
+
+const projectPath = () => `/projects/${process.env['VITE_FIREBASE_PROJECT_ID'] ?? 'demo-torvane'}`;
+
+/** One admin request to the Auth emulator (its owner token). */
+async function emulatorAdmin<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${envUrl('TORVANE_AUTH_EMULATOR_URL')}${path}`, {
+    method,
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** The Auth emulator's admin API. */
+export const authEmulator = {
+  /** The account with this uid, or null. */
+  account: async (uid: string): Promise<EmulatorAccount | null> => {
+    const body = await emulatorAdmin<{ users?: EmulatorAccount[] }>(
+      'POST',
+      `/identitytoolkit.googleapis.com/v1${projectPath()}/accounts:lookup`,
+      { localId: [uid] },
+    );
+    return body.users?.[0] ?? null;
+  },
+  /** The mails (password resets, verifications) the emulator would have sent. */
+  oobCodes: async (): Promise<EmulatorOobCode[]> =>
+    (await emulatorAdmin<{ oobCodes?: EmulatorOobCode[] }>('GET', `/emulator/v1${projectPath()}/oobCodes`)).oobCodes ?? [],
+};
+
+/** One user's record as the backend keeps it. */
+export interface BackendUser {
+  user_data?: { USER_ACCOUNT?: { username?: string | null; email?: string | null } };
+}
+
+/** Every envelope the app's error reporting sent to the local sink. */
+export const errorReports = {
+  bodies: () => call<string[]>(envUrl('TORVANE_SENTRY_SINK_URL'), 'GET', '/__control/bodies'),
+};
+
+/** Everything the page keeps on the device: web storage, cookies, IndexedDB and the cache storage. */
+export function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [document.cookie, JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store, 'readonly').objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(`${info.name}/${store}: ${JSON.stringify(values)}`);
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) parts.push(`${request.url} ${await (await cache.match(request))?.text()}`);
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Collects the page's console lines, to check what the app logged. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** The signed-in user's identity and refresh tokens, from the authentication SDK's own session store. */
+function sessionTokens(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('firebaseLocalStorageDb');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const rows = await new Promise<{ value?: { stsTokenManager?: { accessToken?: string; refreshToken?: string } } }[]>(
+      (resolve, reject) => {
+        const request = db.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      },
+    );
+    db.close();
+    return rows
+      .flatMap((row) => [row.value?.stsTokenManager?.accessToken, row.value?.stsTokenManager?.refreshToken])
+      .filter((t): t is string => !!t);
+  });
+}
+
+/**
+ * Checks that none of `passwords` left the app: not in its console, the page address, anything stored
+ * on the device, the backend's records or request log, or the error reports; and that the session's
+ * tokens appear nowhere but in the authentication SDK's own session store.
+ */
+export async function expectSecretsKept(page: Page, console: readonly string[], passwords: readonly string[]): Promise<void> {
+  const places: [string, string][] = [
+    ['console', console.join('\n')],
+    ['address', page.url()],
+    ['backend records', JSON.stringify(await backendControl.users())],
+    ['backend log', JSON.stringify(await backendControl.requests())],
+    ['error reports', (await errorReports.bodies()).join('\n')],
+  ];
+  const tokens = await sessionTokens(page);
+  expect(tokens.length, 'a signed-in session').toBeGreaterThan(0);
+  for (const token of tokens) {
+    for (const [place, text] of places) expect(text.includes(token), `a session token in the ${place}`).toBe(false);
+  }
+  places.push(['storage', await storedText(page)]);
+  for (const password of passwords) {
+    for (const [place, text] of places) expect(text.includes(password), `a password in the ${place}`).toBe(false);
+  }
+}

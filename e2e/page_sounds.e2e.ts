@@ -51,8 +51,9 @@ test('changing screens plays the page sounds through a running audio context', a
   await page.addInitScript(instrumentAudio);
   await page.goto('/');
 
-  await page.getByRole('navigation', { name: 'Screens' }).getByRole('button', { name: 'settings', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  // A fresh profile opens on sign-in; "Create Account" changes the screen to sign-up.
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Nice to meet you!' })).toBeVisible();
   await expect.poll(() => started(page)).toContain('/sounds/open_page.mp3');
 
   // The click let audio run: the context's clock moves on.
@@ -60,9 +61,9 @@ test('changing screens plays the page sounds through a running audio context', a
   expect(first?.state).toBe('running');
   await expect.poll(async () => (await page.evaluate(() => window.audioClock?.()))?.time ?? 0).toBeGreaterThan(first!.time);
 
-  // B on the settings list goes back to the home screen.
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeHidden();
+  await page.getByRole('button', { name: 'back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Nice to meet you!' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Let’s get you in!' })).toBeVisible();
   await expect.poll(() => started(page)).toContain('/sounds/close_page.mp3');
   expect(errors).toEqual([]);
 });

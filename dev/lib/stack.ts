@@ -8,6 +8,7 @@
  * and ends by itself when the process that started the stack goes away.
  */
 import { launchAuthEmulator } from '../auth_emulator/auth_emulator';
+import { startSentrySink, type SentrySink } from '../sentry_sink/sentry_sink';
 import { launchBackend } from '../backend/launch';
 import { launchControllerService } from '../controller_service/launch';
 import { Children } from './children';
@@ -31,6 +32,8 @@ export interface StackOptions {
   outDir?: string;
   /** Where the backend keeps its users (a temporary file when absent). */
   backendDataFile?: string;
+  /** Sends the app's error reports to a local sink (its address in TORVANE_SENTRY_SINK_URL). */
+  errorSink?: boolean;
 }
 
 const vite = 'node_modules/vite/bin/vite.js';
@@ -38,7 +41,9 @@ const vite = 'node_modules/vite/bin/vite.js';
 export async function startStack(options: StackOptions): Promise<Stack> {
   const children = new Children();
   const services: { name: string; url: string }[] = [];
+  let sink: SentrySink | null = null;
   try {
+    if (options.errorSink) sink = await startSentrySink();
     // The app's port comes first: the bridge lets in only pages of the app's own origin.
     const appPort = await freePort();
     const bridgeKey = newRunSecret();
@@ -68,6 +73,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       VITE_FIREBASE_AUTH_DOMAIN: `${auth.projectId}.firebaseapp.com`,
       VITE_CONTROLLER_BRIDGE: wendrel.bridgeUrl,
       VITE_CONTROLLER_BRIDGE_KEY: bridgeKey,
+      ...(sink ? { VITE_SENTRY_DSN: sink.dsn, TORVANE_SENTRY_SINK_URL: sink.url } : {}),
       ...options.settings,
       TORVANE_BACKEND_CONTROL_URL: backend.controlUrl,
       TORVANE_AUTH_EMULATOR_URL: auth.url,
@@ -106,9 +112,15 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     const appUrl = `http://127.0.0.1:${appPort}/`;
     await waitForHttp(appUrl);
     services.unshift({ name: 'app', url: appUrl });
-    return { appUrl, services, env, stop: () => children.stopAll() };
+    if (sink) services.push({ name: 'error-report sink', url: sink.url });
+    const stop = async () => {
+      await children.stopAll();
+      await sink?.close();
+    };
+    return { appUrl, services, env, stop };
   } catch (error) {
     await children.stopAll();
+    await sink?.close();
     throw error;
   }
 }

@@ -11,6 +11,8 @@ export interface SinkEvent {
 /** A local stand-in for the error-reporting service: it accepts envelopes and keeps their items. */
 export interface SentrySink {
   dsn: string;
+  /** Where `GET /__control/bodies` lists every body received. */
+  url: string;
   items: SinkEvent[];
   /** Every envelope body as received, for checks that nothing secret left the app. */
   bodies: string[];
@@ -64,6 +66,11 @@ export async function startSentrySink(): Promise<SentrySink> {
       res.writeHead(204, cors).end();
       return;
     }
+    // For tests in other processes: every body received so far (no CORS, so pages cannot read it).
+    if (req.method === 'GET' && req.url === '/__control/bodies') {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(bodies));
+      return;
+    }
     if (req.method !== 'POST' || !/^\/api\/[^/]+\/envelope\/?/.test(req.url ?? '')) {
       res.writeHead(404, cors).end();
       return;
@@ -88,6 +95,7 @@ export async function startSentrySink(): Promise<SentrySink> {
   const events = () => items.filter((item) => item.type === 'event');
   return {
     dsn: `http://publickey@127.0.0.1:${port}/1`,
+    url: `http://127.0.0.1:${port}`,
     items,
     bodies,
     events,

@@ -39,6 +39,8 @@ vi.mock('./routes/app_routing', () => ({
 }));
 vi.mock('../screens/screen-layout/app_layout', () => ({ AppLayout: () => null }));
 vi.mock('../screens/library_routes', () => ({ libraryScreens: new Map() }));
+vi.mock('../screens/account_routes', () => ({ accountScreens: () => new Map() }));
+vi.mock('./account_services', () => ({ accountServices: () => ({}) }));
 const { initApp, postInitDelayMs } = await import('./init');
 const { addLogSink } = await import('../core/utils/logging');
 

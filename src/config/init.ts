@@ -16,6 +16,8 @@ import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../
 import { AppLayout } from '../screens/screen-layout/app_layout';
 import { libraryScreens } from '../screens/library_routes';
 import { settingsScreens } from '../screens/settings_routes';
+import { accountScreens } from '../screens/account_routes';
+import { accountServices } from './account_services';
 import { setupRouter } from './routes/app_routing';
 import type { StartupFlags } from './startup_flags';
 
@@ -82,7 +84,7 @@ export async function initApp(deps: StartupDeps): Promise<boolean> {
       skipStartupOnboarding: startupFlags.skipStartupOnboarding,
       signedIn: auth.loggedIn,
     }),
-    screens: new Map([...libraryScreens, ...settingsScreens]),
+    screens: new Map([...libraryScreens, ...settingsScreens, ...accountScreens(accountServices())]),
     layout: AppLayout,
   });
   setTimeout(() => postInit(deps), postInitDelayMs);

@@ -12,7 +12,7 @@ import type { KeyResultSource } from './tr_gamepad';
 export type ChangeRoute = (route: AppRoutes, extra?: unknown, goBack?: boolean) => Promise<void>;
 
 /** The interface sounds the screens play. */
-export type UiSounds = Pick<SoundPlayer, 'playBGM' | 'playOpenPage' | 'playClosePage' | 'playTileSliderFocus' | 'playOpenGame'>;
+export type UiSounds = Pick<SoundPlayer, 'playBGM' | 'stopBGM' | 'playOpenPage' | 'playClosePage' | 'playTileSliderFocus' | 'playOpenGame'>;
 
 /**
  * The app-wide services the controls and screens use, each read when first needed. The root provides

@@ -114,11 +114,11 @@ export class AutoDisposeHolder<T> {
 
 export const screenActiveActionsProvider = new AutoDisposeHolder(() => new ScreenActiveActions());
 
-/** The quick actions of the screen being shown; each screen that watches them starts with none. */
-export function useScreenActiveActions(holder: AutoDisposeHolder<ScreenActiveActions> = screenActiveActionsProvider): {
-  actions: ScreenActiveActions;
-  state: ActiveQuickActionsState;
-} {
+/**
+ * The value of `holder` for a component that watches it while it lives: the value alive now, or a
+ * fresh one once the last watcher let go.
+ */
+export function useWatchedHolder<T>(holder: AutoDisposeHolder<T>): T {
   useEffect(() => holder.watch(), [holder]);
   // Reading the snapshot must not bring a dropped value back; only a rendering screen creates one.
   const current = useSyncExternalStore(
@@ -126,7 +126,15 @@ export function useScreenActiveActions(holder: AutoDisposeHolder<ScreenActiveAct
     () => holder.peek(),
     () => holder.peek(),
   );
-  const actions = current ?? holder.read();
+  return current ?? holder.read();
+}
+
+/** The quick actions of the screen being shown; each screen that watches them starts with none. */
+export function useScreenActiveActions(holder: AutoDisposeHolder<ScreenActiveActions> = screenActiveActionsProvider): {
+  actions: ScreenActiveActions;
+  state: ActiveQuickActionsState;
+} {
+  const actions = useWatchedHolder(holder);
   const state = useSyncExternalStore(
     (onChange) => actions.listen(() => onChange()),
     () => actions.state,

@@ -40,6 +40,7 @@ export class TestApp {
   readonly changeRoute = vi.fn(async (..._args: unknown[]) => {});
   readonly sounds = {
     playBGM: vi.fn(async () => {}),
+    stopBGM: vi.fn(async () => {}),
     playOpenPage: vi.fn(async () => {}),
     playClosePage: vi.fn(async () => {}),
     playTileSliderFocus: vi.fn(async () => {}),

@@ -10,3 +10,8 @@ export function capitalize(text: string): string {
 export function capitalizeEachWord(text: string): string {
   return text.split(' ').map(capitalize).join(' ');
 }
+
+/** Length in characters as a person counts them (code points, not UTF-16 units). */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}

@@ -131,6 +131,11 @@ export class SoundPlayer {
     if (this.bgmVolume !== 0) await this._start(this._bgmPlayer, backgroundMusicAsset);
   }
 
+  /** Stops the music; screens that go without it stop it when they open. */
+  stopBGM(): Promise<void> {
+    return this._bgmPlayer.stop();
+  }
+
   playOpenPage(): Promise<void> {
     return this.playUiSound(TRSoundAssets.openPage);
   }

@@ -1,0 +1,20 @@
+import { persistence, torvaneAuth, zavMessaging, zavUser } from '../core/constants/globals';
+import type { AccountServices } from '../screens/account-signin/account_services_context';
+import { accountNotifier } from '../state/account_notifier';
+
+/** The account screens' collaborators: the app's own singletons, each taken when first used. */
+export function accountServices(): AccountServices {
+  return {
+    get auth() {
+      return torvaneAuth();
+    },
+    get user() {
+      return zavUser();
+    },
+    account: accountNotifier,
+    get persistence() {
+      return persistence();
+    },
+    messaging: { requestNotificationPermission: () => zavMessaging().requestNotificationPermission() },
+  };
+}

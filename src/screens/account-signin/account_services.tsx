@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { closeInputPopup, inputPopupOpen } from '../../widgets/shared/tr_input_field';
+import { useChangeRoute, useKeyResults } from '../../state/app_services';
+import { screenActiveActionsProvider, useScreenActiveActions } from '../../state/screen_active_actions_provider';
+import { liveQuickActions, type QuickActions } from './account_keys';
+import type { ChangeRoute } from './signin_screen_state';
+
+export {
+  AccountServicesProvider,
+  useAccountServices,
+  type AccountAuth,
+  type AccountServices,
+  type AccountUser,
+} from './account_services_context';
+
+/**
+ * Hands the controller's key results to `handler` while the component lives. While a field's editing
+ * popup is open the keys are the popup's: B closes it, the rest wait.
+ */
+export function useAccountKeys(handler: (result: KeyResult) => void): void {
+  useKeyResults((result) => {
+    if (!inputPopupOpen.value) handler(result);
+    else if (result === KeyResult.b) closeInputPopup();
+  });
+}
+
+/** The screen's quick actions, kept alive while the component lives and always the current ones. */
+export function useQuickActions(): QuickActions {
+  useScreenActiveActions(screenActiveActionsProvider);
+  const [actions] = useState(() => liveQuickActions(screenActiveActionsProvider));
+  return actions;
+}
+
+/** Route changes as the account states make them (no extra), through the app's navigation. */
+export function useRouteChanger(): ChangeRoute {
+  const changeRoute = useChangeRoute();
+  return (route, goBack) => void changeRoute(route, undefined, goBack);
+}
+
+/** A page's rules, made once; told when the page is first drawn, released with the page. */
+export function usePageState<T extends { shown(): void; dispose(): void }>(create: () => T): T {
+  const [page] = useState(create);
+  useEffect(() => {
+    page.shown();
+    return () => page.dispose();
+  }, [page]);
+  return page;
+}

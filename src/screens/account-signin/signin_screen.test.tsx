@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../core/constants/app_routes';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { toastQueue } from '../../core/notifications/tr_toast';
+import { AuthResponse } from '../../firebase/torvane_auth';
+import { fakeAccountServices, renderWithAccountServices, typeInto } from '../../test/fake_account_services';
+import { SigninScreen } from './signin_screen';
+import { pageAnimationMs } from './signin_screen_state';
+
+const login = () => screen.getByRole('button', { name: 'Login' });
+
+function open() {
+  const fake = fakeAccountServices();
+  renderWithAccountServices(fake, <SigninScreen />);
+  return fake;
+}
+
+async function toEmailPage(fake: ReturnType<typeof fakeAccountServices>) {
+  await fake.key(KeyResult.a);
+  await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+}
+
+describe('SigninScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toastQueue.set([]);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('stops the music; B on the options page does nothing, A opens the e-mail page', async () => {
+    const fake = open();
+    expect(fake.sounds.stopBGM).toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'back' })).not.toBeInTheDocument();
+    await fake.key(KeyResult.b);
+    expect(screen.getByRole('button', { name: 'Sign In with Email' })).toBeVisible();
+    expect(fake.routes).toEqual([]);
+
+    await toEmailPage(fake);
+    expect(screen.getByText('Enter your credentials')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Sign In with Email' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['12345', true],
+    ['123456', false],
+  ])('with the password %j, Login is disabled: %s', async (password, disabled) => {
+    const fake = open();
+    await toEmailPage(fake);
+    typeInto('Email address', 'player@example.com');
+    typeInto('Password', password);
+    expect(login()).toHaveProperty('disabled', disabled);
+  });
+
+  it('shows "Incorrect Password" for a wrong password and stays on the page', async () => {
+    const fake = open();
+    fake.services.auth.signInWithEmailAndPassword.mockResolvedValue(AuthResponse.wrongPassword);
+    await toEmailPage(fake);
+    typeInto('Email address', 'player@example.com');
+    typeInto('Password', 'wrong-one');
+    await fake.key(KeyResult.a);
+    await act(async () => {});
+    expect(toastQueue.value.map((toast) => toast.message)).toEqual(['Incorrect Password']);
+    expect(fake.routes).toEqual([]);
+    expect(screen.getByText('Enter your credentials')).toBeInTheDocument();
+  });
+
+  it('switches the password keyboard with the visibility icon', async () => {
+    const fake = open();
+    await toEmailPage(fake);
+    const entry = () => screen.getByLabelText('Password');
+    expect(entry()).toHaveAttribute('type', 'password');
+    fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(entry()).toHaveAttribute('type', 'text');
+    expect(entry()).toHaveAttribute('data-keyboard', 'visiblePassword');
+    fireEvent.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(entry()).toHaveAttribute('data-keyboard', 'text');
+  });
+
+  it('starts the e-mail page empty again after going back, and the options act again', async () => {
+    const fake = open();
+    await toEmailPage(fake);
+    typeInto('Email address', 'player@example.com');
+    typeInto('Password', 'secret1');
+    await fake.key(KeyResult.b);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await fake.key(KeyResult.y);
+    expect(fake.routes).toEqual([{ route: AppRoutes.accountSignup, goBack: false }]);
+    await toEmailPage(fake);
+    expect(screen.getByLabelText('Email address')).toHaveValue('');
+    expect(screen.getByLabelText('Password')).toHaveValue('');
+  });
+
+  it('continues as a guest with X: the flag is stored and the onboarding opens, without the authentication service', async () => {
+    const fake = open();
+    await fake.key(KeyResult.x);
+    await act(async () => {});
+    expect(fake.services.persistence.setHasOpenedApp).toHaveBeenCalledWith(true);
+    expect(fake.routes).toEqual([{ route: AppRoutes.onboarding, goBack: false }]);
+    expect(fake.services.auth.signInWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it('while a field is being edited, B only closes its popup', async () => {
+    const fake = open();
+    await toEmailPage(fake);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 100, 300, 36));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Email address' }));
+    await fake.key(KeyResult.a);
+    await fake.key(KeyResult.b);
+    expect(screen.queryByRole('dialog', { name: 'Editing Email address' })).not.toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    expect(screen.getByText('Enter your credentials')).toBeInTheDocument();
+    await fake.key(KeyResult.b);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    expect(screen.queryByText('Enter your credentials')).not.toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+});

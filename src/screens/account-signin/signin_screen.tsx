@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { useRatio } from '../../core/extensions/ratio';
+import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { useAppServices } from '../../state/app_services';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { TRToast, TRToastType } from '../../core/notifications/tr_toast';
+import { AppBackButton } from '../../widgets/layout/app_back_button';
+import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
+import { TextInputType } from '../../widgets/shared/form_field';
+import { TRButton } from '../../widgets/shared/tr_button';
+import { inputPopupOpen, PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
+import { TRTextButton } from '../../widgets/shared/tr_text_button';
+import { AccountForm, AccountPageLayout, AccountPager, FormHeading } from './account_pager';
+import { useAccountKeys, useAccountServices, useQuickActions, usePageState, useRouteChanger } from './account_services';
+import { AccountSigninWithEmailState, SigninScreenState } from './signin_screen_state';
+
+export const showErrorToast = (message: string) => new TRToast({ type: TRToastType.error, message }).show();
+export const showSuccessToast = (message: string) => new TRToast({ type: TRToastType.success, message }).show();
+
+const signinHeadings = { smallHeading: 'Welcome to ZAV Torvane', largeHeading: 'Let’s get you in!' };
+
+/** Sign in with e-mail, continue as a guest, or create an account. */
+export function SigninScreen() {
+  const services = useAccountServices();
+  const changeRoute = useRouteChanger();
+  const sounds = useAppServices().sounds();
+  const actions = useQuickActions();
+  const [state] = useState(
+    () =>
+      new SigninScreenState({
+        stopMusic: () => void sounds.stopBGM(),
+        playOpenPage: () => void sounds.playOpenPage(),
+        changeRoute,
+        setHasOpenedApp: (value) => services.persistence.setHasOpenedApp(value),
+        actions,
+        keysSuspended: () => inputPopupOpen.value,
+      }),
+  );
+  const page = useValueNotifier(state.currentPage);
+  useEffect(() => state.entered(), [state]);
+  useAccountKeys((result) => state.handleKey(result));
+
+  return (
+    <TRNoNavbarScaffold
+      actions={page > 0 ? <AppBackButton.withOnPressed onPressed={() => state.previousPage()} /> : undefined}
+      child={
+        <AccountPager page={page} pages={[() => <AccountSigninOptions state={state} />, () => <AccountSigninWithEmail screen={state} />]} />
+      }
+    />
+  );
+}
+
+/** The first page: the three ways in. */
+function AccountSigninOptions({ state }: { state: SigninScreenState }) {
+  const r = useRatio();
+  useEffect(() => state.optionsPageShown(), [state]);
+  return (
+    <AccountPageLayout {...signinHeadings}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 * r, maxWidth: 320 * r }}>
+        <TRButton.mdPrimary label="Sign In with Email" wendrelButton={WendrelButton.a} onPressed={() => state.nextPage()} />
+        <TRButton.mdStroke label="Create Account" wendrelButton={WendrelButton.y} onPressed={() => state.openSignup()} />
+        <TRButton.mdNeutral label="Skip" wendrelButton={WendrelButton.x} onPressed={() => void state.continueAsGuest()} />
+      </div>
+    </AccountPageLayout>
+  );
+}
+
+/** The second page: the e-mail and password form. */
+function AccountSigninWithEmail({ screen }: { screen: SigninScreenState }) {
+  const r = useRatio();
+  const services = useAccountServices();
+  const changeRoute = useRouteChanger();
+  const actions = useQuickActions();
+  const form = usePageState(
+    () =>
+      new AccountSigninWithEmailState({
+        signIn: (email, password) => services.auth.signInWithEmailAndPassword(email, password),
+        hasSeenOnboarding: () => services.persistence.getHasSeenOnboarding(),
+        changeRoute,
+        showError: showErrorToast,
+        actions,
+      }),
+  );
+  const obscure = useValueNotifier(form.obscurePassword);
+  const canSubmit = useValueNotifier(form.canSubmit);
+  const submitting = useValueNotifier(form.submitting);
+
+  return (
+    <AccountPageLayout
+      {...signinHeadings}
+      below={<TRTextButton text="Forgot Password?" linkText=" Recover Password" onPressed={() => screen.openRecovery()} />}
+    >
+      <AccountForm label="Sign in" onSubmit={() => void form.submit()}>
+        <FormHeading text="Enter your credentials" />
+        <TRInputFieldPopup field={form.email} label="Email address" keyboardType={TextInputType.emailAddress} autofill="email" />
+        <TRInputFieldPopup
+          field={form.password}
+          label="Password"
+          keyboardType={form.passwordKeyboard}
+          obscureText={obscure}
+          autofill="current-password"
+        />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 * r }}>
+          <PasswordVisibilityIcon obscured={obscure} onToggle={() => form.toggleObscure()} />
+          <TRButton.mdPrimary
+            label="Login"
+            wendrelButton={WendrelButton.a}
+            onPressed={canSubmit && !submitting ? () => void form.submit() : undefined}
+            expand
+          />
+        </div>
+      </AccountForm>
+    </AccountPageLayout>
+  );
+}
