@@ -26,7 +26,12 @@ export function LEDBrightness() {
       }),
   );
   const lightValue = useValueNotifier(state.lightValue);
-  useEffect(() => holders.brightness.listen((value) => state.reported(value)), [holders, state]);
+  useEffect(() => {
+    const stop = holders.brightness.listen((value) => state.reported(value));
+    // A level that arrived between the first render and this subscription would otherwise be missed.
+    state.reported(holders.brightness.value);
+    return stop;
+  }, [holders, state]);
   useKeyResults((result) => state.handleKey(result));
   useLeaveWithoutWendrel(holders.controllerStatus);
 
