@@ -6,6 +6,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { controlPage } from './control_page';
+import { CalibrationSim, calibrationCommandNames, calibrationRoute } from './calibration_control';
+import { ScriptPlayer } from './stick_scripts';
 
 export interface ControllerServiceOptions {
   /** 0 nothing, 1 a generic gamepad, 2 a Wendrel. */
@@ -57,6 +59,7 @@ class Device {
   partition = 1;
   installedPackages: string[];
   launches: { method: string; args: CodecJson }[] = [];
+  readonly calibration = new CalibrationSim();
 
   constructor(opts: ControllerServiceOptions) {
     this.attachment = opts.attachment ?? 0;
@@ -113,7 +116,7 @@ const commandTable: ReadonlyMap<string, CommandHandler> = new Map<string, Comman
   ['joystickUnlockAxis', (d) => ((d.axialLock = 0), [1, 0])],
   ['getFirmwareVersion', (d) => [1, d.firmware.major, d.firmware.minor, d.firmware.patch & 0xff, d.firmware.patch >> 8]],
   ['getFirmwarePartition', (d) => [1, 0, d.partition]],
-  ['resetDeadZones', () => [1]],
+  ...calibrationCommandNames.map((name): [string, CommandHandler] => [name, (d) => d.calibration.answer(name)]),
   ['startAppDiscovery', () => [1]],
 ]);
 
@@ -153,6 +156,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
   const clients = new Set<WebSocket>();
   const listeners = new Set<WebSocket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const player = new ScriptPlayer((text) => broadcastEvent(text));
 
   const later = (ms: number, fn: () => void): void => {
     const t = setTimeout(() => {
@@ -200,6 +204,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
   };
 
   const broadcastEvent = (text: string): void => {
+    device.calibration.observeEvent(text);
     for (const ws of listeners) sendFrame(ws, { type: 'event', data: text });
   };
 
@@ -279,6 +284,8 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const route = `${req.method ?? 'GET'} ${url.pathname}`;
     const body = req.method === 'POST' ? await readJson(req) : {};
+    const calibration = calibrationRoute(route, body, device.calibration, player);
+    if (calibration !== null) return json(res, calibration.status, calibration.value);
     switch (route) {
       case 'GET /':
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(controlPage);
@@ -377,6 +384,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     bridgeUrl: `ws://127.0.0.1:${bridgePort}`,
     controlUrl: `http://127.0.0.1:${controlPort}`,
     close: async () => {
+      player.stop();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       for (const ws of clients) ws.terminate();
