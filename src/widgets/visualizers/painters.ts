@@ -1,5 +1,3 @@
-import { argbCss, type Argb } from '../../core/game_api/debug_visualizer/calibration_helpers';
-
 export interface Vec {
   readonly x: number;
   readonly y: number;
@@ -14,7 +12,6 @@ export interface ArrowGeometry {
 
 const arrowLength = 12;
 const arrowHalfBase = 6;
-export const arrowStrokeWidth = 3;
 
 /**
  * The arc's end point and its arrowhead, in the 2r × 2r box of the arrow. Angles are in radians, 0 at
@@ -55,22 +52,3 @@ export type Canvas2D = Pick<
   | 'lineWidth'
   | 'lineCap'
 >;
-
-/** One circling arrow: the arc as a 3-wide stroke, then its filled head. */
-export function paintCircularArrow(ctx: Canvas2D, r: number, start: number, sweep: number, color: Argb): void {
-  const css = argbCss(color);
-  ctx.strokeStyle = css;
-  ctx.fillStyle = css;
-  ctx.lineWidth = arrowStrokeWidth;
-  ctx.lineCap = 'butt';
-  ctx.beginPath();
-  ctx.arc(r, r, r, start, start + sweep, sweep < 0);
-  ctx.stroke();
-  const { tip, base } = arrowGeometry(r, start, sweep);
-  ctx.beginPath();
-  ctx.moveTo(tip.x, tip.y);
-  ctx.lineTo(base[0].x, base[0].y);
-  ctx.lineTo(base[1].x, base[1].y);
-  ctx.closePath();
-  ctx.fill();
-}
