@@ -26,7 +26,9 @@ function setup() {
     axialLock: new ValueNotifier<AxialLock | null>(AxialLock.off),
     goToSettings: vi.fn(),
   };
-  return { sent, events, keys, deps, state: new NewCalibrationScreenState(deps) };
+  const state = new NewCalibrationScreenState(deps);
+  state.attach();
+  return { sent, events, keys, deps, state };
 }
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -48,7 +50,7 @@ describe('calibration screen', () => {
     await flush();
     expect(left).toEqual([{ x: 0.5, y: -0.25 }]);
     expect(right).toEqual([0.75]);
-    state.dispose();
+    state.detach();
     events.add(GamepadEvent.decode('{"event":"thumbstick","gamepadId":1,"thumbstick":0,"x":1.0,"y":0.0}'));
     await flush();
     expect(left).toHaveLength(1);

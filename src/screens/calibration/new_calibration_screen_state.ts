@@ -37,19 +37,13 @@ export class LiveFeeds {
   readonly rightStick = new BroadcastStream<StickPoint>();
   readonly leftTrigger = new BroadcastStream<number>();
   readonly rightTrigger = new BroadcastStream<number>();
-  private _closed = false;
 
   add(event: GamepadEvent): void {
-    if (this._closed) return;
     if (event instanceof GamepadThumbstickEvent) {
       (event.thumbstick === Thumbstick.left ? this.leftStick : this.rightStick).add({ x: event.x, y: event.y });
     } else if (event instanceof GamepadTriggerEvent) {
       (event.trigger === Trigger.left ? this.leftTrigger : this.rightTrigger).add(event.x);
     }
-  }
-
-  close(): void {
-    this._closed = true;
   }
 }
 
@@ -92,23 +86,26 @@ export function watchControllerStatus(deps: Pick<CalibrationScreenDeps, 'control
 export class NewCalibrationScreenState {
   readonly feeds = new LiveFeeds();
   readonly pager = new ValueNotifier<PagerRequest | null>(null);
-  private readonly _subscriptions: Subscription[] = [];
+  private _subscriptions: Subscription[] = [];
   private _unwatch: (() => void) | null = null;
   private _runs = 0;
-  private _disposed = false;
 
-  constructor(private readonly _deps: CalibrationScreenDeps) {
-    this._subscriptions.push(
-      _deps.events.listen((event) => this.feeds.add(event)),
-      _deps.keyResults.listen((key) => {
-        if (key === KeyResult.b) _deps.goToSettings();
+  constructor(private readonly _deps: CalibrationScreenDeps) {}
+
+  /** While the screen is shown: controller input feeds the streams, and B leaves. */
+  attach(): void {
+    if (this._subscriptions.length > 0) return;
+    this._subscriptions = [
+      this._deps.events.listen((event) => this.feeds.add(event)),
+      this._deps.keyResults.listen((key) => {
+        if (key === KeyResult.b) this._deps.goToSettings();
       }),
-    );
+    ];
   }
 
   /** After the first frame: from now on, losing the Wendrel leaves the screen. */
   watchStatus(): void {
-    if (this._disposed || this._unwatch !== null) return;
+    if (this._unwatch !== null) return;
     this._unwatch = watchControllerStatus(this._deps);
   }
 
@@ -130,10 +127,11 @@ export class NewCalibrationScreenState {
     this.pager.set(null);
   }
 
-  dispose(): void {
-    this._disposed = true;
+  /** The screen has gone: every subscription and the status watch end. */
+  detach(): void {
     for (const s of this._subscriptions) s.cancel();
+    this._subscriptions = [];
     this._unwatch?.();
-    this.feeds.close();
+    this._unwatch = null;
   }
 }
