@@ -81,3 +81,28 @@ export function pageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** A stick script step of the virtual Wendrel (see `dev/controller_service/stick_scripts.ts`). */
+export type StickScriptStep =
+  | { kind: 'push'; stick: 0 | 1; direction: 'up' | 'right' | 'down' | 'left'; ms?: number }
+  | { kind: 'turns'; stick: 0 | 1; turns: number; seconds: number; radius?: number }
+  | { kind: 'presses'; trigger: 0 | 1; count: number; ms?: number }
+  | { kind: 'hold'; stick: 0 | 1; x: number; y: number; ms: number }
+  | { kind: 'wait'; ms: number };
+
+const controlUrl = () => envUrl('TORVANE_WENDREL_CONTROL_URL');
+
+/** The virtual Wendrel's calibration side: attachment, stick scripts and what the device measured. */
+export const wendrelSticks = {
+  attach: (kind: 'wendrel' | 'generic' = 'wendrel') => call<WendrelState>(controlUrl(), 'POST', '/attach', { kind }),
+  detach: () => call<WendrelState>(controlUrl(), 'POST', '/detach', {}),
+  /** Plays a script at `rate` reports per second and resolves once it has been played. */
+  async play(steps: StickScriptStep[], rate = 250): Promise<void> {
+    const { durationMs } = await call<{ durationMs: number }>(controlUrl(), 'POST', '/script', { steps, rate });
+    await new Promise((resolve) => setTimeout(resolve, durationMs + 50));
+  },
+  /** Starts a script without waiting for it. */
+  start: (steps: StickScriptStep[], rate = 250) => call<{ durationMs: number }>(controlUrl(), 'POST', '/script', { steps, rate }),
+  calibration: () => call<Record<string, unknown>>(controlUrl(), 'GET', '/calibration'),
+  commands: () => call<{ command: string }[]>(controlUrl(), 'GET', '/commands'),
+};
