@@ -49,6 +49,7 @@ test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the e
   await expect(page.getByText('Move Your Left Stick Up, Then Release It')).toBeVisible();
   await expect(page.getByTestId('centering-row-top')).toHaveAttribute('data-state', 'due');
 
+  await wendrelSticks.waitForProcedure((s) => s.centering?.side === 0 && s.centering.done === 0);
   const expected = ['Right', 'Down', 'Left'];
   const steps = pushes(0);
   for (let i = 0; i < 3; i++) {
@@ -67,6 +68,7 @@ test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the e
 
   await expect(title(page)).toHaveAttribute('aria-label', 'Center Right Stick');
   await expect(nextButton(page)).toHaveText('Skip Calibration');
+  await wendrelSticks.waitForProcedure((s) => s.centering?.side === 1);
   await wendrelSticks.play(pushes(1));
   await expect(page.getByText('Right Stick Center Calibrated!')).toBeVisible();
   await nextButton(page).click();
@@ -76,17 +78,20 @@ test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the e
     [1, 'Right'],
   ] as const) {
     await expect(title(page)).toHaveAttribute('aria-label', `Calibrate ${side} Stick`);
-    await expect(page.getByText('Rotate Your Stick')).toBeVisible();
+    const stepPage = page.locator(`[data-step="${stick === 0 ? 'left' : 'right'}StickCircularity"]`);
+    await expect(stepPage.getByText('Rotate Your Stick')).toBeVisible();
     await expect(nextButton(page)).toHaveText('Skip Calibration');
+    await wendrelSticks.waitForProcedure((s) => s.calibration?.kind === 'circularity' && s.calibration.side === stick);
     await wendrelSticks.start([{ kind: 'turns', stick, turns: 6, seconds: 4 }]);
     await page.waitForTimeout(1_300);
     if (stick === 0) await page.screenshot({ path: shotPath('calibration-step-circularity') });
     await expect(nextButton(page)).toHaveText('Next', { timeout: 8_000 });
-    await expect(page.getByTestId('stick calibrated')).toHaveAttribute('data-shown', 'true');
+    await expect(stepPage.getByTestId('stick calibrated')).toHaveAttribute('data-shown', 'true');
     await nextButton(page).click();
   }
 
   await expect(title(page)).toHaveAttribute('aria-label', 'Calibrate Triggers');
+  await wendrelSticks.waitForProcedure((s) => s.calibration?.kind === 'triggers');
   await wendrelSticks.play([{ kind: 'presses', trigger: 0, count: 3 }]);
   await expect(page.getByTestId('left trigger calibrated')).toHaveAttribute('data-shown', 'true');
   await expect(page.getByTestId('right trigger calibrated')).toHaveAttribute('data-shown', 'false');
@@ -146,6 +151,13 @@ test('the circularity tester marks reference point 0 after the stick rests at (1
   const canvas = page.getByRole('img', { name: 'left stick circularity' }).or(page.locator('canvas[aria-label="left stick circularity"]'));
   await expect(canvas).toBeVisible();
   await expect(page.getByTestId('left-line-2')).toHaveText('Max Radius: 0.000');
+  // The stick feed is live once a small move shows.
+  await expect
+    .poll(async () => {
+      await wendrelSticks.play([{ kind: 'hold', stick: 0, x: 0.1, y: 0, ms: 20 }]);
+      return page.getByTestId('left-line-0').textContent();
+    })
+    .toBe('Position: (0.100, 0.000)');
   /** The colour at reference point 0 (3 o'clock on the unit circle) of the left canvas. */
   const pointZero = () =>
     page.evaluate(() => {

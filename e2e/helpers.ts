@@ -90,6 +90,13 @@ export type StickScriptStep =
   | { kind: 'hold'; stick: 0 | 1; x: number; y: number; ms: number }
   | { kind: 'wait'; ms: number };
 
+/** What the virtual Wendrel's calibration procedures are doing. */
+export interface WendrelCalibration {
+  centering: { side: 0 | 1; done: number } | null;
+  calibration: { kind: 'circularity' | 'triggers'; side?: 0 | 1; finished: boolean } | null;
+  deadZoneResets: number;
+}
+
 const controlUrl = () => envUrl('TORVANE_WENDREL_CONTROL_URL');
 
 /** The virtual Wendrel's calibration side: attachment, stick scripts and what the device measured. */
@@ -103,6 +110,14 @@ export const wendrelSticks = {
   },
   /** Starts a script without waiting for it. */
   start: (steps: StickScriptStep[], rate = 250) => call<{ durationMs: number }>(controlUrl(), 'POST', '/script', { steps, rate }),
-  calibration: () => call<Record<string, unknown>>(controlUrl(), 'GET', '/calibration'),
+  calibration: () => call<WendrelCalibration>(controlUrl(), 'GET', '/calibration'),
+  /** Waits until the device runs the procedure that `running` picks out, as a user waits for the prompt. */
+  async waitForProcedure(running: (state: WendrelCalibration) => boolean, timeoutMs = 5_000): Promise<void> {
+    const start = Date.now();
+    while (!running(await wendrelSticks.calibration())) {
+      if (Date.now() - start > timeoutMs) throw new Error('the procedure did not start on the virtual Wendrel');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  },
   commands: () => call<{ command: string }[]>(controlUrl(), 'GET', '/commands'),
 };

@@ -14,6 +14,7 @@ import { createFirebaseAnalytics } from '../firebase/firebase_analytics';
 import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../platform/device';
 import { AppLayout } from '../screens/screen-layout/app_layout';
 import { libraryScreens } from '../screens/library_routes';
+import { calibrationScreens } from '../screens/calibration_routes';
 import { setupRouter } from './routes/app_routing';
 
 export const postInitDelayMs = 500;
@@ -59,7 +60,7 @@ export async function initApp(deps: StartupDeps = defaultStartupDeps()): Promise
       skipStartupOnboarding: startupFlags.skipStartupOnboarding,
       signedIn: torvaneAuth().loggedIn,
     }),
-    screens: libraryScreens,
+    screens: new Map([...libraryScreens, ...calibrationScreens]),
     layout: AppLayout,
   });
   setTimeout(() => postInit(deps), postInitDelayMs);

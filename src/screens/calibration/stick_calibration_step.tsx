@@ -9,7 +9,7 @@ import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import type { Feed } from '../../widgets/visualizers/feed';
-import type { CalibrationSteps} from './calibration_steps';
+import type { CalibrationSteps } from './calibration_steps';
 import { stepConfig, stepInstruction, stepTitle } from './calibration_steps';
 import { FadingCheck, StickCenteringContent2, StickCircularityContent, TriggerCalibrationContent } from './step_contents';
 
