@@ -38,10 +38,24 @@ export function paintControllerStick(ctx: Canvas2D, w: number, state: Controller
   const c = w / 2;
   const R = w / 2;
   ctx.clearRect(0, 0, w, w);
+  // Runs of the trail in one colour go out as one stroke; the order of the points is kept.
+  ctx.lineWidth = 2;
+  let runColor: string | null = null;
   for (const p of state.history) {
     const color = state.radiusColors.get(Math.sqrt(p.x * p.x + p.y * p.y));
-    ring(ctx, c + R * p.x, c + R * p.y, 1, 2, color === undefined ? grey : cssOf(color));
+    const css = color === undefined ? grey : cssOf(color);
+    if (css !== runColor) {
+      if (runColor !== null) ctx.stroke();
+      ctx.strokeStyle = css;
+      ctx.beginPath();
+      runColor = css;
+    }
+    const x = c + R * p.x;
+    const y = c + R * p.y;
+    ctx.moveTo(x + 1, y);
+    ctx.arc(x, y, 1, 0, Math.PI * 2);
   }
+  if (runColor !== null) ctx.stroke();
   dot(ctx, c + R * state.currentPoint.x, c + R * state.currentPoint.y, 4, cssOf(red));
   ring(ctx, c, c, R, 2, grey);
   state.referencePoints.forEach((p, i) => {
