@@ -72,56 +72,45 @@ export function stepConfig(step: CalibrationSteps): StepConfig {
   return configs.get(step)!;
 }
 
+/** What each step runs on the run's controller: its start, its stop when the user moves on, its done value. */
+interface StepProcedure {
+  start(c: CalibrationController): void;
+  leave(c: CalibrationController): void;
+  done(c: CalibrationController): ValueNotifier<boolean> | null;
+}
+
+// A centering stops itself when it finishes; the complete page ends the poll still running.
+const procedures: ReadonlyMap<CalibrationSteps, StepProcedure> = new Map<CalibrationSteps, StepProcedure>([
+  [CalibrationSteps.leftStickCenter, { start: (c) => c.startLeftStickCentering(), leave: () => {}, done: (c) => c.leftStickCentered }],
+  [CalibrationSteps.rightStickCenter, { start: (c) => c.startRightStickCentering(), leave: () => {}, done: (c) => c.rightStickCentered }],
+  [
+    CalibrationSteps.leftStickCircularity,
+    { start: (c) => c.startLeftStickCalibration(), leave: (c) => c.stopLeftStickCalibration(), done: (c) => c.leftStickCalibrated },
+  ],
+  [
+    CalibrationSteps.rightStickCircularity,
+    { start: (c) => c.startRightStickCalibration(), leave: (c) => c.stopRightStickCalibration(), done: (c) => c.rightStickCalibrated },
+  ],
+  [
+    CalibrationSteps.triggers,
+    { start: (c) => c.startTriggerCalibration(), leave: (c) => c.stopTriggerCalibration(), done: (c) => c.triggersCalibrated },
+  ],
+  [CalibrationSteps.complete, { start: () => {}, leave: (c) => c.stopCheckingCalibrationStatus(), done: () => null }],
+]);
+
 /** The controller value that says a step is done; `complete` has none. */
 export function doneValue(step: CalibrationSteps, controller: CalibrationController): ValueNotifier<boolean> | null {
-  switch (step) {
-    case CalibrationSteps.leftStickCenter:
-      return controller.leftStickCentered;
-    case CalibrationSteps.rightStickCenter:
-      return controller.rightStickCentered;
-    case CalibrationSteps.leftStickCircularity:
-      return controller.leftStickCalibrated;
-    case CalibrationSteps.rightStickCircularity:
-      return controller.rightStickCalibrated;
-    case CalibrationSteps.triggers:
-      return controller.triggersCalibrated;
-    default:
-      return null;
-  }
+  return procedures.get(step)!.done(controller);
 }
 
 /** What a page starts when it is first shown. */
 export function startStep(step: CalibrationSteps, controller: CalibrationController): void {
-  switch (step) {
-    case CalibrationSteps.leftStickCenter:
-      return controller.startLeftStickCentering();
-    case CalibrationSteps.rightStickCenter:
-      return controller.startRightStickCentering();
-    case CalibrationSteps.leftStickCircularity:
-      return controller.startLeftStickCalibration();
-    case CalibrationSteps.rightStickCircularity:
-      return controller.startRightStickCalibration();
-    case CalibrationSteps.triggers:
-      return controller.startTriggerCalibration();
-    default:
-      return;
-  }
+  procedures.get(step)!.start(controller);
 }
 
-/** What a page stops when the user moves on; a centering stops itself when it finishes. */
+/** What a page stops when the user moves on. */
 export function leaveStep(step: CalibrationSteps, controller: CalibrationController): void {
-  switch (step) {
-    case CalibrationSteps.complete:
-      return controller.stopCheckingCalibrationStatus();
-    case CalibrationSteps.triggers:
-      return controller.stopTriggerCalibration();
-    case CalibrationSteps.rightStickCircularity:
-      return controller.stopRightStickCalibration();
-    case CalibrationSteps.leftStickCircularity:
-      return controller.stopLeftStickCalibration();
-    default:
-      return;
-  }
+  procedures.get(step)!.leave(controller);
 }
 
 /** Every space-separated word with its first letter upper case and the rest lower case. */
