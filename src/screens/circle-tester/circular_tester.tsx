@@ -83,15 +83,19 @@ export function ControllerStickVisualizer({
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
     if (box.current) observer?.observe(box.current);
     resize();
-    const subscription = feed.listen((p) => state.add(p));
     return () => {
-      subscription.cancel();
       observer?.disconnect();
       if (frame !== null) cancelAnimationFrame(frame);
       state.dispose();
       model.current = null;
     };
-  }, [feed, timers]);
+  }, [timers]);
+
+  // A new feed is followed by the same model: what has been measured stays.
+  useEffect(() => {
+    const subscription = feed.listen((p) => model.current?.add(p));
+    return () => subscription.cancel();
+  }, [feed]);
 
   useEffect(() => {
     if (resets > 0) model.current?.reset();
