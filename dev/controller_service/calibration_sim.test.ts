@@ -7,6 +7,7 @@ import {
   windowTimers,
 } from '../../src/core/game_api/debug_visualizer/calibration_controller';
 import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
+import { createWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
 import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
 import { CalibrationSim } from './calibration_sim';
 import { startControllerService, type ControllerService } from './controller_service';
@@ -112,7 +113,15 @@ describe('against the app’s calibration controller', () => {
   it('centers the left stick from a played script, polled over the bridge', async () => {
     service = await startControllerService({ attachment: 2 });
     bridge = new WebSocketBridge(service.bridgeUrl, { createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike });
-    const api = new WendrelAPI({ methodChannel: bridge.methodChannel, eventChannel: bridge.eventChannel });
+    const api = new WendrelAPI({
+      methodChannel: bridge.methodChannel,
+      eventChannel: bridge.eventChannel,
+      holders: createWendrelHolders(),
+      onSendError: (err) => {
+        throw err;
+      },
+      reportProtocolError: () => {},
+    });
     const controller = new CalibrationController({
       invokeCommand: (c) => api.invokeCommand(c),
       commandResults: api.commandResults,

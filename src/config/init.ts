@@ -16,6 +16,7 @@ import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../
 import { AppLayout } from '../screens/screen-layout/app_layout';
 import { libraryScreens } from '../screens/library_routes';
 import { calibrationScreens } from '../screens/calibration_routes';
+import { calibrationServices } from './calibration_wiring';
 import { setupRouter } from './routes/app_routing';
 import type { StartupFlags } from './startup_flags';
 
@@ -82,7 +83,7 @@ export async function initApp(deps: StartupDeps): Promise<boolean> {
       skipStartupOnboarding: startupFlags.skipStartupOnboarding,
       signedIn: auth.loggedIn,
     }),
-    screens: new Map([...libraryScreens, ...calibrationScreens]),
+    screens: new Map([...libraryScreens, ...calibrationScreens(calibrationServices)]),
     layout: AppLayout,
   });
   setTimeout(() => postInit(deps), postInitDelayMs);

@@ -1,30 +1,22 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { AppRoutes } from '../core/constants/app_routes';
-import type { ScreenBuilder } from '../config/routes/app_routing';
+import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
+import { CalibrationServicesContext, type CalibrationServices } from './calibration/calibration_services';
 
-const CalibrationRoute = lazy(() => import('./calibration/calibration_route').then((m) => ({ default: m.CalibrationRoute })));
-const CircleTesterRoute = lazy(() => import('./calibration/calibration_route').then((m) => ({ default: m.CircleTesterRoute })));
+// The calibration screens load when first opened.
+const NewCalibrationScreen = lazy(() => import('./calibration/new_calibration_screen').then((m) => ({ default: m.NewCalibrationScreen })));
+const CircularTester = lazy(() => import('./circle-tester/circular_tester').then((m) => ({ default: m.CircularTester })));
 
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<div aria-busy="true" style={{ flex: 1 }} />}>{children}</Suspense>;
+/** The calibration screens by route, for the router; `services` is read when a screen is first shown. */
+export function calibrationScreens(services: () => CalibrationServices): ReadonlyMap<AppRoutes, ScreenBuilder> {
+  const loaded =
+    (screen: ReactNode): ScreenBuilder =>
+    () => (
+      <CalibrationServicesContext.Provider value={services()}>
+        <Suspense fallback={<div aria-busy="true" style={{ flex: 1 }} />}>{screen}</Suspense>
+      </CalibrationServicesContext.Provider>
+    );
+  return new Map<AppRoutes, ScreenBuilder>([
+    [AppRoutes.calibration, loaded(<NewCalibrationScreen />)],
+    [AppRoutes.circleTester, loaded(<CircularTester />)],
+  ]);
 }
-
-/** The calibration screens by route, for the router. */
-export const calibrationScreens: ReadonlyMap<AppRoutes, ScreenBuilder> = new Map<AppRoutes, ScreenBuilder>([
-  [
-    AppRoutes.calibration,
-    () => (
-      <Loading>
-        <CalibrationRoute />
-      </Loading>
-    ),
-  ],
-  [
-    AppRoutes.circleTester,
-    () => (
-      <Loading>
-        <CircleTesterRoute />
-      </Loading>
-    ),
-  ],
-]);

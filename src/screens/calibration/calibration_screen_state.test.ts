@@ -4,7 +4,8 @@ import { ValueNotifier } from '../../core/helpers/value_notifier';
 import { CalibrationController, windowTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
 import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
 import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
-import { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
+import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
+import { decodeGamepadEvent } from '../../core/game_api/game_controller/gamepad_event_decoder';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
@@ -16,11 +17,9 @@ import { NewCalibrationScreenState } from './new_calibration_screen_state';
 function setup() {
   const sent: string[] = [];
   const events = new BroadcastStream<GamepadEvent>();
-  const keys = new BroadcastStream<KeyResult>();
   const deps = {
     invokeCommand: (c: FirmwareCommand) => sent.push(c.command),
     events,
-    keyResults: keys,
     controllerStatus: new ValueNotifier(ControllerStatus.wendrel),
     joystickShape: new ValueNotifier(WendrelJoystickShape.circle),
     axialLock: new ValueNotifier<AxialLock | null>(AxialLock.off),
@@ -28,7 +27,7 @@ function setup() {
   };
   const state = new NewCalibrationScreenState(deps);
   state.attach();
-  return { sent, events, keys, deps, state };
+  return { sent, events, deps, state };
 }
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -46,21 +45,20 @@ describe('calibration screen', () => {
       '{"event":"trigger","gamepadId":1,"trigger":1,"x":0.75}',
       '{"event":"button","button":97,"value":1.0,"pressed":true}',
     ])
-      events.add(GamepadEvent.decode(text));
+      events.add(decodeGamepadEvent(text));
     await flush();
     expect(left).toEqual([{ x: 0.5, y: -0.25 }]);
     expect(right).toEqual([0.75]);
     state.detach();
-    events.add(GamepadEvent.decode('{"event":"thumbstick","gamepadId":1,"thumbstick":0,"x":1.0,"y":0.0}'));
+    events.add(decodeGamepadEvent('{"event":"thumbstick","gamepadId":1,"thumbstick":0,"x":1.0,"y":0.0}'));
     await flush();
     expect(left).toHaveLength(1);
   });
 
-  it('goes to settings on B and, once watching, when the Wendrel goes', async () => {
-    const { keys, deps, state } = setup();
-    keys.add(KeyResult.a);
-    keys.add(KeyResult.b);
-    await flush();
+  it('goes to settings on B and, once watching, when the Wendrel goes', () => {
+    const { deps, state } = setup();
+    state.onKey(KeyResult.a);
+    state.onKey(KeyResult.b);
     expect(deps.goToSettings).toHaveBeenCalledTimes(1);
     deps.controllerStatus.set(ControllerStatus.generic);
     expect(deps.goToSettings).toHaveBeenCalledTimes(1);

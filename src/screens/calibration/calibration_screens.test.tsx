@@ -1,52 +1,35 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { BroadcastStream } from '../../core/helpers/broadcast_stream';
-import { ValueNotifier } from '../../core/helpers/value_notifier';
-import { CalibrationController, windowTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppRoutes } from '../../core/constants/app_routes';
 import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
-import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { fakeCalibrationServices } from '../../test/fake_calibration_services';
+import { TestApp } from '../../test/test_app';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
-import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
-import { WendrelEvent, type FirmwareCommand } from '../../wendrel/platform_commands';
+import { WendrelEvent } from '../../wendrel/platform_commands';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
+import { CalibrationServicesContext } from './calibration_services';
 import { NewCalibrationScreen } from './new_calibration_screen';
 
 function setup() {
-  const sent: string[] = [];
-  const results = new BroadcastStream<WendrelEvent>();
-  const keys = new BroadcastStream<KeyResult>();
-  const invokeCommand = (c: FirmwareCommand) => sent.push(c.command);
-  const deps = {
-    invokeCommand,
-    events: new BroadcastStream<GamepadEvent>(),
-    keyResults: keys,
-    controllerStatus: new ValueNotifier(ControllerStatus.wendrel),
-    joystickShape: new ValueNotifier(WendrelJoystickShape.circle),
-    axialLock: new ValueNotifier<AxialLock | null>(null),
-    firmwareVersion: new ValueNotifier<FirmwareVersion | null>(FirmwareVersion.fromString('1.6.531')),
-    goToSettings: vi.fn(),
-    createController: () => new CalibrationController({ invokeCommand, commandResults: results, timers: windowTimers, warn: () => {} }),
-  };
-  render(
-    <NewCalibrationScreen
-      deps={deps}
-      frame={(body) => <main>{body}</main>}
-      pagerBack={(close) => (
-        <button type="button" onClick={close}>
-          back
-        </button>
-      )}
-    />,
+  const services = fakeCalibrationServices();
+  services.holders.controllerStatus.set(ControllerStatus.wendrel);
+  services.holders.firmwareVersion.set(FirmwareVersion.fromString('1.6.531'));
+  const app = new TestApp();
+  app.render(
+    <CalibrationServicesContext.Provider value={services}>
+      <NewCalibrationScreen />
+    </CalibrationServicesContext.Provider>,
   );
-  return { sent, results, keys, deps };
+  const toSettings = () => app.changeRoute.mock.calls.filter(([route]) => route === AppRoutes.settings).length;
+  return { sent: services.sent, results: services.results, app, holders: services.holders, toSettings };
 }
 
 describe('calibration screen and pager', () => {
   it('runs a trigger calibration to the complete page, where B leaves for settings', async () => {
-    const { sent, results, keys, deps } = setup();
+    const { sent, results, app, holders, toSettings } = setup();
     expect(screen.queryByRole('switch')).toBeNull();
-    act(() => deps.axialLock.set(AxialLock.on));
+    act(() => holders.axialLock.set(AxialLock.on));
     expect(screen.getByRole('switch', { name: 'Axis Lock' })).toHaveAttribute('aria-checked', 'false');
 
     fireEvent.click(screen.getByRole('button', { name: 'Calibrate Triggers' }));
@@ -67,16 +50,16 @@ describe('calibration screen and pager', () => {
     await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(screen.getByText('Your Controller Has Been Calibrated')).toBeInTheDocument();
 
-    act(() => keys.add(KeyResult.b));
-    await waitFor(() => expect(deps.goToSettings).toHaveBeenCalledTimes(1));
+    await app.controller.press(KeyResult.b);
+    expect(toSettings()).toBe(1);
   });
 
   it('leaves for settings when the Wendrel goes while a pager is open, and the pager’s back control ends its run', async () => {
-    const { sent, deps } = setup();
+    const { sent, holders, toSettings } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Calibrate Sticks' }));
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     await waitFor(() => expect(sent).toContain('calibrateLeftStick'));
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'back' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     sent.length = 0;
     await act(() => new Promise((r) => setTimeout(r, 700)));
@@ -84,7 +67,7 @@ describe('calibration screen and pager', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Calibrate All' }));
     await act(() => new Promise((r) => requestAnimationFrame(r)));
-    act(() => deps.controllerStatus.set(ControllerStatus.none));
-    expect(deps.goToSettings).toHaveBeenCalled();
+    act(() => holders.controllerStatus.set(ControllerStatus.none));
+    expect(toSettings()).toBeGreaterThan(0);
   });
 });

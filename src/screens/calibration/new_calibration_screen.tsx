@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { AppRoutes } from '../../core/constants/app_routes';
 import { assetUrl } from '../../core/constants/asset_url';
 import type { CalibrationController } from '../../core/game_api/debug_visualizer/calibration_controller';
 import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
@@ -12,7 +13,11 @@ import { CircleToggle } from '../../widgets/visualizers/circle_toggle';
 import type { Feed } from '../../widgets/visualizers/feed';
 import { MainStickVisualizer } from '../../widgets/visualizers/main_stick_visualizer';
 import { MainTriggerVisualizer } from '../../widgets/visualizers/main_trigger_visualizer';
+import { useChangeRoute, useKeyResults } from '../../state/app_services';
+import { AppBackButton } from '../../widgets/layout/app_back_button';
+import { BasicScreen } from '../../widgets/layout/basic_screen';
 import { AxisLockSwitch, CalibrationPillButton } from './calibration_buttons';
+import { createCalibrationController, useCalibrationServices } from './calibration_services';
 import { CalibrationPager } from './calibration_pager';
 import { NewCalibrationScreenState, type CalibrationKind, type CalibrationScreenDeps } from './new_calibration_screen_state';
 
@@ -89,24 +94,36 @@ const buttons: [string, CalibrationKind][] = [
   ['Calibrate All', 'all'],
 ];
 
+/** The calibration screen's collaborators, from the services the composition root provides. */
+export function useCalibrationScreenDeps(): NewCalibrationScreenDeps {
+  const services = useCalibrationServices();
+  const changeRoute = useChangeRoute();
+  return useMemo(
+    () => ({
+      invokeCommand: (command) => services.link.invokeCommand(command),
+      events: services.link.eventStream,
+      controllerStatus: services.holders.controllerStatus,
+      joystickShape: services.holders.joystickShape,
+      axialLock: services.holders.axialLock,
+      firmwareVersion: services.holders.firmwareVersion,
+      goToSettings: () => void changeRoute(AppRoutes.settings, undefined, true),
+      createController: () => createCalibrationController(services),
+    }),
+    [services, changeRoute],
+  );
+}
+
 /**
  * The calibration screen: both sticks and triggers live, the stick gate and axis lock, and the guided
  * calibrations, which open as a pager on top while this screen keeps feeding them and handling B.
  */
-export function NewCalibrationScreen({
-  deps,
-  frame,
-  pagerBack,
-}: {
-  deps: NewCalibrationScreenDeps;
-  /** The screen frame (app bar with logo, title and back control) around the body. */
-  frame: (body: ReactNode) => ReactNode;
-  pagerBack: (close: () => void) => ReactNode;
-}) {
+export function NewCalibrationScreen() {
+  const deps = useCalibrationScreenDeps();
   const [state] = useState(() => new NewCalibrationScreenState(deps));
   const shape = useValueNotifier(deps.joystickShape);
   const lock = useValueNotifier(deps.axialLock);
   const pager = useValueNotifier(state.pager);
+  useKeyResults((key) => state.onKey(key));
   useEffect(() => {
     state.attach();
     const frameId = requestAnimationFrame(() => state.watchStatus());
@@ -121,45 +138,47 @@ export function NewCalibrationScreen({
   const pagerDeps = useMemo(() => ({ ...deps, firmwareVersion: run === undefined ? null : deps.firmwareVersion.value }), [deps, run]);
   return (
     <>
-      {frame(
-        <div
-          style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: '8px 32px 16px' }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-            <div style={{ flex: '1 1 0' }}>
-              <NewCalibrationCombo
-                side="left"
-                stick={feeds.leftStick}
-                trigger={feeds.leftTrigger}
-                shape={shape}
-                onToggleShape={() => state.toggleShape()}
-              />
+      <BasicScreen
+        body={
+          <div
+            style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: '8px 32px 16px' }}
+          >
+            <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
+              <div style={{ flex: '1 1 0' }}>
+                <NewCalibrationCombo
+                  side="left"
+                  stick={feeds.leftStick}
+                  trigger={feeds.leftTrigger}
+                  shape={shape}
+                  onToggleShape={() => state.toggleShape()}
+                />
+              </div>
+              <div style={{ flex: '2 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+                {lock !== null && <AxisLockSwitch lockOn={lock === AxialLock.on} onFlip={() => state.flipAxialLock()} />}
+                <img
+                  src={assetUrl('assets/svg/wendrel_outline_front.svg')}
+                  alt="Wendrel"
+                  style={{ height: 150, width: '100%', objectFit: 'fill' }}
+                />
+              </div>
+              <div style={{ flex: '1 1 0' }}>
+                <NewCalibrationCombo
+                  side="right"
+                  stick={feeds.rightStick}
+                  trigger={feeds.rightTrigger}
+                  shape={shape}
+                  onToggleShape={() => state.toggleShape()}
+                />
+              </div>
             </div>
-            <div style={{ flex: '2 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-              {lock !== null && <AxisLockSwitch lockOn={lock === AxialLock.on} onFlip={() => state.flipAxialLock()} />}
-              <img
-                src={assetUrl('assets/svg/wendrel_outline_front.svg')}
-                alt="Wendrel"
-                style={{ height: 150, width: '100%', objectFit: 'fill' }}
-              />
-            </div>
-            <div style={{ flex: '1 1 0' }}>
-              <NewCalibrationCombo
-                side="right"
-                stick={feeds.rightStick}
-                trigger={feeds.rightTrigger}
-                shape={shape}
-                onToggleShape={() => state.toggleShape()}
-              />
+            <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+              {buttons.map(([label, kind]) => (
+                <CalibrationPillButton key={kind} label={label} onPressed={() => state.calibrate(kind)} />
+              ))}
             </div>
           </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
-            {buttons.map(([label, kind]) => (
-              <CalibrationPillButton key={kind} label={label} onPressed={() => state.calibrate(kind)} />
-            ))}
-          </div>
-        </div>,
-      )}
+        }
+      />
       {pager !== null && (
         <CalibrationPager
           key={pager.run}
@@ -167,7 +186,7 @@ export function NewCalibrationScreen({
           triggers={pager.triggers}
           feeds={feeds}
           deps={pagerDeps}
-          backControl={pagerBack}
+          backControl={(close) => <AppBackButton.withOnPressed onPressed={close} />}
           onClose={() => state.closePager()}
         />
       )}

@@ -23,7 +23,6 @@ export interface CalibrationScreenDeps {
   invokeCommand(command: FirmwareCommand): unknown;
   /** The decoded controller input. */
   events: Listenable<GamepadEvent>;
-  keyResults: Listenable<KeyResult>;
   controllerStatus: ValueNotifier<ControllerStatus>;
   joystickShape: ValueNotifier<WendrelJoystickShape>;
   axialLock: ValueNotifier<AxialLock | null>;
@@ -92,15 +91,15 @@ export class NewCalibrationScreenState {
 
   constructor(private readonly _deps: CalibrationScreenDeps) {}
 
-  /** While the screen is shown: controller input feeds the streams, and B leaves. */
+  /** While the screen is shown, controller input feeds the streams. */
   attach(): void {
     if (this._subscriptions.length > 0) return;
-    this._subscriptions = [
-      this._deps.events.listen((event) => this.feeds.add(event)),
-      this._deps.keyResults.listen((key) => {
-        if (key === KeyResult.b) this._deps.goToSettings();
-      }),
-    ];
+    this._subscriptions = [this._deps.events.listen((event) => this.feeds.add(event))];
+  }
+
+  /** B leaves for the settings screen, also from inside a pager; other keys do nothing here. */
+  onKey(key: KeyResult): void {
+    if (key === KeyResult.b) this._deps.goToSettings();
   }
 
   /** After the first frame: from now on, losing the Wendrel leaves the screen. */

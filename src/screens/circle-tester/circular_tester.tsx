@@ -1,9 +1,12 @@
 import arrowBack from '@material-design-icons/svg/round/arrow_back.svg';
 import restore from '@material-design-icons/svg/round/restore.svg';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { windowTimers, type CalibrationTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
 import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { AppRoutes } from '../../core/constants/app_routes';
+import type { FirmwareCommand } from '../../wendrel/platform_commands';
+import { useChangeRoute } from '../../state/app_services';
 import { fontStack, FontFamilies } from '../../config/theme';
 import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
@@ -11,7 +14,8 @@ import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { CircleToggle } from '../../widgets/visualizers/circle_toggle';
 import type { Feed } from '../../widgets/visualizers/feed';
 import { AxisLockSwitch } from '../calibration/calibration_buttons';
-import { flipAxialLock, LiveFeeds, toggleJoystickShape, type CalibrationScreenDeps } from '../calibration/new_calibration_screen_state';
+import { useCalibrationServices } from '../calibration/calibration_services';
+import { flipAxialLock, LiveFeeds, toggleJoystickShape } from '../calibration/new_calibration_screen_state';
 import { paintControllerStick } from './controller_stick_painter';
 import { ControllerStickState, panelLines } from './controller_stick_state';
 
@@ -165,30 +169,33 @@ function RoundButton({ label, icon, onPress }: { label: string; icon: string; on
   );
 }
 
-export type CircularTesterDeps = Pick<
-  CalibrationScreenDeps,
-  'events' | 'invokeCommand' | 'joystickShape' | 'axialLock' | 'goToSettings'
-> & {
-  timers?: CalibrationTimers;
-};
-
 /** The circularity tester: both sticks' travel against the unit circle, operated by touch. */
-export function CircularTester({ deps }: { deps: CircularTesterDeps }) {
+export function CircularTester() {
+  const services = useCalibrationServices();
+  const changeRoute = useChangeRoute();
+  const deps = useMemo(
+    () => ({
+      invokeCommand: (command: FirmwareCommand) => services.link.invokeCommand(command),
+      joystickShape: services.holders.joystickShape,
+      axialLock: services.holders.axialLock,
+    }),
+    [services],
+  );
   const [feeds] = useState(() => new LiveFeeds());
   const [resets, setResets] = useState(0);
   const shape = useValueNotifier(deps.joystickShape);
   const lock = useValueNotifier(deps.axialLock);
-  const timers = deps.timers ?? windowTimers;
+  const { timers } = services;
   useEffect(() => {
-    const subscription = deps.events.listen((event) => feeds.add(event));
+    const subscription = services.link.eventStream.listen((event) => feeds.add(event));
     return () => subscription.cancel();
-  }, [deps, feeds]);
+  }, [services, feeds]);
   return (
     <div style={{ position: 'fixed', inset: 0, background: '#ffffff', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: 'none', height: 64, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         {lock !== null && <AxisLockSwitch dark lockOn={lock === AxialLock.on} onFlip={() => flipAxialLock(deps)} />}
         <div style={{ position: 'absolute', right: 16, top: 12 }}>
-          <RoundButton label="back" icon={arrowBack} onPress={() => deps.goToSettings()} />
+          <RoundButton label="back" icon={arrowBack} onPress={() => void changeRoute(AppRoutes.settings, undefined, true)} />
         </div>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'space-evenly', padding: '8px 16px' }}>
