@@ -1,6 +1,7 @@
 /**
  * The live stick views in Chromium against the built app and the virtual Wendrel playing 250 stick
- * reports per second for 10 s: on the calibration screen and on the circularity tester. For each: the
+ * reports per second for 10 s: on the calibration screen, its circularity step and the circularity
+ * tester. For each: the
  * share of long frames, how soon a report shows (p95, in frame intervals), and React commits per report.
  */
 import { rmSync } from 'node:fs';
@@ -121,7 +122,17 @@ async function control(stack: Stack, path: string, body: unknown): Promise<void>
 async function measure(
   browser: Browser,
   stack: Stack,
-  screen: { name: string; route: string; ready: string; selector: string; kind: 'transform' | 'text'; tolerance: number },
+  screen: {
+    name: string;
+    route: string;
+    /** A button to press on the screen first. */
+    open?: string;
+    ready: string;
+    selector: string;
+    kind: 'transform' | 'text';
+    tolerance: number;
+    radius: number;
+  },
 ): Promise<RatioResult[]> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   await allowNamedFunctions(context);
@@ -132,6 +143,7 @@ async function measure(
   await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'settings', exact: true }).click();
   await page.getByRole('button', { name: screen.route, exact: true }).click();
+  if (screen.open !== undefined) await page.getByRole('button', { name: screen.open, exact: true }).click();
   await page.waitForSelector(screen.ready, { timeout: 30_000 });
   await page.waitForTimeout(1_500);
   const interval = await frameInterval(page);
@@ -143,7 +155,7 @@ async function measure(
     window.reactCommits = 0;
   });
   await startFrameRecording(page);
-  await control(stack, '/script', { steps: [{ kind: 'turns', stick: 0, turns: 10, seconds, radius: 0.95 }], rate });
+  await control(stack, '/script', { steps: [{ kind: 'turns', stick: 0, turns: 10, seconds, radius: screen.radius }], rate });
   await page.waitForTimeout(seconds * 1000 + 300);
   const stamps = await stopFrameRecording(page);
   const { reports, shown, commits } = await page.evaluate(() => ({
@@ -193,6 +205,18 @@ export default async function (): Promise<RatioResult[]> {
         selector: '[data-testid="combo-left"] [data-testid="stick-dot-mover"]',
         kind: 'transform',
         tolerance: 1e-3,
+        radius: 0.95,
+      })),
+      // Inside the rim, so the calibration does not finish (and redraw the page) while it is measured.
+      ...(await measure(browser, stack, {
+        name: 'circularity step',
+        route: 'debugCalibration',
+        open: 'Calibrate Sticks',
+        ready: '[data-step="leftStickCircularity"] [data-testid="stick-dot-mover"]',
+        selector: '[data-step="leftStickCircularity"] [data-testid="stick-dot-mover"]',
+        kind: 'transform',
+        tolerance: 1e-3,
+        radius: 0.8,
       })),
       ...(await measure(browser, stack, {
         name: 'circularity tester',
@@ -201,6 +225,7 @@ export default async function (): Promise<RatioResult[]> {
         selector: '[data-testid="left-line-0"]',
         kind: 'text',
         tolerance: 6e-4,
+        radius: 0.95,
       })),
     ];
   } finally {

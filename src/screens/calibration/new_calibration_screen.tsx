@@ -138,47 +138,58 @@ export function NewCalibrationScreen() {
   const pagerDeps = useMemo(() => ({ ...deps, firmwareVersion: run === undefined ? null : deps.firmwareVersion.value }), [deps, run]);
   return (
     <>
-      <BasicScreen
-        body={
-          <div
-            style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: '8px 32px 16px' }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-              <div style={{ flex: '1 1 0' }}>
-                <NewCalibrationCombo
-                  side="left"
-                  stick={feeds.leftStick}
-                  trigger={feeds.leftTrigger}
-                  shape={shape}
-                  onToggleShape={() => state.toggleShape()}
-                />
+      {/* Covered by a pager, the overviews are not shown: they need no drawing meanwhile. */}
+      <div style={{ display: pager === null ? 'contents' : 'none' }}>
+        <BasicScreen
+          body={
+            <div
+              style={{
+                minHeight: 'calc(100vh - 64px)',
+                boxSizing: 'border-box',
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-around',
+                gap: 16,
+                padding: '8px 32px 16px',
+              }}
+            >
+              <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
+                <div style={{ flex: '1 1 0' }}>
+                  <NewCalibrationCombo
+                    side="left"
+                    stick={feeds.leftStick}
+                    trigger={feeds.leftTrigger}
+                    shape={shape}
+                    onToggleShape={() => state.toggleShape()}
+                  />
+                </div>
+                <div style={{ flex: '2 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+                  {lock !== null && <AxisLockSwitch lockOn={lock === AxialLock.on} onFlip={() => state.flipAxialLock()} />}
+                  <img
+                    src={assetUrl('assets/svg/wendrel_outline_front.svg')}
+                    alt="Wendrel"
+                    style={{ height: 150, width: '100%', objectFit: 'fill' }}
+                  />
+                </div>
+                <div style={{ flex: '1 1 0' }}>
+                  <NewCalibrationCombo
+                    side="right"
+                    stick={feeds.rightStick}
+                    trigger={feeds.rightTrigger}
+                    shape={shape}
+                    onToggleShape={() => state.toggleShape()}
+                  />
+                </div>
               </div>
-              <div style={{ flex: '2 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-                {lock !== null && <AxisLockSwitch lockOn={lock === AxialLock.on} onFlip={() => state.flipAxialLock()} />}
-                <img
-                  src={assetUrl('assets/svg/wendrel_outline_front.svg')}
-                  alt="Wendrel"
-                  style={{ height: 150, width: '100%', objectFit: 'fill' }}
-                />
-              </div>
-              <div style={{ flex: '1 1 0' }}>
-                <NewCalibrationCombo
-                  side="right"
-                  stick={feeds.rightStick}
-                  trigger={feeds.rightTrigger}
-                  shape={shape}
-                  onToggleShape={() => state.toggleShape()}
-                />
+              <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+                {buttons.map(([label, kind]) => (
+                  <CalibrationPillButton key={kind} label={label} onPressed={() => state.calibrate(kind)} />
+                ))}
               </div>
             </div>
-            <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
-              {buttons.map(([label, kind]) => (
-                <CalibrationPillButton key={kind} label={label} onPressed={() => state.calibrate(kind)} />
-              ))}
-            </div>
-          </div>
-        }
-      />
+          }
+        />
+      </div>
       {pager !== null && (
         <CalibrationPager
           key={pager.run}

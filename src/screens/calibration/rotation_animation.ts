@@ -42,3 +42,15 @@ export function rotationTurns(progress: number): number {
   if (progress < firstEnd) return 0.95 * easeIn(progress / firstEnd);
   return 0.95 + 0.05 * elasticOut((progress - firstEnd) / (secondEnd - firstEnd));
 }
+
+/**
+ * The whole repeating cycle (the turn, then the pause) as keyframes for the compositor: the turn is
+ * sampled finely enough that the linear steps between samples follow the curves.
+ */
+export function rotationKeyframes(samples = 120): { transform: string; offset: number }[] {
+  const total = rotationCycleMs + rotationPauseMs;
+  return Array.from({ length: samples + 1 }, (_, i) => {
+    const at = (i / samples) * total;
+    return { transform: `rotate(${(rotationTurns(at / rotationCycleMs) * 360).toFixed(3)}deg)`, offset: at / total };
+  });
+}

@@ -1,6 +1,6 @@
 import arrowUpward from '@material-design-icons/svg/round/arrow_upward.svg';
 import checkCircle from '@material-design-icons/svg/round/check_circle.svg';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { StickCenteringDirection, type CalibrationController } from '../../core/game_api/debug_visualizer/calibration_controller';
 import {
   accentPurple,
@@ -18,7 +18,7 @@ import { useFeedDrawing, type Feed } from '../../widgets/visualizers/feed';
 import { MainStickVisualizer } from '../../widgets/visualizers/main_stick_visualizer';
 import { MainTriggerVisualizer } from '../../widgets/visualizers/main_trigger_visualizer';
 import { capitalizeWords, pushedDirection, pushStrength, rowState } from './calibration_steps';
-import { rotationCycleMs, rotationPauseMs, rotationTurns } from './rotation_animation';
+import { rotationCycleMs, rotationKeyframes, rotationPauseMs } from './rotation_animation';
 
 const accent = argbCss(accentPurple);
 const grey = '#636363';
@@ -139,26 +139,20 @@ export function StickCenteringContent2({
   );
 }
 
-/** Turns the two circling arrows by the repeating rotation and colours them by the stick's reach. */
-function useRotatingArrows(feed: Feed<StickPoint> | null | undefined, target: React.RefObject<HTMLDivElement | null>): void {
-  const latest = useRef<StickPoint>(stickRest);
+/**
+ * Turns the two circling arrows by the repeating rotation (run by the compositor, so it costs the page
+ * nothing per frame) and colours them by the stick's reach whenever the stick moves.
+ */
+function useRotatingArrows(feed: Feed<StickPoint> | null | undefined, target: RefObject<HTMLDivElement | null>): void {
+  useFeedDrawing(feed, stickRest, (point) => {
+    const el = target.current;
+    el?.style.setProperty('color', argbCss(pointerColor.at(getCirclePositionPercentage(point))));
+  });
   useEffect(() => {
-    if (feed == null) return;
-    const sub = feed.listen((p) => (latest.current = p));
-    return () => sub.cancel();
-  }, [feed]);
-  useEffect(() => {
-    const start = performance.now();
-    let frame = requestAnimationFrame(function step(now) {
-      const el = target.current;
-      if (el !== null) {
-        const position = (now - start) % (rotationCycleMs + rotationPauseMs);
-        el.style.transform = `rotate(${rotationTurns(position / rotationCycleMs) * 360}deg)`;
-        el.style.color = argbCss(pointerColor.at(getCirclePositionPercentage(latest.current)));
-      }
-      frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
+    const el = target.current;
+    if (el === null || typeof el.animate !== 'function') return;
+    const animation = el.animate(rotationKeyframes(), { duration: rotationCycleMs + rotationPauseMs, iterations: Infinity });
+    return () => animation.cancel();
   }, [target]);
 }
 
