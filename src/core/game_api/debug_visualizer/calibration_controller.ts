@@ -115,10 +115,6 @@ export class CalibrationController {
     return this._poll?.kind ?? null;
   }
 
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
   startLeftStickCalibration(): void {
     this.isCalibratingLeftStick = true;
     this._send(FirmwareCommand.calibrateLeftStick);
