@@ -59,7 +59,10 @@ export function CalibrationPager({ sticks, triggers, feeds, deps, backControl, o
   // The page that is sliding away stays alive until it has left the view.
   const [leaving, setLeaving] = useState<number | null>(null);
 
-  useEffect(() => () => pager.dispose(), [pager]);
+  useEffect(() => {
+    pager.retain();
+    return () => pager.release();
+  }, [pager]);
   useEffect(() => watchControllerStatus(deps), [deps]);
   useEffect(() => {
     if (leaving === null) return;

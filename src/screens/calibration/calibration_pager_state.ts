@@ -19,6 +19,7 @@ export class CalibrationPagerState {
   readonly index = new ValueNotifier(0);
   private readonly _shown = new Set<number>();
   private _disposed = false;
+  private _release: ReturnType<typeof setTimeout> | null = null;
 
   constructor(sticks: boolean, triggers: boolean, deps: CalibrationPagerDeps) {
     this.steps = buildStepList(sticks, triggers, deps.firmwareVersion);
@@ -61,6 +62,21 @@ export class CalibrationPagerState {
     const step = this.steps[page];
     if (this._disposed || step === undefined || !this._shown.delete(page)) return;
     leaveStep(step, this.controller);
+  }
+
+  /** The pager is on screen; a release not yet carried out is called off (a development remount). */
+  retain(): void {
+    if (this._release !== null) clearTimeout(this._release);
+    this._release = null;
+  }
+
+  /** The pager has gone: the run ends, unless the pager is shown again at once. */
+  release(): void {
+    if (this._release !== null) return;
+    this._release = setTimeout(() => {
+      this._release = null;
+      this.dispose();
+    }, 0);
   }
 
   dispose(): void {

@@ -11,11 +11,11 @@ import { AxialLock } from '../../wendrel/wendrel_axial_lock';
 import { CalibrationServicesContext } from './calibration_services';
 import { NewCalibrationScreen } from './new_calibration_screen';
 
-function setup() {
+function setup(strict = false) {
   const services = fakeCalibrationServices();
   services.holders.controllerStatus.set(ControllerStatus.wendrel);
   services.holders.firmwareVersion.set(FirmwareVersion.fromString('1.6.531'));
-  const app = new TestApp();
+  const app = new TestApp({ strict });
   app.render(
     <CalibrationServicesContext.Provider value={services}>
       <NewCalibrationScreen />
@@ -27,7 +27,8 @@ function setup() {
 
 describe('calibration screen and pager', () => {
   it('runs a trigger calibration to the complete page, where B leaves for settings', async () => {
-    const { sent, results, app, holders, toSettings } = setup();
+    // In development React mounts everything twice; the run must survive it.
+    const { sent, results, app, holders, toSettings } = setup(true);
     expect(screen.queryByRole('switch')).toBeNull();
     act(() => holders.axialLock.set(AxialLock.on));
     expect(screen.getByRole('switch', { name: 'Axis Lock' })).toHaveAttribute('aria-checked', 'false');
