@@ -52,19 +52,19 @@ export function ControllerStickVisualizer({
     const draw = () => {
       frame = null;
       const state = model.current;
-      const el = canvas.current;
-      const ctx = el?.getContext('2d');
-      if (!state || !el || !ctx || state.version === drawn) return;
+      if (!state || state.version === drawn) return;
       drawn = state.version;
+      panelLines(state).forEach((text, i) => {
+        const line = lines.current[i];
+        if (line && line.textContent !== text) line.textContent = text;
+      });
+      const ctx = canvas.current?.getContext('2d');
+      if (!ctx) return;
       const dpr = window.devicePixelRatio || 1;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, side + 2 * margin, side + 2 * margin);
       ctx.setTransform(dpr, 0, 0, dpr, margin * dpr, margin * dpr);
       paintControllerStick(ctx, side, state);
-      panelLines(state).forEach((text, i) => {
-        const line = lines.current[i];
-        if (line && line.textContent !== text) line.textContent = text;
-      });
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(draw);
