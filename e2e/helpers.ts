@@ -106,7 +106,7 @@ export const backendControl = {
   /** Every user record, by uid. */
   users: () => backendControl.call<Record<string, BackendUser>>('GET', '/users'),
   /** The backend's log of API requests (method, path, query, uid). */
-  requests: () => backendControl.call<unknown[]>('GET', '/requests'),
+  requests: <T = unknown>() => backendControl.call<T[]>('GET', '/requests'),
 };
 
 /** The control APIs' and the bridge's addresses, for journeys that probe them. */
@@ -278,3 +278,40 @@ export async function expectSecretsKept(page: Page, console: readonly string[], 
     for (const [place, text] of places) expect(text.includes(password), `a password in the ${place}`).toBe(false);
   }
 }
+
+/** A stick script step of the virtual Wendrel (see `dev/controller_service/stick_scripts.ts`). */
+export type StickScriptStep =
+  | { kind: 'push'; stick: 0 | 1; direction: 'up' | 'right' | 'down' | 'left'; ms?: number }
+  | { kind: 'turns'; stick: 0 | 1; turns: number; seconds: number; radius?: number }
+  | { kind: 'presses'; trigger: 0 | 1; count: number; ms?: number }
+  | { kind: 'hold'; stick: 0 | 1; x: number; y: number; ms: number }
+  | { kind: 'wait'; ms: number };
+
+/** What the virtual Wendrel's calibration procedures are doing. */
+export interface WendrelCalibration {
+  centering: { side: 0 | 1; done: number } | null;
+  calibration: { kind: 'circularity' | 'triggers'; side?: 0 | 1; finished: boolean } | null;
+  deadZoneResets: number;
+}
+
+const controlUrl = () => envUrl('TORVANE_WENDREL_CONTROL_URL');
+
+/** The virtual Wendrel's calibration side: stick scripts and what the device measured. */
+export const wendrelSticks = {
+  /** Plays a script at `rate` reports per second and resolves once it has been played. */
+  async play(steps: StickScriptStep[], rate = 250): Promise<void> {
+    const { durationMs } = await call<{ durationMs: number }>(controlUrl(), 'POST', '/script', { steps, rate });
+    await new Promise((resolve) => setTimeout(resolve, durationMs + 50));
+  },
+  /** Starts a script without waiting for it. */
+  start: (steps: StickScriptStep[], rate = 250) => call<{ durationMs: number }>(controlUrl(), 'POST', '/script', { steps, rate }),
+  calibration: () => call<WendrelCalibration>(controlUrl(), 'GET', '/calibration'),
+  /** Waits until the device runs the procedure that `running` picks out, as a user waits for the prompt. */
+  async waitForProcedure(running: (state: WendrelCalibration) => boolean, timeoutMs = 5_000): Promise<void> {
+    const start = Date.now();
+    while (!running(await wendrelSticks.calibration())) {
+      if (Date.now() - start > timeoutMs) throw new Error('the procedure did not start on the virtual Wendrel');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  },
+};

@@ -20,6 +20,14 @@ Left stick <input id="lx" type="range" min="-1" max="1" step="0.05" value="0"><i
 Right stick <input id="rx" type="range" min="-1" max="1" step="0.05" value="0"><input id="ry" type="range" min="-1" max="1" step="0.05" value="0"><br>
 L2 <input id="lt" type="range" min="0" max="1" step="0.05" value="0"> R2 <input id="rt" type="range" min="0" max="1" step="0.05" value="0">
 </fieldset>
+<fieldset><legend>Stick scripts (250 reports/s)</legend>
+<button data-post="/script" data-body='{"steps":[{"kind":"push","stick":0,"direction":"up"},{"kind":"push","stick":0,"direction":"right"},{"kind":"push","stick":0,"direction":"down"},{"kind":"push","stick":0,"direction":"left"}]}'>Left stick: up, right, down, left</button>
+<button data-post="/script" data-body='{"steps":[{"kind":"push","stick":1,"direction":"up"},{"kind":"push","stick":1,"direction":"right"},{"kind":"push","stick":1,"direction":"down"},{"kind":"push","stick":1,"direction":"left"}]}'>Right stick: up, right, down, left</button>
+<button data-post="/script" data-body='{"steps":[{"kind":"turns","stick":0,"turns":6,"seconds":3}]}'>Left stick: 6 turns</button>
+<button data-post="/script" data-body='{"steps":[{"kind":"turns","stick":1,"turns":6,"seconds":3}]}'>Right stick: 6 turns</button>
+<button data-post="/script" data-body='{"steps":[{"kind":"presses","trigger":0,"count":3},{"kind":"presses","trigger":1,"count":3}]}'>Triggers: 3 presses each</button>
+<button data-post="/script" data-body='{"steps":[{"kind":"hold","stick":0,"x":1,"y":0,"ms":2500}]}'>Left stick at (1, 0) for 2.5 s</button>
+<button data-post="/script/stop">Stop</button></fieldset>
 <fieldset><legend>Faults for the next reply</legend>
 <button data-post="/faults" data-body='{"kind":"drop"}'>Drop</button>
 <button data-post="/faults" data-body='{"kind":"delay","ms":2000}'>Delay 2 s</button>

@@ -17,7 +17,7 @@ import type { ReportedReply } from '../../src/core/utils/sentry';
 import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
 import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';
 import { WendrelJoystickShape, wendrelJoystickShapeNotifier } from '../../src/wendrel/joystick_shape_provider';
-import { FirmwareCommand, setButtonMapping } from '../../src/wendrel/platform_commands';
+import { CommandWithPayload, FirmwareCommand, setButtonMapping } from '../../src/wendrel/platform_commands';
 import { AxialLock, wendrelAxialLockNotifier } from '../../src/wendrel/wendrel_axial_lock';
 import { wendrelBrightnessNotifier } from '../../src/wendrel/wendrel_brightness';
 import { controlHeaders } from '../lib/guards';
@@ -165,7 +165,8 @@ describe('the controller link against the virtual Wendrel', () => {
     void api.invokeCommand(FirmwareCommand.joystickShapeSetSquare);
     void api.getAxialLock();
     void api.invokeCommand(FirmwareCommand.joystickLockAxis);
-    void api.invokeCommand(FirmwareCommand.calibrateLeftStick);
+    // A command the service does not know is refused.
+    void api.invokeCommandWithPayload(new CommandWithPayload('noSuchCommand', [0], [0]));
     await until(() => wendrelAxialLockNotifier.value === AxialLock.on && sendErrors.length === 1, 'the delayed reply');
     expect(reports).toEqual([{ command: 'getBacklightIntensity', data: [1] }]);
     expect(errorLines).toEqual(['error processing event command: getBacklightIntensity, data: [1] - [1]']);

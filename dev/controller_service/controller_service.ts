@@ -11,6 +11,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { bridgeProtocol, bridgeRefusal, controlRefusal, isOwnHost, newRunSecret } from '../lib/guards';
 import { controlPage } from './control_page';
 import { UsbPermission } from './permission';
+import { CalibrationSim, calibrationCommandNames, calibrationRoute } from './calibration_control';
+import { ScriptPlayer } from './stick_scripts';
 
 export interface ControllerServiceOptions {
   /** 0 nothing, 1 a generic gamepad, 2 a Wendrel. */
@@ -87,6 +89,7 @@ class Device {
   installedPackages: string[];
   launches: { method: string; args: CodecJson }[] = [];
   permission = new UsbPermission();
+  readonly calibration = new CalibrationSim();
 
   constructor(opts: ControllerServiceOptions) {
     this.attachment = opts.attachment ?? 0;
@@ -144,7 +147,7 @@ const commandTable: ReadonlyMap<string, CommandHandler> = new Map<string, Comman
   ['joystickUnlockAxis', (d) => ((d.axialLock = 0), [1, 0])],
   ['getFirmwareVersion', (d) => [1, d.firmware.major, d.firmware.minor, d.firmware.patch & 0xff, d.firmware.patch >> 8]],
   ['getFirmwarePartition', (d) => [1, 0, d.partition]],
-  ['resetDeadZones', () => [1]],
+  ...calibrationCommandNames.map((name): [string, CommandHandler] => [name, (d) => d.calibration.answer(name)]),
   ['startAppDiscovery', () => [1]],
 ]);
 
@@ -209,6 +212,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
   const clients = new Set<WebSocket>();
   const listeners = new Set<WebSocket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const player = new ScriptPlayer((text) => broadcastEvent(text));
 
   const later = (ms: number, fn: () => void): void => {
     const t = setTimeout(() => {
@@ -261,6 +265,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
   };
 
   const broadcastEvent = (text: string): void => {
+    device.calibration.observeEvent(text);
     for (const ws of listeners) sendFrame(ws, { type: 'event', data: text });
   };
 
@@ -362,6 +367,8 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     const refusal = controlRefusal(req, controlPort, controlKey);
     if (refusal !== null) return json(res, refusal.status, { error: refusal.error });
     const body = req.method === 'POST' ? await readJson(req) : {};
+    const calibration = calibrationRoute(route, body, device.calibration, player);
+    if (calibration !== null) return json(res, calibration.status, calibration.value);
     switch (route) {
       case 'GET /state':
         return json(res, 200, device.snapshot());
@@ -498,6 +505,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     bridgeKey,
     controlKey,
     close: async () => {
+      player.stop();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       for (const ws of clients) ws.terminate();

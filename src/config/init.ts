@@ -18,6 +18,8 @@ import { libraryScreens } from '../screens/library_routes';
 import { settingsScreens } from '../screens/settings_routes';
 import { accountScreens } from '../screens/account_routes';
 import { accountServices } from './account_services';
+import { calibrationScreens } from '../screens/calibration_routes';
+import { calibrationServices } from './calibration_wiring';
 import { setupRouter } from './routes/app_routing';
 import type { StartupFlags } from './startup_flags';
 
@@ -84,7 +86,12 @@ export async function initApp(deps: StartupDeps): Promise<boolean> {
       skipStartupOnboarding: startupFlags.skipStartupOnboarding,
       signedIn: auth.loggedIn,
     }),
-    screens: new Map([...libraryScreens, ...settingsScreens, ...accountScreens(accountServices())]),
+    screens: new Map([
+      ...libraryScreens,
+      ...settingsScreens,
+      ...accountScreens(accountServices()),
+      ...calibrationScreens(calibrationServices),
+    ]),
     layout: AppLayout,
   });
   setTimeout(() => postInit(deps), postInitDelayMs);

@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { expect, shotPath, test } from './fixtures';
+import {
+  backendControl,
+  openSettings,
+  pageErrors,
+  press,
+  reachHome,
+  settingsEntry,
+  wendrel,
+  wendrelSticks,
+  type StickScriptStep,
+} from './helpers';
+
+const pushes = (stick: 0 | 1): StickScriptStep[] =>
+  (['up', 'right', 'down', 'left'] as const).map((direction) => ({ kind: 'push', stick, direction }));
+
+/** Opens a screen from its entry on the settings hub, as a user does. */
+async function openFromSettings(page: Page, entry: string): Promise<void> {
+  await openSettings(page);
+  await settingsEntry(page, entry).click();
+}
+
+/** Makes the signed-in user an alpha tester on the backend; the app reads the tag at its next start. */
+async function becomeAlphaTester(page: Page): Promise<void> {
+  const requests = await backendControl.requests<{ uid?: string | null }>();
+  const uid = requests
+    .map((r) => r.uid)
+    .filter((u): u is string => !!u)
+    .at(-1);
+  expect(uid).toBeDefined();
+  await backendControl.call('POST', `/users/${encodeURIComponent(uid!)}/firmware-tags`, { tags: ['alpha'] });
+  await page.reload();
+}
+
+async function openCalibration(page: Page, firmware: string): Promise<void> {
+  await wendrel.setFirmware(firmware);
+  await wendrel.attach();
+  await reachHome(page);
+  await openFromSettings(page, 'Calibration');
+  await expect(page.getByText('Controller Calibration')).toBeVisible();
+  // The controller's settings have been read (the axis-lock switch shows once its state is known).
+  await expect(page.getByRole('switch', { name: 'Axis Lock' })).toBeVisible();
+}
+
+const title = (page: Page) => page.getByRole('dialog');
+const nextButton = (page: Page) => page.locator('footer').getByRole('button', { name: /^(Next|Skip Calibration)$/ });
+
+test.afterEach(async () => {
+  await wendrel.attach();
+});
+
+test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the end, B returns to settings', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = pageErrors(page);
+  await openCalibration(page, '1.6.532');
+  await wendrelSticks.play([
+    { kind: 'hold', stick: 0, x: 0.5, y: -0.3, ms: 200 },
+    { kind: 'presses', trigger: 1, count: 1, ms: 400 },
+  ]);
+  await page.screenshot({ path: shotPath('calibration-screen') });
+
+  await page.getByRole('button', { name: 'Calibrate All' }).click();
+  await expect(title(page)).toHaveAttribute('aria-label', 'Center Left Stick');
+  await expect(page.getByRole('tab')).toHaveCount(6);
+  await expect(nextButton(page)).toHaveText('Skip Calibration');
+  await expect(page.getByText('Move Your Left Stick Up, Then Release It')).toBeVisible();
+  await expect(page.getByTestId('centering-row-top')).toHaveAttribute('data-state', 'due');
+
+  await wendrelSticks.waitForProcedure((s) => s.centering?.side === 0 && s.centering.done === 0);
+  const expected = ['Right', 'Down', 'Left'];
+  const steps = pushes(0);
+  for (let i = 0; i < 3; i++) {
+    await wendrelSticks.play([steps[i]!]);
+    await expect(page.getByText(`Move Your Left Stick ${expected[i]}, Then Release It`)).toBeVisible();
+  }
+  await wendrelSticks.start([{ kind: 'hold', stick: 0, x: -0.8, y: 0.1, ms: 800 }]);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: shotPath('calibration-step-centering') });
+  await page.waitForTimeout(600);
+  await wendrelSticks.play([steps[3]!]);
+  await expect(page.getByText('Left Stick Center Calibrated!')).toBeVisible();
+  await expect(page.getByTestId('left stick centered')).toHaveAttribute('data-shown', 'true');
+  await expect(nextButton(page)).toHaveText('Next');
+  await nextButton(page).click();
+
+  await expect(title(page)).toHaveAttribute('aria-label', 'Center Right Stick');
+  await expect(nextButton(page)).toHaveText('Skip Calibration');
+  await wendrelSticks.waitForProcedure((s) => s.centering?.side === 1);
+  await wendrelSticks.play(pushes(1));
+  await expect(page.getByText('Right Stick Center Calibrated!')).toBeVisible();
+  await nextButton(page).click();
+
+  for (const [stick, side] of [
+    [0, 'Left'],
+    [1, 'Right'],
+  ] as const) {
+    await expect(title(page)).toHaveAttribute('aria-label', `Calibrate ${side} Stick`);
+    const stepPage = page.locator(`[data-step="${stick === 0 ? 'left' : 'right'}StickCircularity"]`);
+    await expect(stepPage.getByText('Rotate Your Stick')).toBeVisible();
+    await expect(nextButton(page)).toHaveText('Skip Calibration');
+    await wendrelSticks.waitForProcedure((s) => s.calibration?.kind === 'circularity' && s.calibration.side === stick);
+    await wendrelSticks.start([{ kind: 'turns', stick, turns: 6, seconds: 4 }]);
+    await page.waitForTimeout(1_300);
+    if (stick === 0) await page.screenshot({ path: shotPath('calibration-step-circularity') });
+    await expect(nextButton(page)).toHaveText('Next', { timeout: 8_000 });
+    await expect(stepPage.getByTestId('stick calibrated')).toHaveAttribute('data-shown', 'true');
+    await nextButton(page).click();
+  }
+
+  await expect(title(page)).toHaveAttribute('aria-label', 'Calibrate Triggers');
+  await wendrelSticks.waitForProcedure((s) => s.calibration?.kind === 'triggers');
+  await wendrelSticks.play([{ kind: 'presses', trigger: 0, count: 3 }]);
+  await expect(page.getByTestId('left trigger calibrated')).toHaveAttribute('data-shown', 'true');
+  await expect(page.getByTestId('right trigger calibrated')).toHaveAttribute('data-shown', 'false');
+  await wendrelSticks.start([{ kind: 'presses', trigger: 1, count: 3, ms: 600 }]);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: shotPath('calibration-step-triggers') });
+  await expect(page.getByTestId('right trigger calibrated')).toHaveAttribute('data-shown', 'true', { timeout: 5_000 });
+  await expect(nextButton(page)).toHaveText('Next');
+  await nextButton(page).click();
+
+  await expect(page.getByText('Your Controller Has Been Calibrated')).toBeVisible();
+  await expect(page.locator('footer')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shotPath('calibration-step-complete') });
+
+  const sent = (await wendrel.commands()).map((c) => c.command);
+  expect(sent).toContain('resetDeadZones');
+  expect(sent.filter((c) => /^(center|calibrate)(Left|Right)?(Stick|Triggers)$/.test(c))).toEqual([
+    'centerLeftStick',
+    'centerRightStick',
+    'calibrateLeftStick',
+    'calibrateRightStick',
+    'calibrateTriggers',
+  ]);
+  await press(page, 'Escape');
+  await expect(page.getByRole('heading', { name: 'settings' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('on 1.6.531 the sticks are calibrated without centering; skipping moves on', async ({ page }) => {
+  await openCalibration(page, '1.6.531');
+  await page.getByRole('button', { name: 'Calibrate Sticks' }).click();
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await expect(title(page)).toHaveAttribute('aria-label', 'Calibrate Left Stick');
+  await nextButton(page).click();
+  await expect(title(page)).toHaveAttribute('aria-label', 'Calibrate Right Stick');
+  // The pager's back control ends the run; the calibration screen is still there.
+  await page.getByRole('dialog').getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Calibrate Triggers' }).click();
+  await expect(page.getByRole('tab')).toHaveCount(2);
+  await expect(title(page)).toHaveAttribute('aria-label', 'Calibrate Triggers');
+});
+
+test('detaching the controller mid-flow returns to settings', async ({ page }) => {
+  await openCalibration(page, '1.6.532');
+  await page.getByRole('button', { name: 'Calibrate All' }).click();
+  await expect(title(page)).toHaveAttribute('aria-label', 'Center Left Stick');
+  await wendrel.detach();
+  await expect(page.getByRole('heading', { name: 'settings' })).toBeVisible();
+});
+
+test('the circularity tester marks reference point 0 after the stick rests at (1, 0) for 2 s', async ({ page }) => {
+  const errors = pageErrors(page);
+  await wendrel.attach();
+  await reachHome(page);
+  await becomeAlphaTester(page);
+  await openFromSettings(page, 'Stick Debugging');
+  const canvas = page.getByRole('img', { name: 'left stick circularity' }).or(page.locator('canvas[aria-label="left stick circularity"]'));
+  await expect(canvas).toBeVisible();
+  await expect(page.getByTestId('left-line-2')).toHaveText('Max Radius: 0.000');
+  // The stick feed is live once a small move shows.
+  await expect
+    .poll(async () => {
+      await wendrelSticks.play([{ kind: 'hold', stick: 0, x: 0.1, y: 0, ms: 20 }]);
+      return page.getByTestId('left-line-0').textContent();
+    })
+    .toBe('Position: (0.100, 0.000)');
+  /** The colour at reference point 0 (3 o'clock on the unit circle) of the left canvas. */
+  const pointZero = () =>
+    page.evaluate(() => {
+      const el = document.querySelector<HTMLCanvasElement>('canvas[aria-label="left stick circularity"]')!;
+      const ctx = el.getContext('2d')!;
+      const dpr = window.devicePixelRatio || 1;
+      const css = el.width / dpr;
+      const side = css - 16;
+      const [r, g, b] = ctx.getImageData(Math.round((8 + side) * dpr), Math.round((8 + side / 2) * dpr), 1, 1).data;
+      return [r, g, b];
+    });
+  await wendrelSticks.play([{ kind: 'turns', stick: 0, turns: 1.02, seconds: 1.5, radius: 0.97 }]);
+  await wendrelSticks.start([{ kind: 'hold', stick: 0, x: 1, y: 0, ms: 2_600 }]);
+  await page.waitForTimeout(1_000);
+  expect(await pointZero()).not.toEqual([76, 175, 80]);
+  await expect.poll(pointZero, { timeout: 5_000 }).toEqual([76, 175, 80]);
+  await expect(page.getByTestId('left-line-0')).toHaveText('Position: (1.000, 0.000)');
+  await expect(page.getByTestId('left-line-2')).toHaveText('Max Radius: 1.000');
+  await expect(page.getByTestId('left-line-3')).toHaveText('Min Radius: 0.970');
+  await page.screenshot({ path: shotPath('circle-tester') });
+
+  await page.getByRole('button', { name: 'restore' }).click();
+  await expect(page.getByTestId('left-line-2')).toHaveText('Max Radius: 0.000');
+  await expect.poll(pointZero).not.toEqual([76, 175, 80]);
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('heading', { name: 'settings' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppRoutes } from '../../core/constants/app_routes';
+import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { fakeCalibrationServices } from '../../test/fake_calibration_services';
+import { TestApp } from '../../test/test_app';
+import { FirmwareVersion } from '../../wendrel/firmware_version';
+import { WendrelEvent } from '../../wendrel/platform_commands';
+import { AxialLock } from '../../wendrel/wendrel_axial_lock';
+import { CalibrationServicesContext } from './calibration_services';
+import { NewCalibrationScreen } from './new_calibration_screen';
+
+function setup(strict = false) {
+  const services = fakeCalibrationServices();
+  services.holders.controllerStatus.set(ControllerStatus.wendrel);
+  services.holders.firmwareVersion.set(FirmwareVersion.fromString('1.6.531'));
+  const app = new TestApp({ strict });
+  app.render(
+    <CalibrationServicesContext.Provider value={services}>
+      <NewCalibrationScreen />
+    </CalibrationServicesContext.Provider>,
+  );
+  const toSettings = () => app.changeRoute.mock.calls.filter(([route]) => route === AppRoutes.settings).length;
+  return { sent: services.sent, results: services.results, app, holders: services.holders, toSettings };
+}
+
+describe('calibration screen and pager', () => {
+  it('runs a trigger calibration to the complete page, where B leaves for settings', async () => {
+    // In development React mounts everything twice; the run must survive it.
+    const { sent, results, app, holders, toSettings } = setup(true);
+    expect(screen.queryByRole('switch')).toBeNull();
+    act(() => holders.axialLock.set(AxialLock.on));
+    expect(screen.getByRole('switch', { name: 'Axis Lock' })).toHaveAttribute('aria-checked', 'false');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Calibrate Triggers' }));
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    const next = () => screen.getAllByRole('button', { name: /^(Next|Skip Calibration)$/ }).at(-1)!;
+    expect(next()).toHaveTextContent('Skip Calibration');
+    await waitFor(() => expect(sent).toEqual(['resetDeadZones', 'calibrateTriggers']));
+
+    act(() => results.add(new WendrelEvent('getCalibrationStatus', [0, 0, 0, 1, 0])));
+    await waitFor(() => expect(screen.getByTestId('left trigger calibrated')).toHaveAttribute('data-shown', 'true'));
+    expect(next()).toHaveTextContent('Skip Calibration');
+    act(() => results.add(new WendrelEvent('getCalibrationStatus', [254])));
+    await waitFor(() => expect(next()).toHaveTextContent('Next'));
+
+    fireEvent.click(next());
+    expect(screen.getByRole('dialog')).toHaveAttribute('aria-label', 'Calibration Complete');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(screen.getByText('Your Controller Has Been Calibrated')).toBeInTheDocument();
+
+    await app.controller.press(KeyResult.b);
+    expect(toSettings()).toBe(1);
+  });
+
+  it('leaves for settings when the Wendrel goes while a pager is open, and the pager’s back control ends its run', async () => {
+    const { sent, holders, toSettings } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Calibrate Sticks' }));
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    await waitFor(() => expect(sent).toContain('calibrateLeftStick'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'back' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    sent.length = 0;
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    expect(sent).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Calibrate All' }));
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    act(() => holders.controllerStatus.set(ControllerStatus.none));
+    expect(toSettings()).toBeGreaterThan(0);
+  });
+});

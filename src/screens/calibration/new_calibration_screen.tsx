@@ -1,0 +1,206 @@
+import { useEffect, useMemo, useState } from 'react';
+import { AppRoutes } from '../../core/constants/app_routes';
+import { assetUrl } from '../../core/constants/asset_url';
+import type { CalibrationController } from '../../core/game_api/debug_visualizer/calibration_controller';
+import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import { useValueNotifier, type ValueNotifier } from '../../core/helpers/value_notifier';
+import { AppColorsContent } from '../../core/utils/app_colors';
+import type { FirmwareVersion } from '../../wendrel/firmware_version';
+import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
+import { AxialLock } from '../../wendrel/wendrel_axial_lock';
+import { RegularText } from '../../widgets/shared/regular_text';
+import { CircleToggle } from '../../widgets/visualizers/circle_toggle';
+import type { Feed } from '../../widgets/visualizers/feed';
+import { MainStickVisualizer } from '../../widgets/visualizers/main_stick_visualizer';
+import { MainTriggerVisualizer } from '../../widgets/visualizers/main_trigger_visualizer';
+import { useChangeRoute, useKeyResults } from '../../state/app_services';
+import { AppBackButton } from '../../widgets/layout/app_back_button';
+import { BasicScreen } from '../../widgets/layout/basic_screen';
+import { AxisLockSwitch, CalibrationPillButton } from './calibration_buttons';
+import { createCalibrationController, useCalibrationServices } from './calibration_services';
+import { CalibrationPager } from './calibration_pager';
+import { NewCalibrationScreenState, type CalibrationKind, type CalibrationScreenDeps } from './new_calibration_screen_state';
+
+export interface NewCalibrationScreenDeps extends CalibrationScreenDeps {
+  firmwareVersion: ValueNotifier<FirmwareVersion | null>;
+  createController(): CalibrationController;
+}
+
+const shapeMs = 300;
+
+/** One side's overview: the shape toggle, the stick field with its live dot, and the trigger bar. */
+export function NewCalibrationCombo({
+  stick,
+  trigger,
+  shape,
+  onToggleShape,
+  side,
+}: {
+  stick: Feed<StickPoint>;
+  trigger: Feed<number>;
+  shape: WendrelJoystickShape;
+  onToggleShape: () => void;
+  side: string;
+}) {
+  const round = shape === WendrelJoystickShape.circle ? '50%' : '0%';
+  return (
+    <div data-testid={`combo-${side}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, width: '100%' }}>
+      <div role="button" aria-label={`${side} stick shape`} onClick={onToggleShape} style={{ width: '80%', cursor: 'pointer' }}>
+        <CircleToggle squareSelected={shape === WendrelJoystickShape.square} />
+      </div>
+      <div
+        data-shape={shape.name}
+        style={{
+          position: 'relative',
+          width: '100%',
+          aspectRatio: '1 / 1',
+          boxSizing: 'border-box',
+          background: '#1b1b1b',
+          border: '1.5px solid #cbcbcb',
+          borderRadius: round,
+          overflow: 'hidden',
+          transition: `border-radius ${shapeMs}ms`,
+        }}
+      >
+        <div style={{ position: 'absolute', left: '50%', top: 0, bottom: 0, width: 1, background: '#636363' }} />
+        <div style={{ position: 'absolute', top: '50%', left: 0, right: 0, height: 1, background: '#636363' }} />
+        <div
+          style={{
+            position: 'absolute',
+            left: `${50 - 100 / 12}%`,
+            top: `${50 - 100 / 12}%`,
+            width: `${100 / 6}%`,
+            height: `${100 / 6}%`,
+            boxSizing: 'border-box',
+            border: '1px solid #8f8f8f',
+            borderRadius: round,
+            transition: `border-radius ${shapeMs}ms`,
+          }}
+        />
+        <div style={{ position: 'absolute', inset: 4 }}>
+          <MainStickVisualizer feed={stick} large={false} />
+        </div>
+      </div>
+      <RegularText.sm text="Move the stick" color={AppColorsContent.contentLight} />
+      <MainTriggerVisualizer feed={trigger} vertical={false} />
+      <RegularText.sm text="Press the trigger" color={AppColorsContent.contentLight} />
+    </div>
+  );
+}
+
+const buttons: [string, CalibrationKind][] = [
+  ['Calibrate Sticks', 'sticks'],
+  ['Calibrate Triggers', 'triggers'],
+  ['Calibrate All', 'all'],
+];
+
+/** The calibration screen's collaborators, from the services the composition root provides. */
+export function useCalibrationScreenDeps(): NewCalibrationScreenDeps {
+  const services = useCalibrationServices();
+  const changeRoute = useChangeRoute();
+  return useMemo(
+    () => ({
+      invokeCommand: (command) => services.link.invokeCommand(command),
+      events: services.link.eventStream,
+      controllerStatus: services.holders.controllerStatus,
+      joystickShape: services.holders.joystickShape,
+      axialLock: services.holders.axialLock,
+      firmwareVersion: services.holders.firmwareVersion,
+      goToSettings: () => void changeRoute(AppRoutes.settings, undefined, true),
+      createController: () => createCalibrationController(services),
+    }),
+    [services, changeRoute],
+  );
+}
+
+/**
+ * The calibration screen: both sticks and triggers live, the stick gate and axis lock, and the guided
+ * calibrations, which open as a pager on top while this screen keeps feeding them and handling B.
+ */
+export function NewCalibrationScreen() {
+  const deps = useCalibrationScreenDeps();
+  const [state] = useState(() => new NewCalibrationScreenState(deps));
+  const shape = useValueNotifier(deps.joystickShape);
+  const lock = useValueNotifier(deps.axialLock);
+  const pager = useValueNotifier(state.pager);
+  useKeyResults((key) => state.onKey(key));
+  useEffect(() => {
+    state.attach();
+    const frameId = requestAnimationFrame(() => state.watchStatus());
+    return () => {
+      cancelAnimationFrame(frameId);
+      state.detach();
+    };
+  }, [state]);
+  const { feeds } = state;
+  const run = pager?.run;
+  // The step list is built from the firmware version known when the pager opens.
+  const pagerDeps = useMemo(() => ({ ...deps, firmwareVersion: run === undefined ? null : deps.firmwareVersion.value }), [deps, run]);
+  return (
+    <>
+      {/* Covered by a pager, the overviews are not shown: they need no drawing meanwhile. */}
+      <div style={{ display: pager === null ? 'contents' : 'none' }}>
+        <BasicScreen
+          body={
+            <div
+              style={{
+                minHeight: 'calc(100vh - 64px)',
+                boxSizing: 'border-box',
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-around',
+                gap: 16,
+                padding: '8px 32px 16px',
+              }}
+            >
+              <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
+                <div style={{ flex: '1 1 0' }}>
+                  <NewCalibrationCombo
+                    side="left"
+                    stick={feeds.leftStick}
+                    trigger={feeds.leftTrigger}
+                    shape={shape}
+                    onToggleShape={() => state.toggleShape()}
+                  />
+                </div>
+                <div style={{ flex: '2 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+                  {lock !== null && <AxisLockSwitch lockOn={lock === AxialLock.on} onFlip={() => state.flipAxialLock()} />}
+                  <img
+                    src={assetUrl('assets/svg/wendrel_outline_front.svg')}
+                    alt="Wendrel"
+                    style={{ height: 150, width: '100%', objectFit: 'fill' }}
+                  />
+                </div>
+                <div style={{ flex: '1 1 0' }}>
+                  <NewCalibrationCombo
+                    side="right"
+                    stick={feeds.rightStick}
+                    trigger={feeds.rightTrigger}
+                    shape={shape}
+                    onToggleShape={() => state.toggleShape()}
+                  />
+                </div>
+              </div>
+              <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+                {buttons.map(([label, kind]) => (
+                  <CalibrationPillButton key={kind} label={label} onPressed={() => state.calibrate(kind)} />
+                ))}
+              </div>
+            </div>
+          }
+        />
+      </div>
+      {pager !== null && (
+        <CalibrationPager
+          key={pager.run}
+          sticks={pager.sticks}
+          triggers={pager.triggers}
+          feeds={feeds}
+          deps={pagerDeps}
+          backControl={(close) => <AppBackButton.withOnPressed onPressed={close} />}
+          onClose={() => state.closePager()}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,224 @@
+import arrowBack from '@material-design-icons/svg/round/arrow_back.svg';
+import restore from '@material-design-icons/svg/round/restore.svg';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { windowTimers, type CalibrationTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
+import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { AppRoutes } from '../../core/constants/app_routes';
+import type { FirmwareCommand } from '../../wendrel/platform_commands';
+import { useChangeRoute } from '../../state/app_services';
+import { fontStack, FontFamilies } from '../../config/theme';
+import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
+import { AxialLock } from '../../wendrel/wendrel_axial_lock';
+import { SvgPicture } from '../../widgets/shared/svg_icon';
+import { CircleToggle } from '../../widgets/visualizers/circle_toggle';
+import type { Feed } from '../../widgets/visualizers/feed';
+import { AxisLockSwitch } from '../calibration/calibration_buttons';
+import { useCalibrationServices } from '../calibration/calibration_services';
+import { flipAxialLock, LiveFeeds, toggleJoystickShape } from '../calibration/new_calibration_screen_state';
+import { paintControllerStick } from './controller_stick_painter';
+import { ControllerStickState, panelLines } from './controller_stick_state';
+
+const restLines = panelLines(new ControllerStickState({ timers: windowTimers, now: () => 0, onChange: () => {} }));
+
+/** Room around the unit circle so the rim's reference points are drawn whole. */
+const margin = 8;
+
+/**
+ * One stick of the tester on a canvas. The stick model changes with every report and every dwell tick;
+ * the canvas and the text panel are drawn from it at most once per frame.
+ */
+export function ControllerStickVisualizer({
+  feed,
+  timers,
+  resets,
+  label,
+}: {
+  feed: Feed<StickPoint>;
+  timers: CalibrationTimers;
+  /** Bumped by the restore button. */
+  resets: number;
+  label: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const lines = useRef<(HTMLSpanElement | null)[]>([]);
+  const model = useRef<ControllerStickState | null>(null);
+
+  useEffect(() => {
+    let frame: number | null = null;
+    let side = 0;
+    let drawn = -1;
+    const draw = () => {
+      frame = null;
+      const state = model.current;
+      if (!state || state.version === drawn) return;
+      drawn = state.version;
+      panelLines(state).forEach((text, i) => {
+        const line = lines.current[i];
+        if (line && line.textContent !== text) line.textContent = text;
+      });
+      const ctx = canvas.current?.getContext('2d');
+      if (!ctx) return;
+      const dpr = window.devicePixelRatio || 1;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, side + 2 * margin, side + 2 * margin);
+      ctx.setTransform(dpr, 0, 0, dpr, margin * dpr, margin * dpr);
+      paintControllerStick(ctx, side, state);
+    };
+    const schedule = () => {
+      frame ??= requestAnimationFrame(draw);
+    };
+    const state = new ControllerStickState({ timers, now: () => performance.now(), onChange: schedule });
+    model.current = state;
+    const resize = () => {
+      const el = canvas.current;
+      const rect = box.current?.getBoundingClientRect();
+      if (!el || !rect) return;
+      side = Math.max(0, Math.min(rect.width, rect.height) - 2 * margin);
+      const dpr = window.devicePixelRatio || 1;
+      el.width = Math.round((side + 2 * margin) * dpr);
+      el.height = Math.round((side + 2 * margin) * dpr);
+      el.style.width = `${side + 2 * margin}px`;
+      el.style.height = `${side + 2 * margin}px`;
+      drawn = -1;
+      schedule();
+    };
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
+    if (box.current) observer?.observe(box.current);
+    resize();
+    return () => {
+      observer?.disconnect();
+      if (frame !== null) cancelAnimationFrame(frame);
+      state.dispose();
+      model.current = null;
+    };
+  }, [timers]);
+
+  // A new feed is followed by the same model: what has been measured stays.
+  useEffect(() => {
+    const subscription = feed.listen((p) => model.current?.add(p));
+    return () => subscription.cancel();
+  }, [feed]);
+
+  useEffect(() => {
+    if (resets > 0) model.current?.reset();
+  }, [resets]);
+
+  return (
+    <div
+      ref={box}
+      data-testid={`tester-${label}`}
+      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <canvas ref={canvas} aria-label={`${label} stick circularity`} />
+      <div
+        style={{
+          position: 'absolute',
+          padding: '8px 12px',
+          borderRadius: 8,
+          background: 'rgba(0, 0, 0, 0.55)',
+          color: '#ffffff',
+          fontFamily: fontStack(FontFamilies.outfit),
+          fontSize: 13,
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: 'none',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {restLines.map((text, i) => (
+          <span
+            key={i}
+            data-testid={`${label}-line-${i}`}
+            ref={(el) => {
+              lines.current[i] = el;
+            }}
+            style={{ marginTop: i === 2 ? 8 : 0 }}
+          >
+            {text}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function RoundButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onPress}
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        border: 'none',
+        background: '#8727ff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        padding: 0,
+      }}
+    >
+      <SvgPicture src={icon} width={24} height={24} color="#ffffff" />
+    </button>
+  );
+}
+
+/** The circularity tester: both sticks' travel against the unit circle, operated by touch. */
+export function CircularTester() {
+  const services = useCalibrationServices();
+  const changeRoute = useChangeRoute();
+  const deps = useMemo(
+    () => ({
+      invokeCommand: (command: FirmwareCommand) => services.link.invokeCommand(command),
+      joystickShape: services.holders.joystickShape,
+      axialLock: services.holders.axialLock,
+    }),
+    [services],
+  );
+  const [feeds] = useState(() => new LiveFeeds());
+  const [resets, setResets] = useState(0);
+  const shape = useValueNotifier(deps.joystickShape);
+  const lock = useValueNotifier(deps.axialLock);
+  const { timers } = services;
+  useEffect(() => {
+    const subscription = services.link.eventStream.listen((event) => feeds.add(event));
+    return () => subscription.cancel();
+  }, [services, feeds]);
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#ffffff', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: 'none', height: 64, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        {lock !== null && <AxisLockSwitch dark lockOn={lock === AxialLock.on} onFlip={() => flipAxialLock(deps)} />}
+        <div style={{ position: 'absolute', right: 16, top: 12 }}>
+          <RoundButton label="back" icon={arrowBack} onPress={() => void changeRoute(AppRoutes.settings, undefined, true)} />
+        </div>
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'space-evenly', padding: '8px 16px' }}>
+        <div style={{ flex: '0 1 45%' }}>
+          <ControllerStickVisualizer feed={feeds.leftStick} timers={timers} resets={resets} label="left" />
+        </div>
+        <div style={{ flex: '0 1 45%' }}>
+          <ControllerStickVisualizer feed={feeds.rightStick} timers={timers} resets={resets} label="right" />
+        </div>
+      </div>
+      <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: '8px 0 16px' }}>
+        <div
+          role="button"
+          aria-label="stick shape"
+          onClick={() => toggleJoystickShape(deps)}
+          style={{ width: `${100 / 3.5}%`, cursor: 'pointer' }}
+        >
+          <CircleToggle squareSelected={shape === WendrelJoystickShape.square} background="rgba(17, 17, 17, 0.3)" />
+        </div>
+      </div>
+      <div style={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <RoundButton label="restore" icon={restore} onPress={() => setResets((n) => n + 1)} />
+      </div>
+    </div>
+  );
+}
