@@ -4,12 +4,11 @@
  */
 
 import type { FirebaseOptions } from 'firebase/app';
+import { isAllowedAddress } from '../platform/http';
 
 type Env = Record<string, string | boolean | undefined>;
 
 const env: Env = (import.meta.env ?? {}) as Env;
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** https everywhere; plain http only for loopback hosts, as browsers allow for local development. */
 export function checkedBaseUrl(value: string): string {
@@ -19,7 +18,7 @@ export function checkedBaseUrl(value: string): string {
   } catch {
     throw new Error(`The backend address "${value}" is not a URL`);
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopbackHosts.has(url.hostname))) {
+  if (!isAllowedAddress(url)) {
     throw new Error(`The backend address "${value}" must use https`);
   }
   return value.replace(/\/+$/, '');
