@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { controlPage } from './control_page';
+import { Flashing } from './flashing';
 
 export interface ControllerServiceOptions {
   /** 0 nothing, 1 a generic gamepad, 2 a Wendrel. */
@@ -54,8 +55,10 @@ class Device {
   joystickShape = 0;
   axialLock = 0;
   firmware: { major: number; minor: number; patch: number };
-  partition = 1;
   installedPackages: string[];
+  /** The phone's battery, as the app-host method "getBatteryState" reports it. */
+  battery = { charging: false, level: 80 };
+  flashing: Flashing | null = null;
   launches: { method: string; args: CodecJson }[] = [];
 
   constructor(opts: ControllerServiceOptions) {
@@ -77,8 +80,9 @@ class Device {
       joystickShape: this.joystickShape,
       axialLock: this.axialLock,
       firmwareVersion: `${major}.${minor}.${patch}`,
-      partition: this.partition,
+      partition: this.flashing?.settings.partition ?? null,
       installedPackages: this.installedPackages,
+      battery: this.battery,
     };
   }
 }
@@ -112,7 +116,8 @@ const commandTable: ReadonlyMap<string, CommandHandler> = new Map<string, Comman
   ['joystickLockAxis', (d) => ((d.axialLock = 1), [1, 1])],
   ['joystickUnlockAxis', (d) => ((d.axialLock = 0), [1, 0])],
   ['getFirmwareVersion', (d) => [1, d.firmware.major, d.firmware.minor, d.firmware.patch & 0xff, d.firmware.patch >> 8]],
-  ['getFirmwarePartition', (d) => [1, 0, d.partition]],
+  ['getFirmwarePartition', (d) => d.flashing!.partitionReply()],
+  ['setUpdateMode', (d) => d.flashing!.enterUpdateMode()],
   ['resetDeadZones', () => [1]],
   ['startAppDiscovery', () => [1]],
 ]);
@@ -130,6 +135,7 @@ const appHostTable: ReadonlyMap<string, HostHandler> = new Map<string, HostHandl
   ],
   ['launchApp', (d, args) => (d.launches.push({ method: 'launchApp', args }), true)],
   ['openUrl', (d, args) => (d.launches.push({ method: 'openUrl', args }), true)],
+  ['getBatteryState', (d) => ({ ...d.battery })],
 ]);
 
 function isRecord(v: unknown): v is Record<string, CodecJson> {
@@ -199,6 +205,18 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     for (const ws of clients) reply(ws, 'connectionStatus', [device.attachment]);
   };
 
+  const flashing = new Flashing({
+    call: (target, method, data) => reply(target as WebSocket, method, data),
+    later,
+    setFirmware: (version) => (device.firmware = version),
+    detach: () => {
+      device.attachment = 0;
+      pushStatus();
+    },
+    isWendrel: () => device.isWendrel,
+  });
+  device.flashing = flashing;
+
   const broadcastEvent = (text: string): void => {
     for (const ws of listeners) sendFrame(ws, { type: 'event', data: text });
   };
@@ -222,6 +240,12 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     if (method === 'requestPermission') {
       result(null);
       reply(ws, 'requestPermission', [1]);
+      return;
+    }
+    if (method === 'firmware_update') {
+      const file =
+        isRecord(args) && isRecord(args.file) && typeof args.file.$bytes === 'string' ? Buffer.from(args.file.$bytes, 'base64') : null;
+      result(flashing.receive(ws, file, now()));
       return;
     }
     if (method === 'commandPrefix' || method === 'payloadPrefix') {
@@ -358,6 +382,22 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
         const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number];
         if (major > 65535 || minor > 65535 || patch > 65535) return json(res, 400, { error: 'parts above 65535' });
         device.firmware = { major, minor, patch };
+        return json(res, 200, device.snapshot());
+      }
+      case 'GET /flashing':
+        return json(res, 200, flashing.snapshot());
+      case 'POST /flashing': {
+        const problem = flashing.configure(body);
+        return problem === null ? json(res, 200, flashing.snapshot()) : json(res, 400, { error: problem });
+      }
+      case 'DELETE /flashing':
+        flashing.reset();
+        return json(res, 200, flashing.snapshot());
+      case 'POST /battery': {
+        const { charging, level } = body;
+        if (typeof charging !== 'boolean' || !Number.isInteger(level) || (level as number) < 0 || (level as number) > 100)
+          return json(res, 400, { error: 'charging: bool, level: 0..100' });
+        device.battery = { charging, level: level as number };
         return json(res, 200, device.snapshot());
       }
       default:
