@@ -1,0 +1,166 @@
+/**
+ * The rules of the firmware update screen, apart from drawing: the start-up retries, the battery
+ * conditions of flashing, the beta toggle, and the texts built from the controller's values.
+ */
+import { KeyResult } from '../../../core/game_api/game_controller/key_result';
+import type { Battery, BatteryReading } from '../../../platform/battery';
+import type { FirmwareUpdateController, MissingImage } from '../../../state/firmware_update_controller';
+import type { FirmwareSetupFailure } from '../../../wendrel/firmware_data';
+
+export const retryIntervalMs = 3000;
+export const maxRetryAttempts = 3;
+export const minimumBatteryPercent = 20;
+export const betaReloadDelayMs = 1000;
+
+export const firmwareTexts = {
+  signInForBeta: 'You must be signed in to participate in beta programs',
+  downloadFailed: 'The firmware could not be downloaded. Check your connection and try again.',
+  archiveRefused: 'The downloaded firmware is damaged or incomplete and was not installed. Try again later.',
+} as const;
+
+/** The toast text for a release that gave no images. */
+export function setupFailureText(failure: FirmwareSetupFailure): string {
+  return failure === 'download' ? firmwareTexts.downloadFailed : firmwareTexts.archiveRefused;
+}
+
+/** What the install part says instead of offering an image. */
+export function missingImageText(missing: MissingImage): string {
+  return missing.kind === 'noPartition'
+    ? 'Your controller has not reported its active partition, so no image can be chosen. Reconnect the controller and open this screen again.'
+    : `This release has no firmware image for your controller's partition ${missing.partition}. Choose another release or contact support.`;
+}
+
+/** A byte count in kibibytes, always with a fractional part: 262144 → "256.0kb". */
+export function kilobytes(bytes: number): string {
+  const kb = bytes / 1024;
+  return `${Number.isInteger(kb) ? kb.toFixed(1) : String(kb)}kb`;
+}
+
+/** The two conditions of flashing, read from the battery; an unreadable battery meets neither. */
+export interface BatteryConditions {
+  notCharging: boolean;
+  chargedEnough: boolean;
+}
+
+export function batteryConditions(reading: BatteryReading | null): BatteryConditions {
+  return {
+    notCharging: reading !== null && !reading.charging,
+    chargedEnough: reading !== null && reading.level >= minimumBatteryPercent,
+  };
+}
+
+export const conditionsMet = (c: BatteryConditions): boolean => c.notCharging && c.chargedEnough;
+
+/** The part of the user record the screen reads and writes (`ZavUser` and the account holder). */
+export interface FirmwareScreenUser {
+  readonly isSignedIn: boolean;
+  /** The account's beta flag; null counts as false. */
+  readonly firmwareBeta: boolean | null;
+  setEnrolledInFirmwareBeta(enrolled: boolean): Promise<void>;
+  reload(): Promise<boolean>;
+}
+
+export interface NewWendrelFirmwareUpdateStateOptions {
+  controller: FirmwareUpdateController;
+  battery: Battery;
+  user: () => FirmwareScreenUser;
+  /** Shows an error toast. */
+  showError: (message: string) => void;
+  /** Opens the enrolment dialog; true when the user chose to enrol. */
+  confirmEnrolment: () => Promise<boolean>;
+  /** Goes back to the settings route. */
+  leave: () => void;
+  /** Whether the screen is still shown, for the timer. */
+  isShown?: () => boolean;
+  wait?: (ms: number) => Promise<void>;
+}
+
+export class NewWendrelFirmwareUpdateState {
+  readonly controller: FirmwareUpdateController;
+  attempts = 0;
+
+  private readonly _battery: Battery;
+  private readonly _user: () => FirmwareScreenUser;
+  private readonly _showError: (message: string) => void;
+  private readonly _confirmEnrolment: () => Promise<boolean>;
+  private readonly _leave: () => void;
+  private readonly _isShown: () => boolean;
+  private readonly _wait: (ms: number) => Promise<void>;
+  private _timeout: ReturnType<typeof setInterval> | null = null;
+  private _togglingBeta = false;
+
+  constructor(options: NewWendrelFirmwareUpdateStateOptions) {
+    this.controller = options.controller;
+    this._battery = options.battery;
+    this._user = options.user;
+    this._showError = options.showError;
+    this._confirmEnrolment = options.confirmEnrolment;
+    this._leave = options.leave;
+    this._isShown = options.isShown ?? (() => true);
+    this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** Starts the retry timer: every 3 s, until the controller is initialized or after three firings. */
+  start(): void {
+    this._stopTimer();
+    this._timeout = setInterval(() => this._retry(), retryIntervalMs);
+  }
+
+  dispose(): void {
+    this._stopTimer();
+    this.controller.dispose();
+  }
+
+  /** B leaves the screen at any step; other keys are not this screen's. */
+  onKey(result: KeyResult): void {
+    if (result === KeyResult.b) this._leave();
+  }
+
+  async readConditions(): Promise<BatteryConditions> {
+    return batteryConditions(await this._battery.read());
+  }
+
+  /** The confirmed "UPDATE NOW": flashes only when the battery still meets both conditions. */
+  async confirmUpdate(): Promise<boolean> {
+    if (!conditionsMet(await this.readConditions())) return false;
+    this.controller.flashFirmware();
+    return true;
+  }
+
+  async toggleBeta(): Promise<void> {
+    const user = this._user();
+    if (!user.isSignedIn) {
+      this._showError(firmwareTexts.signInForBeta);
+      return;
+    }
+    if (this._togglingBeta) return;
+    this._togglingBeta = true;
+    try {
+      const enrolled = user.firmwareBeta === true;
+      if (!enrolled && !(await this._confirmEnrolment())) return;
+      await user.setEnrolledInFirmwareBeta(!enrolled);
+      // The backend grants or withdraws the beta tag as it saves the record.
+      await this._wait(betaReloadDelayMs);
+      await this._user().reload();
+      await this.controller.getAvailableFirmware();
+    } finally {
+      this._togglingBeta = false;
+    }
+  }
+
+  private _retry(): void {
+    if (!this._isShown()) return;
+    this.attempts += 1;
+    if (this.controller.isInitialized) {
+      this._stopTimer();
+      return;
+    }
+    this.controller.initialize();
+    if (this.attempts >= maxRetryAttempts) this._stopTimer();
+  }
+
+  private _stopTimer(): void {
+    if (this._timeout !== null) clearInterval(this._timeout);
+    this._timeout = null;
+  }
+}
