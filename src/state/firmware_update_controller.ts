@@ -6,13 +6,8 @@
 import { BroadcastStream, type Subscription } from '../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../core/helpers/value_notifier';
 import { debug } from '../core/utils/logging';
-import {
-  FirmwareTags,
-  newestToOldest,
-  type FirmwareArchiveSource,
-  type FirmwareData,
-  type FirmwareSetupFailure,
-} from '../wendrel/firmware_data';
+import type { FirmwareTags } from '../wendrel/firmware_data';
+import { newestToOldest, type FirmwareArchiveSource, type FirmwareData, type FirmwareSetupFailure } from '../wendrel/firmware_data';
 import type { FirmwareFile } from '../wendrel/firmware_file';
 import { FirmwareVersion } from '../wendrel/firmware_version';
 import { FirmwareCommand, type WendrelEvent } from '../wendrel/platform_commands';

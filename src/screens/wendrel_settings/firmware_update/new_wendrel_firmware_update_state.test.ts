@@ -89,9 +89,18 @@ describe('firmware screen rules', () => {
   });
 
   it.each([
-    [{ charging: false, level: 20 }, { notCharging: true, chargedEnough: true }],
-    [{ charging: false, level: 19 }, { notCharging: true, chargedEnough: false }],
-    [{ charging: true, level: 80 }, { notCharging: false, chargedEnough: true }],
+    [
+      { charging: false, level: 20 },
+      { notCharging: true, chargedEnough: true },
+    ],
+    [
+      { charging: false, level: 19 },
+      { notCharging: true, chargedEnough: false },
+    ],
+    [
+      { charging: true, level: 80 },
+      { notCharging: false, chargedEnough: true },
+    ],
     [null, { notCharging: false, chargedEnough: false }],
   ])('reads the battery %j as %j', (reading, conditions) => {
     expect(batteryConditions(reading)).toEqual(conditions);
@@ -117,7 +126,9 @@ describe('firmware screen rules', () => {
     const { state, showError, account, confirmEnrolment } = make(undefined, { isSignedIn: false });
     await state.toggleBeta();
     expect(showError).toHaveBeenCalledWith(firmwareTexts.signInForBeta);
-    expect([confirmEnrolment.mock.calls.length, (account.setEnrolledInFirmwareBeta as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([0, 0]);
+    expect([confirmEnrolment.mock.calls.length, (account.setEnrolledInFirmwareBeta as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual(
+      [0, 0],
+    );
   });
 
   it.each([
