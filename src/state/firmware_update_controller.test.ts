@@ -1,67 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
-import { BroadcastStream } from '../core/helpers/broadcast_stream';
-import { ValueNotifier } from '../core/helpers/value_notifier';
-import { FirmwareData, FirmwareTags, type FirmwareArchiveSource, type FirmwareSetup } from '../wendrel/firmware_data';
-import { FirmwareFile } from '../wendrel/firmware_file';
-import { FirmwareVersion } from '../wendrel/firmware_version';
-import { WendrelEvent, type FirmwareCommand } from '../wendrel/platform_commands';
-import { FirmwareUpdateController, FirmwareUpdateStep as Step } from './firmware_update_controller';
+import { describe, expect, it } from 'vitest';
+import { firmwareHarness, flushMicrotasks, testImage, testRelease, type FirmwareHarnessOptions } from '../test/firmware_fakes';
+import type { FirmwareData } from '../wendrel/firmware_data';
+import { FirmwareUpdateStep as Step } from './firmware_update_controller';
 
-const release = (version: string, tags: string | null = null) =>
-  FirmwareData.fromJson({ version, changelog: 'c', url: 'https://cdn.example.com/fw.zip', build: 1 }, { tags });
-const v = (text: string) => FirmwareVersion.fromString(text);
-const file = (name: string, version = '1.4.6') => new FirmwareFile(v(version), `fw/${name}`, new Uint8Array([name.length, 1, 2]));
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+const release = testRelease;
+const file = (name: string) => testImage(name);
+const flush = flushMicrotasks;
 
-interface Options {
-  releases?: Record<string, FirmwareData | null>;
-  tags?: string[];
-  setup?: FirmwareSetup;
-}
-
-function harness({
-  releases = { '': release('1.4.6') },
-  tags = [],
-  setup = { files: [file('a_P1_.bin'), file('a_P2_.bin')], failure: null },
-}: Options = {}) {
-  const commandResults = new BroadcastStream<WendrelEvent>();
-  const sent: string[] = [];
-  const images: Uint8Array[] = [];
-  const link = {
-    commandResults,
-    invokeCommand: vi.fn(async (c: FirmwareCommand) => void sent.push(c.command)),
-    invokeFirmwareUpdate: vi.fn(async (bytes: Uint8Array) => void images.push(bytes)),
-  };
-  const firmwareVersion = new ValueNotifier<FirmwareVersion | null>(null);
-  const user = { firmwareTags: new FirmwareTags(tags), refreshUserAccount: vi.fn(async () => undefined) };
-  const archives: FirmwareArchiveSource = {
-    downloadFirmware: vi.fn(),
-    createFirmwareFiles: vi.fn(),
-    setupFirmware: vi.fn(async () => setup),
-  };
-  const fetchFirmwareData = vi.fn(async (tag: string | null) => releases[tag ?? ''] ?? null);
-  const controller = new FirmwareUpdateController({ link, firmwareVersion, user, fetchFirmwareData, archives });
-  const reply = async (command: string, data: number[]) => {
-    // The app-wide dispatcher runs first; it keeps the installed version.
-    if (command === 'getFirmwareVersion') {
-      try {
-        firmwareVersion.set(data[0] === 1 ? FirmwareVersion.fromResponse(data) : null);
-      } catch {
-        firmwareVersion.set(null);
-      }
-    }
-    commandResults.add(new WendrelEvent(command, data));
-    await flush();
-  };
-  /** Version 1.4.5 and partition `partition` reported, releases fetched. */
-  const start = async (partition = 1) => {
-    await reply('getFirmwareVersion', [1, 1, 4, 5]);
-    await reply('getFirmwarePartition', [1, 0, partition]);
-    await flush();
-  };
-  return { controller, sent, images, user, fetchFirmwareData, archives, reply, start, firmwareVersion };
+function harness(options: FirmwareHarnessOptions = {}) {
+  const h = firmwareHarness(options);
+  return { ...h, controller: h.create() };
 }
 
 describe('FirmwareUpdateController', () => {
