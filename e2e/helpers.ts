@@ -81,3 +81,68 @@ export function pageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+export interface ReceivedImage {
+  size: number;
+  sha256: string;
+  header: string;
+  partition: number;
+}
+
+export interface FlashingState {
+  partition: number;
+  updateMode: boolean;
+  received: ReceivedImage[];
+}
+
+const wendrelControl = () => envUrl('TORVANE_WENDREL_CONTROL_URL');
+const backendControl = () => envUrl('TORVANE_BACKEND_CONTROL_URL');
+
+/** Flashing and the phone's battery on the virtual Wendrel. */
+export const flashing = {
+  state: () => call<FlashingState>(wendrelControl(), 'GET', '/flashing'),
+  /** partition, durationMs, failAtPercent, detachAtPercent, silentPartition. */
+  configure: (settings: Record<string, unknown>) => call<FlashingState>(wendrelControl(), 'POST', '/flashing', settings),
+  reset: () => call<FlashingState>(wendrelControl(), 'DELETE', '/flashing'),
+  setBattery: (charging: boolean, level: number) => call<WendrelState>(wendrelControl(), 'POST', '/battery', { charging, level }),
+  attach: () => call<WendrelState>(wendrelControl(), 'POST', '/attach', { kind: 'wendrel' }),
+  /** The commands the virtual Wendrel received, by command name. */
+  commands: async () => (await call<{ command: string }[]>(wendrelControl(), 'GET', '/commands')).map((c) => c.command),
+};
+
+export type ArchiveFaultKind = 'truncated' | 'dot-dot' | 'bomb' | 'missing';
+
+/** Firmware releases and archives of the local backend. */
+export const firmwareBackend = {
+  /** The archive of a build, as the backend serves it (archives need no token). */
+  archiveBytes: async (build: number): Promise<Uint8Array> => {
+    const response = await fetch(`${envUrl('VITE_BACKEND_URL')}/firmwares/files/${build}.zip`);
+    if (!response.ok) throw new Error(`archive ${build}: ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
+  archiveFault: (kind: ArchiveFaultKind, options: { build?: number; sha256?: boolean } = {}) =>
+    call<unknown>(backendControl(), 'POST', '/firmwares/archive-faults', { kind, ...options }),
+  clearArchiveFaults: () => call<unknown>(backendControl(), 'DELETE', '/firmwares/archive-faults'),
+  /** The uid behind the app's most recent backend request. */
+  lastUid: async (): Promise<string> => {
+    const requests = await call<{ uid: string | null }[]>(backendControl(), 'GET', '/requests');
+    const uid = requests
+      .map((r) => r.uid)
+      .filter((u): u is string => u !== null)
+      .at(-1);
+    if (uid === undefined) throw new Error('the app made no signed-in request yet');
+    return uid;
+  },
+};
+
+/** Turns the device's anonymous account into an e-mail account, as signing up would; the app sees it after a reload. */
+export async function upgradeToEmailAccount(uid: string, email: string, password: string): Promise<void> {
+  const projectId = process.env['VITE_FIREBASE_PROJECT_ID'] ?? 'demo-torvane';
+  const url = `${envUrl('TORVANE_AUTH_EMULATOR_URL')}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ localId: uid, email, password }),
+  });
+  if (!response.ok) throw new Error(`accounts:update: ${response.status} ${await response.text()}`);
+}

@@ -13,6 +13,7 @@ import { initFirebase } from '../firebase/firebase_app';
 import { createFirebaseAnalytics } from '../firebase/firebase_analytics';
 import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../platform/device';
 import { AppLayout } from '../screens/screen-layout/app_layout';
+import { firmwareScreens } from '../screens/firmware_routes';
 import { libraryScreens } from '../screens/library_routes';
 import { setupRouter } from './routes/app_routing';
 
@@ -59,7 +60,7 @@ export async function initApp(deps: StartupDeps = defaultStartupDeps()): Promise
       skipStartupOnboarding: startupFlags.skipStartupOnboarding,
       signedIn: torvaneAuth().loggedIn,
     }),
-    screens: libraryScreens,
+    screens: new Map([...libraryScreens, ...firmwareScreens]),
     layout: AppLayout,
   });
   setTimeout(() => postInit(deps), postInitDelayMs);
