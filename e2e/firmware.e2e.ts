@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { unzipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { firmwareBackend, flashing, pageErrors, press, reachHome, upgradeToEmailAccount, wendrel } from './helpers';
+import { firmwareBackend, flashing, pageErrors, press, reachHome, signUpDeviceAccount, wendrel } from './helpers';
 
 const publicBuild = 146;
 const betaBuild = 150;
@@ -15,6 +15,7 @@ test.beforeEach(async () => {
   await flashing.reset();
   await flashing.configure({ partition: 2, durationMs: 2500 });
   await flashing.setBattery(false, 80);
+  await flashing.clearCommands();
 });
 
 test.afterEach(async () => {
@@ -102,9 +103,9 @@ test.describe('the battery conditions', () => {
       await download(page);
       await page.getByRole('button', { name: 'UPDATE NOW' }).click();
       await expect(dialog(page).getByLabel('condition not met')).toHaveCount(1);
-      await expect(dialog(page).getByRole('button', { name: 'CLOSE' })).toBeVisible();
+      await expect(dialog(page).getByRole('button', { name: 'CLOSE', exact: true })).toBeVisible();
       await page.screenshot({ path: shotPath(`firmware-battery-${charging ? 'charging' : 'low'}`), animations: 'disabled' });
-      await dialog(page).getByRole('button', { name: 'CLOSE' }).click();
+      await dialog(page).getByRole('button', { name: 'CLOSE', exact: true }).click();
       await expect(dialog(page)).toHaveCount(0);
       expect(await flashing.commands()).not.toContain('setUpdateMode');
       expect((await flashing.state()).received).toEqual([]);
@@ -150,7 +151,7 @@ test.describe('damaged archives', () => {
 test('a signed-in user enrols in the beta and installs the beta release', async ({ page }) => {
   await openFromPopup(page);
   const uid = await firmwareBackend.lastUid();
-  await upgradeToEmailAccount(uid, `beta-${Date.now()}@example.com`, 'beta-tester-1');
+  await signUpDeviceAccount(uid, `beta-${Date.now()}@example.com`, 'beta-tester-1');
   // The app learns of the account on its next start.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Firmware Update Available' })).toBeVisible();
@@ -166,7 +167,6 @@ test('a signed-in user enrols in the beta and installs the beta release', async 
   await page.getByRole('button', { name: 'Firmware release' }).click();
   const options = page.getByRole('option');
   await expect(options).toHaveCount(2);
-  await expect(options.locator('[data-release]')).toHaveAttribute('data-release', /.*/);
   expect(await options.locator('[data-release]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-release')))).toEqual([
     '1.5.0 beta',
     '1.4.6',

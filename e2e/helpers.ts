@@ -106,6 +106,7 @@ export const flashing = {
   reset: () => call<FlashingState>(wendrelControl(), 'DELETE', '/flashing'),
   setBattery: (charging: boolean, level: number) => call<WendrelState>(wendrelControl(), 'POST', '/battery', { charging, level }),
   attach: () => call<WendrelState>(wendrelControl(), 'POST', '/attach', { kind: 'wendrel' }),
+  clearCommands: () => call<unknown>(wendrelControl(), 'DELETE', '/commands'),
   /** The commands the virtual Wendrel received, by command name. */
   commands: async () => (await call<{ command: string }[]>(wendrelControl(), 'GET', '/commands')).map((c) => c.command),
 };
@@ -135,14 +136,31 @@ export const firmwareBackend = {
   },
 };
 
-/** Turns the device's anonymous account into an e-mail account, as signing up would; the app sees it after a reload. */
-export async function upgradeToEmailAccount(uid: string, email: string, password: string): Promise<void> {
+/**
+ * Turns the device's anonymous account (the uid behind its backend requests) into an e-mail account
+ * with a user record, as signing up would; the app sees it after a reload.
+ */
+export async function signUpDeviceAccount(uid: string, email: string, password: string, username = 'Beta Tester'): Promise<void> {
+  const auth = envUrl('TORVANE_AUTH_EMULATOR_URL');
   const projectId = process.env['VITE_FIREBASE_PROJECT_ID'] ?? 'demo-torvane';
-  const url = `${envUrl('TORVANE_AUTH_EMULATOR_URL')}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`;
-  const response = await fetch(url, {
+  const update = await fetch(`${auth}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
     method: 'POST',
     headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({ localId: uid, email, password }),
+    // A password change would end the device's session; keeping validSince lets its tokens stay valid.
+    body: JSON.stringify({ localId: uid, email, password, validSince: '0' }),
   });
-  if (!response.ok) throw new Error(`accounts:update: ${response.status} ${await response.text()}`);
+  if (!update.ok) throw new Error(`accounts:update: ${update.status} ${await update.text()}`);
+  const signIn = await fetch(`${auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  if (!signIn.ok) throw new Error(`signInWithPassword: ${signIn.status} ${await signIn.text()}`);
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const record = await fetch(`${envUrl('VITE_BACKEND_URL')}/me`, {
+    method: 'POST',
+    headers: { authorization: idToken, 'content-type': 'application/json' },
+    body: JSON.stringify({ user_data: { USER_ACCOUNT: { username, email }, email } }),
+  });
+  if (!record.ok) throw new Error(`POST /me: ${record.status} ${await record.text()}`);
 }
