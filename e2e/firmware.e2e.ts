@@ -129,10 +129,10 @@ test('a flash reported as failed at 40 % returns to the install part, and a seco
 
 test.describe('damaged archives', () => {
   for (const [kind, sha256, text] of [
-    ['truncated', true, 'damaged or incomplete'],
-    ['dot-dot', false, 'damaged or incomplete'],
-    ['bomb', false, 'damaged or incomplete'],
-    ['missing', true, 'could not be downloaded'],
+    ['truncated', true, 'is damaged and was not installed'],
+    ['dot-dot', false, 'is damaged and was not installed'],
+    ['bomb', false, 'is damaged and was not installed'],
+    ['missing', true, 'download failed'],
   ] as const) {
     test(`a ${kind} archive shows an error toast and sends nothing to the controller`, async ({ page }) => {
       await firmwareBackend.archiveFault(kind, { build: publicBuild, sha256 });

@@ -276,7 +276,7 @@ function SplitView({
   else lower = <DownloadButton controller={controller} />;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: '3 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: '3 1 0', minHeight: 0, position: 'relative', zIndex: 1 }}>
         {selected !== null && <ReleaseInformation screen={screen} user={user} />}
       </div>
       <div style={{ flex: '2 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{lower}</div>

@@ -14,8 +14,8 @@ export const betaReloadDelayMs = 1000;
 
 export const firmwareTexts = {
   signInForBeta: 'You must be signed in to participate in beta programs',
-  downloadFailed: 'The firmware could not be downloaded. Check your connection and try again.',
-  archiveRefused: 'The downloaded firmware is damaged or incomplete and was not installed. Try again later.',
+  downloadFailed: 'The firmware download failed. Please try again.',
+  archiveRefused: 'The firmware file is damaged and was not installed.',
 } as const;
 
 /** The toast text for a release that gave no images. */
