@@ -31,10 +31,10 @@ export function base64Bytes(bytes: Uint8Array): Uint8Array {
   const rest = bytes.length - i;
   if (rest > 0) {
     const n = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
-    out[o++] = alphabet[n >>> 18]!;
-    out[o++] = alphabet[(n >>> 12) & 63]!;
-    out[o++] = rest === 2 ? alphabet[(n >>> 6) & 63]! : 61;
-    out[o++] = 61;
+    out[o] = alphabet[n >>> 18]!;
+    out[o + 1] = alphabet[(n >>> 12) & 63]!;
+    out[o + 2] = rest === 2 ? alphabet[(n >>> 6) & 63]! : 61;
+    out[o + 3] = 61;
   }
   return out;
 }
