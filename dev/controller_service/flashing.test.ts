@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
+import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
 import { AppHostBattery } from '../../src/platform/battery';
 import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
 import { FirmwareData, FirmwareTags, type FirmwareArchiveSource } from '../../src/wendrel/firmware_data';
@@ -45,7 +46,13 @@ const image = (version: string, size = 4096): Uint8Array => {
 beforeEach(async () => {
   service = await startControllerService({ attachment: 2, firmwareVersion: { major: 1, minor: 4, patch: 5 }, replyDelayMs: 1 });
   bridge = new WebSocketBridge(service.bridgeUrl, { createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike });
-  api = new WendrelAPI({ methodChannel: bridge.methodChannel, eventChannel: bridge.eventChannel, reportProtocolError: () => {} });
+  api = new WendrelAPI({
+    methodChannel: bridge.methodChannel,
+    eventChannel: bridge.eventChannel,
+    holders: appWendrelHolders,
+    reportProtocolError: () => {},
+    onSendError: () => {},
+  });
   await until(() => bridge.isOpen, 'the bridge to open');
   await control('/flashing', { durationMs: 200, partition: 2 });
 });

@@ -4,11 +4,12 @@
  */
 
 import type { FirebaseOptions } from 'firebase/app';
-import { isAllowedAddress } from '../platform/http';
 
 type Env = Record<string, string | boolean | undefined>;
 
 const env: Env = (import.meta.env ?? {}) as Env;
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** https everywhere; plain http only for loopback hosts, as browsers allow for local development. */
 export function checkedBaseUrl(value: string): string {
@@ -18,7 +19,7 @@ export function checkedBaseUrl(value: string): string {
   } catch {
     throw new Error(`The backend address "${value}" is not a URL`);
   }
-  if (!isAllowedAddress(url)) {
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopbackHosts.has(url.hostname))) {
     throw new Error(`The backend address "${value}" must use https`);
   }
   return value.replace(/\/+$/, '');
@@ -49,7 +50,7 @@ export interface Settings {
   appVersion: string;
 }
 
-export function readSettings(source: Env = env): Settings {
+function readSettings(source: Env = env): Settings {
   const get = (name: string, fallback: string): string => {
     const value = source[name];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;

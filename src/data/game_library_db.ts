@@ -17,7 +17,7 @@ export type LibraryDatabase = IDBPDatabase<LibrarySchema>;
 const opened = new WeakMap<IDBFactory, Promise<LibraryDatabase>>();
 
 /** The host's database factory; throws where the host has none, which the callers log. */
-export function dbFactory(): IDBFactory {
+function dbFactory(): IDBFactory {
   const factory = defaultIdbFactory();
   if (!factory) throw new Error('this host has no IndexedDB');
   return factory;

@@ -3,7 +3,7 @@
  * Status API answer through it; in the development host the controller service answers for the device
  * with the app-host method "getBatteryState".
  */
-import { appHostChannelOrNull, type AppHostChannel } from './launcher';
+import type { AppHostChannel } from './launcher';
 
 export interface BatteryReading {
   readonly charging: boolean;
@@ -56,13 +56,8 @@ export class AppHostBattery implements Battery {
   }
 }
 
-function browserGetBattery(): GetBattery | null {
+/** The browser's Battery Status API, or null where it has none. */
+export function browserGetBattery(): GetBattery | null {
   const nav = globalThis.navigator as (Navigator & { getBattery?: GetBattery }) | undefined;
   return typeof nav?.getBattery === 'function' ? () => nav.getBattery!() : null;
-}
-
-/** The battery of the host the app runs in. */
-export function hostBattery(): Battery {
-  const channel = appHostChannelOrNull();
-  return channel !== null ? new AppHostBattery(channel) : new BrowserBattery(browserGetBattery());
 }

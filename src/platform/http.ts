@@ -18,10 +18,3 @@ export async function readReply(response: Response): Promise<HttpReply> {
     bytes: new Uint8Array(await response.arrayBuffer()),
   };
 }
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
-/** https everywhere; plain http only for loopback hosts, as browsers allow for local development. */
-export function isAllowedAddress(url: URL): boolean {
-  return url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
-}

@@ -1,18 +1,22 @@
 import { lazy, Suspense } from 'react';
-import { AppRoutes } from '../core/constants/app_routes';
-import type { ScreenBuilder } from '../config/routes/app_routing';
+import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
+import type { FirmwareScreenServices } from './wendrel_settings/firmware_update/new_wendrel_firmware_update';
 
 // Loaded when first opened: most runs never update firmware.
-const FirmwareUpdateRoute = lazy(() => import('./wendrel_settings/firmware_update/firmware_update_route'));
+const NewWendrelFirmwareUpdate = lazy(() =>
+  import('./wendrel_settings/firmware_update/new_wendrel_firmware_update').then((m) => ({ default: m.NewWendrelFirmwareUpdate })),
+);
 
-/** The firmware screens by route, for the router. */
-export const firmwareScreens: ReadonlyMap<AppRoutes, ScreenBuilder> = new Map<AppRoutes, ScreenBuilder>([
-  [
-    AppRoutes.firmwareUpdate,
-    () => (
-      <Suspense fallback={<div aria-busy="true" style={{ flex: 1 }} />}>
-        <FirmwareUpdateRoute />
-      </Suspense>
-    ),
-  ],
-]);
+/** The firmware screens by route, for the router, over the services the composition root gives. */
+export function firmwareScreens(services: FirmwareScreenServices): ReadonlyMap<AppRoutes, ScreenBuilder> {
+  return new Map<AppRoutes, ScreenBuilder>([
+    [
+      AppRoutes.firmwareUpdate,
+      () => (
+        <Suspense fallback={<div aria-busy="true" style={{ flex: 1 }} />}>
+          <NewWendrelFirmwareUpdate services={services} />
+        </Suspense>
+      ),
+    ],
+  ]);
+}

@@ -78,9 +78,9 @@ describe('FirmwareArchives', () => {
   });
 
   it.each([
-    ['ftp address', 'ftp://cdn.example.com/fw.zip', /neither https nor a loopback/],
-    ['http address of another host', 'http://cdn.example.com/fw.zip', /neither https nor a loopback/],
-    ['address that is no URL', 'fw.zip', /not a URL/],
+    ['ftp address', 'ftp://cdn.example.com/fw.zip', /refused the archive address: .*must use https/],
+    ['http address of another host', 'http://cdn.example.com/fw.zip', /refused the archive address: .*must use https/],
+    ['address that is no URL', 'fw.zip', /refused the archive address: .*is not a URL/],
   ])('sends no request for an %s', async (_name, url, reason) => {
     const { archives, fetch } = setup(releaseArchive());
     expect(await record({ url }).setupFirmware(archives)).toEqual([]);

@@ -7,7 +7,8 @@ import { debug, error as logError, warning } from '../core/utils/logging';
 import { readZip } from '../core/utils/safe_zip';
 import type { DocumentsFolder } from '../platform/files';
 import { safeSegments } from '../platform/files';
-import { isAllowedAddress, type FetchFn } from '../platform/http';
+import type { FetchFn } from '../platform/http';
+import { checkedBaseUrl } from '../config/settings';
 import type { FirmwareArchiveSource, FirmwareData, FirmwareSetup, SavedArchive } from './firmware_data';
 import { FirmwareFile } from './firmware_file';
 
@@ -36,15 +37,14 @@ export async function webCryptoSha256(bytes: Uint8Array): Promise<string> {
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The archive address under the rule of the backend's own: https, or http for loopback hosts only. */
 function archiveUrl(text: string): string {
-  let url: URL;
   try {
-    url = new URL(text);
-  } catch {
-    throw new FirmwareRefusal(`the address "${text}" is not a URL`);
+    checkedBaseUrl(text);
+  } catch (err) {
+    throw new FirmwareRefusal(`refused the archive address: ${err instanceof Error ? err.message : String(err)}`);
   }
-  if (!isAllowedAddress(url)) throw new FirmwareRefusal(`the address "${text}" is neither https nor a loopback http address`);
-  return url.href;
+  return new URL(text).href;
 }
 
 /** The body, refused as soon as it is known or seen to pass `limit` bytes. */

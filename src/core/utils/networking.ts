@@ -1,9 +1,9 @@
 /** Requests to the maker's backend: the identity token in "Authorization", JSON objects both ways. */
 import { settings } from '../../config/settings';
 import { platformFetch, readReply, type FetchFn, type HttpReply } from '../../platform/http';
+import type { JsonObject } from '../helpers/json';
 import { error } from './logging';
 
-export type JsonObject = { [key: string]: unknown };
 export type QueryParameters = Record<string, string | readonly string[]>;
 
 const utf8Names = new Set(['utf-8', 'utf8']);
@@ -24,7 +24,7 @@ const asciiNames = new Set([
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The "charset" parameter of a Content-Type header, lower-cased and unquoted, or null. */
-export function charsetOf(contentType: string | null): string | null {
+function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   for (const part of contentType.split(';').slice(1)) {
     const eq = part.indexOf('=');
@@ -45,7 +45,7 @@ function isAscii(bytes: Uint8Array): boolean {
 }
 
 /** True ISO-8859-1: every byte is the code point of the same value (TextDecoder's label means windows-1252). */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   // ASCII bodies are the common case, and the native decoder is much faster on them.
   if (isAscii(bytes)) return strictUtf8.decode(bytes);
   const chunk = 0x2000;

@@ -1,36 +1,29 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost, dialogStack } from '../../../core/constants/widgets/torvane_dialogs';
 import { ControllerStatus } from '../../../core/game_api/game_controller/controller_status';
+import { AppRoutes } from '../../../core/constants/app_routes';
 import { KeyResult } from '../../../core/game_api/game_controller/key_result';
-import { BroadcastStream } from '../../../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../../../core/helpers/value_notifier';
 import type { BatteryReading } from '../../../platform/battery';
+import { TestApp } from '../../../test/test_app';
 import { firmwareHarness, flushMicrotasks, testImage, testRelease, type FirmwareHarnessOptions } from '../../../test/firmware_fakes';
 import { FirmwareTags } from '../../../wendrel/firmware_data';
 import { NewWendrelFirmwareUpdate } from './new_wendrel_firmware_update';
 import { firmwareTexts } from './new_wendrel_firmware_update_state';
 
-vi.mock('../../../core/constants/globals', () => ({
-  lazy: <T,>(make: () => T) => {
-    let v: T | undefined;
-    return () => (v ??= make());
-  },
-  soundPlayer: () => ({ playClosePage: async () => {}, playOpenPage: async () => {} }),
-}));
-vi.mock('../../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
-
 interface Setup extends FirmwareHarnessOptions {
+  strict?: boolean;
   signedIn?: boolean;
   reading?: BatteryReading | null;
 }
 
-async function open({ signedIn = true, reading = { charging: false, level: 80 }, ...options }: Setup = {}) {
+async function open({ strict = false, signedIn = true, reading = { charging: false, level: 80 }, ...options }: Setup = {}) {
   const h = firmwareHarness(options);
-  const keyResults = new BroadcastStream<KeyResult>();
+  const app = new TestApp({ strict });
   const controllerStatus = new ValueNotifier(ControllerStatus.wendrel);
   const showError = vi.fn();
-  const leave = vi.fn();
+  const leave = () => app.changeRoute.mock.calls.filter((c) => c[0] === AppRoutes.settings).length;
   const account = {
     isSignedIn: signedIn,
     firmwareBeta: null as boolean | null,
@@ -38,25 +31,25 @@ async function open({ signedIn = true, reading = { charging: false, level: 80 },
     setEnrolledInFirmwareBeta: vi.fn(async () => {}),
     reload: vi.fn(async () => true),
   };
-  render(
+  app.render(
     <>
       <NewWendrelFirmwareUpdate
-        createController={h.create}
-        battery={{ read: async () => reading }}
-        user={() => account}
-        useUserChanges={() => null}
-        keyResults={keyResults}
-        controllerStatus={controllerStatus}
-        firmwareVersion={h.firmwareVersion}
-        showError={showError}
-        leave={leave}
+        services={{
+          createController: h.create,
+          battery: { read: async () => reading },
+          user: () => account,
+          useUserChanges: () => null,
+          controllerStatus,
+          firmwareVersion: h.firmwareVersion,
+          showError,
+        }}
       />
       <DialogHost />
     </>,
   );
   const settle = () => act(flushMicrotasks);
   await settle();
-  return { ...h, keyResults, controllerStatus, showError, leave, account, settle };
+  return { ...h, app, controllerStatus, showError, leave, account, settle };
 }
 
 const started = async (setup: Setup = {}, partition = 1) => {
@@ -92,9 +85,9 @@ describe('NewWendrelFirmwareUpdate', () => {
     expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
     await act(() => s.reply('getUpdateStatus', [50]));
     expect(screen.getByText('50 / 100')).toBeInTheDocument();
-    act(() => s.keyResults.add(KeyResult.b));
+    await s.app.controller.press(KeyResult.b);
     await s.settle();
-    expect(s.leave).toHaveBeenCalledTimes(1);
+    expect(s.leave()).toBe(1);
     await act(() => s.reply('getUpdateStatus', [100]));
     expect(screen.getByText('Your software is up to date')).toBeInTheDocument();
   });
@@ -111,6 +104,12 @@ describe('NewWendrelFirmwareUpdate', () => {
     await click('CLOSE');
     expect(dialogStack.value).toHaveLength(0);
     expect(s.sent).not.toContain('setUpdateMode');
+  });
+
+  it("keeps working after strict mode's remount, with a fresh controller", async () => {
+    const s = await started({ strict: true });
+    await click('DOWNLOAD FIRMWARE');
+    expect(screen.getByRole('button', { name: 'UPDATE NOW' })).toBeInTheDocument();
   });
 
   it('says so when no image fits the partition, and offers no UPDATE NOW', async () => {
@@ -152,6 +151,6 @@ describe('NewWendrelFirmwareUpdate', () => {
     const s = await started();
     await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     act(() => s.controllerStatus.set(ControllerStatus.none));
-    expect(s.leave).toHaveBeenCalledTimes(1);
+    expect(s.leave()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import './firmware_update.css';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
 import cancelIcon from '@material-design-icons/svg/filled/cancel.svg';
@@ -11,11 +11,10 @@ import { showLargeDialog, type CloseDialog } from '../../../core/constants/widge
 import { mmDdYyyy } from '../../../core/extensions/dates';
 import { useDisplaySize, useRatio } from '../../../core/extensions/ratio';
 import { ControllerStatus } from '../../../core/game_api/game_controller/controller_status';
-import type { KeyResult } from '../../../core/game_api/game_controller/key_result';
-import type { BroadcastStream } from '../../../core/helpers/broadcast_stream';
 import { useValueNotifier, type ValueNotifier } from '../../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../../core/utils/app_colors';
 import type { Battery } from '../../../platform/battery';
+import { useChangeRoute, useKeyResults } from '../../../state/app_services';
 import { FirmwareUpdateStep, type FirmwareUpdateController } from '../../../state/firmware_update_controller';
 import type { FirmwareData, FirmwareTags } from '../../../wendrel/firmware_data';
 import type { FirmwareVersion } from '../../../wendrel/firmware_version';
@@ -44,46 +43,47 @@ export interface FirmwareScreenAccount extends FirmwareScreenUser {
   readonly firmwareTags: FirmwareTags;
 }
 
-export interface NewWendrelFirmwareUpdateProps {
+/** What the firmware update screen needs beyond the app's services; the composition root gives it. */
+export interface FirmwareScreenServices {
   createController: () => FirmwareUpdateController;
   battery: Battery;
   /** The current user record, read at every build. */
   user: () => FirmwareScreenAccount;
   /** Re-renders the screen when the user record or the account changes. */
   useUserChanges: () => unknown;
-  keyResults: BroadcastStream<KeyResult>;
   controllerStatus: ValueNotifier<ControllerStatus>;
   firmwareVersion: ValueNotifier<FirmwareVersion | null>;
   showError: (message: string) => void;
-  /** Goes to the settings route. */
-  leave: () => void;
 }
 
-/** The firmware update screen of "/firmwareUpdate". */
-export function NewWendrelFirmwareUpdate(props: NewWendrelFirmwareUpdateProps) {
-  const { battery, user, keyResults, controllerStatus, firmwareVersion, showError, leave } = props;
-  props.useUserChanges();
-  const dialogs = useRef(new Set<CloseDialog>());
-  const shown = useRef(true);
+/**
+ * The firmware update screen of "/firmwareUpdate". Its controller is made when the screen is mounted
+ * and discarded when it goes, so a remount (as development's strict mode does) starts a fresh one.
+ */
+export function NewWendrelFirmwareUpdate({ services }: { services: FirmwareScreenServices }) {
+  const { battery, user, controllerStatus, showError } = services;
+  const changeRoute = useChangeRoute();
+  const leave = useCallback(() => void changeRoute(AppRoutes.settings, undefined, true), [changeRoute]);
+  const { createController } = services;
+  // The dialogs this screen opened, closed with it.
+  const [dialogs] = useState(() => new Set<CloseDialog>());
   const [screen] = useState(
     () =>
       new NewWendrelFirmwareUpdateState({
-        controller: props.createController(),
+        createController,
         battery,
         user,
         showError,
         leave,
-        isShown: () => shown.current,
-        confirmEnrolment: async () => (await openDialog(dialogs.current, (close) => <EnrolmentDialog close={close} />)) === true,
+        openDialog: (content) => openDialog(dialogs, content),
+        confirmEnrolment: async () => (await openDialog(dialogs, (close) => <EnrolmentDialog close={close} />)) === true,
       }),
   );
-  const controller = screen.controller;
+  const controller = useValueNotifier(screen.current);
 
   useEffect(() => {
-    shown.current = true;
     screen.start();
-    const keys = keyResults.listen((result) => screen.onKey(result));
-    const failures = controller.setupFailures.listen((failure) => showError(setupFailureText(failure)));
+    const failures = screen.controller.setupFailures.listen((failure) => showError(setupFailureText(failure)));
     // Checked after the first frame, as the status may change while the screen is being opened.
     let stopWatch = () => {};
     const frame = requestAnimationFrame(() => {
@@ -91,19 +91,27 @@ export function NewWendrelFirmwareUpdate(props: NewWendrelFirmwareUpdateProps) {
         if (status !== ControllerStatus.wendrel) leave();
       });
     });
-    const open = dialogs.current;
     return () => {
-      shown.current = false;
       cancelAnimationFrame(frame);
       stopWatch();
-      keys.cancel();
       failures.cancel();
       screen.dispose();
-      // A dialog of this screen must not outlive it.
-      for (const close of [...open]) close();
+      for (const close of [...dialogs]) close();
     };
-  }, [screen, controller, keyResults, controllerStatus, showError, leave]);
+  }, [screen, dialogs, controllerStatus, showError, leave]);
+  useKeyResults((result) => screen.onKey(result));
 
+  return controller === null ? (
+    <Frame updating={false} body={<LoadingView />} bodyKey="loading" />
+  ) : (
+    <FirmwareUpdateBody screen={screen} services={services} />
+  );
+}
+
+function FirmwareUpdateBody({ screen, services }: { screen: NewWendrelFirmwareUpdateState; services: FirmwareScreenServices }) {
+  const { user, firmwareVersion } = services;
+  services.useUserChanges();
+  const controller = screen.controller;
   const installed = useValueNotifier(firmwareVersion);
   const step = useValueNotifier(controller.step);
   const updating = step === FirmwareUpdateStep.updating;
@@ -117,8 +125,12 @@ export function NewWendrelFirmwareUpdate(props: NewWendrelFirmwareUpdateProps) {
         <DoneView />
       </Centered>
     );
-  else body = <SplitView screen={screen} user={user()} dialogs={dialogs.current} />;
+  else body = <SplitView screen={screen} user={user()} />;
 
+  return <Frame updating={updating} body={body} bodyKey={bodyKey(installed, step)} />;
+}
+
+function Frame({ updating, body, bodyKey }: { updating: boolean; body: ReactNode; bodyKey: string }) {
   return (
     <section
       aria-label="Firmware Update"
@@ -139,10 +151,7 @@ export function NewWendrelFirmwareUpdate(props: NewWendrelFirmwareUpdateProps) {
           {!updating && <AppBackButton.withRoutes route={AppRoutes.settings} />}
         </div>
       </header>
-      <div
-        key={bodyKey(installed, step)}
-        style={{ flex: '1 1 auto', minHeight: 0, padding: '0 24px 16px', animation: 'tr-fade-in 300ms ease' }}
-      >
+      <div key={bodyKey} style={{ flex: '1 1 auto', minHeight: 0, padding: '0 24px 16px', animation: 'tr-fade-in 300ms ease' }}>
         {body}
       </div>
     </section>
@@ -257,22 +266,14 @@ function DoneView() {
   );
 }
 
-function SplitView({
-  screen,
-  user,
-  dialogs,
-}: {
-  screen: NewWendrelFirmwareUpdateState;
-  user: FirmwareScreenAccount;
-  dialogs: Set<CloseDialog>;
-}) {
+function SplitView({ screen, user }: { screen: NewWendrelFirmwareUpdateState; user: FirmwareScreenAccount }) {
   const controller = screen.controller;
   const selected = useValueNotifier(controller.selectedFirmware);
   const step = useValueNotifier(controller.step);
   const files = useValueNotifier(controller.updateFiles);
   let lower: ReactNode;
   if (step === FirmwareUpdateStep.done) lower = <DoneView />;
-  else if (files.length > 0) lower = <InstallPart screen={screen} dialogs={dialogs} />;
+  else if (files.length > 0) lower = <InstallPart screen={screen} />;
   else lower = <DownloadButton controller={controller} />;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -306,7 +307,7 @@ function DownloadButton({ controller }: { controller: FirmwareUpdateController }
   );
 }
 
-function InstallPart({ screen, dialogs }: { screen: NewWendrelFirmwareUpdateState; dialogs: Set<CloseDialog> }) {
+function InstallPart({ screen }: { screen: NewWendrelFirmwareUpdateState }) {
   const ratio = useRatio();
   const controller = screen.controller;
   useValueNotifier(controller.updateFiles);
@@ -318,7 +319,7 @@ function InstallPart({ screen, dialogs }: { screen: NewWendrelFirmwareUpdateStat
     setChecking(true);
     try {
       const conditions = await screen.readConditions();
-      void openDialog(dialogs, (close) => <ConfirmationDialog close={close} conditions={conditions} screen={screen} />);
+      void screen.openDialog((close) => <ConfirmationDialog close={close} conditions={conditions} screen={screen} />);
     } finally {
       setChecking(false);
     }

@@ -38,12 +38,13 @@ function make(controller = fakeController(), user: Partial<FirmwareScreenUser> =
     battery: { read: vi.fn(async () => reading) },
   };
   const state = new NewWendrelFirmwareUpdateState({
-    controller: controller as unknown as FirmwareUpdateController,
+    createController: () => controller as unknown as FirmwareUpdateController,
     user: () => account,
     isShown: () => shown.value,
     wait: async () => undefined,
     ...deps,
   });
+  state.start();
   return { state, controller, account, shown, ...deps };
 }
 
@@ -53,7 +54,6 @@ describe('the retry timer', () => {
 
   it('asks again every 3 s, exactly three times, for a controller that never initializes', () => {
     const { state, controller } = make();
-    state.start();
     vi.advanceTimersByTime(2999);
     expect(controller.initialize).not.toHaveBeenCalled();
     vi.advanceTimersByTime(30_000);
@@ -62,14 +62,12 @@ describe('the retry timer', () => {
 
   it('stops at the first firing that finds the controller initialized', () => {
     const { state, controller } = make(fakeController(1));
-    state.start();
     vi.advanceTimersByTime(30_000);
     expect([controller.initialize.mock.calls.length, state.attempts]).toEqual([1, 2]);
   });
 
   it('does nothing while the screen is not shown, and stops with the screen', () => {
     const { state, controller, shown } = make();
-    state.start();
     shown.value = false;
     vi.advanceTimersByTime(6000);
     shown.value = true;

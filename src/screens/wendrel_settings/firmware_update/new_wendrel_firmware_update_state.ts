@@ -2,7 +2,10 @@
  * The rules of the firmware update screen, apart from drawing: the start-up retries, the battery
  * conditions of flashing, the beta toggle, and the texts built from the controller's values.
  */
+import type { ReactNode } from 'react';
+import type { CloseDialog } from '../../../core/constants/widgets/torvane_dialogs';
 import { KeyResult } from '../../../core/game_api/game_controller/key_result';
+import { ValueNotifier } from '../../../core/helpers/value_notifier';
 import type { Battery, BatteryReading } from '../../../platform/battery';
 import type { FirmwareUpdateController, MissingImage } from '../../../state/firmware_update_controller';
 import type { FirmwareSetupFailure } from '../../../wendrel/firmware_data';
@@ -61,22 +64,27 @@ export interface FirmwareScreenUser {
 }
 
 export interface NewWendrelFirmwareUpdateStateOptions {
-  controller: FirmwareUpdateController;
+  /** A fresh controller for each time the screen is shown. */
+  createController: () => FirmwareUpdateController;
   battery: Battery;
   user: () => FirmwareScreenUser;
   /** Shows an error toast. */
   showError: (message: string) => void;
+  /** Opens a dialog of this screen (closed with it); completes with its result. */
+  openDialog?: (content: (close: CloseDialog) => ReactNode) => Promise<unknown>;
   /** Opens the enrolment dialog; true when the user chose to enrol. */
   confirmEnrolment: () => Promise<boolean>;
   /** Goes back to the settings route. */
   leave: () => void;
-  /** Whether the screen is still shown, for the timer. */
+  /** Whether the screen is still shown, for the timer; until `dispose` unless given. */
   isShown?: () => boolean;
   wait?: (ms: number) => Promise<void>;
 }
 
 export class NewWendrelFirmwareUpdateState {
-  readonly controller: FirmwareUpdateController;
+  /** The controller while the screen is shown; null before `start` and after `dispose`. */
+  readonly current = new ValueNotifier<FirmwareUpdateController | null>(null);
+  readonly openDialog: (content: (close: CloseDialog) => ReactNode) => Promise<unknown>;
   attempts = 0;
 
   private readonly _battery: Battery;
@@ -86,29 +94,47 @@ export class NewWendrelFirmwareUpdateState {
   private readonly _leave: () => void;
   private readonly _isShown: () => boolean;
   private readonly _wait: (ms: number) => Promise<void>;
+  private readonly _createController: () => FirmwareUpdateController;
   private _timeout: ReturnType<typeof setInterval> | null = null;
   private _togglingBeta = false;
+  private _disposed = false;
 
   constructor(options: NewWendrelFirmwareUpdateStateOptions) {
-    this.controller = options.controller;
+    this._createController = options.createController;
+    this.openDialog = options.openDialog ?? (async () => undefined);
     this._battery = options.battery;
     this._user = options.user;
     this._showError = options.showError;
     this._confirmEnrolment = options.confirmEnrolment;
     this._leave = options.leave;
-    this._isShown = options.isShown ?? (() => true);
+    this._isShown = options.isShown ?? (() => !this._disposed);
     this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
-  /** Starts the retry timer: every 3 s, until the controller is initialized or after three firings. */
+  /** The shown screen's controller; only called while the screen is shown. */
+  get controller(): FirmwareUpdateController {
+    const controller = this.current.value;
+    if (controller === null) throw new Error('the firmware update screen is not shown');
+    return controller;
+  }
+
+  /**
+   * The screen is shown: a new controller (which asks for version and partition and fetches the
+   * releases), and the retry timer every 3 s until it is initialized or after three firings.
+   */
   start(): void {
-    this._stopTimer();
+    this.dispose();
+    this._disposed = false;
+    this.attempts = 0;
+    this.current.set(this._createController());
     this._timeout = setInterval(() => this._retry(), retryIntervalMs);
   }
 
   dispose(): void {
+    this._disposed = true;
     this._stopTimer();
-    this.controller.dispose();
+    this.current.value?.dispose();
+    this.current.set(null);
   }
 
   /** B leaves the screen at any step; other keys are not this screen's. */
@@ -149,7 +175,7 @@ export class NewWendrelFirmwareUpdateState {
   }
 
   private _retry(): void {
-    if (!this._isShown()) return;
+    if (!this._isShown() || this.current.value === null) return;
     this.attempts += 1;
     if (this.controller.isInitialized) {
       this._stopTimer();
