@@ -107,7 +107,7 @@ describe('NewWendrelFirmwareUpdate', () => {
   });
 
   it("keeps working after strict mode's remount, with a fresh controller", async () => {
-    const s = await started({ strict: true });
+    await started({ strict: true });
     await click('DOWNLOAD FIRMWARE');
     expect(screen.getByRole('button', { name: 'UPDATE NOW' })).toBeInTheDocument();
   });
