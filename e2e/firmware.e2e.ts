@@ -2,7 +2,19 @@ import { createHash } from 'node:crypto';
 import { unzipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { firmwareBackend, flashing, pageErrors, press, reachHome, signUpDeviceAccount, wendrel } from './helpers';
+import {
+  firmwareBackend,
+  flashing,
+  openSettings,
+  pageErrors,
+  press,
+  reachHome,
+  replugWendrel,
+  settingsEntry,
+  signUpDeviceAccount,
+  waitForFocusedCard,
+  wendrel,
+} from './helpers';
 
 const publicBuild = 146;
 const betaBuild = 150;
@@ -39,6 +51,28 @@ async function openFromPopup(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Firmware Update Available' })).toBeVisible();
   await page.getByRole('button', { name: 'UPDATE FIRMWARE' }).click();
   await expect(page.getByRole('heading', { name: 'Firmware Update' })).toBeVisible();
+}
+
+/**
+ * From the settings screen: the app starts with the Wendrel on the latest release (no popup), the
+ * Wendrel is then put back to 1.4.5 and replugged, and its Firmware entry opens the update screen.
+ */
+async function openFromSettings(page: Page): Promise<void> {
+  await wendrel.setFirmware('1.4.6');
+  await reachHome(page);
+  await waitForFocusedCard(page);
+  await openSettings(page);
+  await wendrel.setFirmware('1.4.5');
+  await replugWendrel(page);
+  await expect(page.getByText('Version 1.4.5 Installed')).toBeVisible();
+  await settingsEntry(page, 'Firmware').click();
+  await expect(page.getByRole('heading', { name: 'Firmware Update' })).toBeVisible();
+}
+
+/** B leaves the update screen for the settings screen. */
+async function backToSettings(page: Page): Promise<void> {
+  await press(page, 'Escape');
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
 }
 
 async function download(page: Page): Promise<void> {
@@ -86,9 +120,9 @@ test('a Wendrel on 1.4.5 is updated to 1.4.6 with exactly the image of its parti
   expect(received[0]!.sha256).toBe(await imageSha256(publicBuild, 2));
   expect((await wendrel.state()).firmwareVersion).toBe('1.4.6');
 
-  await press(page, 'Escape');
-  await expect(page.getByRole('heading', { name: 'Firmware Update' })).toHaveCount(0);
-  await expect(page).toHaveURL(/./);
+  await backToSettings(page);
+  await expect(page.getByText('Version 1.4.6 Installed')).toBeVisible();
+  await page.screenshot({ path: shotPath('firmware-settings-after'), animations: 'disabled' });
   expect(errors).toEqual([]);
 });
 
@@ -99,7 +133,7 @@ test.describe('the battery conditions', () => {
   ] as const) {
     test(`${name} the dialog offers only CLOSE and nothing is sent`, async ({ page }) => {
       await flashing.setBattery(charging, level);
-      await openFromPopup(page);
+      await openFromSettings(page);
       await download(page);
       await page.getByRole('button', { name: 'UPDATE NOW' }).click();
       await expect(dialog(page).getByLabel('condition not met')).toHaveCount(1);
@@ -109,13 +143,14 @@ test.describe('the battery conditions', () => {
       await expect(dialog(page)).toHaveCount(0);
       expect(await flashing.commands()).not.toContain('setUpdateMode');
       expect((await flashing.state()).received).toEqual([]);
+      await backToSettings(page);
     });
   }
 });
 
 test('a flash reported as failed at 40 % returns to the install part, and a second try succeeds', async ({ page }) => {
   await flashing.configure({ failAtPercent: 40 });
-  await openFromPopup(page);
+  await openFromSettings(page);
   await download(page);
   await confirmAndFlash(page);
   await expect(page.getByRole('button', { name: 'UPDATE NOW' })).toBeVisible();
@@ -125,6 +160,8 @@ test('a flash reported as failed at 40 % returns to the install part, and a seco
   await expect(page.getByText('Your software is up to date')).toBeVisible();
   expect((await flashing.state()).received).toHaveLength(2);
   expect((await wendrel.state()).firmwareVersion).toBe('1.4.6');
+  await backToSettings(page);
+  await expect(page.getByText('Version 1.4.6 Installed')).toBeVisible();
 });
 
 test.describe('damaged archives', () => {
@@ -136,7 +173,7 @@ test.describe('damaged archives', () => {
   ] as const) {
     test(`a ${kind} archive shows an error toast and sends nothing to the controller`, async ({ page }) => {
       await firmwareBackend.archiveFault(kind, { build: publicBuild, sha256 });
-      await openFromPopup(page);
+      await openFromSettings(page);
       await page.getByRole('button', { name: 'DOWNLOAD FIRMWARE' }).click();
       await expect(page.getByText(text)).toBeVisible({ timeout: 20_000 });
       if (kind === 'truncated') await page.screenshot({ path: shotPath('firmware-archive-refused'), animations: 'disabled' });
@@ -144,6 +181,7 @@ test.describe('damaged archives', () => {
       await expect(page.getByRole('button', { name: 'UPDATE NOW' })).toHaveCount(0);
       expect(await flashing.commands()).not.toContain('setUpdateMode');
       expect((await flashing.state()).received).toEqual([]);
+      await backToSettings(page);
     });
   }
 });
@@ -181,22 +219,36 @@ test('a signed-in user enrols in the beta and installs the beta release', async 
   const { received } = await flashing.state();
   expect(received.map((r) => r.sha256)).toEqual([await imageSha256(betaBuild, 2)]);
   expect((await wendrel.state()).firmwareVersion).toBe('1.5.0');
+  await backToSettings(page);
+  await expect(page.getByText('Version 1.5.0 Installed')).toBeVisible();
 });
 
 test('a guest sees the beta row dimmed and is told to sign in', async ({ page }) => {
-  await openFromPopup(page);
+  await openFromSettings(page);
   const beta = page.getByRole('checkbox', { name: 'Enroll in Wendrel Public Firmware Betas' });
   await expect(beta).toHaveCSS('opacity', '0.4');
   await beta.click();
   await expect(page.getByText('You must be signed in to participate in beta programs')).toBeVisible();
   await page.screenshot({ path: shotPath('firmware-guest-beta'), animations: 'disabled' });
+  await backToSettings(page);
+});
+
+test('a controller that never reports its partition is told so, and nothing is offered to install', async ({ page }) => {
+  await flashing.configure({ silentPartition: true });
+  await openFromSettings(page);
+  await page.getByRole('button', { name: 'DOWNLOAD FIRMWARE' }).click();
+  await expect(page.getByRole('alert')).toContainText('has not reported its active partition');
+  await expect(page.getByRole('button', { name: 'UPDATE NOW' })).toHaveCount(0);
+  await page.screenshot({ path: shotPath('firmware-no-partition'), animations: 'disabled' });
+  expect(await flashing.commands()).not.toContain('setUpdateMode');
+  await backToSettings(page);
 });
 
 test('detaching the Wendrel mid-flash returns to the settings', async ({ page }) => {
   await flashing.configure({ detachAtPercent: 50 });
-  await openFromPopup(page);
+  await openFromSettings(page);
   await download(page);
   await confirmAndFlash(page);
-  await expect(page.getByRole('heading', { name: 'Firmware Update' })).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByRole('heading', { name: 'settings' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: shotPath('firmware-detached'), animations: 'disabled' });
 });

@@ -56,6 +56,11 @@ export interface WendrelState {
   attachment: number;
   firmwareVersion: string;
   installedPackages: string[];
+  /** The stored map: at each position the map code of its target. */
+  buttonMap: number[];
+  /** The LED level in percent. */
+  ledLevel: number;
+  permission: { granted: boolean; grantOnRequest: boolean; requests: number };
 }
 
 export interface HostLaunch {
@@ -70,6 +75,19 @@ export const wendrel = {
   setPackages: (packages: readonly string[]) =>
     call<WendrelState>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'POST', '/packages', { packages }),
   launches: () => call<HostLaunch[]>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'GET', '/launches'),
+  attach: (kind: 'wendrel' | 'generic' = 'wendrel') =>
+    call<WendrelState>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'POST', '/attach', { kind }),
+  detach: () => call<WendrelState>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'POST', '/detach', {}),
+  /** A button event of the controller, by key code. */
+  button: (code: number, pressed: boolean) => call<unknown>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'POST', '/button', { code, pressed }),
+  /** USB access now, and what the next request is answered with. */
+  setPermission: (permission: { granted?: boolean; grantOnRequest?: boolean }) =>
+    call<WendrelState>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'POST', '/permission', permission),
+  /** The LED level in percent, as if another app had set it. */
+  setLedLevel: (level: number) => call<WendrelState>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'POST', '/led', { level }),
+  /** The commands received since the last clear, oldest first. */
+  commands: () => call<{ command: string; payload: number[] | null }[]>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'GET', '/commands'),
+  clearCommands: () => call<unknown>(envUrl('TORVANE_WENDREL_CONTROL_URL'), 'DELETE', '/commands'),
 };
 
 /** The backend's origin, for routing the page's requests to it. */
@@ -164,3 +182,22 @@ export async function signUpDeviceAccount(uid: string, email: string, password: 
   });
   if (!record.ok) throw new Error(`POST /me: ${record.status} ${await record.text()}`);
 }
+
+/** From the home screen, the navbar's gear opens the settings hub. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'settings', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+}
+
+/** A settings entry by its title. */
+export const settingsEntry = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** Makes the app meet the Wendrel afresh (detach, attach), as replugging it would; resolves once it is ready. */
+export async function replugWendrel(page: Page): Promise<void> {
+  await wendrel.detach();
+  await wendrel.attach('wendrel');
+  await expect(settingsEntry(page, 'Button Mapping')).toHaveAttribute('aria-disabled', 'false');
+}
+
+/** The default button map: each position its own button, the macro buttons crossed. */
+export const defaultButtonMap = [...Array.from({ length: 20 }, (_, i) => i), 21, 20];

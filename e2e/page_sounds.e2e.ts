@@ -52,7 +52,7 @@ test('changing screens plays the page sounds through a running audio context', a
   await page.goto('/');
 
   await page.getByRole('navigation', { name: 'Screens' }).getByRole('button', { name: 'settings', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'settings', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
   await expect.poll(() => started(page)).toContain('/sounds/open_page.mp3');
 
   // The click let audio run: the context's clock moves on.
@@ -60,8 +60,9 @@ test('changing screens plays the page sounds through a running audio context', a
   expect(first?.state).toBe('running');
   await expect.poll(async () => (await page.evaluate(() => window.audioClock?.()))?.time ?? 0).toBeGreaterThan(first!.time);
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'settings', exact: true })).toBeHidden();
+  // B on the settings list goes back to the home screen.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeHidden();
   await expect.poll(() => started(page)).toContain('/sounds/close_page.mp3');
   expect(errors).toEqual([]);
 });

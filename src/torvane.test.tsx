@@ -25,6 +25,7 @@ vi.mock('./core/constants/globals', async () => {
     launcher: () => null,
   };
 });
+vi.mock('./config/controller_settings_wiring', () => ({ controllerSettingsServices: () => null }));
 vi.mock('./state/game_library_provider', () => ({ gameLibraryProvider: () => void calls.push('library') }));
 vi.mock('./config/routes/app_routing', () => ({ router: null, changeRoute: async () => {} }));
 

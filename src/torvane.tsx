@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
+import { controllerSettingsServices } from './config/controller_settings_wiring';
 import { changeRoute, router } from './config/routes/app_routing';
 import type { StartupFlags } from './config/startup_flags';
 import {
@@ -20,6 +21,7 @@ import { PopupHost } from './core/notifications/popup_view';
 import { ToastHost } from './core/notifications/tr_toast';
 import type { DeviceServices } from './platform/device';
 import { AppServicesContext, type AppServices } from './state/app_services';
+import { ControllerSettingsContext } from './screens/wendrel_settings/controller_settings_services';
 import { gameLibraryProvider } from './state/game_library_provider';
 import { TRGamepadContext } from './state/tr_gamepad_provider';
 
@@ -39,7 +41,9 @@ const appServices: AppServices = {
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <AppServicesContext.Provider value={appServices}>
-      <TRGamepadContext.Provider value={tRGamepadProvider()}>{children}</TRGamepadContext.Provider>
+      <TRGamepadContext.Provider value={tRGamepadProvider()}>
+        <ControllerSettingsContext.Provider value={controllerSettingsServices()}>{children}</ControllerSettingsContext.Provider>
+      </TRGamepadContext.Provider>
     </AppServicesContext.Provider>
   );
 }

@@ -1,3 +1,5 @@
+import { settingsPanel } from './settings_panel';
+
 /** The control page for people: the same control API, driven with the mouse. */
 export const controlPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Virtual Wendrel</title>
@@ -29,6 +31,7 @@ L2 <input id="lt" type="range" min="0" max="1" step="0.05" value="0"> R2 <input 
 <button data-post="/flashing" data-body='{"silentPartition":true}'>Never answer the partition</button></fieldset>
 <fieldset><legend>Phone battery</legend><label><input id="charging" type="checkbox"> charging</label>
 <input id="level" type="number" min="0" max="100" value="80"> % <button id="setbattery">Set battery</button></fieldset>
+${settingsPanel}
 <fieldset><legend>State</legend><button id="refresh">Refresh</button><pre id="state"></pre><pre id="commands"></pre></fieldset>
 <script>
 const post = (path, body) => fetch(path, {method:'POST', headers:{'content-type':'application/json'}, body: JSON.stringify(body ?? {})}).then(refresh);

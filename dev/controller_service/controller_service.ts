@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { controlPage } from './control_page';
 import { Flashing } from './flashing';
+import { UsbPermission } from './permission';
 
 export interface ControllerServiceOptions {
   /** 0 nothing, 1 a generic gamepad, 2 a Wendrel. */
@@ -60,6 +61,7 @@ class Device {
   battery = { charging: false, level: 80 };
   flashing: Flashing | null = null;
   launches: { method: string; args: CodecJson }[] = [];
+  permission = new UsbPermission();
 
   constructor(opts: ControllerServiceOptions) {
     this.attachment = opts.attachment ?? 0;
@@ -83,6 +85,7 @@ class Device {
       partition: this.flashing?.settings.partition ?? null,
       installedPackages: this.installedPackages,
       battery: this.battery,
+      permission: this.permission.snapshot(),
     };
   }
 }
@@ -239,7 +242,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     }
     if (method === 'requestPermission') {
       result(null);
-      reply(ws, 'requestPermission', [1]);
+      reply(ws, 'requestPermission', device.permission.request());
       return;
     }
     if (method === 'firmware_update') {
@@ -255,6 +258,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
         return;
       }
       result(null);
+      if (device.isWendrel && !device.permission.allowsCommands) return;
       const data = device.isWendrel ? handler(device, bytesOf(args.request) ?? [], bytesOf(args.payload)) : [0];
       if (data !== null) reply(ws, command, data);
       return;
@@ -361,6 +365,16 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
         // Cuts every bridge connection, as a crashing or restarting service would.
         for (const ws of clients) ws.terminate();
         return json(res, 200, {});
+      case 'POST /permission': {
+        const answer = device.permission.configure(body);
+        return typeof answer === 'string' ? json(res, 400, { error: answer }) : json(res, 200, device.snapshot());
+      }
+      case 'POST /led': {
+        const level = body.level;
+        if (!Number.isInteger(level) || (level as number) < 0 || (level as number) > 100) return json(res, 400, { error: 'level: 0-100' });
+        device.ledLevel = level as number;
+        return json(res, 200, device.snapshot());
+      }
       case 'GET /launches':
         return json(res, 200, device.launches);
       case 'POST /faults': {

@@ -17,6 +17,7 @@ import { AppLayout } from '../screens/screen-layout/app_layout';
 import { firmwareScreens } from '../screens/firmware_routes';
 import { libraryScreens } from '../screens/library_routes';
 import { firmwareScreenServices } from './firmware_services';
+import { settingsScreens } from '../screens/settings_routes';
 import { setupRouter } from './routes/app_routing';
 import type { StartupFlags } from './startup_flags';
 
@@ -83,7 +84,7 @@ export async function initApp(deps: StartupDeps): Promise<boolean> {
       skipStartupOnboarding: startupFlags.skipStartupOnboarding,
       signedIn: auth.loggedIn,
     }),
-    screens: new Map([...libraryScreens, ...firmwareScreens(firmwareScreenServices)]),
+    screens: new Map([...libraryScreens, ...settingsScreens, ...firmwareScreens(firmwareScreenServices)]),
     layout: AppLayout,
   });
   setTimeout(() => postInit(deps), postInitDelayMs);

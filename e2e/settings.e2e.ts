@@ -1,0 +1,94 @@
+import { expect, shotPath, test } from './fixtures';
+import { openSettings, pageErrors, press, reachHome, replugWendrel, settingsEntry, wendrel } from './helpers';
+
+test.afterEach(async () => {
+  // Leave the shared virtual Wendrel as the other journeys expect it.
+  await wendrel.setPermission({ granted: true, grantOnRequest: true });
+  await wendrel.attach('wendrel');
+});
+
+test('the settings hub shows the Wendrel ready, and asks for USB permission when the service has none', async ({ page }) => {
+  const errors = pageErrors(page);
+  await reachHome(page);
+  await openSettings(page);
+  await expect(settingsEntry(page, 'Button Mapping')).toHaveAttribute('aria-disabled', 'false');
+  const version = (await wendrel.state()).firmwareVersion;
+  await expect(page.getByText(`Version ${version} Installed`)).toBeVisible();
+  await page.screenshot({ path: shotPath('settings') });
+
+  // Replugged without permission: attached, but the version never comes.
+  await wendrel.setPermission({ granted: false, grantOnRequest: true });
+  await wendrel.detach();
+  await expect(page.getByText('Wendrel Not Connected')).toBeVisible();
+  await wendrel.attach('wendrel');
+  await expect(page.getByText('Wendrel Permission Error')).toBeVisible();
+  await expect(settingsEntry(page, 'LED Brightness')).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: shotPath('settings-permission-error') });
+
+  await page.getByText('Tap here for help').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Wendrel Troubleshooting')).toBeVisible();
+  await page.screenshot({ path: shotPath('settings-troubleshooting') });
+  await dialog.getByRole('button', { name: 'REQUEST PERMISSION' }).click();
+  // Granted: the app asks again, learns the version, and the dialog closes by itself.
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Wendrel Permission Error')).toBeHidden();
+  await expect(settingsEntry(page, 'LED Brightness')).toHaveAttribute('aria-disabled', 'false');
+  expect((await wendrel.state()).permission).toMatchObject({ granted: true, requests: 1 });
+  expect(errors).toEqual([]);
+});
+
+test('LED brightness steps up to 100 % and down to 80 % on the controller', async ({ page }) => {
+  await reachHome(page);
+  await openSettings(page);
+  await wendrel.setLedLevel(60);
+  await replugWendrel(page);
+  await settingsEntry(page, 'LED Brightness').click();
+  await expect(page.getByRole('slider')).toHaveAttribute('aria-valuenow', '0.6');
+  await page.screenshot({ path: shotPath('led-brightness') });
+  await wendrel.clearCommands();
+
+  await press(page, 'ArrowUp', 'ArrowUp');
+  await expect.poll(async () => (await wendrel.state()).ledLevel).toBe(100);
+  await press(page, 'ArrowDown');
+  await expect.poll(async () => (await wendrel.state()).ledLevel).toBe(80);
+  const ledCommands = (await wendrel.commands()).map((c) => c.command).filter((c) => c.startsWith('setBacklight'));
+  expect(ledCommands).toEqual(['setBacklightIntensity80', 'setBacklightIntensity100', 'setBacklightIntensity80']);
+  await press(page, 'Escape');
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+});
+
+test('a music volume set on the sound screen survives a reload', async ({ page }) => {
+  await reachHome(page);
+  await openSettings(page);
+  await settingsEntry(page, 'Sound Settings').click();
+  const music = page.getByRole('group', { name: 'Music' });
+  await expect(music).toBeVisible();
+  // Music is the second setting; A mutes it, then right raises it twice by a tenth.
+  await press(page, 'ArrowDown', 'Enter', 'ArrowRight', 'ArrowRight');
+  await expect(music.getByText('\u00A0\u00A020%')).toBeVisible();
+  await expect(music).toHaveAttribute('data-active', 'true');
+  await page.screenshot({ path: shotPath('sound-settings') });
+
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'sections' })).toBeVisible();
+  await openSettings(page);
+  await settingsEntry(page, 'Sound Settings').click();
+  await expect(page.getByRole('group', { name: 'Music' }).getByText('\u00A0\u00A020%')).toBeVisible();
+});
+
+test('About lists the licences of the bundled libraries and starts app discovery', async ({ page }) => {
+  await reachHome(page);
+  await openSettings(page);
+  await wendrel.clearCommands();
+  await settingsEntry(page, 'About').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(/^react-dom 19\.\d+\.\d+ · MIT$/)).toBeVisible();
+  await expect(dialog.getByText(/^Version \d+\.\d+\.\d+ \(build \w+\)$/)).toBeVisible();
+  await page.screenshot({ path: shotPath('settings-about') });
+  await expect.poll(async () => (await wendrel.commands()).map((c) => c.command)).toContain('startAppDiscovery');
+  // B closes the dialog and leaves the settings where they were.
+  await press(page, 'Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+});

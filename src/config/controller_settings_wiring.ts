@@ -1,0 +1,41 @@
+import { launcher, soundPlayer, wendrelAPI, zavUser } from '../core/constants/globals';
+import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
+import { lazy } from '../core/helpers/lazy';
+import { ValueNotifier } from '../core/helpers/value_notifier';
+import { error } from '../core/utils/logging';
+import { sendControllerDataReport } from '../core/utils/sentry';
+import { readPackageInfo } from '../platform/device';
+import { loadLicences } from '../platform/licences';
+import type { ControllerSettingsServices } from '../screens/wendrel_settings/controller_settings_services';
+import { accountNotifier } from '../state/account_notifier';
+import { settings } from './settings';
+
+/** Whether the signed-in user's firmware tags include "alpha", kept up to date as the user record loads. */
+function alphaTesterNotifier(): ValueNotifier<boolean> {
+  const read = () => zavUser().firmwareTags.hasAlphaFirmware;
+  const notifier = new ValueNotifier(read());
+  accountNotifier.listen(() => notifier.set(read()));
+  return notifier;
+}
+
+/** The collaborators of the controller settings screens, made once from the app's singletons. */
+export const controllerSettingsServices = lazy((): ControllerSettingsServices => {
+  const info = readPackageInfo();
+  return {
+    link: wendrelAPI(),
+    holders: appWendrelHolders,
+    sound: soundPlayer(),
+    openUrl: (url) =>
+      void launcher()
+        .openUrl(url)
+        .catch((err: unknown) => error(`Could not open ${url}`, err)),
+    reportControllerData: () => sendControllerDataReport(wendrelAPI().controllerInfo),
+    alphaTester: alphaTesterNotifier(),
+    appName: info.appName,
+    appVersion: info.version,
+    buildNumber: info.buildNumber,
+    webDomain: settings.webDomain,
+    helpSiteUrl: settings.helpSiteUrl,
+    loadLicences: () => loadLicences(),
+  };
+}, 'controllerSettingsServices');

@@ -1,0 +1,287 @@
+import arrowForward from '@material-design-icons/svg/outlined/arrow_forward.svg';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../core/constants/asset_url';
+import { ButtonSvg, type ButtonMapConfig, type WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import type { ButtonMappingData } from '../../core/game_api/button_mapping/button_mapping_data';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { setButtonMapping } from '../../wendrel/platform_commands';
+import { ControllerList } from '../../widgets/layout/controller_list';
+import { RegularText } from '../../widgets/shared/regular_text';
+import { HoldToActionButton } from '../../widgets/shared/hold_to_action_button';
+import { SvgPicture } from '../../widgets/shared/svg_icon';
+import { useControllerSettings } from '../wendrel_settings/controller_settings_services';
+import { useKeyResults } from '../../state/app_services';
+import { ButtonMappingPageState, holdDurationMs } from './button_mapping_state';
+import { RemapDialog } from './mapping_dialogs';
+
+/** The rows take the list's height in 5.5 parts. */
+const rowsPerHeight = 5.5;
+const firstFocusDelayMs = 50;
+const fadeWidth = 32;
+
+function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const measure = () => setHeight(element.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [box, height];
+}
+
+/** The page's two halves: the picture of the focused button, and the rows. */
+function PageLayout({ group, button, rows }: { group: ButtonMappingData; button: WendrelButton; rows: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', width: '100%', height: '100%' }}>
+      <div
+        style={{
+          position: 'relative',
+          flex: '1 1 0',
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: group.alignLeft ? 'flex-start' : 'flex-end',
+        }}
+      >
+        <img
+          src={assetUrl(button.assetFilename)}
+          alt={`${button.label} on the Wendrel`}
+          style={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }}
+        />
+        {group.alignLeft && (
+          <div
+            aria-hidden
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              right: 0,
+              width: fadeWidth,
+              background: `linear-gradient(to right, transparent, ${AppColors.background})`,
+            }}
+          />
+        )}
+      </div>
+      <div style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>{rows}</div>
+    </div>
+  );
+}
+
+/** What a row shows: the source, the hint or arrow, and the button it acts as now. */
+function RowContent({
+  source,
+  current,
+  map,
+  height,
+}: {
+  source: WendrelButton;
+  current: boolean;
+  map: ButtonMapConfig | null;
+  height: number;
+}) {
+  const icon = height / 2;
+  const target = map?.mappedButton(source) ?? source;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '100%', padding: '0 16px', gap: 12 }}>
+      <SvgPicture src={assetUrl(source.buttonSvg)} width={icon} height={icon} color={AppColorsContent.primary} label={source.label} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1, justifyContent: 'center', minWidth: 0 }}>
+        <div
+          aria-hidden={!current}
+          style={{
+            display: 'flex',
+            flex: 'none',
+            alignItems: 'center',
+            gap: 6,
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            maxWidth: current ? 260 : 0,
+            opacity: current ? 1 : 0,
+            transition: 'max-width 300ms ease-in-out, opacity 300ms ease-in-out',
+          }}
+        >
+          <RegularText.md text="Hold" color={AppColorsContent.primary} />
+          <SvgPicture src={assetUrl(ButtonSvg.a.assetFilename)} width={icon * 0.6} height={icon * 0.6} color={AppColorsContent.primary} />
+          <RegularText.md text="to Assign" color={AppColorsContent.primary} />
+        </div>
+        <SvgPicture src={arrowForward} width={20} height={20} color={AppColorsContent.primary} />
+      </div>
+      <SvgPicture
+        src={assetUrl(target.buttonSvg)}
+        width={icon}
+        height={icon}
+        color={AppColorsContent.primary}
+        label={`mapped to ${target.label}`}
+      />
+    </div>
+  );
+}
+
+/** A page that is not the current one: drawn, but not listening to the controller. */
+export function ButtonMappingPagePreview({ group }: { group: ButtonMappingData }) {
+  const { holders } = useControllerSettings();
+  const map = useValueNotifier(holders.buttonMap);
+  const [box, height] = useHeight();
+  const rowHeight = height / rowsPerHeight;
+  return (
+    <PageLayout
+      group={group}
+      button={group.buttons[0]!}
+      rows={
+        <div
+          ref={box}
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: group.buttons.length === 1 ? 'center' : 'flex-start',
+          }}
+        >
+          {group.buttons.map((button, index) => (
+            <div key={button.name} style={{ height: rowHeight, flex: 'none' }}>
+              <RowContent source={button} current={index === 0} map={map} height={rowHeight} />
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+/** The current page: rows that remap their button when A is held on them, or a touch holds them. */
+export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
+  const { holders, link } = useControllerSettings();
+  const gamepad = useTRGamepadNotifier();
+  const map = useValueNotifier(holders.buttonMap);
+  const [focusKeys] = useState(() => group.buttons.map((button) => [new UniqueFocusKey(`mapping ${button.name}`)]));
+  const [remapping, setRemapping] = useState<WendrelButton | null>(null);
+  const [state] = useState(
+    () =>
+      new ButtonMappingPageState(group, {
+        gamepad,
+        buttonMap: () => holders.buttonMap.value,
+        sendButtonMap: (bytes) => void link.invokeCommandWithPayload(setButtonMapping(bytes)),
+        showRemapDialog: (source) => setRemapping(source),
+        closeRemapDialog: () => setRemapping(null),
+        focusRow: (index) => {
+          const key = focusKeys[index]?.[0];
+          if (key !== undefined) gamepad.setFocusedNode(key, NodeScope.buttonMapping);
+        },
+        now: () => performance.now(),
+      }),
+  );
+  const current = useValueNotifier(state.currentButton);
+  const holding = useValueNotifier(state.holdingButton);
+  const [box, height] = useHeight();
+  // Before the first measurement (and where nothing is laid out) the rows take a usual height.
+  const rowHeight = height > 0 ? height / rowsPerHeight : 64;
+
+  useKeyResults((result) => state.handleKey(result));
+
+  useEffect(() => {
+    const subscription = link.eventStream.listen((event) => state.handleEvent(event));
+    return () => subscription.cancel();
+  }, [link, state]);
+
+  useEffect(() => {
+    const detach: (() => void)[] = [];
+    const timer = setTimeout(() => {
+      const first = focusKeys[0]?.[0];
+      if (first !== undefined) gamepad.setFocusedNode(first, NodeScope.buttonMapping);
+      // The page answers A itself (press, hold, release): the focused row must not also take it as a tap.
+      for (const [key] of focusKeys) if (key !== undefined) detach.push(gamepad.attachControl(key, { handlePress: () => undefined }));
+    }, firstFocusDelayMs);
+    return () => {
+      clearTimeout(timer);
+      for (const undo of detach) undo();
+      state.dispose();
+    };
+  }, [gamepad, focusKeys, state]);
+
+  const items = useMemo(
+    () =>
+      group.buttons.map((button) => [
+        <HoldToActionButton
+          key={button.name}
+          label={`${button.label} mapping`}
+          holdDuration={holdDurationMs}
+          fillColor="rgba(105, 27, 202, 0.3)"
+          height={rowHeight - 4}
+          onHoldComplete={() => state.openRemapDialog(button)}
+          onTap={() => state.touchReleased(button)}
+        >
+          <GamepadHoldFill active={holding === button && remapping === null} startedAt={state.holdStartedAt} />
+          <RowContent source={button} current={button === current} map={map} height={rowHeight} />
+        </HoldToActionButton>,
+      ]),
+    [group, rowHeight, state, holding, remapping, current, map],
+  );
+
+  return (
+    <>
+      <PageLayout
+        group={group}
+        button={current}
+        rows={
+          <div ref={box} style={{ height: '100%' }}>
+            {
+              <ControllerList
+                items={items}
+                focusKeys={focusKeys}
+                itemExtent={rowHeight}
+                scrollable={false}
+                nodeScope={NodeScope.buttonMapping}
+                disableLeft
+                disableRight
+                initialIndex={group.buttons.indexOf(current)}
+                onIndexChanged={(index) => state.selectRow(index)}
+                onBack={() => undefined}
+                onUpAtTop={() => undefined}
+                onLeftAtStart={() => undefined}
+              />
+            }
+          </div>
+        }
+      />
+      {remapping !== null && (
+        <RemapDialog
+          source={remapping}
+          close={() => {
+            setRemapping(null);
+            state.remapDialogClosed();
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/** The fill of a row while A is held on it, running for the rest of the hold. */
+function GamepadHoldFill({ active, startedAt }: { active: boolean; startedAt: number | null }) {
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = bar.current;
+    if (!active || startedAt === null || element === null || typeof element.animate !== 'function') return;
+    const animation = element.animate([{ width: '0%' }, { width: '100%' }], {
+      duration: holdDurationMs,
+      delay: -(performance.now() - startedAt),
+      fill: 'forwards',
+    });
+    return () => animation.cancel();
+  }, [active, startedAt]);
+  if (!active) return null;
+  return (
+    <div
+      ref={bar}
+      aria-hidden
+      style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 0, background: 'rgba(105, 27, 202, 0.3)' }}
+    />
+  );
+}

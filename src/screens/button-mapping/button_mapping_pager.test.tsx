@@ -1,0 +1,81 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ButtonMapConfig } from '../../core/game_api/button_mapping/button_map_config';
+import { ControllerKey, GamepadButtonEvent } from '../../core/game_api/game_controller/gamepad_event';
+import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { fakeSettingsServices } from '../../test/fake_settings_services';
+import { TestApp } from '../../test/test_app';
+import { ControllerSettingsContext } from '../wendrel_settings/controller_settings_services';
+import { ButtonMappingPager } from './button_mapping_pager';
+
+let app: TestApp;
+let fakes: ReturnType<typeof fakeSettingsServices>;
+
+beforeEach(() => {
+  app = new TestApp();
+  fakes = fakeSettingsServices();
+  app.controller.attach(ControllerStatus.wendrel);
+});
+
+afterEach(() => {
+  app.dispose();
+  controllerStatusNotifier.set(ControllerStatus.none);
+});
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+function show() {
+  return app.render(
+    <ControllerSettingsContext.Provider value={fakes.services}>
+      <ButtonMappingPager />
+    </ControllerSettingsContext.Provider>,
+  );
+}
+
+describe('the button mapping screen', () => {
+  it('shows only a progress indicator while no map is known', () => {
+    show();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Y mapping' })).toBeNull();
+  });
+
+  it('remaps X to M1 from a held A, ignoring X itself, and resets through its dialog', async () => {
+    fakes.services.holders.buttonMap.set(new ButtonMapConfig());
+    show();
+    await wait(80);
+    await app.controller.press(KeyResult.down, KeyResult.down, KeyResult.down);
+    expect(screen.getByRole('img', { name: 'X on the Wendrel' })).toBeInTheDocument();
+
+    await app.controller.hold(KeyResult.a);
+    expect(screen.getByRole('dialog', { name: 'Quick Mapping' })).toBeInTheDocument();
+    // The pager ignores paging and the menu hold while the dialog shows.
+    await app.controller.press(KeyResult.right, KeyResult.hamLongPress);
+    expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[0]);
+
+    await act(async () => fakes.events.add(new GamepadButtonEvent(ControllerKey.x, true)));
+    expect(fakes.link.invokeCommandWithPayload).not.toHaveBeenCalled();
+    // M1 reports key code 254.
+    await act(async () => fakes.events.add(new GamepadButtonEvent(ControllerKey.m2, true)));
+    const sent = fakes.link.invokeCommandWithPayload.mock.calls[0]?.[0];
+    expect(sent?.command).toBe('setButtonMapping');
+    expect(sent?.payload[6]).toBe(21);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await app.controller.hold(KeyResult.ham);
+    act(() => screen.getByRole('button', { name: 'CONFIRM' }).click());
+    expect(fakes.link.resetButtonMapping).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await app.controller.press(KeyResult.right);
+    expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[1]);
+  });
+
+  it('stays on its first and last pages at the edges', async () => {
+    fakes.services.holders.buttonMap.set(new ButtonMapConfig());
+    show();
+    await app.controller.press(KeyResult.left);
+    expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
+    await app.controller.press(...Array<KeyResult>(7).fill(KeyResult.right));
+    expect(screen.getAllByRole('tab')[5]).toHaveAttribute('aria-selected', 'true');
+  });
+});

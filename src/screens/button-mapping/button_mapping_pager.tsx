@@ -1,0 +1,170 @@
+import chevronLeft from '@material-design-icons/svg/outlined/chevron_left.svg';
+import chevronRight from '@material-design-icons/svg/outlined/chevron_right.svg';
+import menuIcon from '@material-design-icons/svg/outlined/menu.svg';
+import { useEffect, useRef, useState } from 'react';
+import { AppRoutes } from '../../core/constants/app_routes';
+import { useRatio } from '../../core/extensions/ratio';
+import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { GamepadButtonEvent } from '../../core/game_api/game_controller/gamepad_event';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { AppBackButton } from '../../widgets/layout/app_back_button';
+import { PressArea } from '../../widgets/layout/press_area';
+import { HoldToActionButton } from '../../widgets/shared/hold_to_action_button';
+import { RegularText } from '../../widgets/shared/regular_text';
+import { SvgPicture } from '../../widgets/shared/svg_icon';
+import { TitleText } from '../../widgets/shared/title_text';
+import { useControllerSettings } from '../wendrel_settings/controller_settings_services';
+import { useLeaveWithoutWendrel } from '../wendrel_settings/screen_hooks';
+import { useChangeRoute, useKeyResults } from '../../state/app_services';
+import { ButtonMappingPage, ButtonMappingPagePreview } from './button_mapping_page';
+import { ButtonMappingPagerState, holdDurationMs, pageAnimationMs } from './button_mapping_state';
+import { ResetDialog } from './mapping_dialogs';
+
+/** The button mapping screen: six pages of button groups, paged with left and right. */
+export function ButtonMappingPager() {
+  const { holders, link } = useControllerSettings();
+  const gamepad = useTRGamepadNotifier();
+  const ratio = useRatio();
+  const changeRoute = useChangeRoute();
+  const [resetting, setResetting] = useState<(() => void) | null>(null);
+  const [state] = useState(
+    () =>
+      new ButtonMappingPagerState({
+        gamepad,
+        // The pages slide with a CSS transition of the same length, following `pageIndex`.
+        animateToPage: () => undefined,
+        showResetDialog: () => new Promise<unknown>((resolve) => setResetting(() => () => resolve(undefined))),
+        resetButtonMapping: () => void link.resetButtonMapping(),
+      }),
+  );
+  const page = useValueNotifier(state.pageIndex);
+  const map = useValueNotifier(holders.buttonMap);
+  // B leaves the screen, as everywhere else, but only a B pressed while no dialog shows: a B pressed in
+  // the remap dialog is the new assignment, and its result arrives after the dialog has closed.
+  const backArmed = useRef(false);
+  useEffect(() => {
+    const subscription = link.eventStream.listen((event) => {
+      if (event instanceof GamepadButtonEvent && event.key.code === WendrelButton.b.controllerCode && event.pressed) {
+        backArmed.current = gamepad.isEnabled;
+      }
+    });
+    return () => subscription.cancel();
+  }, [link, gamepad]);
+  useKeyResults((result) => {
+    state.handleKey(result);
+    if (result === KeyResult.b && gamepad.isEnabled && backArmed.current) void changeRoute(AppRoutes.settings, undefined, true);
+  });
+  useLeaveWithoutWendrel(holders.controllerStatus);
+  const group = state.pages[page]!;
+
+  const closeReset = () => {
+    resetting?.();
+    setResetting(null);
+  };
+
+  return (
+    <section
+      aria-label="Your Button Mapping"
+      style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: AppColors.background }}
+    >
+      <header
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `${10 * ratio}px ${24 * ratio}px`,
+          background: AppColors.surface,
+        }}
+      >
+        <TitleText.h5 text="Your Button Mapping" ratio={ratio} />
+        <AppBackButton.withRoutes route={AppRoutes.settings} />
+      </header>
+      {map === null ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <progress aria-label="Reading the button map" />
+        </div>
+      ) : (
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          <div
+            data-page={page}
+            style={{
+              display: 'flex',
+              height: '100%',
+              width: `${state.pages.length * 100}%`,
+              transform: `translateX(-${(page * 100) / state.pages.length}%)`,
+              transition: `transform ${pageAnimationMs}ms ease-in-out`,
+            }}
+          >
+            {state.pages.map((each, index) => (
+              <div key={each.name} aria-hidden={index !== page} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+                {index === page ? <ButtonMappingPage group={each} /> : <ButtonMappingPagePreview group={each} />}
+              </div>
+            ))}
+          </div>
+          {!group.alignLeft && (
+            <div
+              aria-hidden
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                bottom: 0,
+                width: 32,
+                background: `linear-gradient(to right, ${AppColors.background}, transparent)`,
+              }}
+            />
+          )}
+        </div>
+      )}
+      <footer
+        style={{ position: 'relative', flex: 'none', height: 56 * ratio, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <PressArea label="previous page" onPress={() => state.handleKey(KeyResult.left)}>
+            <SvgPicture src={chevronLeft} width={28} height={28} color={AppColorsContent.primary} />
+          </PressArea>
+          <div role="tablist" aria-label="pages" style={{ display: 'flex', gap: 8 }}>
+            {state.pages.map((each, index) => (
+              <span
+                key={each.name}
+                role="tab"
+                aria-selected={index === page}
+                style={{
+                  width: 10,
+                  height: 10,
+                  borderRadius: 5,
+                  background: index === page ? AppColors.accent : AppColors.muted,
+                  transition: `background ${pageAnimationMs}ms ease-in-out`,
+                }}
+              />
+            ))}
+          </div>
+          <PressArea label="next page" onPress={() => state.handleKey(KeyResult.right)}>
+            <SvgPicture src={chevronRight} width={28} height={28} color={AppColorsContent.primary} />
+          </PressArea>
+        </div>
+        <div style={{ position: 'absolute', right: 24 * ratio }}>
+          <HoldToActionButton
+            label="Hold menu to reset mapping"
+            holdDuration={holdDurationMs}
+            fillColor="rgba(255, 255, 255, 0.3)"
+            decoration={{ border: '1px solid #FFFFFF', borderRadius: 8 }}
+            padding="6px 12px"
+            onHoldComplete={() => void state.reset()}
+          >
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6, position: 'relative' }}>
+              <RegularText.md text="Hold" color={AppColorsContent.primary} />
+              <SvgPicture src={menuIcon} width={20} height={20} color={AppColorsContent.primary} />
+              <RegularText.md text="to reset mapping" color={AppColorsContent.primary} />
+            </div>
+          </HoldToActionButton>
+        </div>
+      </footer>
+      {resetting !== null && <ResetDialog confirm={() => state.confirmReset()} close={closeReset} />}
+    </section>
+  );
+}

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { assetUrl } from '../../core/constants/asset_url';
+import type { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { useRatio } from '../../core/extensions/ratio';
+import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { RegularText } from '../../widgets/shared/regular_text';
+import { SvgPicture } from '../../widgets/shared/svg_icon';
+import { DialogTitleRow } from '../wendrel_settings/dialog_title_row';
+import { useKeyResults } from '../../state/app_services';
+
+/**
+ * A dialog a third of the screen high and half of it wide; a tap on the barrier closes it. It is drawn
+ * at the document's top, since the page that opens it moves inside the sliding pager.
+ */
+function MappingDialogFrame({ label, close, children }: { label: string; close: () => void; children: ReactNode }) {
+  return createPortal(
+    <div
+      data-testid="mapping-dialog-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) close();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 900,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.54)',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={{
+          boxSizing: 'border-box',
+          width: '50vw',
+          height: '33.34vh',
+          minHeight: 180,
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          background: AppColors.surface,
+          borderRadius: 12,
+        }}
+      >
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+/** Asks for the button that `source` should act as; the page takes the next button pressed. */
+export function RemapDialog({ source, close }: { source: WendrelButton; close: () => void }) {
+  const content = useRef<HTMLDivElement>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  useEffect(() => setContentHeight(content.current?.clientHeight ?? 0), []);
+  const icon = Math.max(24, contentHeight / 5);
+  return (
+    <MappingDialogFrame label="Quick Mapping" close={close}>
+      <DialogTitleRow title="Quick Mapping" size="h3" onClose={close} />
+      <div ref={content} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+        <RegularText.lg text="Press the button you would like to assign to" color={AppColorsContent.primary} align="center" />
+        <SvgPicture src={assetUrl(source.buttonSvg)} width={icon} height={icon} color={AppColorsContent.primary} label={source.label} />
+      </div>
+    </MappingDialogFrame>
+  );
+}
+
+/** Asks before the whole map goes back to the default. */
+export function ResetDialog({ confirm, close }: { confirm: () => void; close: () => void }) {
+  const ratio = useRatio();
+  const doConfirm = () => {
+    confirm();
+    close();
+  };
+  // With the navigation off, the controller answers here: A confirms, B cancels.
+  useKeyResults((result) => {
+    if (result === KeyResult.a) doConfirm();
+    else if (result === KeyResult.b) close();
+  });
+  const half = {
+    flex: '1 1 0',
+    cursor: 'pointer',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+  } as const;
+  return (
+    <MappingDialogFrame label="Quick Mapping" close={close}>
+      <DialogTitleRow title="Quick Mapping" size="h3" onClose={close} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <RegularText.lg text="Do you really want to reset your buttom mapping?" color={AppColorsContent.primary} align="center" />
+      </div>
+      <div style={{ display: 'flex', height: 34 * ratio, gap: 8 }}>
+        <div role="button" aria-label="CANCEL" onClick={close} style={half}>
+          <RegularText.md text="CANCEL" color={AppColorsContent.primary} semiBold />
+        </div>
+        <div role="button" aria-label="CONFIRM" onClick={doConfirm} style={{ ...half, background: AppColors.accent }}>
+          <RegularText.md text="CONFIRM" color={AppColorsContent.primary} semiBold />
+        </div>
+      </div>
+    </MappingDialogFrame>
+  );
+}

@@ -1,0 +1,58 @@
+import { createContext, useContext } from 'react';
+import type { ButtonMapConfig } from '../../core/game_api/button_mapping/button_map_config';
+import type { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
+import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
+import type { Subscription } from '../../core/helpers/broadcast_stream';
+import type { ValueNotifier } from '../../core/helpers/value_notifier';
+import type { LicenceEntry } from '../../platform/licences';
+import type { FirmwareVersion } from '../../wendrel/firmware_version';
+import type { CommandWithPayload, FirmwareCommand } from '../../wendrel/platform_commands';
+import type { AppVolumes } from './volume_settings_state';
+
+/** What the controller settings screens use of the controller link. */
+export interface ControllerSettingsLink {
+  invokeCommand(command: FirmwareCommand): Promise<void>;
+  invokeCommandWithPayload(command: CommandWithPayload): Promise<void>;
+  checkControllerStatus(): Promise<void>;
+  resetButtonMapping(): Promise<void>;
+  readonly eventStream: { listen(onData: (event: GamepadEvent) => void): Subscription };
+}
+
+/** The controller state the screens watch; the brightness holder is also written by the LED screen. */
+export interface ControllerSettingsHolders {
+  readonly controllerStatus: ValueNotifier<ControllerStatus>;
+  readonly firmwareVersion: ValueNotifier<FirmwareVersion | null>;
+  readonly firmwareUpdateAvailable: ValueNotifier<boolean | null>;
+  readonly brightness: ValueNotifier<number | null>;
+  readonly buttonMap: ValueNotifier<ButtonMapConfig | null>;
+}
+
+/** The collaborators of the settings hub, the LED, sound and button mapping screens. */
+export interface ControllerSettingsServices {
+  link: ControllerSettingsLink;
+  holders: ControllerSettingsHolders;
+  sound: AppVolumes;
+  /** Opens a web address in the browser. */
+  openUrl(url: string): void;
+  /** Sends the "Controller Data" report with the controller information. */
+  reportControllerData(): void;
+  /** Whether the user's firmware tags include "alpha". */
+  alphaTester: ValueNotifier<boolean>;
+  appName: string;
+  appVersion: string;
+  buildNumber: string;
+  /** The maker's web site and help site, scheme included. */
+  webDomain: string;
+  helpSiteUrl: string;
+  /** The open-source licences of the build; null when they cannot be read. */
+  loadLicences(): Promise<LicenceEntry[] | null>;
+}
+
+export const ControllerSettingsContext = createContext<ControllerSettingsServices | null>(null);
+
+/** The services the composition root provides to the controller settings screens. */
+export function useControllerSettings(): ControllerSettingsServices {
+  const services = useContext(ControllerSettingsContext);
+  if (services === null) throw new Error('No ControllerSettingsContext above the controller settings screens');
+  return services;
+}
