@@ -224,7 +224,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     for (const ws of listeners) sendFrame(ws, { type: 'event', data: text });
   };
 
-  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecJson): void => {
+  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecJson, at: number): void => {
     const result = (value: CodecJson): void => sendFrame(ws, { type: 'result', id, result: value });
     const fail = (code: string, message: string): void => sendFrame(ws, { type: 'error', id, code, message });
     const command = isRecord(args) && typeof args.command === 'string' ? args.command : method;
@@ -233,7 +233,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       command,
       request: isRecord(args) ? bytesOf(args.request) : null,
       payload: isRecord(args) ? bytesOf(args.payload) : null,
-      at: now(),
+      at,
     });
     if (method === 'connectionStatus') {
       result(null);
@@ -248,7 +248,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     if (method === 'firmware_update') {
       const file =
         isRecord(args) && isRecord(args.file) && typeof args.file.$bytes === 'string' ? Buffer.from(args.file.$bytes, 'base64') : null;
-      result(flashing.receive(ws, file, now()));
+      result(flashing.receive(ws, file, at));
       return;
     }
     if (method === 'commandPrefix' || method === 'payloadPrefix') {
@@ -282,6 +282,8 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       listeners.delete(ws);
     });
     ws.on('message', (raw) => {
+      // The whole frame is in: its arrival time, before it is parsed.
+      const at = now();
       let frame: Record<string, CodecJson>;
       try {
         const parsed: unknown = JSON.parse(String(raw));
@@ -293,7 +295,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       if (frame.type === 'listen') listeners.add(ws);
       else if (frame.type === 'cancel') listeners.delete(ws);
       else if (frame.type === 'invoke' && typeof frame.method === 'string')
-        onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null);
+        onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null, at);
     });
   });
 
