@@ -130,6 +130,8 @@ export class FirmwareArchives implements FirmwareArchiveSource {
           continue;
         }
         if (segments[segments.length - 1]!.startsWith('.')) continue;
+        // Inflating and checking an image of megabytes takes a while: the screen gets its turn between images.
+        await nextTask();
         const bytes = entry.read();
         if (bytes.length === 0) {
           warning(`firmware archive ${file.path}: skipped the empty image "${entry.name}"`);
@@ -152,6 +154,8 @@ export class FirmwareArchives implements FirmwareArchiveSource {
     return { files, failure: files.length === 0 ? 'archive' : null };
   }
 }
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function unsafeName(name: string): boolean {
   try {
