@@ -107,6 +107,16 @@ export const backendControl = {
   users: () => backendControl.call<Record<string, BackendUser>>('GET', '/users'),
   /** The backend's log of API requests (method, path, query, uid). */
   requests: <T = unknown>() => backendControl.call<T[]>('GET', '/requests'),
+  /** The uid behind the app's most recent backend request. */
+  lastUid: async (): Promise<string> => {
+    const requests = await backendControl.requests<{ uid: string | null }>();
+    const uid = requests
+      .map((r) => r.uid)
+      .filter((u): u is string => u !== null)
+      .at(-1);
+    if (uid === undefined) throw new Error('the app made no signed-in request yet');
+    return uid;
+  },
 };
 
 /** The control APIs' and the bridge's addresses, for journeys that probe them. */
@@ -124,6 +134,76 @@ export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+export interface ReceivedImage {
+  size: number;
+  sha256: string;
+  header: string;
+  partition: number;
+}
+
+export interface FlashingState {
+  partition: number;
+  updateMode: boolean;
+  received: ReceivedImage[];
+}
+
+const wendrelControl = () => envUrl('TORVANE_WENDREL_CONTROL_URL');
+
+/** Flashing and the phone's battery on the virtual Wendrel. */
+export const flashing = {
+  state: () => call<FlashingState>(wendrelControl(), 'GET', '/flashing'),
+  /** partition, durationMs, failAtPercent, detachAtPercent, silentPartition. */
+  configure: (settings: Record<string, unknown>) => call<FlashingState>(wendrelControl(), 'POST', '/flashing', settings),
+  reset: () => call<FlashingState>(wendrelControl(), 'DELETE', '/flashing'),
+  setBattery: (charging: boolean, level: number) => call<WendrelState>(wendrelControl(), 'POST', '/battery', { charging, level }),
+  /** The commands the virtual Wendrel received, by command name. */
+  commands: async () => (await wendrel.commands()).map((c) => c.command),
+};
+
+export type ArchiveFaultKind = 'truncated' | 'dot-dot' | 'bomb' | 'missing';
+
+/** Firmware releases and archives of the local backend. */
+export const firmwareBackend = {
+  /** The archive of a build, as the backend serves it (archives need no token). */
+  archiveBytes: async (build: number): Promise<Uint8Array> => {
+    const response = await fetch(`${envUrl('VITE_BACKEND_URL')}/firmwares/files/${build}.zip`);
+    if (!response.ok) throw new Error(`archive ${build}: ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
+  archiveFault: (kind: ArchiveFaultKind, options: { build?: number; sha256?: boolean } = {}) =>
+    backendControl.call<unknown>('POST', '/firmwares/archive-faults', { kind, ...options }),
+  clearArchiveFaults: () => backendControl.call<unknown>('DELETE', '/firmwares/archive-faults'),
+};
+
+/**
+ * Turns the device's anonymous account (the uid behind its backend requests) into an e-mail account
+ * with a user record, as signing up would; the app sees it after a reload.
+ */
+export async function signUpDeviceAccount(uid: string, email: string, password: string, username = 'Beta Tester'): Promise<void> {
+  const auth = envUrl('TORVANE_AUTH_EMULATOR_URL');
+  const projectId = process.env['VITE_FIREBASE_PROJECT_ID'] ?? 'demo-torvane';
+  const update = await fetch(`${auth}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    // A password change would end the device's session; keeping validSince lets its tokens stay valid.
+    body: JSON.stringify({ localId: uid, email, password, validSince: '0' }),
+  });
+  if (!update.ok) throw new Error(`accounts:update: ${update.status} ${await update.text()}`);
+  const signIn = await fetch(`${auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  if (!signIn.ok) throw new Error(`signInWithPassword: ${signIn.status} ${await signIn.text()}`);
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const record = await fetch(`${envUrl('VITE_BACKEND_URL')}/me`, {
+    method: 'POST',
+    headers: { authorization: idToken, 'content-type': 'application/json' },
+    body: JSON.stringify({ user_data: { USER_ACCOUNT: { username, email }, email } }),
+  });
+  if (!record.ok) throw new Error(`POST /me: ${record.status} ${await record.text()}`);
 }
 
 /** From the home screen, the navbar's gear opens the settings hub. */

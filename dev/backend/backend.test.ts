@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -197,6 +198,7 @@ describe('/firmwares/latest', () => {
         url: expect.any(String),
         build: expect.any(Number),
         released_at: expect.any(String),
+        sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
       },
     });
     expect((await latest('?tags=alpha')).status).toBe(403);
@@ -223,6 +225,25 @@ describe('/firmwares/latest', () => {
     const archive = unzipSync(new Uint8Array(await (await fetch(body.url as string)).arrayBuffer()));
     const files = Object.keys(archive).filter((name) => !name.endsWith('/') && !name.split('/').pop()!.startsWith('.'));
     expect(files.map((f) => (f.includes('_P1_') ? 1 : f.includes('_P2_') ? 2 : -1)).sort()).toEqual([1, 2]);
+  });
+
+  it('names the archive by its SHA-256, and serves hostile archives on demand', async () => {
+    const { body } = await latest('');
+    const bytes = new Uint8Array(await (await fetch(body.url as string)).arrayBuffer());
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(body.sha256);
+    try {
+      await control('POST', '/firmwares/archive-faults', { kind: 'truncated', sha256: false });
+      expect((await latest('')).body.sha256).toBeUndefined();
+      expect((await (await fetch(body.url as string)).arrayBuffer()).byteLength).toBeLessThan(bytes.length);
+      await control('DELETE', '/firmwares/archive-faults');
+      await control('POST', '/firmwares/archive-faults', { kind: 'dot-dot' });
+      expect(Object.keys(unzipSync(new Uint8Array(await (await fetch(body.url as string)).arrayBuffer())))[0]).toMatch(/^\.\.\//);
+      await control('DELETE', '/firmwares/archive-faults');
+      await control('POST', '/firmwares/archive-faults', { kind: 'missing', build: body.build });
+      expect((await fetch(body.url as string)).status).toBe(404);
+    } finally {
+      await control('DELETE', '/firmwares/archive-faults');
+    }
   });
 });
 

@@ -12,6 +12,7 @@
  *          kinds: slow, malformed, non-object, wrong-charset, status, empty, drop
  *   POST   /__control/games {"results": any} or {"count": n} (the seed repeated to n games)   DELETE /__control/games (the seed again)
  *   POST   /__control/firmwares {"tag": "beta" | null, "record": {...} | null}   DELETE /__control/firmwares
+ *   POST   /__control/firmwares/archive-faults {kind: truncated|dot-dot|bomb|missing, build?, sha256?: false}   DELETE (all)
  *   GET    /__control/requests (method, path, query, uid of each API request)   DELETE /__control/requests
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -23,7 +24,15 @@ import type { AddressInfo } from 'node:net';
 import { controlRefusal, isOwnHost, newRunSecret } from '../lib/guards';
 import { drawLandscape, hashSeed } from '../media/art';
 import { ensureTrailer, trailerSpecs } from '../media/trailers';
-import { releaseArchive, releaseRecord, seedReleases, type FirmwareRelease } from './firmwares';
+import {
+  archiveFaultKinds,
+  cachedArchive,
+  faultyArchive,
+  releaseRecord,
+  seedReleases,
+  type ArchiveFault,
+  type FirmwareRelease,
+} from './firmwares';
 import { verifyIdToken, type Identity } from './identity';
 import { artFor, largeCatalogue, seedGames } from './seed_games';
 import { UserStore } from './user_store';
@@ -178,7 +187,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   let faults: Fault[] = [];
   const requests: RequestRecord[] = [];
   const pictures = new Map<string, Buffer>();
-  const archives = new Map<number, Uint8Array>();
+  let archiveFaults: ArchiveFault[] = [];
+  const archiveFault = (build: number): ArchiveFault | undefined => archiveFaults.find((f) => f.build === undefined || f.build === build);
+  const servedRecord = (release: FirmwareRelease) => releaseRecord(release, base, archiveFault(release.build)?.sha256 !== false);
 
   // Trailers are encoded in the background from the start; a request that comes first waits.
   const trailers = new Map(trailerSpecs.map((spec) => [spec.file, ensureTrailer(mediaDir, spec)]));
@@ -299,7 +310,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       if (asked.length === 0) {
         const release = releases[''];
         return release
-          ? { status: 200, body: releaseRecord(release as FirmwareRelease, base) }
+          ? { status: 200, body: servedRecord(release as FirmwareRelease) }
           : { status: 404, body: { error: 'no public firmware' } };
       }
       // A tagged build is only for users who hold that tag.
@@ -308,7 +319,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       if (tag === undefined) return { status: 403, body: { error: 'firmware tag not granted' } };
       const release = releases[tag];
       return release
-        ? { status: 200, body: releaseRecord(release as FirmwareRelease, base) }
+        ? { status: 200, body: servedRecord(release as FirmwareRelease) }
         : { status: 404, body: { error: `no firmware for tag ${tag}` } };
     }
     if (path === '/me' && method === 'GET') return { status: 200, body: meBody(identity) };
@@ -372,6 +383,18 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       const tag = typeof body.tag === 'string' ? body.tag : '';
       releases[tag] = (body.record ?? null) as Record<string, unknown> | null;
       return sendJson(response, 200, {});
+    }
+    if (path === '/firmwares/archive-faults' && method === 'POST') {
+      const body = await readJsonObject(request);
+      if (!archiveFaultKinds.includes(body.kind as ArchiveFault['kind']))
+        throw new HttpError(400, `"kind" must be one of ${archiveFaultKinds.join(', ')}`);
+      if (body.build !== undefined && !Number.isInteger(body.build)) throw new HttpError(400, '"build" must be an integer');
+      archiveFaults.push(body as unknown as ArchiveFault);
+      return sendJson(response, 200, { archiveFaults });
+    }
+    if (path === '/firmwares/archive-faults' && method === 'DELETE') {
+      archiveFaults = [];
+      return sendJson(response, 200, { archiveFaults });
     }
     if (path === '/firmwares' && method === 'DELETE') {
       releases = { ...seedReleases };
@@ -437,11 +460,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     const build = match ? Number(match[1]) : NaN;
     const release = Object.values(releases).find((r): r is FirmwareRelease => r !== null && (r as FirmwareRelease).build === build);
     if (!release) throw new HttpError(404, 'no such firmware archive');
-    let zip = archives.get(build);
-    if (!zip) {
-      zip = releaseArchive(release);
-      archives.set(build, zip);
-    }
+    const fault = archiveFault(build);
+    const zip = fault ? faultyArchive(fault.kind, release) : cachedArchive(release);
+    if (zip === null) throw new HttpError(404, 'no such firmware archive');
     response.writeHead(200, { 'content-type': 'application/zip', 'content-length': zip.length });
     response.end(zip);
   };

@@ -34,6 +34,12 @@ L2 <input id="lt" type="range" min="0" max="1" step="0.05" value="0"> R2 <input 
 <button data-post="/faults" data-body='{"kind":"duplicate"}'>Duplicate</button>
 <button data-post="/faults" data-body='{"kind":"malform"}'>Malform</button></fieldset>
 <fieldset><legend>Firmware</legend><input id="fw" value="1.4.258"><button id="setfw">Set version</button></fieldset>
+<fieldset><legend>Flashing</legend>
+<button data-post="/flashing" data-body='{"partition":1}'>Partition 1</button><button data-post="/flashing" data-body='{"partition":2}'>Partition 2</button>
+<button data-post="/flashing" data-body='{"failAtPercent":40}'>Fail at 40 %</button><button data-post="/flashing" data-body='{"detachAtPercent":50}'>Detach at 50 %</button>
+<button data-post="/flashing" data-body='{"silentPartition":true}'>Never answer the partition</button></fieldset>
+<fieldset><legend>Phone battery</legend><label><input id="charging" type="checkbox"> charging</label>
+<input id="level" type="number" min="0" max="100" value="80"> % <button id="setbattery">Set battery</button></fieldset>
 ${settingsPanel(controlKey)}
 <fieldset><legend>State</legend><button id="refresh">Refresh</button><pre id="state"></pre><pre id="commands"></pre></fieldset>
 <script>
@@ -52,6 +58,7 @@ const stick = (s, x, y) => () => post('/stick', {stick: s, x: +x.value, y: +y.va
 const [lx, ly, rx, ry, lt, rt] = ['lx','ly','rx','ry','lt','rt'].map((id) => document.getElementById(id));
 lx.oninput = ly.oninput = stick(0, lx, ly); rx.oninput = ry.oninput = stick(1, rx, ry);
 lt.oninput = () => post('/trigger', {trigger: 0, x: +lt.value}); rt.oninput = () => post('/trigger', {trigger: 1, x: +rt.value});
+document.getElementById('setbattery').onclick = () => post('/battery', {charging: document.getElementById('charging').checked, level: +document.getElementById('level').value});
 document.getElementById('setfw').onclick = () => post('/firmware', {version: document.getElementById('fw').value});
 async function refresh() {
   document.getElementById('state').textContent = JSON.stringify(await (await fetch('/state', {headers})).json(), null, 1);

@@ -10,6 +10,7 @@ import { runInNewContext } from 'node:vm';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { bridgeProtocol, bridgeRefusal, controlRefusal, isOwnHost, newRunSecret } from '../lib/guards';
 import { controlPage } from './control_page';
+import { Flashing } from './flashing';
 import { UsbPermission } from './permission';
 import { CalibrationSim, calibrationCommandNames, calibrationRoute } from './calibration_control';
 import { ScriptPlayer } from './stick_scripts';
@@ -85,8 +86,10 @@ class Device {
   joystickShape = 0;
   axialLock = 0;
   firmware: { major: number; minor: number; patch: number };
-  partition = 1;
   installedPackages: string[];
+  /** The phone's battery, as the app-host method "getBatteryState" reports it. */
+  battery = { charging: false, level: 80 };
+  flashing: Flashing | null = null;
   launches: { method: string; args: CodecJson }[] = [];
   permission = new UsbPermission();
   readonly calibration = new CalibrationSim();
@@ -110,8 +113,9 @@ class Device {
       joystickShape: this.joystickShape,
       axialLock: this.axialLock,
       firmwareVersion: `${major}.${minor}.${patch}`,
-      partition: this.partition,
+      partition: this.flashing?.settings.partition ?? null,
       installedPackages: this.installedPackages,
+      battery: this.battery,
       permission: this.permission.snapshot(),
     };
   }
@@ -146,7 +150,8 @@ const commandTable: ReadonlyMap<string, CommandHandler> = new Map<string, Comman
   ['joystickLockAxis', (d) => ((d.axialLock = 1), [1, 1])],
   ['joystickUnlockAxis', (d) => ((d.axialLock = 0), [1, 0])],
   ['getFirmwareVersion', (d) => [1, d.firmware.major, d.firmware.minor, d.firmware.patch & 0xff, d.firmware.patch >> 8]],
-  ['getFirmwarePartition', (d) => [1, 0, d.partition]],
+  ['getFirmwarePartition', (d) => d.flashing!.partitionReply()],
+  ['setUpdateMode', (d) => d.flashing!.enterUpdateMode()],
   ...calibrationCommandNames.map((name): [string, CommandHandler] => [name, (d) => d.calibration.answer(name)]),
   ['startAppDiscovery', () => [1]],
 ]);
@@ -164,6 +169,7 @@ const appHostTable: ReadonlyMap<string, HostHandler> = new Map<string, HostHandl
   ],
   ['launchApp', (d, args) => (d.launches.push({ method: 'launchApp', args }), true)],
   ['openUrl', (d, args) => (d.launches.push({ method: 'openUrl', args }), true)],
+  ['getBatteryState', (d) => ({ ...d.battery })],
 ]);
 
 function isRecord(v: unknown): v is Record<string, CodecJson> {
@@ -264,12 +270,24 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     for (const ws of clients) reply(ws, 'connectionStatus', [device.attachment]);
   };
 
+  const flashing = new Flashing({
+    call: (target, method, data) => reply(target as WebSocket, method, data),
+    later,
+    setFirmware: (version) => (device.firmware = version),
+    detach: () => {
+      device.attachment = 0;
+      pushStatus();
+    },
+    isWendrel: () => device.isWendrel,
+  });
+  device.flashing = flashing;
+
   const broadcastEvent = (text: string): void => {
     device.calibration.observeEvent(text);
     for (const ws of listeners) sendFrame(ws, { type: 'event', data: text });
   };
 
-  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecJson): void => {
+  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecJson, at: number): void => {
     const result = (value: CodecJson): void => sendFrame(ws, { type: 'result', id, result: value });
     const fail = (code: string, message: string): void => sendFrame(ws, { type: 'error', id, code, message });
     const command = isRecord(args) && typeof args.command === 'string' ? args.command : method;
@@ -279,7 +297,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       request: isRecord(args) ? shortBytesOf(args.request) : null,
       payload: isRecord(args) ? shortBytesOf(args.payload) : null,
       size: argBytes(args),
-      at: now(),
+      at,
     });
     if (received.length > logLimit) received.splice(0, received.length - logLimit);
     if (method === 'firmware_update' && isRecord(args) && isRecord(args.file) && typeof args.file.$bytes === 'string')
@@ -292,6 +310,12 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     if (method === 'requestPermission') {
       result(null);
       reply(ws, 'requestPermission', device.permission.request());
+      return;
+    }
+    if (method === 'firmware_update') {
+      const file =
+        isRecord(args) && isRecord(args.file) && typeof args.file.$bytes === 'string' ? Buffer.from(args.file.$bytes, 'base64') : null;
+      result(flashing.receive(ws, file, at));
       return;
     }
     if (method === 'commandPrefix' || method === 'payloadPrefix') {
@@ -339,6 +363,8 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       listeners.delete(ws);
     });
     ws.on('message', (raw) => {
+      // The whole frame is in: its arrival time, before it is parsed.
+      const at = now();
       let frame: Record<string, CodecJson>;
       try {
         const parsed: unknown = JSON.parse(String(raw));
@@ -350,7 +376,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       if (frame.type === 'listen') listeners.add(ws);
       else if (frame.type === 'cancel') listeners.delete(ws);
       else if (frame.type === 'invoke' && typeof frame.method === 'string')
-        onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null);
+        onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null, at);
     });
   });
 
@@ -463,6 +489,22 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
         const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number];
         if (major > 65535 || minor > 65535 || patch > 65535) return json(res, 400, { error: 'parts above 65535' });
         device.firmware = { major, minor, patch };
+        return json(res, 200, device.snapshot());
+      }
+      case 'GET /flashing':
+        return json(res, 200, flashing.snapshot());
+      case 'POST /flashing': {
+        const problem = flashing.configure(body);
+        return problem === null ? json(res, 200, flashing.snapshot()) : json(res, 400, { error: problem });
+      }
+      case 'DELETE /flashing':
+        flashing.reset();
+        return json(res, 200, flashing.snapshot());
+      case 'POST /battery': {
+        const { charging, level } = body;
+        if (typeof charging !== 'boolean' || !Number.isInteger(level) || (level as number) < 0 || (level as number) > 100)
+          return json(res, 400, { error: 'charging: bool, level: 0..100' });
+        device.battery = { charging, level: level as number };
         return json(res, 200, device.snapshot());
       }
       default:

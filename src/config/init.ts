@@ -14,7 +14,9 @@ import { initFirebase } from '../firebase/firebase_app';
 import { createFirebaseAnalytics } from '../firebase/firebase_analytics';
 import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../platform/device';
 import { AppLayout } from '../screens/screen-layout/app_layout';
+import { firmwareScreens } from '../screens/firmware_routes';
 import { libraryScreens } from '../screens/library_routes';
+import { firmwareScreenServices } from './firmware_services';
 import { settingsScreens } from '../screens/settings_routes';
 import { accountScreens } from '../screens/account_routes';
 import { accountServices } from './account_services';
@@ -91,6 +93,7 @@ export async function initApp(deps: StartupDeps): Promise<boolean> {
       ...settingsScreens,
       ...accountScreens(accountServices()),
       ...calibrationScreens(calibrationServices),
+      ...firmwareScreens(firmwareScreenServices),
     ]),
     layout: AppLayout,
   });

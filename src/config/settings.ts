@@ -12,7 +12,7 @@ const env: Env = (import.meta.env ?? {}) as Env;
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** https everywhere; plain http only for loopback hosts, as browsers allow for local development. */
-function checkedBaseUrl(value: string): string {
+export function checkedBaseUrl(value: string): string {
   let url: URL;
   try {
     url = new URL(value);

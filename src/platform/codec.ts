@@ -11,10 +11,70 @@ export function toByteArray(values: readonly number[]): Uint8Array {
   return bytes;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+const alphabet = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
+const ascii = new TextDecoder('latin1');
+
+type NativeBase64 = Uint8Array & { toBase64?: () => string };
+
+/** Base64 of `bytes` as ASCII bytes, without building a string. */
+export function base64Bytes(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[o++] = alphabet[n >>> 18]!;
+    out[o++] = alphabet[(n >>> 12) & 63]!;
+    out[o++] = alphabet[(n >>> 6) & 63]!;
+    out[o++] = alphabet[n & 63]!;
+  }
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const n = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    out[o] = alphabet[n >>> 18]!;
+    out[o + 1] = alphabet[(n >>> 12) & 63]!;
+    out[o + 2] = rest === 2 ? alphabet[(n >>> 6) & 63]! : 61;
+    out[o + 3] = 61;
+  }
+  return out;
+}
+
+/** Base64 of `bytes`: the host's own encoder where it has one, else the table. */
+export function toBase64(bytes: Uint8Array): string {
+  const native = (bytes as NativeBase64).toBase64;
+  return typeof native === 'function' ? native.call(bytes) : ascii.decode(base64Bytes(bytes));
+}
+
+/** Byte arrays from this size on leave a frame as bytes of their own (see `encodeFrame`). */
+export const largeBytes = 64 * 1024;
+
+/**
+ * The bridge frame of `frame`, byte arrays as {"$bytes": base64} like `encodeValue`: JSON text, or, when it holds large byte arrays, the same JSON as UTF-8 bytes with their base64
+ * written straight into the buffer. Turning a text of megabytes into UTF-8 would hold the thread for
+ * tens of milliseconds; base64 is ASCII and needs no conversion.
+ */
+export function encodeFrame(frame: Record<string, CodecValue>): string | Uint8Array[] {
+  const large: Uint8Array[] = [];
+  const marker = '\u0000bytes\u0000';
+  const skeleton = JSON.stringify(frame, (_key, value: unknown) => {
+    if (value instanceof Uint8Array) {
+      if (value.length < largeBytes) return { $bytes: toBase64(value) };
+      large.push(value);
+      return { $bytes: marker };
+    }
+    return value;
+  });
+  if (large.length === 0) return skeleton;
+  const parts = skeleton.split(JSON.stringify(marker).slice(1, -1));
+  // A text of the frame that happens to read like the marker: the plain text frame instead.
+  if (parts.length !== large.length + 1) return JSON.stringify(encodeValue(frame));
+  const utf8 = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  parts.forEach((part, i) => {
+    chunks.push(utf8.encode(part));
+    if (i < large.length) chunks.push(base64Bytes(large[i]!));
+  });
+  return chunks;
 }
 
 function fromBase64(text: string): Uint8Array {

@@ -1,5 +1,5 @@
 import { debug, warning, error as logError } from '../core/utils/logging';
-import { decodeValue, encodeValue, type CodecValue } from './codec';
+import { decodeValue, encodeFrame, type CodecValue } from './codec';
 import { StreamEventChannel, type EventChannel } from './event_channel';
 import {
   MissingPluginException,
@@ -12,7 +12,8 @@ import {
 
 /** The part of a WebSocket the bridge uses; the browser's WebSocket and the `ws` package both fit. */
 export interface WebSocketLike {
-  send(data: string): void;
+  /** Text frames, and binary ones holding the same JSON as UTF-8 (frames with large byte arrays). */
+  send(data: string | Uint8Array | Blob): void;
   close(): void;
   onopen: ((event: unknown) => void) | null;
   onclose: ((event: unknown) => void) | null;
@@ -35,6 +36,21 @@ export interface WebSocketBridgeOptions {
 interface Pending {
   resolve: (value: CodecValue) => void;
   reject: (error: unknown) => void;
+}
+
+/**
+ * A binary frame from pieces of bytes. A browser sends a Blob without holding the thread while it copies
+ * megabytes into the connection; elsewhere the pieces are joined.
+ */
+function binaryFrame(pieces: Uint8Array[]): Uint8Array | Blob {
+  if (typeof Blob === 'function') return new Blob(pieces as Uint8Array<ArrayBuffer>[]);
+  const out = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
 }
 
 const defaultCreateSocket = (url: string, protocols: string[]): WebSocketLike => new WebSocket(url, protocols) as unknown as WebSocketLike;
@@ -65,7 +81,7 @@ export class WebSocketBridge {
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
-  private _unsent: string[] = [];
+  private _unsent: (string | Uint8Array | Blob)[] = [];
   private _handler: MethodCallHandler | null = null;
 
   constructor(
@@ -112,7 +128,8 @@ export class WebSocketBridge {
       return Promise.reject(new MissingPluginException(`No controller service for ${method} (not connected)`));
     }
     const id = this._nextId++;
-    const frame = JSON.stringify({ type: 'invoke', id, method, args: args === undefined ? null : encodeValue(args) });
+    const encoded = encodeFrame({ type: 'invoke', id, method, args: args === undefined ? null : args });
+    const frame = typeof encoded === 'string' ? encoded : binaryFrame(encoded);
     return new Promise<CodecValue>((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
       if (this._open) this._socket!.send(frame);

@@ -1,6 +1,27 @@
 import type { JsonObject } from '../core/helpers/json';
 import { parseIsoDateTime } from '../models/account/iso_date_time';
+import type { FirmwareFile } from './firmware_file';
 import { FirmwareVersion } from './firmware_version';
+
+/** A release archive saved in the documents folder. */
+export interface SavedArchive {
+  readonly path: string;
+}
+
+/** Why a release gave no images: the download failed, or the archive was refused. */
+export type FirmwareSetupFailure = 'download' | 'archive';
+
+export interface FirmwareSetup {
+  readonly files: FirmwareFile[];
+  readonly failure: FirmwareSetupFailure | null;
+}
+
+/** Where release archives are downloaded and unpacked (`FirmwareArchives`; tests pass fakes). */
+export interface FirmwareArchiveSource {
+  downloadFirmware(data: FirmwareData): Promise<SavedArchive | null>;
+  createFirmwareFiles(data: FirmwareData, file: SavedArchive): Promise<FirmwareFile[]>;
+  setupFirmware(data: FirmwareData): Promise<FirmwareSetup>;
+}
 
 // Records without a release date sort as the oldest anything can be.
 const noReleaseDate = (): Date => new Date(1900, 0, 1);
@@ -20,6 +41,8 @@ export class FirmwareData {
     readonly build: number,
     readonly tags: string | null,
     readonly releasedAt: Date,
+    /** Hex SHA-256 of the archive, when the backend names one; the download must match it. */
+    readonly sha256: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -36,10 +59,15 @@ export class FirmwareData {
     if (released === undefined || released === null) releasedAt = noReleaseDate();
     else if (typeof released === 'string') releasedAt = parseIsoDateTime(released);
     else throw new TypeError(`"released_at" is not a date-time text: ${JSON.stringify(released)}`);
-    return new FirmwareData(version, changelog, url, build, tags, releasedAt);
+    const sha256 = json['sha256'];
+    if (sha256 !== undefined && sha256 !== null && (typeof sha256 !== 'string' || !/^[0-9a-fA-F]{64}$/.test(sha256)))
+      throw new TypeError(`"sha256" is not a hex SHA-256: ${JSON.stringify(sha256)}`);
+    return new FirmwareData(version, changelog, url, build, tags, releasedAt, typeof sha256 === 'string' ? sha256.toLowerCase() : null);
   }
 
-  copyWith(f: Partial<Pick<FirmwareData, 'version' | 'changelog' | 'url' | 'build' | 'tags' | 'releasedAt'>> = {}): FirmwareData {
+  copyWith(
+    f: Partial<Pick<FirmwareData, 'version' | 'changelog' | 'url' | 'build' | 'tags' | 'releasedAt' | 'sha256'>> = {},
+  ): FirmwareData {
     return new FirmwareData(
       f.version ?? this.version,
       f.changelog ?? this.changelog,
@@ -47,7 +75,23 @@ export class FirmwareData {
       f.build ?? this.build,
       f.tags !== undefined ? f.tags : this.tags,
       f.releasedAt ?? this.releasedAt,
+      f.sha256 !== undefined ? f.sha256 : this.sha256,
     );
+  }
+
+  /** Downloads the release archive into the documents folder; the saved file, or null. */
+  downloadFirmware(archives: FirmwareArchiveSource): Promise<SavedArchive | null> {
+    return archives.downloadFirmware(this);
+  }
+
+  /** The images of a downloaded archive; an empty list on any failure. */
+  createFirmwareFiles(archives: FirmwareArchiveSource, file: SavedArchive): Promise<FirmwareFile[]> {
+    return archives.createFirmwareFiles(this, file);
+  }
+
+  /** Download, then unpack; an empty list when either fails. */
+  async setupFirmware(archives: FirmwareArchiveSource): Promise<FirmwareFile[]> {
+    return (await archives.setupFirmware(this)).files;
   }
 
   /** Changelog and address do not count; the tag does, so records of different tags stay apart. */

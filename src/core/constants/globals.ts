@@ -13,6 +13,10 @@ import { createControllerChannels } from '../../platform/controller_bridge';
 import { WebAudioBackend } from '../../platform/audio';
 import { getPreferences } from '../../platform/preferences';
 import { AppHostLauncher, BrowserLauncher, type Launcher } from '../../platform/launcher';
+import { AppHostBattery, BrowserBattery, browserGetBattery, type Battery } from '../../platform/battery';
+import { hostDocumentsFolder } from '../../platform/files';
+import { platformFetch } from '../../platform/http';
+import { FirmwareArchives } from '../../wendrel/firmware_archives';
 import { accountNotifier } from '../../state/account_notifier';
 import { GameApi } from '../../state/game_api_provider';
 import { InstalledPackages } from '../../state/installed_packages_provider';
@@ -43,6 +47,21 @@ const controllerChannels = lazy(() => createControllerChannels(settings.controll
 export const launcher = lazy<Launcher>(
   () => (settings.controllerBridge.kind === 'websocket' ? new AppHostLauncher(controllerChannels().methodChannel) : new BrowserLauncher()),
   'launcher',
+);
+
+/** The phone's battery: the controller service answers for the device in the development host. */
+export const battery = lazy<Battery>(
+  () =>
+    settings.controllerBridge.kind === 'websocket'
+      ? new AppHostBattery(controllerChannels().methodChannel)
+      : new BrowserBattery(browserGetBattery()),
+  'battery',
+);
+
+/** Release archives in the application documents folder. */
+export const firmwareArchives = lazy(
+  () => new FirmwareArchives({ fetch: platformFetch, folder: hostDocumentsFolder() }),
+  'firmwareArchives',
 );
 
 export const persistence = lazy(() => new LocalPersistence(getPreferences()), 'persistence');

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
+import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
+import { AppHostBattery } from '../../src/platform/battery';
+import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
+import { FirmwareData, FirmwareTags, type FirmwareArchiveSource } from '../../src/wendrel/firmware_data';
+import { FirmwareFile } from '../../src/wendrel/firmware_file';
+import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';
+import { FirmwareUpdateController, FirmwareUpdateStep } from '../../src/state/firmware_update_controller';
+import { startControllerService, type ControllerService } from './controller_service';
+import type { ReceivedImage } from './flashing';
+
+let service: ControllerService;
+let bridge: WebSocketBridge;
+let api: WendrelAPI;
+
+async function until<T>(read: () => T | undefined | null | false | Promise<T | undefined | null | false>, what: string): Promise<T> {
+  const start = Date.now();
+  for (;;) {
+    const value = await read();
+    if (value !== undefined && value !== null && value !== false) return value;
+    if (Date.now() - start > 8000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Record<string, unknown>> {
+  const res = await fetch(service.controlUrl + path, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const image = (version: string, size = 4096): Uint8Array => {
+  const bytes = new Uint8Array(size).map((_, i) => (i * 13) & 0xff);
+  bytes.set(new TextEncoder().encode(`WENDREL-FW P2 ${version}\n`));
+  return bytes;
+};
+
+beforeEach(async () => {
+  service = await startControllerService({ attachment: 2, firmwareVersion: { major: 1, minor: 4, patch: 5 }, replyDelayMs: 1 });
+  bridge = new WebSocketBridge(service.bridgeUrl, { createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike });
+  api = new WendrelAPI({
+    methodChannel: bridge.methodChannel,
+    eventChannel: bridge.eventChannel,
+    holders: appWendrelHolders,
+    reportProtocolError: () => {},
+    onSendError: () => {},
+  });
+  await until(() => bridge.isOpen, 'the bridge to open');
+  await control('/flashing', { durationMs: 200, partition: 2 });
+});
+
+afterEach(async () => {
+  bridge.close();
+  await service.close();
+});
+
+function updateController(bytes: Uint8Array): FirmwareUpdateController {
+  const release = FirmwareData.fromJson({ version: '1.4.6', changelog: 'c', url: 'https://x.example/a.zip', build: 146 });
+  const archives: FirmwareArchiveSource = {
+    downloadFirmware: async () => null,
+    createFirmwareFiles: async () => [],
+    setupFirmware: async () => ({
+      files: [
+        new FirmwareFile(release.version, 'fw/a_P1_.bin', new Uint8Array([1])),
+        new FirmwareFile(release.version, 'fw/a_P2_.bin', bytes),
+      ],
+      failure: null,
+    }),
+  };
+  return new FirmwareUpdateController({
+    link: api,
+    firmwareVersion: firmwareVersionNotifier,
+    user: { firmwareTags: FirmwareTags.empty(), refreshUserAccount: async () => {} },
+    fetchFirmwareData: async (tag) => (tag === null ? release : null),
+    archives,
+  });
+}
+
+async function readyController(bytes: Uint8Array): Promise<FirmwareUpdateController> {
+  const controller = updateController(bytes);
+  await until(() => controller.isInitialized && controller.step.value === FirmwareUpdateStep.available, 'releases, version and partition');
+  await controller.setupFirmware();
+  return controller;
+}
+
+describe('flashing the virtual Wendrel', () => {
+  it('takes the partition image in update mode, reports 0 to 100 and comes back with the image version', async () => {
+    const bytes = image('1.4.6');
+    const controller = await readyController(bytes);
+    const seen: number[] = [];
+    controller.progress.listen((p) => seen.push(p));
+    controller.flashFirmware();
+    await until(() => controller.step.value === FirmwareUpdateStep.finished, 'the end of flashing');
+    expect(seen).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    const received = (await control('/flashing')).received as ReceivedImage[];
+    expect(received).toEqual([
+      expect.objectContaining({
+        size: 4096,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+        header: 'WENDREL-FW P2 1.4.6',
+        partition: 2,
+      }),
+    ]);
+    await until(() => firmwareVersionNotifier.value?.text === '1.4.6', 'the new version');
+    controller.dispose();
+  });
+
+  it('reports 101 at the chosen percent, and a second try succeeds', async () => {
+    await control('/flashing', { failAtPercent: 40 });
+    const controller = await readyController(image('1.4.6'));
+    controller.flashFirmware();
+    await until(() => controller.progress.value >= 30, 'progress');
+    await until(() => controller.step.value === FirmwareUpdateStep.ready, 'the failure');
+    expect(controller.progress.value).toBe(0);
+    controller.flashFirmware();
+    await until(() => controller.step.value === FirmwareUpdateStep.finished, 'the second try');
+    expect(((await control('/flashing')).received as unknown[]).length).toBe(2);
+    controller.dispose();
+  });
+
+  it('detaches mid-flash, and leaves the partition unanswered on demand', async () => {
+    await control('/flashing', { detachAtPercent: 50, silentPartition: true });
+    const controller = updateController(image('1.4.6'));
+    await until(() => controller.step.value === FirmwareUpdateStep.available, 'releases');
+    await new Promise((r) => setTimeout(r, 600));
+    expect(controller.activePartition).toBeNull();
+    await control('/flashing', { silentPartition: false });
+    controller.initialize();
+    await until(() => controller.activePartition === 2, 'the partition');
+    await controller.setupFirmware();
+    controller.flashFirmware();
+    await until(async () => (await control('/state')).attachment === 0, 'the detach');
+    expect(controller.step.value).toBe(FirmwareUpdateStep.updating);
+    controller.dispose();
+  });
+
+  it('refuses an image outside update mode and answers the battery state', async () => {
+    expect(await bridge.methodChannel.invokeMethod('firmware_update', { file: image('9.9.9') })).toBe(false);
+    await control('/battery', { charging: true, level: 15 });
+    expect(await new AppHostBattery(bridge.methodChannel).read()).toEqual({ charging: true, level: 15 });
+  });
+});
