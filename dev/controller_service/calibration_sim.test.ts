@@ -11,6 +11,7 @@ import { createWendrelHolders } from '../../src/core/game_api/game_controller/we
 import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
 import { CalibrationSim } from './calibration_sim';
 import { startControllerService, type ControllerService } from './controller_service';
+import { controlHeaders } from '../lib/guards';
 import { parseScript, scriptSamples, type Script, type ScriptStep } from './stick_scripts';
 
 function play(sim: CalibrationSim, steps: ScriptStep[], rate = 250): void {
@@ -112,7 +113,10 @@ describe('against the app’s calibration controller', () => {
 
   it('centers the left stick from a played script, polled over the bridge', async () => {
     service = await startControllerService({ attachment: 2 });
-    bridge = new WebSocketBridge(service.bridgeUrl, { createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike });
+    bridge = new WebSocketBridge(service.bridgeUrl, {
+      key: service.bridgeKey,
+      createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
+    });
     const api = new WendrelAPI({
       methodChannel: bridge.methodChannel,
       eventChannel: bridge.eventChannel,
@@ -132,7 +136,11 @@ describe('against the app’s calibration controller', () => {
     controller.centeringDirection.listen((d) => directions.push(d));
     controller.startLeftStickCentering();
     const script: Script = { steps: pushes(0, ['up', 'right', 'down', 'left']), rate: 500 };
-    const res = await fetch(`${service.controlUrl}/script`, { method: 'POST', body: JSON.stringify(script) });
+    const res = await fetch(`${service.controlUrl}/script`, {
+      method: 'POST',
+      headers: controlHeaders(service.controlKey),
+      body: JSON.stringify(script),
+    });
     expect(await res.json()).toEqual({ durationMs: 1600, reports: 800 });
     const start = Date.now();
     while (!controller.leftStickCentered.value && Date.now() - start < 8000) await new Promise((r) => setTimeout(r, 20));

@@ -11,6 +11,7 @@ import { FirmwareFile } from '../../src/wendrel/firmware_file';
 import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';
 import { FirmwareUpdateController, FirmwareUpdateStep } from '../../src/state/firmware_update_controller';
 import { startControllerService, type ControllerService } from './controller_service';
+import { controlHeaders } from '../lib/guards';
 import type { ReceivedImage } from './flashing';
 
 let service: ControllerService;
@@ -30,7 +31,7 @@ async function until<T>(read: () => T | undefined | null | false | Promise<T | u
 async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Record<string, unknown>> {
   const res = await fetch(service.controlUrl + path, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: controlHeaders(service.controlKey),
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   expect(res.status).toBe(200);
@@ -45,7 +46,10 @@ const image = (version: string, size = 4096): Uint8Array => {
 
 beforeEach(async () => {
   service = await startControllerService({ attachment: 2, firmwareVersion: { major: 1, minor: 4, patch: 5 }, replyDelayMs: 1 });
-  bridge = new WebSocketBridge(service.bridgeUrl, { createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike });
+  bridge = new WebSocketBridge(service.bridgeUrl, {
+    key: service.bridgeKey,
+    createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
+  });
   api = new WendrelAPI({
     methodChannel: bridge.methodChannel,
     eventChannel: bridge.eventChannel,
