@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import {
   CalibrationController,
   StickCenteringDirection,
@@ -8,9 +7,10 @@ import {
 } from '../../src/core/game_api/debug_visualizer/calibration_controller';
 import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
 import { createWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
-import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
+import type { WebSocketBridge } from '../../src/platform/websocket_bridge';
 import { CalibrationSim } from './calibration_sim';
 import { startControllerService, type ControllerService } from './controller_service';
+import { openBridge } from './test_link';
 import { controlHeaders } from '../lib/guards';
 import { parseScript, scriptSamples, type Script, type ScriptStep } from './stick_scripts';
 
@@ -113,10 +113,7 @@ describe('against the app’s calibration controller', () => {
 
   it('centers the left stick from a played script, polled over the bridge', async () => {
     service = await startControllerService({ attachment: 2 });
-    bridge = new WebSocketBridge(service.bridgeUrl, {
-      key: service.bridgeKey,
-      createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
-    });
+    bridge = openBridge(service);
     const api = new WendrelAPI({
       methodChannel: bridge.methodChannel,
       eventChannel: bridge.eventChannel,

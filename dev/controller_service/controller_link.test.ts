@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
 import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
 import { ControllerStatus, controllerStatusNotifier } from '../../src/core/game_api/game_controller/controller_status';
@@ -14,7 +13,7 @@ import { WendrelButton } from '../../src/core/game_api/button_mapping/button_map
 import { buttonMappingDataNotifier } from '../../src/core/game_api/button_mapping/button_mapping_provider';
 import { addLogSink } from '../../src/core/utils/logging';
 import type { ReportedReply } from '../../src/core/utils/sentry';
-import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
+import type { WebSocketBridge } from '../../src/platform/websocket_bridge';
 import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';
 import { WendrelJoystickShape, wendrelJoystickShapeNotifier } from '../../src/wendrel/joystick_shape_provider';
 import { CommandWithPayload, FirmwareCommand, setButtonMapping } from '../../src/wendrel/platform_commands';
@@ -22,6 +21,7 @@ import { AxialLock, wendrelAxialLockNotifier } from '../../src/wendrel/wendrel_a
 import { wendrelBrightnessNotifier } from '../../src/wendrel/wendrel_brightness';
 import { controlHeaders } from '../lib/guards';
 import { startControllerService, type ControllerService, type ReceivedCommand } from './controller_service';
+import { openBridge, until } from './test_link';
 
 let service: ControllerService;
 let bridge: WebSocketBridge;
@@ -30,20 +30,6 @@ let reports: ReportedReply[];
 let sendErrors: unknown[];
 let removeSink: () => void;
 let errorLines: string[];
-
-async function until<T>(
-  read: () => T | undefined | null | false | Promise<T | undefined | null | false>,
-  what: string,
-  timeoutMs = 5000,
-): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (value !== undefined && value !== null && value !== false) return value;
-    if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(service.controlUrl + path, {
@@ -65,12 +51,7 @@ beforeEach(async () => {
   removeSink = addLogSink((r) => {
     if (r.level === 'error') errorLines.push(r.message);
   });
-  bridge = new WebSocketBridge(service.bridgeUrl, {
-    key: service.bridgeKey,
-    createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
-    minBackoffMs: 50,
-    maxBackoffMs: 200,
-  });
+  bridge = openBridge(service, { minBackoffMs: 50, maxBackoffMs: 200 });
   api = new WendrelAPI({
     methodChannel: bridge.methodChannel,
     eventChannel: bridge.eventChannel,

@@ -1,32 +1,22 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
 import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
 import { AppHostBattery } from '../../src/platform/battery';
-import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
+import type { WebSocketBridge } from '../../src/platform/websocket_bridge';
 import { FirmwareData, FirmwareTags, type FirmwareArchiveSource } from '../../src/wendrel/firmware_data';
 import { FirmwareFile } from '../../src/wendrel/firmware_file';
 import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';
 import { FirmwareUpdateController, FirmwareUpdateStep } from '../../src/state/firmware_update_controller';
 import { startControllerService, type ControllerService } from './controller_service';
+import { openBridge, until } from './test_link';
 import { controlHeaders } from '../lib/guards';
 import type { ReceivedImage } from './flashing';
 
 let service: ControllerService;
 let bridge: WebSocketBridge;
 let api: WendrelAPI;
-
-async function until<T>(read: () => T | undefined | null | false | Promise<T | undefined | null | false>, what: string): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (value !== undefined && value !== null && value !== false) return value;
-    if (Date.now() - start > 8000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Record<string, unknown>> {
   const res = await fetch(service.controlUrl + path, {
@@ -46,10 +36,7 @@ const image = (version: string, size = 4096): Uint8Array => {
 
 beforeEach(async () => {
   service = await startControllerService({ attachment: 2, firmwareVersion: { major: 1, minor: 4, patch: 5 }, replyDelayMs: 1 });
-  bridge = new WebSocketBridge(service.bridgeUrl, {
-    key: service.bridgeKey,
-    createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
-  });
+  bridge = openBridge(service);
   api = new WendrelAPI({
     methodChannel: bridge.methodChannel,
     eventChannel: bridge.eventChannel,

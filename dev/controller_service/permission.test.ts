@@ -1,27 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
 import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
 import { ControllerStatus, controllerStatusNotifier } from '../../src/core/game_api/game_controller/controller_status';
-import { WebSocketBridge, type WebSocketLike } from '../../src/platform/websocket_bridge';
+import type { WebSocketBridge } from '../../src/platform/websocket_bridge';
 import { controlHeaders } from '../lib/guards';
 import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';
 import { FirmwareCommand } from '../../src/wendrel/platform_commands';
 import { startControllerService, type ControllerService } from './controller_service';
+import { openBridge, until } from './test_link';
 
 let service: ControllerService;
 let bridge: WebSocketBridge;
 let api: WendrelAPI;
 let replies: string[];
-
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 async function post(path: string, body: unknown): Promise<Response> {
   return fetch(service.controlUrl + path, { method: 'POST', headers: controlHeaders(service.controlKey), body: JSON.stringify(body) });
@@ -29,10 +21,7 @@ async function post(path: string, body: unknown): Promise<Response> {
 
 beforeEach(async () => {
   service = await startControllerService({ attachment: 2 });
-  bridge = new WebSocketBridge(service.bridgeUrl, {
-    key: service.bridgeKey,
-    createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
-  });
+  bridge = openBridge(service);
   api = new WendrelAPI({
     methodChannel: bridge.methodChannel,
     eventChannel: bridge.eventChannel,
@@ -43,7 +32,7 @@ beforeEach(async () => {
   replies = [];
   api.commandResults.listen((event) => replies.push(event.toString()));
   firmwareVersionNotifier.set(null);
-  await waitFor(() => bridge.isOpen, 'the bridge to open');
+  await until(() => bridge.isOpen, 'the bridge to open');
 });
 
 afterEach(async () => {
@@ -56,19 +45,19 @@ describe('USB permission of the virtual Wendrel', () => {
     expect((await post('/permission', { granted: false, grantOnRequest: false })).status).toBe(200);
     void api.checkControllerStatus();
     // The status and the five queries that follow it: only the status is answered.
-    await waitFor(() => api.queue.commands.length === 0 && controllerStatusNotifier.value === ControllerStatus.wendrel, 'the queries');
+    await until(() => api.queue.commands.length === 0 && controllerStatusNotifier.value === ControllerStatus.wendrel, 'the queries');
     await new Promise((r) => setTimeout(r, 100));
     expect(replies).toEqual(['command: connectionStatus, data: [2]']);
     expect(firmwareVersionNotifier.value).toBeNull();
 
     void api.invokeCommand(FirmwareCommand.requestPermission);
-    await waitFor(() => replies.length === 2, 'the refusal');
+    await until(() => replies.length === 2, 'the refusal');
     expect(replies[1]).toBe('command: requestPermission, data: [0]');
 
     await post('/permission', { grantOnRequest: true });
     void api.invokeCommand(FirmwareCommand.requestPermission);
     // A granted request makes the app ask for the status again, and the queries are answered now.
-    await waitFor(() => firmwareVersionNotifier.value !== null, 'the version');
+    await until(() => firmwareVersionNotifier.value !== null, 'the version');
     expect(firmwareVersionNotifier.value?.text).toBe('1.4.258');
     expect(replies.slice(2, 4)).toEqual(['command: requestPermission, data: [1]', 'command: connectionStatus, data: [2]']);
     const state = (await (await fetch(service.controlUrl + '/state', { headers: controlHeaders(service.controlKey) })).json()) as {
