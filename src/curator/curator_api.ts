@@ -1,7 +1,8 @@
 import { torvaneAuth } from '../core/constants/globals';
 import { debug, error } from '../core/utils/logging';
 import { Networking, type JsonObject } from '../core/utils/networking';
-import { Game } from '../models/game/game';
+import type { Game } from '../models/game/game';
+import { readGamesList, resultsOf } from './catalogue_body';
 import { platformFetch, type FetchFn } from '../platform/http';
 import { settings } from '../config/settings';
 import { FirmwareData } from '../wendrel/firmware_data';
@@ -11,10 +12,6 @@ export interface CuratorApiOptions {
   /** The current user's identity token, or null when nobody is signed in. */
   token?: () => Promise<string | null>;
   baseUrl?: string;
-}
-
-function show(value: unknown): string {
-  return JSON.stringify(value) ?? String(value);
 }
 
 /** The maker's backend: games, firmware releases and the user's data record. */
@@ -59,9 +56,7 @@ export class CuratorApi {
       error('gamesData is null');
       return [];
     }
-    const results = gamesData['results'];
-    if (!Array.isArray(results)) throw new TypeError(`"results" is not a list: ${show(results)}`);
-    return this._parseGamesData(results);
+    return this._parseGamesData(resultsOf(gamesData));
   }
 
   async fetchFirmwareData(tag: string | null = null): Promise<FirmwareData | null> {
@@ -90,17 +85,8 @@ export class CuratorApi {
   }
 
   private _parseGamesData(results: unknown[]): Game[] {
-    const games: Game[] = [];
-    for (const item of results) {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-        throw new TypeError(`a game is not a JSON object: ${show(item)}`);
-      }
-      try {
-        games.push(Game.fromJson(item as JsonObject));
-      } catch (err) {
-        error(`could not parse Game.fromJson: ${String(err)}, ${show(item)}`, err);
-      }
-    }
+    const { games, skipped } = readGamesList(results);
+    for (const line of skipped) error(line);
     return games;
   }
 
