@@ -1,11 +1,26 @@
 import { torvaneAuth } from '../core/constants/globals';
 import { debug, error } from '../core/utils/logging';
-import { Networking, type JsonObject } from '../core/utils/networking';
+import { decodeLatin1, Networking, type ErrorReport, type JsonObject } from '../core/utils/networking';
 import type { Game } from '../models/game/game';
 import { readGamesList, resultsOf } from './catalogue_body';
-import { platformFetch, type FetchFn } from '../platform/http';
+import { inlineCatalogueParser, type CatalogueParser } from './catalogue_parser';
+import { platformFetch, type FetchFn, type HttpReply } from '../platform/http';
 import { settings } from '../config/settings';
 import { FirmwareData } from '../wendrel/firmware_data';
+
+/** How one conditional catalogue request ended. */
+export type CatalogueFetch =
+  /** A body that read as a game list; `reply` holds its bytes and version for keeping. */
+  | { kind: 'games'; games: Game[]; reply: HttpReply }
+  /** The backend still serves the version the request named. */
+  | { kind: 'notModified' }
+  /** Nothing usable came back; the reason has gone to the report. */
+  | { kind: 'failed' };
+
+/** A line for the log, at its level; the catalogue loader decides which lines of a failed try to keep. */
+export type LevelledReport = (level: 'debug' | 'error', message: string, err?: unknown) => void;
+
+const logTo: LevelledReport = (level, message, err) => (level === 'debug' ? debug(message) : error(message, err));
 
 export interface CuratorApiOptions {
   fetch?: FetchFn;
@@ -57,6 +72,43 @@ export class CuratorApi {
       return [];
     }
     return this._parseGamesData(resultsOf(gamesData));
+  }
+
+  /**
+   * The catalogue, asked for on condition that it changed since `etag` (the version kept on the device,
+   * or null). A 200 is decoded and read with the rules of `fetchGames`, by `parser` (which may work off
+   * the main thread). Every failure ends as 'failed' with exactly one line in `report`: the transport
+   * error, the decoding error, "gamesData is null" for an empty body, or a malformed list.
+   */
+  async fetchCatalogue(
+    etag: string | null,
+    { parser = inlineCatalogueParser, report = logTo }: { parser?: CatalogueParser; report?: LevelledReport } = {},
+  ): Promise<CatalogueFetch> {
+    const token = await this._token();
+    if (token === null) {
+      report('debug', 'fetchCatalogue: nobody is signed in, no request sent');
+      return { kind: 'failed' };
+    }
+    const errorLine: ErrorReport = (message, err) => report('error', message, err);
+    const reply = await this._net.getReply('/games', token, { ifNoneMatch: etag, report: errorLine });
+    if (reply === null) return { kind: 'failed' };
+    if (reply.status === 304 && etag !== null) return { kind: 'notModified' };
+    if (reply.bytes.length === 0) {
+      report('error', 'gamesData is null');
+      return { kind: 'failed' };
+    }
+    const parsed = await parser.parse(reply.bytes, reply.contentType);
+    switch (parsed.kind) {
+      case 'notJson':
+        report('error', `${parsed.message} parsing ${decodeLatin1(reply.bytes)} to Json`);
+        return { kind: 'failed' };
+      case 'badList':
+        report('debug', ` loading games from json: ${parsed.message}\n${parsed.stack}`);
+        return { kind: 'failed' };
+      case 'parsed':
+        for (const line of parsed.skipped) report('error', line);
+        return { kind: 'games', games: parsed.games, reply };
+    }
   }
 
   async fetchFirmwareData(tag: string | null = null): Promise<FirmwareData | null> {

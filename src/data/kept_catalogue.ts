@@ -19,7 +19,8 @@ function isRecord(value: unknown): value is KeptCatalogueRecord {
   const record = value as Record<string, unknown>;
   const textOrNull = (v: unknown) => v === null || typeof v === 'string';
   return (
-    record['body'] instanceof ArrayBuffer &&
+    // Compared by tag, not instanceof: a buffer read back may come from another realm (a worker, a test host).
+    Object.prototype.toString.call(record['body']) === '[object ArrayBuffer]' &&
     textOrNull(record['etag']) &&
     textOrNull(record['contentType']) &&
     Number.isInteger(record['gameCount']) &&
