@@ -58,13 +58,24 @@ const flush = () => new Promise<void>((r) => queueMicrotask(r));
 describe('BrowserInputSource', () => {
   it('turns keys into button events, ignoring repeats, d-pad releases and typing in fields', async () => {
     const input = { tagName: 'INPUT' };
-    host.fire('keydown', { type: 'keydown', key: 'ArrowRight', repeat: false, target: null });
-    host.fire('keydown', { type: 'keydown', key: 'ArrowRight', repeat: true, target: null });
-    host.fire('keyup', { type: 'keyup', key: 'ArrowRight', repeat: false, target: null });
-    host.fire('keydown', { type: 'keydown', key: 'Backspace', repeat: false, target: input });
-    host.fire('keydown', { type: 'keydown', key: 'Escape', repeat: false, target: input });
-    host.fire('keydown', { type: 'keydown', key: 'm', repeat: false, target: null });
-    host.fire('keyup', { type: 'keyup', key: 'm', repeat: false, target: null });
+    const editable = { tagName: 'SPAN', closest: (selector: string) => (selector.startsWith('[contenteditable]') ? {} : null) };
+    const prevented: string[] = [];
+    const key = (type: string, name: string, repeat = false, target: object | null = null) =>
+      host.fire(type, {
+        type,
+        key: name,
+        repeat,
+        target,
+        preventDefault: () => prevented.push(`${type} ${name}${repeat ? ' repeat' : ''}`),
+      });
+    key('keydown', 'ArrowRight');
+    key('keydown', 'ArrowRight', true);
+    key('keyup', 'ArrowRight');
+    key('keydown', 'Backspace', false, input);
+    key('keydown', 'Escape', false, input);
+    key('keydown', 'ArrowLeft', false, editable);
+    key('keydown', 'm');
+    key('keyup', 'm');
     await flush();
     expect(texts.map((t) => GamepadEvent.decode(t).toString())).toEqual([
       'GamepadButtonEvent(key: ControllerKey.right, pressed: true)',
@@ -72,6 +83,8 @@ describe('BrowserInputSource', () => {
       'GamepadButtonEvent(key: ControllerKey.ham, pressed: true)',
       'GamepadButtonEvent(key: ControllerKey.ham, pressed: false)',
     ]);
+    // Arrows do not scroll the page, held or not; in an editable element they are left alone.
+    expect(prevented).toEqual(['keydown ArrowRight', 'keydown ArrowRight repeat', 'keyup ArrowRight']);
   });
 
   it('polls gamepads into button, d-pad, trigger and stick events that decode', async () => {

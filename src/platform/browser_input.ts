@@ -95,9 +95,11 @@ function connectionText(kind: 'gamepadConnected' | 'gamepadDisconnected', pad: G
 }
 
 function isEditable(target: EventTarget | null): boolean {
-  const el = target as { tagName?: string; isContentEditable?: boolean } | null;
+  const el = target as { tagName?: string; closest?: (selector: string) => unknown } | null;
   if (el === null || typeof el !== 'object') return false;
-  return el.isContentEditable === true || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT';
+  if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT') return true;
+  // By attribute rather than `isContentEditable`, which makes the browser recompute styles on every key.
+  return (el.closest?.('[contenteditable]:not([contenteditable="false"])') ?? null) !== null;
 }
 
 interface PadState {
@@ -138,9 +140,12 @@ export class BrowserInputSource {
   private readonly _onKey = (event: Event): void => {
     const e = event as KeyboardEvent;
     const code = keyboardCodes.get(e.key);
-    if (code === undefined || e.repeat) return;
+    if (code === undefined) return;
     // Typing into a field is not controller input, except leaving it with Escape.
     if (isEditable(e.target) && e.key !== 'Escape') return;
+    // Arrows move the controller's focus; the page's own handling (scrolling, caret moves) only costs time.
+    if (e.key.startsWith('Arrow')) e.preventDefault();
+    if (e.repeat) return;
     const pressed = e.type === 'keydown';
     if (reportsChange(code, pressed)) this.eventChannel.add(buttonText(code, pressed));
   };
