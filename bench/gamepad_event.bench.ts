@@ -1,5 +1,5 @@
-import { GamepadEvent } from '../src/core/game_api/game_controller/gamepad_event';
 import { report, timeRatio, type RatioResult } from './lib';
+import { decodeGamepadEvent } from '../src/core/game_api/game_controller/gamepad_event_decoder';
 
 /** A realistic stream: mostly stick and trigger motion, some buttons, rare connects and debug lines. */
 function eventTexts(count: number): string[] {
@@ -36,7 +36,7 @@ export default async function (): Promise<RatioResult[]> {
   let sink = 0;
   const timeRatioDecodeToParse = await timeRatio(
     () => {
-      for (const t of texts) if (GamepadEvent.decode(t).kind === 'buttonDebug') sink++;
+      for (const t of texts) if (decodeGamepadEvent(t).kind === 'buttonDebug') sink++;
     },
     () => {
       for (const t of texts) if ((JSON.parse(t) as { event: string }).event === 'buttonDebugEvent') sink++;
@@ -46,7 +46,7 @@ export default async function (): Promise<RatioResult[]> {
   const throughput = 1 / timeRatioDecodeToParse;
   return [
     report({
-      name: 'GamepadEvent.decode vs JSON.parse, throughput ratio (event mix)',
+      name: 'decodeGamepadEvent vs JSON.parse, throughput ratio (event mix)',
       ratio: throughput,
       goal: 'at least 1.0',
       met: throughput >= 1,

@@ -24,6 +24,20 @@ test('a fresh profile starts on sign-in, then inside the layout once signed in',
   expect(errors).toEqual([]);
 });
 
+test('the screens wear the theme: background #1F1F1F and the CenturyGothic family', async ({ page }) => {
+  await reachHome(page);
+  const theme = await page.evaluate(() => {
+    const body = getComputedStyle(document.body);
+    const layout = document.querySelector('nav[aria-label="sections"]')?.parentElement?.parentElement;
+    return {
+      page: body.backgroundColor,
+      layout: layout ? getComputedStyle(layout).backgroundColor : null,
+      family: body.fontFamily.split(',')[0]!.replace(/["']/g, '').trim(),
+    };
+  });
+  expect(theme).toEqual({ page: 'rgb(31, 31, 31)', layout: 'rgb(31, 31, 31)', family: 'CenturyGothic' });
+});
+
 test('the keyboard walks the sidebar and the navbar, and Enter changes the route with its sound', async ({ page }) => {
   await page.addInitScript(() => {
     const starts: string[] = [];

@@ -1,18 +1,28 @@
 import './config/theme';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from './config/settings';
-import { connectSingletons, defaultStartupDeps, initApp } from './config/init';
-import { soundPlayer } from './core/constants/globals';
+import { defaultStartupDeps, initApp } from './config/init';
+import { soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
 import { TRAnalytics } from './core/utils/analytics';
 import { error } from './core/utils/logging';
 import { initSentry } from './core/utils/sentry';
-import { Torvane } from './torvane';
+import { AppProviders, Torvane } from './torvane';
+
+// Development builds render twice and run effects twice, which brings out effects that do not clean up.
+const strict = (node: ReactNode) => (import.meta.env.DEV ? <StrictMode>{node}</StrictMode> : node);
 
 /** Builds made for the browser journeys carry a small demo page of the focus system. */
 async function showDemo(container: HTMLElement): Promise<boolean> {
   if (import.meta.env['VITE_DEMO_PAGES'] !== '1' || new URLSearchParams(location.search).get('demo') !== 'focus-grid') return false;
   const { FocusGridDemo } = await import('./screens/dev-demo/focus_grid_demo');
-  createRoot(container).render(<FocusGridDemo />);
+  createRoot(container).render(
+    strict(
+      <AppProviders>
+        <FocusGridDemo />
+      </AppProviders>,
+    ),
+  );
   return true;
 }
 
@@ -20,12 +30,13 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   if (await showDemo(container)) return;
+  // The controller link comes first: attach and detach sounds are heard from the start.
+  wendrelAPI();
   const deps = defaultStartupDeps();
-  connectSingletons();
   await initApp(deps);
   await initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });
   void TRAnalytics.reportAppStarted().catch(() => undefined);
-  createRoot(container).render(<Torvane device={deps.device} />);
+  createRoot(container).render(strict(<Torvane device={deps.device} startupFlags={startupFlags} />));
   soundPlayer().observeLifecycle();
 }
 

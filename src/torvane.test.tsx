@@ -3,17 +3,33 @@ import { act, render } from '@testing-library/react';
 
 const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
 
-vi.mock('./core/constants/globals', () => ({
-  startupFlags: { safeAreaPadding: { top: 0, right: 0, bottom: 0, left: 0 } },
-  wendrelAPI: () => ({ checkControllerStatus: async () => void calls.push('connectionStatus') }),
-  soundPlayer: () => ({ playBGM: async () => void calls.push('music') }),
-}));
+vi.mock('./core/constants/globals', async () => {
+  const { BroadcastStream } = await import('./core/helpers/broadcast_stream');
+  const { PopupStage } = await import('./core/notifications/popup_view');
+  const { PopupController } = await import('./core/notifications/popup_controller');
+  const { TRGamepad } = await import('./state/tr_gamepad');
+  const keyResults = new BroadcastStream();
+  const stage = new PopupStage();
+  const popups = new PopupController(stage.present);
+  const gamepad = new TRGamepad({ keyResults: keyResults as never });
+  return {
+    wendrelAPI: () => ({ checkControllerStatus: async () => void calls.push('connectionStatus') }),
+    soundPlayer: () => ({ playBGM: async () => void calls.push('music') }),
+    installedPackagesProvider: () => void calls.push('packages'),
+    wendrelController: () => ({ keyResults }),
+    tRGamepadProvider: () => gamepad,
+    popupStage: () => stage,
+    popupController: () => popups,
+    torvaneAuth: () => ({ displayName: null }),
+    gameApiProvider: () => null,
+    launcher: () => null,
+  };
+});
 vi.mock('./state/game_library_provider', () => ({ gameLibraryProvider: () => void calls.push('library') }));
-vi.mock('./state/installed_packages_provider', () => ({ installedPackagesProvider: () => void calls.push('packages') }));
-vi.mock('./config/routes/app_routing', () => ({ router: null }));
+vi.mock('./config/routes/app_routing', () => ({ router: null, changeRoute: async () => {} }));
 
 const { Torvane } = await import('./torvane');
-const { startupFlags } = await import('./core/constants/globals');
+const startupFlags = { safeAreaPadding: { top: 0, right: 0, bottom: 0, left: 0 } };
 const { FixedDisplay, setDisplay } = await import('./platform/display');
 
 const device = {
@@ -34,7 +50,7 @@ afterEach(() => {
 
 describe('Torvane root', () => {
   it('asks for the controller at every build and starts the music after the first frame', () => {
-    render(<Torvane device={device} />);
+    render(<Torvane device={device} startupFlags={startupFlags} />);
     expect(calls).toEqual(['connectionStatus', 'library', 'packages']);
     expect(startupFlags.safeAreaPadding).toEqual({ top: 0, right: 0, bottom: 12, left: 24 });
     act(() => vi.advanceTimersToNextFrame());
@@ -45,7 +61,7 @@ describe('Torvane root', () => {
   });
 
   it('plays no music when the root is gone before the first frame', () => {
-    const { unmount } = render(<Torvane device={device} />);
+    const { unmount } = render(<Torvane device={device} startupFlags={startupFlags} />);
     unmount();
     act(() => vi.advanceTimersToNextFrame());
     expect(calls).not.toContain('music');

@@ -1,13 +1,48 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
-import { router } from './config/routes/app_routing';
-import { soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
+import { changeRoute, router } from './config/routes/app_routing';
+import type { StartupFlags } from './config/startup_flags';
+import {
+  gameApiProvider,
+  installedPackagesProvider,
+  launcher,
+  popupController,
+  popupStage,
+  soundPlayer,
+  torvaneAuth,
+  tRGamepadProvider,
+  wendrelAPI,
+  wendrelController,
+} from './core/constants/globals';
 import { DialogHost } from './core/constants/widgets/torvane_dialogs';
 import { useDisplaySize } from './core/extensions/ratio';
+import { PopupHost } from './core/notifications/popup_view';
 import { ToastHost } from './core/notifications/tr_toast';
 import type { DeviceServices } from './platform/device';
+import { AppServicesContext, type AppServices } from './state/app_services';
 import { gameLibraryProvider } from './state/game_library_provider';
-import { installedPackagesProvider } from './state/installed_packages_provider';
+import { TRGamepadContext } from './state/tr_gamepad_provider';
+
+/** The app's singletons, as the controls and screens reach them. */
+const appServices: AppServices = {
+  keyResults: () => wendrelController().keyResults,
+  sounds: soundPlayer,
+  popups: popupController,
+  auth: torvaneAuth,
+  gameApi: gameApiProvider,
+  installedPackages: installedPackagesProvider,
+  launcher,
+  changeRoute,
+};
+
+/** Gives the controls below the app's services and its navigation state. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <AppServicesContext.Provider value={appServices}>
+      <TRGamepadContext.Provider value={tRGamepadProvider()}>{children}</TRGamepadContext.Provider>
+    </AppServicesContext.Provider>
+  );
+}
 
 /** Run at every build of the root: ask what is attached, and make sure the library holders exist. */
 export function initWithRef(): boolean {
@@ -17,12 +52,19 @@ export function initWithRef(): boolean {
   return true;
 }
 
-/** The application root: the router's screens with the dialog and toast layers above them. */
-export function Torvane({ device }: { device: DeviceServices }) {
-  // Rebuilt when the display's metrics change, so the insets are fresh and the controller asked again.
-  useDisplaySize();
+/** Keeps the start-up facts' insets current (the root calls it after each layout). */
+function refreshInsets(startupFlags: Pick<StartupFlags, 'safeAreaPadding'>, device: DeviceServices): void {
   startupFlags.safeAreaPadding = device.safeAreaInsets();
-  initWithRef();
+}
+
+/** The application root: the router's screens with the dialog, popup and toast layers above them. */
+export function Torvane({ device, startupFlags }: { device: DeviceServices; startupFlags: Pick<StartupFlags, 'safeAreaPadding'> }) {
+  // Rebuilt when the display's metrics change, so the insets are fresh and the controller asked again.
+  const display = useDisplaySize();
+  useLayoutEffect(() => {
+    refreshInsets(startupFlags, device);
+    initWithRef();
+  }, [device, startupFlags, display]);
 
   useEffect(() => {
     // After the first frame, and only while the root is still mounted.
@@ -36,12 +78,12 @@ export function Torvane({ device }: { device: DeviceServices }) {
     };
   }, []);
 
-  if (!router) return null;
   return (
-    <>
-      <RouterProvider router={router} />
+    <AppProviders>
+      {router !== null && <RouterProvider router={router} />}
       <DialogHost />
+      <PopupHost stage={popupStage()} controller={popupController()} />
       <ToastHost />
-    </>
+    </AppProviders>
   );
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
+import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
 import { ControllerStatus, controllerStatusNotifier } from '../../src/core/game_api/game_controller/controller_status';
 import {
   GamepadEventFormatError,
@@ -71,6 +72,7 @@ beforeEach(async () => {
   api = new WendrelAPI({
     methodChannel: bridge.methodChannel,
     eventChannel: bridge.eventChannel,
+    holders: appWendrelHolders,
     reportProtocolError: (r) => reports.push(r),
     onSendError: (e) => sendErrors.push(e),
   });

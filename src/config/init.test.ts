@@ -3,13 +3,14 @@ import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { LocalPersistence } from '../core/utils/local_persistence';
 import type { DeviceServices } from '../platform/device';
 import { FirmwareVersion } from '../wendrel/firmware_version';
-import { firmwareVersionNotifier } from '../wendrel/firmware_version_provider';
-import { ControllerStatus, controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
+import { ControllerStatus } from '../core/game_api/game_controller/controller_status';
+import { WendrelAPI } from '../core/game_api/game_controller/wendrel_api';
+import { createWendrelHolders, type WendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
 import { CuratorApi } from '../curator/curator_api';
 import type { PopUp } from '../core/notifications/popup';
-import type * as Globals from '../core/constants/globals';
-import type * as WendrelApiModule from '../core/game_api/game_controller/wendrel_api';
-import type * as EventChannelModule from '../platform/event_channel';
+import { StreamEventChannel } from '../platform/event_channel';
+import type { StartupDeps } from './init';
+import { createStartupFlags, type StartupFlags } from './startup_flags';
 
 const { steps, popups, auth, messaging } = vi.hoisted(() => ({
   steps: [] as string[],
@@ -38,35 +39,30 @@ vi.mock('./routes/app_routing', () => ({
 }));
 vi.mock('../screens/screen-layout/app_layout', () => ({ AppLayout: () => null }));
 vi.mock('../screens/library_routes', () => ({ libraryScreens: new Map() }));
-vi.mock('../core/constants/globals', async () => {
-  const { lazy } = await vi.importActual<typeof Globals>('../core/constants/globals');
-  const { WendrelAPI } = await vi.importActual<typeof WendrelApiModule>('../core/game_api/game_controller/wendrel_api');
-  const { StreamEventChannel } = await vi.importActual<typeof EventChannelModule>('../platform/event_channel');
+const { initApp, postInitDelayMs } = await import('./init');
+const { addLogSink } = await import('../core/utils/logging');
+
+let startupFlags: StartupFlags;
+let holders: WendrelHolders;
+
+/** Start-up's collaborators: the given store and firmware source, a quiet controller link, recording fakes. */
+function deps(fields: Pick<StartupDeps, 'device' | 'persistence' | 'fetchFirmwareData'>): StartupDeps {
   const methodChannel = { name: 'methods', invokeMethod: async () => null, setMethodCallHandler: () => {} };
   const eventChannel = new StreamEventChannel('events', { subscribe: () => {}, unsubscribe: () => {} });
   return {
-    startupFlags: {
-      hasOpenedApp: true,
-      skipStartupOnboarding: true,
-      packageInfo: null,
-      safeAreaPadding: { top: 0, right: 0, bottom: 0, left: 0 },
-    },
-    torvaneAuth: () => ({
+    ...fields,
+    flags: startupFlags,
+    auth: {
       ready: async () => void steps.push('auth'),
       get loggedIn() {
         return auth.signedIn;
       },
-    }),
-    wendrelAPI: lazy(() => new WendrelAPI({ methodChannel, eventChannel })),
-    popupController: () => ({ addPopup: (p: PopUp) => popups.push(p) }),
-    soundPlayer: () => ({}),
-    zavMessaging: () => messaging,
+    },
+    link: new WendrelAPI({ methodChannel, eventChannel, holders, onSendError: () => {}, reportProtocolError: () => {} }),
+    popups: { addPopup: (p: PopUp) => popups.push(p) },
+    messaging: { initMessaging: () => messaging.initMessaging() },
   };
-});
-
-const { initApp, postInitDelayMs } = await import('./init');
-const { startupFlags } = await import('../core/constants/globals');
-const { addLogSink } = await import('../core/utils/logging');
+}
 
 /** Preferences that log which keys are read and written, in order. */
 function recording(prefs: Preferences): Preferences {
@@ -97,8 +93,10 @@ beforeEach(() => {
   auth.signedIn = false;
   messaging.initMessaging = () => Promise.resolve();
   // A Wendrel that reported an old firmware before the check.
-  controllerStatusNotifier.set(ControllerStatus.wendrel);
-  firmwareVersionNotifier.set(FirmwareVersion.fromString('1.0.0'));
+  startupFlags = createStartupFlags();
+  holders = createWendrelHolders();
+  holders.controllerStatus.set(ControllerStatus.wendrel);
+  holders.firmwareVersion.set(FirmwareVersion.fromString('1.0.0'));
 });
 
 afterEach(() => {
@@ -120,7 +118,7 @@ describe('initApp', () => {
     for (const [key, value] of Object.entries(stored)) await prefs.setBool(key, value as boolean);
     auth.signedIn = user;
     const fetchFirmwareData = vi.fn(async () => null);
-    await initApp({ device: device(), persistence: new LocalPersistence(Promise.resolve(recording(prefs))), fetchFirmwareData });
+    await initApp(deps({ device: device(), persistence: new LocalPersistence(Promise.resolve(recording(prefs))), fetchFirmwareData }));
     expect(steps).toEqual(['hide bars', 'landscape', 'firebase', 'auth', 'analytics', ...flagSteps]);
     // The stored flag is set for the next launch; this run keeps what it read.
     expect(startupFlags.hasOpenedApp).toBe((stored as { HAS_OPENED_APP?: boolean }).HAS_OPENED_APP ?? true);
@@ -135,11 +133,13 @@ describe('initApp', () => {
     const errors: string[] = [];
     const removeSink = addLogSink((r) => r.level === 'error' && errors.push(r.message));
     try {
-      const done = await initApp({
-        device: device(),
-        persistence: new LocalPersistence(Promise.resolve(recording(new MemoryPreferences()))),
-        fetchFirmwareData: async () => null,
-      });
+      const done = await initApp(
+        deps({
+          device: device(),
+          persistence: new LocalPersistence(Promise.resolve(recording(new MemoryPreferences()))),
+          fetchFirmwareData: async () => null,
+        }),
+      );
       expect(done).toBe(true);
     } finally {
       removeSink();
@@ -162,7 +162,7 @@ describe('postInit', () => {
         { tags: null },
       );
     });
-    await initApp({ device: dev, persistence: new LocalPersistence(Promise.resolve(new MemoryPreferences())), fetchFirmwareData });
+    await initApp(deps({ device: dev, persistence: new LocalPersistence(Promise.resolve(new MemoryPreferences())), fetchFirmwareData }));
     await vi.advanceTimersByTimeAsync(postInitDelayMs - 1);
     expect(dev.keptOn).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -178,11 +178,13 @@ describe('postInit', () => {
   it('asks nothing of the backend and shows no popup while nobody is signed in', async () => {
     const fetch = vi.fn();
     const api = new CuratorApi({ fetch, token: async () => null, baseUrl: 'https://backend.test' });
-    await initApp({
-      device: device(),
-      persistence: new LocalPersistence(Promise.resolve(new MemoryPreferences())),
-      fetchFirmwareData: () => api.fetchFirmwareData(null),
-    });
+    await initApp(
+      deps({
+        device: device(),
+        persistence: new LocalPersistence(Promise.resolve(new MemoryPreferences())),
+        fetchFirmwareData: () => api.fetchFirmwareData(null),
+      }),
+    );
     await vi.advanceTimersByTimeAsync(3000);
     expect(fetch).not.toHaveBeenCalled();
     expect(popups).toEqual([]);

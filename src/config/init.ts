@@ -4,17 +4,19 @@
  */
 import { AppRoutes, initialRoute } from '../core/constants/app_routes';
 import type { FirmwareData } from '../wendrel/firmware_data';
-import { popupController, soundPlayer, startupFlags, torvaneAuth, wendrelAPI, zavMessaging } from '../core/constants/globals';
+import { curatorApi, persistence, popupController, startupFlags, torvaneAuth, wendrelAPI, zavMessaging } from '../core/constants/globals';
+import type { PopUp } from '../core/notifications/popup';
+import type { WendrelAPI } from '../core/game_api/game_controller/wendrel_api';
 import { error } from '../core/utils/logging';
-import { LocalPersistence } from '../core/utils/local_persistence';
+import type { LocalPersistence } from '../core/utils/local_persistence';
 import { TRAnalytics } from '../core/utils/analytics';
-import { CuratorApi } from '../curator/curator_api';
 import { initFirebase } from '../firebase/firebase_app';
 import { createFirebaseAnalytics } from '../firebase/firebase_analytics';
 import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../platform/device';
 import { AppLayout } from '../screens/screen-layout/app_layout';
 import { libraryScreens } from '../screens/library_routes';
 import { setupRouter } from './routes/app_routing';
+import type { StartupFlags } from './startup_flags';
 
 export const postInitDelayMs = 500;
 
@@ -23,24 +25,44 @@ export interface StartupDeps {
   persistence: LocalPersistence;
   /** Where the start-up firmware check reads the latest public release. */
   fetchFirmwareData: () => Promise<FirmwareData | null>;
+  /** What start-up learns, for the rest of the run. */
+  flags: StartupFlags;
+  auth: { ready(): Promise<void>; readonly loggedIn: boolean };
+  link: Pick<WendrelAPI, 'fetchServerFirmware' | 'onControllerChanged'>;
+  popups: { addPopup(popup: PopUp): void };
+  messaging: { initMessaging(): Promise<void> };
 }
 
+/** The app's own collaborators, each created when start-up first reaches it. */
 export function defaultStartupDeps(): StartupDeps {
   return {
     device: new BrowserDeviceServices(),
-    persistence: new LocalPersistence(),
-    fetchFirmwareData: () => CuratorApi.fetchFirmwareData(null),
+    persistence: persistence(),
+    fetchFirmwareData: () => curatorApi().fetchFirmwareData(null),
+    flags: startupFlags,
+    auth: {
+      ready: () => torvaneAuth().ready(),
+      get loggedIn() {
+        return torvaneAuth().loggedIn;
+      },
+    },
+    link: {
+      fetchServerFirmware: (collaborators) => wendrelAPI().fetchServerFirmware(collaborators),
+      onControllerChanged: () => wendrelAPI().onControllerChanged(),
+    },
+    popups: { addPopup: (popup) => popupController().addPopup(popup) },
+    messaging: { initMessaging: () => zavMessaging().initMessaging() },
   };
 }
 
 /** Everything before the root is shown. A failure of any step but messaging ends start-up. */
-export async function initApp(deps: StartupDeps = defaultStartupDeps()): Promise<boolean> {
-  const { device, persistence } = deps;
+export async function initApp(deps: StartupDeps): Promise<boolean> {
+  const { device, persistence, flags: startupFlags, auth } = deps;
   // The video element needs no library set-up in a browser host.
   device.hideSystemBars();
   device.lockLandscape();
   const app = await initFirebase();
-  await torvaneAuth().ready();
+  await auth.ready();
   TRAnalytics.setInstance(await createFirebaseAnalytics(app).catch(() => null));
   startupFlags.hasOpenedApp = await persistence.getHasOpenedApp();
   startupFlags.packageInfo = readPackageInfo();
@@ -49,7 +71,7 @@ export async function initApp(deps: StartupDeps = defaultStartupDeps()): Promise
   startupFlags.skipStartupOnboarding = await persistence.getHasSeenOnboarding();
   // Not waited for: the app works without push messages, and the token may take long to come.
   try {
-    void zavMessaging().initMessaging();
+    void deps.messaging.initMessaging();
   } catch (err) {
     error(`Error initializing Firebase Messaging: ${String(err)}`, err);
   }
@@ -57,7 +79,7 @@ export async function initApp(deps: StartupDeps = defaultStartupDeps()): Promise
     initial: initialRoute({
       hasOpenedApp: startupFlags.hasOpenedApp,
       skipStartupOnboarding: startupFlags.skipStartupOnboarding,
-      signedIn: torvaneAuth().loggedIn,
+      signedIn: auth.loggedIn,
     }),
     screens: libraryScreens,
     layout: AppLayout,
@@ -67,17 +89,13 @@ export async function initApp(deps: StartupDeps = defaultStartupDeps()): Promise
 }
 
 /** Half a second after start-up: the firmware check, the controller's settings, the screen kept on. */
-export function postInit({ device, fetchFirmwareData }: Pick<StartupDeps, 'device' | 'fetchFirmwareData'>): void {
-  void wendrelAPI().fetchServerFirmware({
-    fetchFirmwareData,
-    popups: popupController(),
-    updateRoute: AppRoutes.firmwareUpdate,
-  });
-  wendrelAPI().onControllerChanged();
+export function postInit({
+  device,
+  fetchFirmwareData,
+  link,
+  popups,
+}: Pick<StartupDeps, 'device' | 'fetchFirmwareData' | 'link' | 'popups'>): void {
+  void link.fetchServerFirmware({ fetchFirmwareData, popups, updateRoute: AppRoutes.firmwareUpdate });
+  link.onControllerChanged();
   device.keepScreenOn();
-}
-
-/** Wires the singletons that only meet at start-up. */
-export function connectSingletons(): void {
-  wendrelAPI().setSoundPlayer(soundPlayer());
 }

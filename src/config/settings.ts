@@ -12,7 +12,7 @@ const env: Env = (import.meta.env ?? {}) as Env;
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** https everywhere; plain http only for loopback hosts, as browsers allow for local development. */
-export function checkedBaseUrl(value: string): string {
+function checkedBaseUrl(value: string): string {
   let url: URL;
   try {
     url = new URL(value);
@@ -50,7 +50,7 @@ export interface Settings {
   appVersion: string;
 }
 
-export function readSettings(source: Env = env): Settings {
+function readSettings(source: Env = env): Settings {
   const get = (name: string, fallback: string): string => {
     const value = source[name];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;

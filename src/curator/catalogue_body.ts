@@ -2,7 +2,8 @@
  * Reading a "/games" body into games, shared by the main thread and the catalogue worker: no logging
  * and no globals here, so that the worker can run it and hand the lines to log back to the app.
  */
-import { decodeBody, type JsonObject } from '../core/utils/networking';
+import type { JsonObject } from '../core/helpers/json';
+import { decodeBody } from '../core/utils/networking';
 import { Game } from '../models/game/game';
 
 function show(value: unknown): string {

@@ -7,7 +7,7 @@ import { captureLogs } from '../test/log_capture';
 import { inlineCatalogueParser } from './catalogue_parser';
 import { CatalogueLoader, type CatalogueStatus } from './catalogue_loader';
 import { CuratorApi } from './curator_api';
-import { gameJson } from './game_fixture';
+import { gameJson } from '../test/game_fixture';
 
 const logs = captureLogs();
 

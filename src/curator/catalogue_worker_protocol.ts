@@ -1,5 +1,5 @@
 /** The messages between the app and the catalogue worker, and the worker's side of a job. */
-import type { JsonObject } from '../core/utils/networking';
+import type { JsonObject } from '../core/helpers/json';
 import type { CatalogueParse } from './catalogue_body';
 
 export interface CatalogueJob {

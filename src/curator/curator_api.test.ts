@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../test/log_capture';
 import { CuratorApi } from './curator_api';
-import { gameJson } from './game_fixture';
+import { gameJson } from '../test/game_fixture';
 
 const logs = captureLogs();
 

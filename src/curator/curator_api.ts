@@ -1,6 +1,6 @@
-import { torvaneAuth } from '../core/constants/globals';
 import { debug, error } from '../core/utils/logging';
-import { decodeLatin1, Networking, type ErrorReport, type JsonObject } from '../core/utils/networking';
+import type { JsonObject } from '../core/helpers/json';
+import { decodeLatin1, Networking, type ErrorReport } from '../core/utils/networking';
 import type { Game } from '../models/game/game';
 import { readGamesList, resultsOf } from './catalogue_body';
 import { inlineCatalogueParser, type CatalogueParser } from './catalogue_parser';
@@ -25,39 +25,16 @@ const logTo: LevelledReport = (level, message, err) => (level === 'debug' ? debu
 export interface CuratorApiOptions {
   fetch?: FetchFn;
   /** The current user's identity token, or null when nobody is signed in. */
-  token?: () => Promise<string | null>;
+  token: () => Promise<string | null>;
   baseUrl?: string;
 }
 
 /** The maker's backend: games, firmware releases and the user's data record. */
 export class CuratorApi {
-  private static _shared: CuratorApi | null = null;
-
-  /** The app's client, signed in through `torvaneAuth`. */
-  static get shared(): CuratorApi {
-    return (CuratorApi._shared ??= new CuratorApi());
-  }
-
-  static fetchGames(): Promise<Game[]> {
-    return CuratorApi.shared.fetchGames();
-  }
-
-  static fetchFirmwareData(tag: string | null = null): Promise<FirmwareData | null> {
-    return CuratorApi.shared.fetchFirmwareData(tag);
-  }
-
-  static fetchUserData(): Promise<JsonObject | null> {
-    return CuratorApi.shared.fetchUserData();
-  }
-
-  static setUserData(userData: JsonObject): Promise<void> {
-    return CuratorApi.shared.setUserData(userData);
-  }
-
   private readonly _net: Networking;
   private readonly _token: () => Promise<string | null>;
 
-  constructor({ fetch = platformFetch, token = () => torvaneAuth().token(), baseUrl = settings.backendBaseUrl }: CuratorApiOptions = {}) {
+  constructor({ fetch = platformFetch, token, baseUrl = settings.backendBaseUrl }: CuratorApiOptions) {
     this._net = new Networking(fetch, baseUrl);
     this._token = token;
   }

@@ -1,11 +1,7 @@
 import { debug, error } from '../core/utils/logging';
-import type { JsonObject } from '../core/utils/networking';
+import { isObject, type JsonObject } from '../core/helpers/json';
 import { UserAccount } from '../models/account/user_account';
 import { FirmwareTags } from '../wendrel/firmware_data';
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function show(value: unknown): string {
   try {

@@ -25,7 +25,7 @@ export function initFirebase(options: FirebaseOptions = settings.firebase): Prom
 }
 
 /** Builds an Authentication instance for a Firebase app, connected to the emulator when one is given. */
-export async function createFirebaseAuth(app: FirebaseApp, config: FirebaseAuthConfig = {}): Promise<Auth> {
+async function createFirebaseAuth(app: FirebaseApp, config: FirebaseAuthConfig = {}): Promise<Auth> {
   const { initializeAuth, indexedDBLocalPersistence, inMemoryPersistence, connectAuthEmulator } = await import('firebase/auth');
   const persistence = config.persistence === 'memory' ? [inMemoryPersistence] : [indexedDBLocalPersistence, inMemoryPersistence];
   const auth = initializeAuth(app, { persistence });

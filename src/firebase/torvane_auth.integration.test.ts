@@ -8,7 +8,7 @@ import { addLogSink, type LogRecord } from '../core/utils/logging';
 import { Networking } from '../core/utils/networking';
 import { CuratorApi } from '../curator/curator_api';
 import { Gender, UserAccount } from '../models/account/user_account';
-import { ZavUser } from '../models/zav_user';
+import { ZavUser } from '../curator/zav_user';
 import { MemoryPreferences } from '../platform/preferences';
 import { NewAccount } from '../state/account_notifier';
 import { createStandaloneAuth } from './firebase_app';

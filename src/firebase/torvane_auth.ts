@@ -1,9 +1,7 @@
 import type * as FirebaseAuthSdk from 'firebase/auth';
 import type { AdditionalUserInfo, Auth, User, UserCredential } from 'firebase/auth';
-import { zavUser } from '../core/constants/globals';
-import { LocalPersistence } from '../core/utils/local_persistence';
-import { debug, error, warning } from '../core/utils/logging';
-import { firebaseAuth } from './firebase_app';
+import type { LocalPersistence } from '../core/utils/local_persistence';
+import { debug, describeUser, error, warning } from '../core/utils/logging';
 
 type FirebaseAuthModule = typeof FirebaseAuthSdk;
 
@@ -43,28 +41,22 @@ const responseByCode: Record<string, AuthResponse> = {
 };
 
 /** The Authentication error code without its "auth/" prefix, or null for other failures. */
-export function authErrorCode(err: unknown): string | null {
+function authErrorCode(err: unknown): string | null {
   if (typeof err !== 'object' || err === null) return null;
   const code = (err as { code?: unknown }).code;
   if (typeof code !== 'string' || !code.startsWith('auth/')) return null;
   return code.slice('auth/'.length);
 }
 
-export function authResponseFor(err: unknown): AuthResponse {
+function authResponseFor(err: unknown): AuthResponse {
   const code = authErrorCode(err);
   return (code !== null && responseByCode[code]) || AuthResponse.error;
 }
 
-/** Users appear in logs by uid and e-mail only: a User object carries its tokens. */
-export function describeUser(user: Pick<User, 'uid' | 'email'> | null | undefined): string {
-  if (!user) return 'none';
-  return user.email ? `${user.uid} (${user.email})` : user.uid;
-}
-
 export interface TorvaneAuthOptions {
-  /** Receives every change of the signed-in user; the user record by default. */
-  onUserChanged?: (user: User | null) => void;
-  persistence?: LocalPersistence;
+  /** Receives every change of the signed-in user (the user record in the app). */
+  onUserChanged: (user: User | null) => void;
+  persistence: LocalPersistence;
   /** Called after a successful sign-in or sign-up, besides storing "HAS_OPENED_APP". */
   onAppOpened?: () => void;
 }
@@ -82,9 +74,10 @@ export class TorvaneAuth {
   private readonly _persistence: LocalPersistence;
   private readonly _onAppOpened: () => void;
 
-  constructor(auth: Auth | (() => Promise<Auth>) = firebaseAuth, options: TorvaneAuthOptions = {}) {
-    this._onUserChanged = options.onUserChanged ?? ((user) => void zavUser().onUserChanged(user));
-    this._persistence = options.persistence ?? new LocalPersistence();
+  /** `auth` is the Authentication instance, or how to get it (the app's Firebase project). */
+  constructor(auth: Auth | (() => Promise<Auth>), options: TorvaneAuthOptions) {
+    this._onUserChanged = options.onUserChanged;
+    this._persistence = options.persistence;
     this._onAppOpened = options.onAppOpened ?? (() => {});
     this._ready = (async () => {
       const [instance, fb] = await Promise.all([typeof auth === 'function' ? auth() : auth, import('firebase/auth')]);

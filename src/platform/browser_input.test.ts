@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BrowserHostMethodChannel, BrowserInputSource, doubleText, type BrowserInputHost, type GamepadLike } from './browser_input';
 import type { MethodCall } from './method_channel';
-import { GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
+import { decodeGamepadEvent } from '../core/game_api/game_controller/gamepad_event_decoder';
 
 class FakeHost implements BrowserInputHost {
   pads: (GamepadLike | null)[] = [];
@@ -77,7 +77,7 @@ describe('BrowserInputSource', () => {
     key('keydown', 'm');
     key('keyup', 'm');
     await flush();
-    expect(texts.map((t) => GamepadEvent.decode(t).toString())).toEqual([
+    expect(texts.map((t) => decodeGamepadEvent(t).toString())).toEqual([
       'GamepadButtonEvent(key: ControllerKey.right, pressed: true)',
       'GamepadButtonEvent(key: ControllerKey.b, pressed: true)',
       'GamepadButtonEvent(key: ControllerKey.ham, pressed: true)',
@@ -97,7 +97,7 @@ describe('BrowserInputSource', () => {
     host.frame!();
     host.frame!();
     await flush();
-    expect(texts.map((t) => GamepadEvent.decode(t).toString())).toEqual([
+    expect(texts.map((t) => decodeGamepadEvent(t).toString())).toEqual([
       'GamepadButtonEvent(key: ControllerKey.a, pressed: true)',
       'GamepadButtonEvent(key: ControllerKey.a, pressed: false)',
       'GamepadTriggerEvent(trigger: Trigger.right, x: 0.5)',
@@ -116,7 +116,7 @@ describe('BrowserInputSource', () => {
     host.fire('gamepadconnected', { gamepad: host.pads[0] });
     await flush();
     expect(calls.map((c) => c.args)).toEqual([[0], [1]]);
-    expect(GamepadEvent.decode(texts[0]!).kind).toBe('connected');
+    expect(decodeGamepadEvent(texts[0]!).kind).toBe('connected');
     await expect(channel.invokeMethod('getButtonMap')).rejects.toThrow();
   });
 

@@ -27,7 +27,7 @@ export interface BrowserInputHost {
   cancelFrame(handle: number): void;
 }
 
-export const windowInputHost = (): BrowserInputHost => ({
+const windowInputHost = (): BrowserInputHost => ({
   getGamepads: () => (typeof navigator.getGamepads === 'function' ? navigator.getGamepads() : []),
   addEventListener: (type, listener) => window.addEventListener(type, listener),
   removeEventListener: (type, listener) => window.removeEventListener(type, listener),
@@ -85,7 +85,7 @@ function reportsChange(code: number, pressed: boolean): boolean {
   return pressed || !dpadCodes.has(code);
 }
 
-export function buttonText(code: number, pressed: boolean): string {
+function buttonText(code: number, pressed: boolean): string {
   return `{"event":"button","button":${code},"value":${pressed ? '1.0' : '0.0'},"pressed":${pressed}}`;
 }
 

@@ -36,7 +36,7 @@ export function encodeValue(value: CodecValue): unknown {
   return value;
 }
 
-export class CodecError extends Error {
+class CodecError extends Error {
   override readonly name = 'CodecError';
 }
 

@@ -84,15 +84,3 @@ export class AppHostLauncher implements Launcher {
     return answer === true;
   }
 }
-
-let appHostChannel: AppHostChannel | null = null;
-
-/** Start-up hands over the controller command channel when a controller service stands in for the device. */
-export function setAppHostChannel(channel: AppHostChannel | null): void {
-  appHostChannel = channel;
-}
-
-/** The launcher of the host the app runs in. */
-export function hostLauncher(): Launcher {
-  return appHostChannel === null ? new BrowserLauncher() : new AppHostLauncher(appHostChannel);
-}

@@ -90,8 +90,3 @@ export function getPreferences(): Promise<Preferences> {
   }
   return Promise.resolve(shared);
 }
-
-/** Replaces the app's store (tests). */
-export function setPreferences(preferences: Preferences): void {
-  shared = preferences;
-}

@@ -6,6 +6,7 @@
  */
 
 import type { FirebaseApp } from 'firebase/app';
+import { isObject } from '../core/helpers/json';
 
 export interface PushNotification {
   readonly title?: string;
@@ -40,10 +41,10 @@ export interface PushMessaging {
 }
 
 /** What the service worker posts to app windows. */
-export const workerMessageKey = 'torvaneMessaging';
+const workerMessageKey = 'torvaneMessaging';
 /** Where the service worker keeps the message whose notification opened a new app window. */
 export const openedMessageCache = 'torvane-messaging';
-export const openedMessageName = 'torvane-opened-message';
+const openedMessageName = 'torvane-opened-message';
 /** A stored opening message older than this did not start the current run. */
 export const openedMessageMaxAgeMs = 120_000;
 
@@ -51,20 +52,16 @@ const workerScript = 'firebase-messaging-sw.js';
 // A scope without pages: the worker never controls (or intercepts) the app's own pages.
 const workerScope = 'firebase-cloud-messaging-push-scope';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads a Firebase Messaging payload; null when it is not one. Non-text notification fields are left out. */
 export function pushMessageFromPayload(payload: unknown): PushMessage | null {
-  if (!isRecord(payload)) return null;
+  if (!isObject(payload)) return null;
   const message: { messageId?: string; notification?: PushNotification; data: Record<string, unknown> } = {
-    data: isRecord(payload['data']) ? { ...payload['data'] } : {},
+    data: isObject(payload['data']) ? { ...payload['data'] } : {},
   };
   const id = payload['fcmMessageId'] ?? payload['messageId'];
   if (typeof id === 'string') message.messageId = id;
   const notification = payload['notification'];
-  if (isRecord(notification)) {
+  if (isObject(notification)) {
     const fields: { title?: string; body?: string; image?: string } = {};
     for (const key of ['title', 'body', 'image'] as const) {
       const value = notification[key];
@@ -77,7 +74,7 @@ export function pushMessageFromPayload(payload: unknown): PushMessage | null {
 
 /** The stored opening message, if it was stored recently enough to have started this run. */
 export function openedMessageFromRecord(record: unknown, now: number): PushMessage | null {
-  if (!isRecord(record)) return null;
+  if (!isObject(record)) return null;
   const clickedAt = record['clickedAt'];
   if (typeof clickedAt !== 'number' || now - clickedAt > openedMessageMaxAgeMs || clickedAt > now) return null;
   return pushMessageFromPayload(record['payload']);
@@ -189,7 +186,7 @@ export class WebPushMessaging implements PushMessaging {
 
   private _onWorkerMessage(event: MessageEvent): void {
     const posted: unknown = event.data;
-    if (!isRecord(posted)) return;
+    if (!isObject(posted)) return;
     const kind = posted[workerMessageKey];
     if (kind === 'subscription-changed') {
       this.getToken().catch((err: unknown) => {

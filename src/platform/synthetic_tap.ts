@@ -9,19 +9,19 @@ export interface ViewportPoint {
 }
 
 /** The centre of an element's drawn box, in viewport coordinates. */
-export function centreOf(element: Element): ViewportPoint {
+function centreOf(element: Element): ViewportPoint {
   const box = element.getBoundingClientRect();
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
 }
 
 /** The topmost element drawn at `point`, if any (nothing for points outside the viewport). */
-export function elementAtPoint(point: ViewportPoint): Element | null {
+function elementAtPoint(point: ViewportPoint): Element | null {
   if (typeof document === 'undefined' || typeof document.elementFromPoint !== 'function') return null;
   return document.elementFromPoint(point.x, point.y);
 }
 
 /** Delivers one complete tap (pointer down, pointer up, click) at `point` to `target`. */
-export function deliverTap(target: Element, point: ViewportPoint): void {
+function deliverTap(target: Element, point: ViewportPoint): void {
   const init = { bubbles: true, cancelable: true, composed: true, clientX: point.x, clientY: point.y, button: 0 };
   const pointer = typeof PointerEvent === 'function';
   const pointerInit = { ...init, pointerId: 1, pointerType: 'touch', isPrimary: true };

@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { AppRoutes } from '../core/constants/app_routes';
-import type { ScreenBuilder } from '../config/routes/app_routing';
+import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
 import { Titles } from './all-titles/titles';
 
 // The home screen comes with the first screen's code; the others load when first opened.

@@ -1,4 +1,4 @@
-import { lazy } from '../core/constants/globals';
+import { lazy } from '../core/helpers/lazy';
 import { useValueNotifier, ValueNotifier } from '../core/helpers/value_notifier';
 import { Game } from '../models/game/game';
 

@@ -1,14 +1,13 @@
-import { lazy } from '../core/constants/globals';
 import { useValueNotifier, ValueNotifier } from '../core/helpers/value_notifier';
 import { debug } from '../core/utils/logging';
-import { CuratorApi } from '../curator/curator_api';
 import type { Game } from '../models/game/game';
+import { useAppServices } from './app_services';
 
 /** The backend's catalogue, loaded once per run; empty means "still loading" to the screens. */
 export class GameApi extends ValueNotifier<readonly Game[]> {
   private readonly _fetch: () => Promise<Game[]>;
 
-  constructor(fetch: () => Promise<Game[]> = () => CuratorApi.fetchGames()) {
+  constructor(fetch: () => Promise<Game[]>) {
     super([]);
     this._fetch = fetch;
     void this.fetchGames();
@@ -23,8 +22,7 @@ export class GameApi extends ValueNotifier<readonly Game[]> {
   }
 }
 
-export const gameApiProvider = lazy(() => new GameApi());
-
+/** The catalogue; the component re-renders when it arrives. */
 export function useGameApi(): readonly Game[] {
-  return useValueNotifier(gameApiProvider());
+  return useValueNotifier(useAppServices().gameApi());
 }

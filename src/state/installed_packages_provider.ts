@@ -1,6 +1,6 @@
-import { lazy, wendrelAPI } from '../core/constants/globals';
 import { useValueNotifier, ValueNotifier } from '../core/helpers/value_notifier';
 import { error } from '../core/utils/logging';
+import { useAppServices } from './app_services';
 
 export type PackagesSource = () => Promise<readonly (string | null | undefined)[]>;
 
@@ -26,8 +26,7 @@ export class InstalledPackages extends ValueNotifier<readonly string[]> {
   }
 }
 
-export const installedPackagesProvider = lazy(() => new InstalledPackages(() => wendrelAPI().getPackages()));
-
+/** The installed apps' identifiers; the component re-renders when they arrive. */
 export function useInstalledPackages(): readonly string[] {
-  return useValueNotifier(installedPackagesProvider());
+  return useValueNotifier(useAppServices().installedPackages());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gameJson } from '../curator/game_fixture';
+import { gameJson } from '../test/game_fixture';
 import { Game } from '../models/game/game';
 import { ActiveGameData, focusedGameProvider } from './focused_game_provider';
 import { GameApi } from './game_api_provider';

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { RoutesHelper } from '../core/constants/app_routes';
 import type { Subscription } from '../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../core/helpers/value_notifier';
@@ -137,20 +136,46 @@ export class TRGamepad {
 
   /** Appends `key` to `scope`; a key already there keeps its position. */
   addFocusNode(key: FocusKey, scope: NodeScope): void {
+    this.addFocusNodes([key], scope);
+  }
+
+  /** Appends `keys` to `scope` in their order and publishes once (a grid may hold thousands of cells). */
+  addFocusNodes(keys: readonly FocusKey[], scope: NodeScope): void {
+    if (keys.length === 0) return;
     const state = this._state.value;
-    state.focusNodes.forScope(scope).add(key);
+    const set = state.focusNodes.forScope(scope);
+    if (keys.length === 1) set.add(keys[0]!);
+    else state.focusNodes.setForScope(scope, [...set.nodes, ...keys]);
     this._publish(state.copyWith({ focusNodes: state.focusNodes.copyWith() }));
   }
 
   /** Removes `key` from `scope` shortly after, from the state as it is then. */
   removeFocusNode(key: FocusKey, scope: NodeScope): void {
+    this.removeFocusNodes([key], scope);
+  }
+
+  /**
+   * Removes `keys` from `scope` shortly after, from the state as it is then, and publishes once.
+   * Returns the cancel, for a control that comes back before the removal (a development remount).
+   */
+  removeFocusNodes(keys: readonly FocusKey[], scope: NodeScope): () => void {
+    if (keys.length === 0) return () => {};
     const timer = setTimeout(() => {
       this._pendingRemovals.delete(timer);
       const state = this._state.value;
-      state.focusNodes.forScope(scope).remove(key);
+      const gone = new Set(keys.map((key) => key.identity));
+      const set = state.focusNodes.forScope(scope);
+      state.focusNodes.setForScope(
+        scope,
+        set.nodes.filter((node) => !gone.has(node.identity)),
+      );
       this._publish(state.copyWith({ focusNodes: state.focusNodes.copyWith() }));
     }, REMOVAL_DELAY_MS);
     this._pendingRemovals.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this._pendingRemovals.delete(timer);
+    };
   }
 
   setFocusedNode(key: FocusKey, scope: NodeScope): void {
@@ -213,13 +238,4 @@ export class TRGamepad {
   private _publish(state: TRGamepadState): void {
     this._state.set(state);
   }
-}
-
-/** Subscribes a component to `gamepad`'s state. */
-export function useTRGamepadState(gamepad: TRGamepad): TRGamepadState {
-  return useSyncExternalStore(
-    (onChange) => gamepad.listen(() => onChange()),
-    () => gamepad.state,
-    () => gamepad.state,
-  );
 }

@@ -1,20 +1,24 @@
-import { createContext, useContext } from 'react';
-import { lazy, wendrelController } from '../core/constants/globals';
-import { TRGamepad, useTRGamepadState, type TRGamepadState } from './tr_gamepad';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { TRGamepad, TRGamepadState } from './tr_gamepad';
 
-/** The one navigation state of the app, created by its first reader and kept to the end. */
-export const tRGamepadProvider = lazy(() => new TRGamepad({ keyResults: wendrelController().keyResults }));
-
-/** Lets a subtree (a test, a demo) drive its controls with a navigation state of its own. */
+/** The navigation state of the controls below: the app's one (`tRGamepadProvider`), or a test's own. */
 export const TRGamepadContext = createContext<TRGamepad | null>(null);
 
-/** The navigation state the calling component belongs to. */
-export function useTRGamepad(): TRGamepad {
-  return useContext(TRGamepadContext) ?? tRGamepadProvider();
+/** The navigation state the calling component belongs to, without watching it. */
+export function useTRGamepadNotifier(): TRGamepad {
+  const gamepad = useContext(TRGamepadContext);
+  if (gamepad === null) throw new Error('useTRGamepadNotifier: the component is not inside a TRGamepadContext provider');
+  return gamepad;
 }
 
-/** The navigation state and its current value; the component redraws on every change. */
-export function useWatchTRGamepad(): [TRGamepadState, TRGamepad] {
-  const gamepad = useTRGamepad();
-  return [useTRGamepadState(gamepad), gamepad];
+/**
+ * Watches the part of the navigation state that `select` picks: the component re-renders only when
+ * that changes, so a focus move redraws just the controls whose focus changed. `select` returns a
+ * primitive or a reference held by the state.
+ */
+export function useTRGamepad<T>(select: (state: TRGamepadState) => T): T {
+  const gamepad = useTRGamepadNotifier();
+  const subscribe = useCallback((onChange: () => void) => gamepad.listen(() => onChange()), [gamepad]);
+  const snapshot = () => select(gamepad.state);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

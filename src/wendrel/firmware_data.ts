@@ -1,5 +1,4 @@
-import type { JsonObject } from '../core/utils/networking';
-import { CuratorApi } from '../curator/curator_api';
+import type { JsonObject } from '../core/helpers/json';
 import { parseIsoDateTime } from '../models/account/iso_date_time';
 import { FirmwareVersion } from './firmware_version';
 
@@ -93,10 +92,11 @@ export class FirmwareTags {
     return this._tags.length > 0;
   }
 
-  /** The public release first, then one per tag; all fetched at once, the missing ones left out. */
-  async downloadAll(
-    fetchFirmwareData: (tag: string | null) => Promise<FirmwareData | null> = (tag) => CuratorApi.fetchFirmwareData(tag),
-  ): Promise<FirmwareData[]> {
+  /**
+   * The public release first, then one per tag; all fetched at once (from the backend client's
+   * `fetchFirmwareData`), the missing ones left out.
+   */
+  async downloadAll(fetchFirmwareData: (tag: string | null) => Promise<FirmwareData | null>): Promise<FirmwareData[]> {
     const found = await Promise.all([null, ...this._tags].map((tag) => fetchFirmwareData(tag)));
     return found.filter((data): data is FirmwareData => data !== null);
   }

@@ -60,3 +60,8 @@ export class FirmwareVersion {
     return `Firmware Version: ${this.stringVersion}`;
   }
 }
+
+/** Equality for holders of an optional version. */
+export function sameFirmwareVersion(a: FirmwareVersion | null, b: FirmwareVersion | null): boolean {
+  return a === b || (a !== null && b !== null && a.equals(b));
+}

@@ -1,13 +1,12 @@
-import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useEffect, type ComponentType } from 'react';
 import { createMemoryRouter, Outlet, useLocation, useRouteError, type RouteObject } from 'react-router';
-import { activeRoute, AppRoutes, setCurrentRouteNameSource } from '../../core/constants/app_routes';
+import { activeRoute, AppRoutes, setCurrentRouteNameSource, type ScreenBuilder } from '../../core/constants/app_routes';
 import { soundPlayer } from '../../core/constants/globals';
 import { TRAnalytics } from '../../core/utils/analytics';
 import { error, warning } from '../../core/utils/logging';
 import { captureException } from '../../core/utils/sentry';
 
-/** Builds a screen from the extra object its route was opened with. */
-export type ScreenBuilder = (extra: unknown) => ReactNode;
+export type { ScreenBuilder };
 
 export interface PageSounds {
   playOpenPage(): Promise<void>;

@@ -1,4 +1,8 @@
+import type { ReactNode } from 'react';
 import { ValueNotifier } from '../helpers/value_notifier';
+
+/** Builds a screen from the extra object its route was opened with. */
+export type ScreenBuilder = (extra: unknown) => ReactNode;
 
 /** Every screen of the app: its path in the router and the name analytics and the helpers compare. */
 export class AppRoutes {

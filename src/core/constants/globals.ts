@@ -1,44 +1,108 @@
-import { PopupController } from '../notifications/popup_controller';
+/**
+ * The composition root: the app-wide singletons, each created by its first reader and never released,
+ * and the host choices made once from the build settings. Nothing below the app's entry imports this
+ * module; every class gets its collaborators from here through its constructor.
+ */
+import { settings } from '../../config/settings';
+import { firebaseAuth } from '../../firebase/firebase_app';
 import { TorvaneAuth } from '../../firebase/torvane_auth';
 import { ZavMessaging } from '../../firebase/zav_messaging';
-import type { Insets, PackageInfo } from '../../platform/device';
-import { ZavUser } from '../../models/zav_user';
+import { CuratorApi } from '../../curator/curator_api';
+import { ZavUser } from '../../curator/zav_user';
+import { createControllerChannels } from '../../platform/controller_bridge';
+import { WebAudioBackend } from '../../platform/audio';
+import { getPreferences } from '../../platform/preferences';
+import { AppHostLauncher, BrowserLauncher, type Launcher } from '../../platform/launcher';
+import { accountNotifier } from '../../state/account_notifier';
+import { GameApi } from '../../state/game_api_provider';
+import { InstalledPackages } from '../../state/installed_packages_provider';
+import { TRGamepad } from '../../state/tr_gamepad';
+import { PopupStage } from '../notifications/popup_view';
+import { PopupController } from '../notifications/popup_controller';
+import { WendrelAPI } from '../game_api/game_controller/wendrel_api';
 import { WendrelController } from '../game_api/game_controller/wendrel_controller';
+import { appWendrelHolders } from '../game_api/game_controller/wendrel_holders';
+import { currentRouteName } from './app_routes';
+import { lazy } from '../helpers/lazy';
+import { error } from '../utils/logging';
+import { LocalPersistence } from '../utils/local_persistence';
+import { captureException, sendCompanyProtocolError, setFirebaseUid } from '../utils/sentry';
 import { SoundPlayer } from '../utils/sound';
+import { createStartupFlags } from '../../config/startup_flags';
 
-import { createWendrelAPI } from '../game_api/game_controller/wendrel_api';
+/** The start-up flags and facts of this run; start-up and the root write them, screens read them. */
+export const startupFlags = createStartupFlags();
+
+/** The controller channels the build settings select. */
+const controllerChannels = lazy(() => createControllerChannels(settings.controllerBridge), 'controllerChannels');
 
 /**
- * The app-wide singletons, each created by its first reader and never released.
- * Each getter is `lazy(() => new Thing())`.
+ * The launcher of the host: a controller service standing in for the device also answers the
+ * app-host (launcher) methods; the browser host opens store pages in a new tab.
  */
+export const launcher = lazy<Launcher>(
+  () => (settings.controllerBridge.kind === 'websocket' ? new AppHostLauncher(controllerChannels().methodChannel) : new BrowserLauncher()),
+  'launcher',
+);
 
-export function lazy<T>(create: () => T): () => T {
-  let instance: T | undefined;
-  let made = false;
-  return () => {
-    if (!made) {
-      instance = create();
-      made = true;
-    }
-    return instance as T;
-  };
-}
+export const persistence = lazy(() => new LocalPersistence(getPreferences()), 'persistence');
 
-// singletons (one line each, below this one)
-export const torvaneAuth = lazy(() => new TorvaneAuth(undefined, { onAppOpened: () => (startupFlags.hasOpenedApp = true) }));
-export const zavUser = lazy(() => new ZavUser());
-export const soundPlayer = lazy(() => new SoundPlayer());
-export const wendrelController = lazy(() => new WendrelController());
-export const popupController = lazy(() => new PopupController());
-export const wendrelAPI = lazy(() => createWendrelAPI());
-export const zavMessaging = lazy(() => new ZavMessaging({ popups: popupController() }));
+export const wendrelAPI = lazy(
+  () =>
+    new WendrelAPI({
+      ...controllerChannels(),
+      holders: appWendrelHolders,
+      soundPlayer: soundPlayer(),
+      onSendError: (err, command) => {
+        error(`Error sending ${command.toString()}`, err);
+        captureException(err);
+      },
+      reportProtocolError: (reply) => sendCompanyProtocolError(reply, wendrelAPI().controllerInfo),
+    }),
+  'wendrelAPI',
+);
 
-/** Copies of the start-up flags and facts, set during start-up (a flag never stored reads as true). */
-export const startupFlags: {
-  hasOpenedApp: boolean;
-  skipStartupOnboarding: boolean;
-  packageInfo: PackageInfo | null;
-  /** The display insets taken by system bars and cut-outs, refreshed at every build of the root. */
-  safeAreaPadding: Insets;
-} = { hasOpenedApp: true, skipStartupOnboarding: true, packageInfo: null, safeAreaPadding: { top: 0, right: 0, bottom: 0, left: 0 } };
+export const wendrelController = lazy(() => new WendrelController({ events: wendrelAPI().eventStream }), 'wendrelController');
+
+export const soundPlayer = lazy(() => new SoundPlayer(new WebAudioBackend(), persistence(), currentRouteName), 'soundPlayer');
+
+export const torvaneAuth = lazy(
+  () =>
+    new TorvaneAuth(firebaseAuth, {
+      // The record is created when the first change arrives, after the auth object exists.
+      onUserChanged: (user) => void zavUser().onUserChanged(user),
+      persistence: persistence(),
+      onAppOpened: () => (startupFlags.hasOpenedApp = true),
+    }),
+  'torvaneAuth',
+);
+
+export const curatorApi = lazy(() => new CuratorApi({ token: () => torvaneAuth().token() }), 'curatorApi');
+
+export const zavUser = lazy(
+  () =>
+    new ZavUser({
+      api: curatorApi(),
+      account: accountNotifier,
+      firmwareVersion: () => appWendrelHolders.firmwareVersion.value,
+      reportUid: setFirebaseUid,
+      initialUser: () => torvaneAuth().currentUser,
+    }),
+  'zavUser',
+);
+
+/** Where the root's popup host picks up the popup to show. */
+export const popupStage = lazy(() => new PopupStage(), 'popupStage');
+
+export const popupController = lazy(() => new PopupController((popup) => popupStage().present(popup)), 'popupController');
+
+export const zavMessaging = lazy(() => new ZavMessaging({ popups: popupController() }), 'zavMessaging');
+
+/** The one navigation state of the app. */
+export const tRGamepadProvider = lazy(() => new TRGamepad({ keyResults: wendrelController().keyResults }), 'tRGamepadProvider');
+
+/** The backend's catalogue, loaded once per run. */
+export const gameApiProvider = lazy(() => new GameApi(() => curatorApi().fetchGames()), 'gameApiProvider');
+
+/** The apps installed on the device, read once per run. */
+export const installedPackagesProvider = lazy(() => new InstalledPackages(() => wendrelAPI().getPackages()), 'installedPackagesProvider');

@@ -1,9 +1,4 @@
-/** A decoded JSON object. */
-export type JsonObject = { [key: string]: unknown };
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isObject, type JsonObject } from '../helpers/json';
 
 /** The member `key` of `json` as an object; throws when it is absent or not an object. */
 export function child(json: JsonObject, key: string): JsonObject {

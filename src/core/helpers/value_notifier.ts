@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export type Listener<T> = (value: T) => void;
 export type Equality<T> = (a: T, b: T) => boolean;
@@ -43,11 +43,14 @@ export class ValueNotifier<T> {
   }
 }
 
-/** Subscribes a component to a notifier; the component re-renders when the value changes. */
-export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(
-    (onChange) => notifier.listen(() => onChange()),
-    () => notifier.value,
-    () => notifier.value,
-  );
+/**
+ * Subscribes a component to a notifier, or to the part of its value that `select` picks; the component
+ * re-renders only when that changes. `select` returns a primitive or a reference held by the value.
+ */
+export function useValueNotifier<T>(notifier: ValueNotifier<T>): T;
+export function useValueNotifier<T, S>(notifier: ValueNotifier<T>, select: (value: T) => S): S;
+export function useValueNotifier<T, S>(notifier: ValueNotifier<T>, select?: (value: T) => S): T | S {
+  const subscribe = useCallback((onChange: () => void) => notifier.listen(() => onChange()), [notifier]);
+  const snapshot = () => (select === undefined ? notifier.value : select(notifier.value));
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,6 +1,5 @@
 import { ValueNotifier } from '../helpers/value_notifier';
 import type { PopUp } from './popup';
-import { popupDialogPresenter } from './popup_view';
 
 /** Shows one popup and completes when its dialog has closed. */
 export type PopupPresenter = (popup: PopUp) => Promise<void>;
@@ -10,10 +9,10 @@ export class PopupController extends ValueNotifier<readonly PopUp[]> {
   private _displayed: PopUp | undefined;
   private readonly _present: PopupPresenter;
 
-  /** Popups are shown in the app's medium dialog unless another presenter is given. */
-  constructor(presenter?: PopupPresenter) {
+  /** `presenter` shows a popup's dialog (the app's medium dialog; tests record the calls). */
+  constructor(presenter: PopupPresenter) {
     super([]);
-    this._present = presenter ?? popupDialogPresenter(this);
+    this._present = presenter;
   }
 
   addPopup(popup: PopUp): void {

@@ -1,64 +1,50 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { changeRoute } from '../../config/routes/app_routing';
 import { UrlLauncher } from '../../platform/url_launcher';
-import { TRGamepad } from '../../state/tr_gamepad';
-import { TRGamepadContext } from '../../state/tr_gamepad_provider';
-import { fakeKeyResults } from '../../widgets/layout/test_globals';
+import { TestApp } from '../../test/test_app';
 import { AppRoutes } from '../constants/app_routes';
 import { DialogHost, dialogStack } from '../constants/widgets/torvane_dialogs';
 import { KeyResult } from '../game_api/game_controller/key_result';
 import { addLogSink, type LogRecord } from '../utils/logging';
 import { PopUp, type PopUpFields } from './popup';
 import { PopupController } from './popup_controller';
-import { popupDialogPresenter } from './popup_view';
+import { PopupHost, PopupStage } from './popup_view';
 
-vi.mock('../constants/globals', async () => (await import('../../widgets/layout/test_globals')).fakeGlobals);
-vi.mock('../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
-
-const noRoutes = {
-  isAllTitles: () => false,
-  isBookmarks: () => false,
-  isFiltered: () => false,
-  isGenres: () => false,
-  isSettings: () => false,
-};
-
-let gamepad: TRGamepad;
+let app: TestApp;
+let changeRoute: TestApp['changeRoute'];
 let logs: LogRecord[];
 let removeSink: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  gamepad = new TRGamepad({ keyResults: fakeKeyResults, routes: noRoutes });
+  app = new TestApp();
+  changeRoute = app.changeRoute;
   logs = [];
   removeSink = addLogSink((record) => logs.push(record));
-  vi.mocked(changeRoute).mockClear();
 });
 afterEach(() => {
   vi.useRealTimers();
   removeSink();
-  gamepad.dispose();
+  app.dispose();
   for (const entry of dialogStack.value) entry.close();
 });
 
 function show(fields: Partial<PopUpFields> = {}, open = vi.fn(async () => true)) {
   const popup = new PopUp({ title: 'News', message: ['A new season starts.'], dismissable: true, ...fields });
-  const controller: PopupController = new PopupController((p) => popupDialogPresenter(controller, new UrlLauncher(open))(p));
+  const stage = new PopupStage();
+  const controller = new PopupController(stage.present);
   controller.addPopup(popup);
-  render(
-    <TRGamepadContext.Provider value={gamepad}>
+  app.render(
+    <>
       <DialogHost />
-    </TRGamepadContext.Provider>,
+      <PopupHost stage={stage} controller={controller} launcher={new UrlLauncher(open)} />
+    </>,
   );
   act(() => controller.displayFirst());
   return { popup, controller, open };
 }
 
-async function press(key: KeyResult) {
-  fakeKeyResults.add(key);
-  await act(async () => {});
-}
+const press = (key: KeyResult) => app.controller.press(key);
 
 /** Lets the link open and the 0.5 ms removal run. */
 async function settle() {

@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { changeRoute } from '../../config/routes/app_routing';
-import { NodeScope, UniqueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { NodeScope } from '../../models/controller_focus_nodes';
+import { useChangeRoute, useKeyResults } from '../../state/app_services';
 import { UrlLauncher } from '../../platform/url_launcher';
+import { useOwnedFocusKeys } from '../../widgets/layout/owned_focus_keys';
 import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
-import { wendrelController } from '../constants/globals';
-import { showMediumDialog, type CloseDialog } from '../constants/widgets/torvane_dialogs';
+import { openMediumDialog, type CloseDialog } from '../constants/widgets/torvane_dialogs';
 import { WendrelButton } from '../game_api/button_mapping/button_map_config';
 import { KeyResult } from '../game_api/game_controller/key_result';
+import { ValueNotifier, useValueNotifier } from '../helpers/value_notifier';
 import { AppColorsContent } from '../utils/app_colors';
 import { error } from '../utils/logging';
 import type { PopUp } from './popup';
@@ -29,18 +29,19 @@ export interface PopupViewProps {
   controller: PopupController;
   /** Closes the dialog the view is shown in. */
   close: CloseDialog;
-  focusKey: FocusKey;
   launcher?: UrlLauncher;
 }
 
 const defaultLauncher = new UrlLauncher();
 
 /** A popup's content: title, message lines with the optional picture, cancel and primary buttons. */
-export function PopupView({ popup, controller, close, focusKey, launcher = defaultLauncher }: PopupViewProps) {
-  const gamepad = useTRGamepad();
+export function PopupView({ popup, controller, close, launcher = defaultLauncher }: PopupViewProps) {
+  const changeRoute = useChangeRoute();
+  // Each showing has a fresh key; it leaves the popup scope with the view so the scope's first node
+  // is always the popup on screen.
+  const [focusKey] = useOwnedFocusKeys(NodeScope.popup, 1, 'popup');
   // A second A while the link is still opening must not act twice.
   const acting = useRef(false);
-  const actions = useRef({ primary: () => {}, closeAndRemove: () => {} });
 
   const closeAndRemove = () => {
     close();
@@ -61,24 +62,12 @@ export function PopupView({ popup, controller, close, focusKey, launcher = defau
     closeAndRemove();
   };
 
-  useEffect(() => {
-    actions.current = { primary: () => void primary(), closeAndRemove };
+  useKeyResults((result) => {
+    if (result === KeyResult.a) void primary();
+    else if (result === KeyResult.b && popup.dismissable) closeAndRemove();
   });
 
-  useEffect(() => {
-    const subscription = wendrelController().keyResults.listen((result) => {
-      if (result === KeyResult.a) actions.current.primary();
-      else if (result === KeyResult.b && popup.dismissable) actions.current.closeAndRemove();
-    });
-    return () => subscription.cancel();
-  }, [popup]);
-
-  // Each showing has a fresh key; it leaves the popup scope with the view so the scope's first node
-  // is always the popup on screen.
-  useEffect(() => {
-    return () => gamepad.removeFocusNode(focusKey, NodeScope.popup);
-  }, [gamepad, focusKey]);
-
+  if (focusKey === undefined) return null;
   return (
     <GamepadFocusableWidget nodeScope={NodeScope.popup} nodeKey={focusKey} decorated>
       <div
@@ -116,13 +105,52 @@ export function PopupView({ popup, controller, close, focusKey, launcher = defau
   );
 }
 
-/** Shows popups of `controller` in a medium dialog; a barrier tap closes only dismissable ones. */
-export function popupDialogPresenter(controller: PopupController, launcher?: UrlLauncher): PopupPresenter {
-  return async (popup) => {
-    const focusKey = new UniqueFocusKey('popup');
-    await showMediumDialog(
-      (close) => <PopupView popup={popup} controller={controller} close={close} focusKey={focusKey} launcher={launcher} />,
-      popup.dismissable,
+interface Showing {
+  popup: PopUp;
+  /** Completes the queue's presentation. */
+  closed: () => void;
+}
+
+/**
+ * Hands the popup queue's popups to the `PopupHost` the root mounts. Its `present` is the queue's
+ * presenter: it completes when the popup's dialog has closed.
+ */
+export class PopupStage {
+  readonly showing = new ValueNotifier<Showing | null>(null);
+
+  readonly present: PopupPresenter = (popup) =>
+    new Promise<void>((resolve) => {
+      this.showing.set({
+        popup,
+        closed: () => {
+          if (this.showing.value?.popup === popup) this.showing.set(null);
+          resolve();
+        },
+      });
+    });
+}
+
+/**
+ * Shows the popup on `stage` in a medium dialog, beside the dialog and toast hosts; a barrier tap
+ * closes only dismissable ones.
+ */
+export function PopupHost({ stage, controller, launcher }: { stage: PopupStage; controller: PopupController; launcher?: UrlLauncher }) {
+  const showing = useValueNotifier(stage.showing);
+  useEffect(() => {
+    if (showing === null) return;
+    let takenDown = false;
+    const dialog = openMediumDialog(
+      (close) => <PopupView popup={showing.popup} controller={controller} close={close} launcher={launcher} />,
+      showing.popup.dismissable,
     );
-  };
+    void dialog.result.then(() => {
+      if (!takenDown) showing.closed();
+    });
+    // Taken down with the host, or by the development remount, which opens it again.
+    return () => {
+      takenDown = true;
+      dialog.close();
+    };
+  }, [showing, controller, launcher]);
+  return null;
 }

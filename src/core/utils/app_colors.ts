@@ -90,5 +90,5 @@ export const AppColors = {
   neutralDisabled: '#282828',
   muted: '#636363',
   /** The app's page background behind every screen. */
-  background: '#0B0B12',
+  background: '#1F1F1F',
 } as const;

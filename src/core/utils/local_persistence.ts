@@ -1,67 +1,64 @@
-import { getPreferences, type Preferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences';
 
-/** The few values that survive a restart: the two start-up flags and the three volumes. */
-export class LocalPersistence {
-  readonly hasOpenedAppKey = 'HAS_OPENED_APP';
-  readonly hasBeenHereKey = 'HAS_BEEN_HERE';
-  readonly masterVolumeKey = 'MASTER_VOLUME';
-  readonly uiVolumeKey = 'UI_VOLUME';
-  readonly bgmVolumeKey = 'BGM_VOLUME';
+/**
+ * The few values that survive a restart: the two start-up flags and the three volumes. Both flags read
+ * true when never stored, so a fresh installation behaves like one whose flags are set.
+ */
+const localSettings = {
+  hasOpenedApp: { key: 'HAS_OPENED_APP', type: 'bool', fallback: true },
+  hasSeenOnboarding: { key: 'HAS_BEEN_HERE', type: 'bool', fallback: true },
+  masterVolume: { key: 'MASTER_VOLUME', type: 'double', fallback: 1.0 },
+  uiVolume: { key: 'UI_VOLUME', type: 'double', fallback: 1.0 },
+  bgmVolume: { key: 'BGM_VOLUME', type: 'double', fallback: 1.0 },
+} as const satisfies Record<string, { key: string; type: 'bool' | 'double'; fallback: boolean | number }>;
 
-  private readonly _prefs: Promise<Preferences>;
+type Setting = keyof typeof localSettings;
+type ValueOf<S extends Setting> = (typeof localSettings)[S]['type'] extends 'bool' ? boolean : number;
 
-  constructor(prefs: Promise<Preferences> = getPreferences()) {
-    this._prefs = prefs;
-  }
+type Accessors = {
+  [S in Setting as `get${Capitalize<S>}`]: () => Promise<ValueOf<S>>;
+} & {
+  [S in Setting as `set${Capitalize<S>}`]: (value: ValueOf<S>) => Promise<void>;
+};
 
-  // Both flags read true when never stored: a fresh installation behaves like one whose flags are set.
-  async getHasOpenedApp(): Promise<boolean> {
-    return (await (await this._prefs).getBool(this.hasOpenedAppKey)) ?? true;
-  }
+class SettingsStore {
+  constructor(private readonly _prefs: Promise<Preferences>) {}
 
-  async setHasOpenedApp(value: boolean): Promise<void> {
-    await (await this._prefs).setBool(this.hasOpenedAppKey, value);
-  }
-
-  async getHasSeenOnboarding(): Promise<boolean> {
-    return (await (await this._prefs).getBool(this.hasBeenHereKey)) ?? true;
-  }
-
-  async setHasSeenOnboarding(value: boolean): Promise<void> {
-    await (await this._prefs).setBool(this.hasBeenHereKey, value);
-  }
-
-  getMasterVolume(): Promise<number> {
-    return this._volume(this.masterVolumeKey);
-  }
-
-  getUiVolume(): Promise<number> {
-    return this._volume(this.uiVolumeKey);
-  }
-
-  getBgmVolume(): Promise<number> {
-    return this._volume(this.bgmVolumeKey);
-  }
-
-  async setMasterVolume(value: number): Promise<void> {
-    await (await this._prefs).setDouble(this.masterVolumeKey, value);
-  }
-
-  async setUiVolume(value: number): Promise<void> {
-    await (await this._prefs).setDouble(this.uiVolumeKey, value);
-  }
-
-  async setBgmVolume(value: number): Promise<void> {
-    await (await this._prefs).setDouble(this.bgmVolumeKey, value);
-  }
-
-  async resetPrefs(): Promise<void> {
+  async get<S extends Setting>(setting: S): Promise<ValueOf<S>> {
+    const { key, type, fallback } = localSettings[setting];
     const prefs = await this._prefs;
-    await prefs.setBool(this.hasOpenedAppKey, false);
-    await prefs.setBool(this.hasBeenHereKey, false);
+    const stored = type === 'bool' ? await prefs.getBool(key) : await prefs.getDouble(key);
+    return (stored ?? fallback) as ValueOf<S>;
   }
 
-  private async _volume(key: string): Promise<number> {
-    return (await (await this._prefs).getDouble(key)) ?? 1.0;
+  async set<S extends Setting>(setting: S, value: ValueOf<S>): Promise<void> {
+    const { key, type } = localSettings[setting];
+    const prefs = await this._prefs;
+    if (type === 'bool') await prefs.setBool(key, value as boolean);
+    else await prefs.setDouble(key, value as number);
+  }
+
+  /** After a sign-out: the next start opens on sign-in and shows the onboarding again. */
+  async resetPrefs(): Promise<void> {
+    await this.set('hasOpenedApp', false);
+    await this.set('hasSeenOnboarding', false);
   }
 }
+
+for (const setting of Object.keys(localSettings) as Setting[]) {
+  const name = setting[0]!.toUpperCase() + setting.slice(1);
+  Object.defineProperty(SettingsStore.prototype, `get${name}`, {
+    value(this: SettingsStore) {
+      return this.get(setting);
+    },
+  });
+  Object.defineProperty(SettingsStore.prototype, `set${name}`, {
+    value(this: SettingsStore, value: never) {
+      return this.set(setting, value);
+    },
+  });
+}
+
+/** The settings store with one getter and one setter per setting of the table (`getMasterVolume`, ...). */
+export type LocalPersistence = SettingsStore & Accessors;
+export const LocalPersistence = SettingsStore as new (prefs: Promise<Preferences>) => LocalPersistence;

@@ -59,3 +59,9 @@ export function warning(message: string): void {
 export function error(message: string, err?: unknown, _stackTrace?: string, time?: Date): void {
   emit('error', message, err, time);
 }
+
+/** Users appear in logs by uid and e-mail only: a signed-in user object carries its tokens. */
+export function describeUser(user: { readonly uid: string; readonly email: string | null } | null | undefined): string {
+  if (!user) return 'none';
+  return user.email ? `${user.uid} (${user.email})` : user.uid;
+}

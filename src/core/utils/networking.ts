@@ -1,9 +1,9 @@
 /** Requests to the maker's backend: the identity token in "Authorization", JSON objects both ways. */
 import { settings } from '../../config/settings';
 import { platformFetch, readReply, type FetchFn, type HttpReply } from '../../platform/http';
+import type { JsonObject } from '../helpers/json';
 import { error } from './logging';
 
-export type JsonObject = { [key: string]: unknown };
 export type QueryParameters = Record<string, string | readonly string[]>;
 
 const utf8Names = new Set(['utf-8', 'utf8']);
@@ -24,7 +24,7 @@ const asciiNames = new Set([
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The "charset" parameter of a Content-Type header, lower-cased and unquoted, or null. */
-export function charsetOf(contentType: string | null): string | null {
+function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   for (const part of contentType.split(';').slice(1)) {
     const eq = part.indexOf('=');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSentrySink, type SentrySink } from '../../../dev/sentry_sink/sentry_sink';
 import * as Sentry from '@sentry/react';
-import { flushReports, initSentry, scrubCredentials, sendCompanyProtocolError, setControllerInfoSource } from './sentry';
+import { flushReports, initSentry, scrubCredentials, sendCompanyProtocolError } from './sentry';
 
 // An emulator identity token has this shape: a JSON header, a body and an empty signature.
 const token = 'eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0.eyJ1c2VyX2lkIjoiYWJjIn0.';
@@ -11,8 +11,7 @@ let sink: SentrySink;
 beforeAll(async () => {
   sink = await startSentrySink();
   // A report made while the SDK is still loading is kept and sent once reporting runs.
-  setControllerInfoSource(() => ({ controller_status: 'none' }));
-  sendCompanyProtocolError({ command: 'early', data: [9] });
+  sendCompanyProtocolError({ command: 'early', data: [9] }, { controller_status: 'none' });
   await initSentry({ dsn: sink.dsn, tracesSampleRate: 0, profileSessionSampleRate: 0 });
 });
 
@@ -25,15 +24,9 @@ type Contexts = Record<string, Record<string, unknown>>;
 
 describe('error reporting against a local sink', () => {
   it('sends one report per protocol error, each with its own reply, and keeps the contexts for later crashes', async () => {
-    let status = 'wendrel';
-    setControllerInfoSource(() => ({
-      controller_status: status,
-      installed_firmware_version: '1.2.3',
-      firmware_update_available: null,
-    }));
-    sendCompanyProtocolError({ command: 'connectionStatus', data: [3] });
-    status = 'generic';
-    sendCompanyProtocolError({ command: 'getBacklightIntensity', data: [1] });
+    const info = (status: string) => ({ controller_status: status, installed_firmware_version: '1.2.3', firmware_update_available: null });
+    sendCompanyProtocolError({ command: 'connectionStatus', data: [3] }, info('wendrel'));
+    sendCompanyProtocolError({ command: 'getBacklightIntensity', data: [1] }, info('generic'));
     Sentry.captureException(new Error('unrelated crash'));
     await flushReports();
     const events = await sink.waitForEvents(4);

@@ -11,13 +11,6 @@ export interface ReportedReply {
 
 export type ControllerInfo = Record<string, unknown>;
 
-let controllerInfoSource: () => ControllerInfo = () => ({});
-
-/** The controller link supplies the controller-information map that reports carry. */
-export function setControllerInfoSource(source: () => ControllerInfo): void {
-  controllerInfoSource = source;
-}
-
 export interface SentryOptions {
   dsn: string | null;
   release?: string;
@@ -60,10 +53,11 @@ export async function initSentry(options: SentryOptions): Promise<void> {
   pending = null;
 }
 
-/** Reports a controller reply the app could not apply, with the controller state and the reply. */
-export function sendCompanyProtocolError(event: ReportedReply): void {
-  // The state is taken now, not when the SDK gets to it.
-  const controllerData = controllerInfoSource();
+/**
+ * Reports a controller reply the app could not apply, with the controller state and the reply.
+ * The state is the caller's snapshot of the moment, not what it is when the SDK gets to it.
+ */
+export function sendCompanyProtocolError(event: ReportedReply, controllerData: ControllerInfo): void {
   const companyProtocolData = { command: event.command, response: [...event.data] };
   const timestamp = Date.now() / 1000;
   withSdk((Sentry) => {
@@ -74,8 +68,7 @@ export function sendCompanyProtocolError(event: ReportedReply): void {
 }
 
 /** The report sent when the user opens the controller troubleshooting help. */
-export function sendControllerDataReport(): void {
-  const controllerData = controllerInfoSource();
+export function sendControllerDataReport(controllerData: ControllerInfo): void {
   withSdk((Sentry) => {
     Sentry.setContext('controllerData', controllerData);
     Sentry.captureMessage('Controller Data');

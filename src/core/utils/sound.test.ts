@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioBackend, type FakeAudioPlayer } from '../../platform/audio';
+import { FakeAudioBackend, type FakeAudioPlayer } from '../../test/fake_audio';
 import { DocumentLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferences } from '../../platform/preferences';
 import { LocalPersistence } from './local_persistence';

@@ -1,8 +1,8 @@
-import { WebAudioBackend, type AudioBackend, type AudioPlayer } from '../../platform/audio';
+import type { AudioBackend, AudioPlayer } from '../../platform/audio';
 import { DocumentLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { AppRoutes, currentRouteName } from '../constants/app_routes';
+import { AppRoutes } from '../constants/app_routes';
 import { ValueNotifier } from '../helpers/value_notifier';
-import { LocalPersistence } from './local_persistence';
+import type { LocalPersistence } from './local_persistence';
 import { error } from './logging';
 import { captureException } from './sentry';
 
@@ -66,9 +66,10 @@ export class SoundPlayer {
   private readonly _uiPlayer: AudioPlayer;
 
   constructor(
-    private readonly _backend: AudioBackend = new WebAudioBackend(),
-    private readonly _persistence: LocalPersistence = new LocalPersistence(),
-    private readonly _currentRouteName: () => string | undefined = currentRouteName,
+    private readonly _backend: AudioBackend,
+    private readonly _persistence: LocalPersistence,
+    /** The name of the route shown now (the router's). */
+    private readonly _currentRouteName: () => string | undefined,
   ) {
     this._bgmPlayer = _backend.createPlayer({ loop: true });
     this._uiPlayer = _backend.createPlayer({ loop: false });

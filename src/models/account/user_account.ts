@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/utils/networking';
+import type { JsonObject } from '../../core/helpers/json';
 import { formatIsoDateTime, parseIsoDateTime } from './iso_date_time';
 
 export class Gender {

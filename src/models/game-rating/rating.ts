@@ -51,6 +51,6 @@ export class Rating {
 }
 
 /** Whole numbers keep a decimal point in text forms, so a rating reads as a rating. */
-export function formatDouble(value: number): string {
+function formatDouble(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

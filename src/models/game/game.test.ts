@@ -113,6 +113,22 @@ describe('Game.fromJson', () => {
     const details = GameLaunchDetails.fromJson({ ios: { identifier: 'x' }, steam: { identifier: 'x' } });
     expect(details.options).toHaveLength(1);
   });
+
+  it('compares launch options as a set, without their order', () => {
+    const android = new GameLaunchOption('dev.a', null, GamePlatform.android);
+    const ios = new GameLaunchOption('id9', 'https://apps.example/id9', GamePlatform.apple);
+    expect(new GameLaunchDetails([android, ios]).equals(new GameLaunchDetails([ios, android]))).toBe(true);
+    expect(new GameLaunchDetails([android, ios]).equals(new GameLaunchDetails([android, ios.copyWith({ identifier: 'id8' })]))).toBe(false);
+  });
+
+  it('keeps its lists when the source object changes afterwards', () => {
+    const json = valid();
+    const game = Game.fromJson(json);
+    const before = [[...game.tags], [...game.screenShotsUrls]];
+    (json['tags'] as string[]).push('changed');
+    (json['screenshot_urls'] as string[])[0] = 'https://changed.example/shot.png';
+    expect([[...game.tags], [...game.screenShotsUrls]]).toEqual(before);
+  });
 });
 
 describe('Game.toJson', () => {

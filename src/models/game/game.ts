@@ -1,11 +1,10 @@
+import { isObject, type JsonObject } from '../../core/helpers/json';
 import { debug } from '../../core/utils/logging';
 import { Rating } from '../game-rating/rating';
 import { GameGenres } from './game_genres';
 import { GameLaunchDetails, type GameLaunchOption } from './game_launch';
 import { GamePlatform } from './game_platform';
 import { resolveVideoUrlSource } from './video_url';
-
-type JsonObject = Record<string, unknown>;
 
 export interface GameFields {
   id?: string;
@@ -72,14 +71,16 @@ function integer(value: unknown, key: string): number {
   return Math.trunc(value);
 }
 
-/** A checked list of texts; the freshly parsed array itself is kept rather than copied. */
+/** A checked copy of a list of texts: the game does not change when its source object does. */
 function texts(value: unknown, key: string): readonly string[] {
   if (!Array.isArray(value)) throw mistyped(key, 'a list', value);
+  const out = new Array<string>(value.length);
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
     if (typeof item !== 'string') throw mistyped(`${key}[${i}]`, 'a text', item);
+    out[i] = item;
   }
-  return value as readonly string[];
+  return out;
 }
 
 /**
@@ -188,7 +189,7 @@ export class Game {
 
   /** Reads a game object, member by member in field order; the first missing or mistyped one throws, naming it. */
   static fromJson(json: unknown): Game {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw mistyped('game', 'an object', json);
+    if (!isObject(json)) throw mistyped('game', 'an object', json);
     const o = json as GameJson;
     const id = text(o.id, 'id');
     const name = text(o.name, 'name');

@@ -1,10 +1,5 @@
+import { isObject, type JsonObject } from '../../core/helpers/json';
 import { GamePlatform } from './game_platform';
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** One way to start a game: the package to launch and the store page to fall back on. */
 export class GameLaunchOption {
@@ -114,9 +109,10 @@ export class GameLaunchDetails {
     return json;
   }
 
+  /** The options form a set: the same options in another order are equal. */
   equals(other: unknown): boolean {
     if (!(other instanceof GameLaunchDetails) || other.options.length !== this.options.length) return false;
-    return this.options.every((o, i) => o.equals(other.options[i]));
+    return this.options.every((o) => other.options.some((p) => p.equals(o)));
   }
 
   copyWith(fields: { options?: Iterable<GameLaunchOption> } = {}): GameLaunchDetails {

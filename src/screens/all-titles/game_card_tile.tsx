@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import checkIcon from '@material-design-icons/svg/round/check.svg';
 import { AppColors } from '../../core/utils/app_colors';
+import type { Game } from '../../models/game';
 import { useRatio } from '../../core/extensions/ratio';
 import { RegularText } from '../../widgets/shared/regular_text';
 
@@ -50,15 +51,18 @@ export function LazyImage({ src, style, onLoad }: { src: string; style?: React.C
 }
 
 export interface GameCardTileProps {
-  name: string;
-  bannerUrl: string;
+  game: Game;
   focused: boolean;
   installed: boolean;
-  onTap?: () => void;
+  onOpen?: (game: Game) => void;
 }
 
-/** A game card of the home screen rows: banner, name, and a lift with glow while focused. */
-export function GameCardTile({ name, bannerUrl, focused, installed, onTap }: GameCardTileProps) {
+/**
+ * A game card of the home screen rows: banner, name, and a lift with glow while focused. A card whose
+ * props did not change is not drawn again, so a focus move redraws the two cards it concerns.
+ */
+export const GameCardTile = memo(function GameCardTile({ game, focused, installed, onOpen }: GameCardTileProps) {
+  const { name, bannerUrl } = game;
   const ratio = useRatio();
   const [loaded, setLoaded] = useState(false);
   return (
@@ -66,7 +70,7 @@ export function GameCardTile({ name, bannerUrl, focused, installed, onTap }: Gam
       role="button"
       aria-label={name}
       aria-current={focused ? 'true' : undefined}
-      onClick={onTap}
+      onClick={onOpen === undefined ? undefined : () => onOpen(game)}
       style={{
         width: 200 * ratio,
         cursor: 'pointer',
@@ -117,4 +121,4 @@ export function GameCardTile({ name, bannerUrl, focused, installed, onTap }: Gam
       </div>
     </div>
   );
-}
+});

@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
-import { popupController, soundPlayer } from '../../core/constants/globals';
+import { useEffect, useMemo } from 'react';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors } from '../../core/utils/app_colors';
-import { FocusNodeDecision, NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
+import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
+import { useAppServices } from '../../state/app_services';
 import { useGameApi } from '../../state/game_api_provider';
 import { useGameLibrary } from '../../state/game_library_provider';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { Navbar } from '../../widgets/layout/navbar';
+import { useOwnedFocusKeys } from '../../widgets/layout/owned_focus_keys';
 import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
 import { buildLibraryRows } from './library_rows';
 import { TRGameLibrary } from './tr_game_library';
@@ -22,26 +23,26 @@ export function LoadingIndicator() {
 
 /** The home screen: themed rows of game cards; it also shows the queued popups. */
 export function Titles() {
-  const gamepad = useTRGamepad();
+  const gamepad = useTRGamepadNotifier();
+  const { popups, sounds } = useAppServices();
   const catalogue = useGameApi();
   const library = useGameLibrary();
-  const popups = useValueNotifier(popupController());
-  const [screenKey] = useState(() => new UniqueFocusKey('all titles'));
+  const queued = useValueNotifier(popups());
+  const [screenKey] = useOwnedFocusKeys(NodeScope.allTitles, 1, 'all titles');
 
   useEffect(() => {
-    void soundPlayer().playBGM();
-    return () => gamepad.removeFocusNode(screenKey, NodeScope.allTitles);
-  }, [gamepad, screenKey]);
+    void sounds().playBGM();
+  }, [sounds]);
 
   // After each build: a queued popup takes the screen; otherwise the screen takes the focus back.
   useEffect(() => {
-    if (popupController().showingPopup) {
-      popupController().displayFirst();
+    if (popups().showingPopup) {
+      popups().displayFirst();
       gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(NodeScope.popup, 0));
-    } else if (gamepad.state.newNodeScope !== NodeScope.allTitles) {
+    } else if (screenKey !== undefined && gamepad.state.newNodeScope !== NodeScope.allTitles) {
       gamepad.setFocusedNode(screenKey, NodeScope.allTitles);
     }
-  }, [gamepad, screenKey, catalogue, library, popups]);
+  }, [gamepad, popups, screenKey, catalogue, library, queued]);
 
   const rows = useMemo(() => buildLibraryRows(catalogue, library), [catalogue, library]);
 
@@ -55,9 +56,11 @@ export function Titles() {
           {/* The screen's focus node holds nothing pressable: A opens the focused game through the
               browser's own key handling, and a synthetic tap at the screen's centre would open
               whichever card happened to lie there. */}
-          <GamepadFocusableWidget.screen nodeKey={screenKey} style={{ position: 'absolute', width: 0, height: 0 }}>
-            {null}
-          </GamepadFocusableWidget.screen>
+          {screenKey !== undefined && (
+            <GamepadFocusableWidget.screen nodeKey={screenKey} style={{ position: 'absolute', width: 0, height: 0 }}>
+              {null}
+            </GamepadFocusableWidget.screen>
+          )}
           <TRGameLibrary rows={rows} />
         </div>
       )}

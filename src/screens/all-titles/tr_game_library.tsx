@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { popupController, soundPlayer, wendrelController } from '../../core/constants/globals';
 import { useDisplaySize, useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
-import { changeRoute } from '../../config/routes/app_routing';
 import type { Game, GameGenre } from '../../models/game';
+import { useAppServices, useKeyResults, type ChangeRoute } from '../../state/app_services';
 import { ActiveGameData, focusedGameProvider } from '../../state/focused_game_provider';
-import { installedPackagesProvider } from '../../state/installed_packages_provider';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useInstalledPackages } from '../../state/installed_packages_provider';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { TitleText } from '../../widgets/shared/title_text';
 import { RouteExtraWithPreviousRoute } from '../game-screen/route_extra_with_previous_route';
 import { GameCardTile } from './game_card_tile';
@@ -15,13 +14,14 @@ import { SnapCarousel } from './snap_carousel';
 import { TRGameLibraryState } from './tr_game_library_state';
 
 /** Opens the details of a game picked on the home screen. */
-export function openGameFromHome(game: Game): void {
+export function openGameFromHome(changeRoute: ChangeRoute, game: Game): void {
   void changeRoute(AppRoutes.gameScreen, new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.allTitles, game }));
 }
 
 /** The row browser of the home screen: a vertical carousel of rows, each a horizontal carousel of cards. */
 export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
-  const gamepad = useTRGamepad();
+  const gamepad = useTRGamepadNotifier();
+  const { changeRoute, popups, sounds } = useAppServices();
   const ratio = useRatio();
   const display = useDisplaySize();
   const [browser] = useState(
@@ -29,26 +29,24 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
       new TRGameLibraryState(rows, {
         currentScope: () => gamepad.state.newNodeScope,
         changeFocus: (decision) => gamepad.changeStateWithDecision(decision),
-        popupShowing: () => popupController().showingPopup,
+        popupShowing: () => popups().showingPopup,
         stored: () => focusedGameProvider().value,
         publish: (place) => focusedGameProvider().set(new ActiveGameData(place.rowIndex, place.columnIndex, place.game)),
-        openGame: openGameFromHome,
-        playFocusSound: () => void soundPlayer().playTileSliderFocus(),
+        openGame: (game) => openGameFromHome(changeRoute, game),
+        playFocusSound: () => void sounds().playTileSliderFocus(),
         now: () => Date.now(),
       }),
   );
   useValueNotifier(browser.changes);
-  const installed = useValueNotifier(installedPackagesProvider());
+  const installed = useInstalledPackages();
 
-  browser.setRows(rows);
+  // Before the frame is painted, so the new rows are drawn in the same frame.
+  useLayoutEffect(() => browser.setRows(rows), [browser, rows]);
 
+  useKeyResults((result) => browser.handleKey(result));
   useEffect(() => {
-    const subscription = wendrelController().keyResults.listen((result) => browser.handleKey(result));
-    browser.postBuild();
-    return () => {
-      subscription.cancel();
-      browser.dispose();
-    };
+    browser.start();
+    return () => browser.dispose();
   }, [browser]);
 
   const focusedColumn = browser.rows[browser.focusedRow]?.currentIndex ?? 0;
@@ -57,15 +55,12 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
   }, [browser, browser.focusedRow, focusedColumn]);
 
   // A row jumps, rather than slides, to its current game when it takes the focus.
-  const previousFocusedRow = useRef(browser.focusedRow);
-  const rowChanged = previousFocusedRow.current !== browser.focusedRow;
-  useEffect(() => {
-    previousFocusedRow.current = browser.focusedRow;
-  });
+  const rowChanged = browser.rowJustChanged;
 
   const rowExtent = 290 * ratio;
   const cardExtent = 197 * ratio;
   const installedSet = useMemo(() => new Set(installed), [installed]);
+  const openGame = useCallback((game: Game) => openGameFromHome(changeRoute, game), [changeRoute]);
 
   return (
     <SnapCarousel
@@ -105,11 +100,10 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
                 return (
                   <div style={{ padding: `${10 * ratio}px 0 0 ${10 * ratio}px` }}>
                     <GameCardTile
-                      name={game.name}
-                      bannerUrl={game.bannerUrl}
+                      game={game}
                       focused={focusedRow && column === row.currentIndex}
                       installed={identifier !== undefined && installedSet.has(identifier)}
-                      onTap={() => openGameFromHome(game)}
+                      onOpen={openGame}
                     />
                   </div>
                 );

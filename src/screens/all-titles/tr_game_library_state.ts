@@ -42,6 +42,7 @@ export class TRGameLibraryState {
   private _focusedRow: number;
   private _postBuildRan = false;
   private _disposed = false;
+  private _rowJustChanged = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -72,10 +73,12 @@ export class TRGameLibraryState {
     return this._rows[this._focusedRow]?.currentGame;
   }
 
-  /**
-   * New rows (the catalogue or the library changed): each row keeps its current game by title. Called
-   * while drawing, so it does not announce itself.
-   */
+  /** Whether the focused row changed since the last move along a row (its carousel then jumps). */
+  get rowJustChanged(): boolean {
+    return this._rowJustChanged;
+  }
+
+  /** New rows (the catalogue or the library changed): each row keeps its current game by title. */
   setRows(rows: readonly GameGenre[]): void {
     if (rows === this._rows) return;
     const previous = new Map(this._rows.map((row) => [row.title, row]));
@@ -86,7 +89,10 @@ export class TRGameLibraryState {
     }
     this._rows = rows;
     const sameRow = rows.findIndex((row) => row.title === focusedTitle);
-    this._focusedRow = this._restingRow(sameRow >= 0 ? sameRow : this._focusedRow);
+    const focusedRow = this._restingRow(sameRow >= 0 ? sameRow : this._focusedRow);
+    if (focusedRow !== this._focusedRow) this._rowJustChanged = true;
+    this._focusedRow = focusedRow;
+    this._changed();
   }
 
   handleKey(result: KeyResult): void {
@@ -125,6 +131,7 @@ export class TRGameLibraryState {
   selectRow(index: number): void {
     if (index === this._focusedRow || this._rows[index] === undefined) return;
     this._focusedRow = index;
+    this._rowJustChanged = true;
     this._changed();
     this._publish();
   }
@@ -134,6 +141,7 @@ export class TRGameLibraryState {
     const row = this._rows[rowIndex];
     if (row === undefined || index < 0 || index >= row.gameCount || row.currentIndex === index) return;
     row.currentIndex = index;
+    this._rowJustChanged = false;
     this._changed();
     if (rowIndex === this._focusedRow) this._publish();
   }
@@ -154,13 +162,22 @@ export class TRGameLibraryState {
     });
   }
 
+  /** The screen is shown (again, after a development remount): keys and timers act from now on. */
+  start(): void {
+    this._disposed = false;
+    this.postBuild();
+  }
+
   dispose(): void {
     this._disposed = true;
+    // A start after this schedules the first publish again (it checks what was stored meanwhile).
+    this._postBuildRan = false;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
   }
 
   private _moved(): void {
+    this._rowJustChanged = false;
     this._changed();
     this._publish();
   }

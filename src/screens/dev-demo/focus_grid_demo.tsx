@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useState } from 'react';
+import { NodeScope } from '../../models/controller_focus_nodes';
+import { useOwnedFocusKeys } from '../../widgets/layout/owned_focus_keys';
 import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
 
 const TILES = Array.from({ length: 9 }, (_, i) => `Tile ${i + 1}`);
@@ -10,17 +10,9 @@ const TILES = Array.from({ length: 9 }, (_, i) => `Tile ${i + 1}`);
  * end to end: directions move the focus, A presses the focused tile.
  */
 export function FocusGridDemo() {
-  const gamepad = useTRGamepad();
-  const [keys] = useState(() => TILES.map((label) => new UniqueFocusKey(label)));
-  const [activated, setActivated] = useState<string | null>(null);
-
   // The keys are made per visit, so the visit takes them out of the scope again.
-  useEffect(
-    () => () => {
-      for (const key of keys) gamepad.removeFocusNode(key, NodeScope.genres);
-    },
-    [gamepad, keys],
-  );
+  const keys = useOwnedFocusKeys(NodeScope.genres, TILES.length, 'Tile');
+  const [activated, setActivated] = useState<string | null>(null);
 
   return (
     <main style={{ padding: 24, color: 'white' }}>

@@ -1,42 +1,27 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BroadcastStream } from '../../core/helpers/broadcast_stream';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { Game, GameGenres, GameLaunchDetails, GameLaunchOption, GamePlatform, Rating } from '../../models/game';
 import type { Launcher } from '../../platform/launcher';
 import { GameLibrary } from '../../state/game_library_provider';
 import { InstalledPackages } from '../../state/installed_packages_provider';
+import { TestApp } from '../../test/test_app';
 import { FilteredByGenreScreenRouteExtra } from '../genres-screen/filtered_by_genre_screen_route_extra';
 import { OtherInformation } from './game_details_parts';
 import { GameScreen } from './game_screen';
 import { RouteExtraWithPreviousRoute } from './route_extra_with_previous_route';
 
 const h = vi.hoisted(() => ({
-  keyResults: null as unknown as BroadcastStream<unknown>,
-  sounds: { playOpenGame: vi.fn(async () => {}), playClosePage: vi.fn(async () => {}) },
   library: null as unknown as GameLibrary,
   installed: null as unknown as InstalledPackages,
-  changeRoute: vi.fn(async () => {}),
+  app: null as unknown as TestApp,
 }));
 
-vi.mock('../../core/constants/globals', () => ({
-  lazy: <T,>(make: () => T) => {
-    let v: T | undefined;
-    return () => (v ??= make());
-  },
-  wendrelController: () => ({ keyResults: h.keyResults }),
-  soundPlayer: () => h.sounds,
-}));
-vi.mock('../../state/game_library_provider', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  gameLibraryProvider: () => h.library,
-}));
-vi.mock('../../state/installed_packages_provider', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  installedPackagesProvider: () => h.installed,
-}));
-vi.mock('../../config/routes/app_routing', () => ({ changeRoute: h.changeRoute }));
+vi.mock('../../state/game_library_provider', async (importOriginal) => {
+  const { useValueNotifier } = await import('../../core/helpers/value_notifier');
+  return { ...(await importOriginal<object>()), gameLibraryProvider: () => h.library, useGameLibrary: () => useValueNotifier(h.library) };
+});
 
 const android = new GameLaunchOption('com.zav.racer', null, GamePlatform.android);
 const racer = new Game({
@@ -61,19 +46,13 @@ async function flush() {
   });
 }
 
-function press(key: KeyResult) {
-  h.keyResults.add(key);
-  return flush();
-}
+const press = (key: KeyResult) => h.app.controller.press(key);
 
 describe('GameScreen', () => {
   let launcher: Launcher & { calls: string[] };
   beforeEach(() => {
-    h.keyResults = new BroadcastStream();
     h.library = new GameLibrary(store);
     h.installed = new InstalledPackages(async () => []);
-    h.changeRoute.mockClear();
-    h.sounds.playOpenGame.mockClear();
     launcher = {
       calls: [],
       async isAppInstalled() {
@@ -88,9 +67,15 @@ describe('GameScreen', () => {
       },
     };
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    h.app.dispose();
+    vi.useRealTimers();
+  });
 
-  const open = (extra: unknown) => render(<GameScreen extra={extra} launcher={launcher} />);
+  const open = (extra: unknown) => {
+    h.app = new TestApp({ installed: h.installed });
+    return h.app.render(<GameScreen extra={extra} launcher={launcher} />);
+  };
 
   it('toggles the favourite with Y, the label following the library', async () => {
     open(new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.allTitles, game: racer }));
@@ -117,7 +102,7 @@ describe('GameScreen', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'INSTALL' }));
     await flush();
-    expect(h.sounds.playOpenGame).toHaveBeenCalledTimes(2);
+    expect(h.app.sounds.playOpenGame).toHaveBeenCalledTimes(2);
     expect(launcher.calls).toEqual(['url market://details?id=com.zav.racer', 'url market://details?id=com.zav.racer']);
   });
 
@@ -126,7 +111,7 @@ describe('GameScreen', () => {
     open(new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.allTitles, game: appleOnly }));
     await press(KeyResult.a);
     await flush();
-    expect(h.sounds.playOpenGame).toHaveBeenCalledTimes(1);
+    expect(h.app.sounds.playOpenGame).toHaveBeenCalledTimes(1);
     expect(launcher.calls).toEqual([]);
   });
 
@@ -134,7 +119,7 @@ describe('GameScreen', () => {
     const genreList = new FilteredByGenreScreenRouteExtra({ games: [racer], genre: GameGenres.racing });
     open(new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.filteredGenreScreen, game: racer, prevRouteExtra: genreList }));
     await press(KeyResult.b);
-    expect(h.changeRoute).toHaveBeenCalledWith(AppRoutes.filteredGenreScreen, genreList, true);
+    expect(h.app.changeRoute).toHaveBeenCalledWith(AppRoutes.filteredGenreScreen, genreList, true);
   });
 
   it('shows the banner when the trailer does not resolve, and the description cut with Show More', async () => {

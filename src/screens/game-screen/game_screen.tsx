@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { soundPlayer, wendrelController } from '../../core/constants/globals';
 import { useRatio } from '../../core/extensions/ratio';
-import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { GameLauncher } from '../../core/game_api/game_launcher/game_launcher';
-import { changeRoute } from '../../config/routes/app_routing';
 import { GameList } from '../../models/game';
-import { hostLauncher, type Launcher } from '../../platform/launcher';
-import { gameLibraryProvider } from '../../state/game_library_provider';
-import { installedPackagesProvider } from '../../state/installed_packages_provider';
+import type { Launcher } from '../../platform/launcher';
+import { useAppServices, useKeyResults } from '../../state/app_services';
+import { gameLibraryProvider, useGameLibrary } from '../../state/game_library_provider';
+import { useInstalledPackages } from '../../state/installed_packages_provider';
 import { GameDescription, OtherInformation } from './game_details_parts';
 import { GameScreenshotsSection } from './game_screenshots_section';
 import { RouteExtraWithPreviousRoute } from './route_extra_with_previous_route';
@@ -60,9 +58,11 @@ function GameScreenBody({
 }) {
   const ratio = useRatio();
   const [{ game, previousRoute, prevRouteExtra }] = useState(extra);
-  const [gameLauncher] = useState(() => new GameLauncher(game, launcher ?? hostLauncher()));
-  const library = useValueNotifier(gameLibraryProvider());
-  const installedApps = useValueNotifier(installedPackagesProvider());
+  const services = useAppServices();
+  const { changeRoute, sounds } = services;
+  const [gameLauncher] = useState(() => new GameLauncher(game, launcher ?? services.launcher()));
+  const library = useGameLibrary();
+  const installedApps = useInstalledPackages();
   const scroller = useRef<HTMLDivElement>(null);
   const cancelScroll = useRef<() => void>(() => {});
 
@@ -71,46 +71,36 @@ function GameScreenBody({
   const inLibrary = GameList.has(library, game);
 
   const play = () => {
-    void soundPlayer().playOpenGame();
+    void sounds().playOpenGame();
     if (nativeOption !== null) void gameLauncher.launch(nativeOption);
   };
   const toggleFavorite = () => gameLibraryProvider().toggleGame(game);
 
-  const actions = useRef({ play, toggleFavorite });
-  useEffect(() => {
-    actions.current = { play, toggleFavorite };
+  const scroll = (delta: number) => {
+    const element = scroller.current;
+    if (element === null) return;
+    cancelScroll.current();
+    cancelScroll.current = animateScroll(element, element.scrollTop + delta, scrollDurationMs);
+  };
+  useKeyResults((result) => {
+    switch (result) {
+      case KeyResult.up:
+      case KeyResult.repeatUp:
+        return scroll(-scrollStep);
+      case KeyResult.down:
+      case KeyResult.repeatDown:
+        return scroll(scrollStep);
+      case KeyResult.a:
+        return play();
+      case KeyResult.b:
+        return void changeRoute(previousRoute, prevRouteExtra, true);
+      case KeyResult.y:
+        return toggleFavorite();
+      default:
+        return;
+    }
   });
-
-  useEffect(() => {
-    const scroll = (delta: number) => {
-      const element = scroller.current;
-      if (element === null) return;
-      cancelScroll.current();
-      cancelScroll.current = animateScroll(element, element.scrollTop + delta, scrollDurationMs);
-    };
-    const subscription = wendrelController().keyResults.listen((result) => {
-      switch (result) {
-        case KeyResult.up:
-        case KeyResult.repeatUp:
-          return scroll(-scrollStep);
-        case KeyResult.down:
-        case KeyResult.repeatDown:
-          return scroll(scrollStep);
-        case KeyResult.a:
-          return actions.current.play();
-        case KeyResult.b:
-          return void changeRoute(previousRoute, prevRouteExtra, true);
-        case KeyResult.y:
-          return actions.current.toggleFavorite();
-        default:
-          return;
-      }
-    });
-    return () => {
-      subscription.cancel();
-      cancelScroll.current();
-    };
-  }, [previousRoute, prevRouteExtra]);
+  useEffect(() => () => cancelScroll.current(), []);
 
   return (
     <div

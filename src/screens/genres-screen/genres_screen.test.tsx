@@ -1,36 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { BroadcastStream } from '../../core/helpers/broadcast_stream';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
 import { Game, GameGenres } from '../../models/game';
-import { InstalledPackages } from '../../state/installed_packages_provider';
-import { TRGamepad } from '../../state/tr_gamepad';
-import { TRGamepadContext } from '../../state/tr_gamepad_provider';
+import { noRoutes, TestApp } from '../../test/test_app';
 import { RouteExtraWithPreviousRoute } from '../game-screen/route_extra_with_previous_route';
 import { FilteredByGenreScreenRouteExtra } from './filtered_by_genre_screen_route_extra';
 import { genreButtonText, genresWithGames } from './genres_screen';
 import { GridViewGameLibrary } from './grid_view_game_library';
-
-const h = vi.hoisted(() => ({
-  keyResults: null as unknown as BroadcastStream<unknown>,
-  installed: null as unknown as InstalledPackages,
-  changeRoute: vi.fn(async (..._args: unknown[]) => {}),
-}));
-
-vi.mock('../../core/constants/globals', () => ({
-  lazy: <T,>(make: () => T) => {
-    let v: T | undefined;
-    return () => (v ??= make());
-  },
-  wendrelController: () => ({ keyResults: h.keyResults }),
-}));
-vi.mock('../../state/installed_packages_provider', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  installedPackagesProvider: () => h.installed,
-}));
-vi.mock('../../config/routes/app_routing', () => ({ changeRoute: h.changeRoute }));
 
 const game = (id: string, ...genres: GameGenres[]) => new Game({ id, name: `Game ${id}`, genres });
 const a = game('a', GameGenres.racing, GameGenres.action);
@@ -73,35 +51,21 @@ async function settle(ms = 20) {
 }
 
 describe('GridViewGameLibrary', () => {
-  let gamepad: TRGamepad;
+  let app: TestApp;
+  let gamepad: TestApp['gamepad'];
+  let h: { changeRoute: TestApp['changeRoute'] };
   beforeEach(() => {
-    h.keyResults = new BroadcastStream();
-    h.installed = new InstalledPackages(async () => []);
-    h.changeRoute.mockClear();
-    gamepad = new TRGamepad({
-      keyResults: h.keyResults as never,
-      routes: {
-        isAllTitles: () => false,
-        isBookmarks: () => true,
-        isFiltered: () => false,
-        isGenres: () => false,
-        isSettings: () => false,
-      },
-    });
+    app = new TestApp({ routes: { ...noRoutes, isBookmarks: () => true } });
+    gamepad = app.gamepad;
+    h = app;
   });
+  afterEach(() => app.dispose());
 
   const show = (extra?: FilteredByGenreScreenRouteExtra) =>
-    render(
-      <TRGamepadContext.Provider value={gamepad}>
-        <GridViewGameLibrary games={[a, b, c]} route={extra ? AppRoutes.filteredGenreScreen : AppRoutes.bookmarks} extra={extra} />
-      </TRGamepadContext.Provider>,
-    );
+    app.render(<GridViewGameLibrary games={[a, b, c]} route={extra ? AppRoutes.filteredGenreScreen : AppRoutes.bookmarks} extra={extra} />);
 
   async function press(key: KeyResult) {
-    await act(async () => {
-      h.keyResults.add(key);
-      await Promise.resolve();
-    });
+    await app.controller.press(key);
     await settle();
   }
 

@@ -2,11 +2,11 @@ import { useEffect, useMemo } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColors } from '../../core/utils/app_colors';
-import { changeRoute } from '../../config/routes/app_routing';
 import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
 import { GameGenres, type Game } from '../../models/game';
 import { useGameApi } from '../../state/game_api_provider';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useChangeRoute, type ChangeRoute } from '../../state/app_services';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { ControllerList, splitList } from '../../widgets/layout/controller_list';
 import { Navbar } from '../../widgets/layout/navbar';
 import { RegularText } from '../../widgets/shared/regular_text';
@@ -42,19 +42,20 @@ export function genreButtonText({ genre, games }: GenreEntry): string {
   return `${genre.label.toUpperCase()} (${games.length})`;
 }
 
-function openGenre(entry: GenreEntry): void {
+function openGenre(changeRoute: ChangeRoute, entry: GenreEntry): void {
   void changeRoute(AppRoutes.filteredGenreScreen, new FilteredByGenreScreenRouteExtra({ games: entry.games, genre: entry.genre }));
 }
 
 function GenreButton({ entry }: { entry: GenreEntry }) {
   const ratio = useRatio();
+  const changeRoute = useChangeRoute();
   const icon = genreIconUrl(entry.genre.icon);
   const text = genreButtonText(entry);
   return (
     <div
       role="button"
       aria-label={text}
-      onClick={() => openGenre(entry)}
+      onClick={() => openGenre(changeRoute, entry)}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -77,7 +78,8 @@ function GenreButton({ entry }: { entry: GenreEntry }) {
 
 /** One button per genre of the catalogue, three a row; each opens the grid of its games. */
 export function GenresScreen() {
-  const gamepad = useTRGamepad();
+  const gamepad = useTRGamepadNotifier();
+  const changeRoute = useChangeRoute();
   const catalogue = useGameApi();
   const entries = useMemo(() => genresWithGames(catalogue), [catalogue]);
 

@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
-import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors } from '../../core/utils/app_colors';
-import { changeRoute } from '../../config/routes/app_routing';
 import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
 import type { Game } from '../../models/game';
-import { installedPackagesProvider } from '../../state/installed_packages_provider';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useChangeRoute } from '../../state/app_services';
+import { useInstalledPackages } from '../../state/installed_packages_provider';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { ControllerList, splitList } from '../../widgets/layout/controller_list';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { InstalledMark, LazyImage } from '../all-titles/game_card_tile';
@@ -38,8 +37,9 @@ function GameCell({ game, installed, onOpen }: { game: Game; installed: boolean;
 
 /** A grid of games, six a row; a cell opens the game's details. */
 export function GridViewGameLibrary({ games, route, extra }: GridViewGameLibraryProps) {
-  const gamepad = useTRGamepad();
-  const installed = useValueNotifier(installedPackagesProvider());
+  const gamepad = useTRGamepadNotifier();
+  const changeRoute = useChangeRoute();
+  const installed = useInstalledPackages();
   const items = useMemo(() => {
     const installedSet = new Set(installed);
     const open = (game: Game) =>
@@ -59,7 +59,7 @@ export function GridViewGameLibrary({ games, route, extra }: GridViewGameLibrary
       );
     });
     return splitList(cells, 6);
-  }, [games, installed, route, extra]);
+  }, [games, installed, route, extra, changeRoute]);
 
   // The genre grid hands left to the bookmarks entry of the sidebar, the library grid to the account entry.
   const sidebarIndex = extra === undefined ? 3 : 2;

@@ -4,7 +4,7 @@ import { activeRoute } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColorsContent } from '../../core/utils/app_colors';
-import { changeRoute } from '../../config/routes/app_routing';
+import { useChangeRoute } from '../../state/app_services';
 import { PressArea } from '../../widgets/layout/press_area';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import type { SidebarIcons } from './sidebar_icons';
@@ -18,7 +18,8 @@ const pulseCss = `@keyframes tr-side-menu-pulse { 0% { transform: scale(1.2); } 
 /** One sidebar entry: its icon, lit while its route is the active one. */
 export function AnimatedSideMenuButtons({ route, icon }: { route: AppRoutes; icon: SidebarIcons }) {
   const ratio = useRatio();
-  const active = useValueNotifier(activeRoute) === route;
+  const changeRoute = useChangeRoute();
+  const active = useValueNotifier(activeRoute, (shown) => shown === route);
   // Each press remounts the icon so the animation starts again from the beginning.
   const [presses, setPresses] = useState(0);
   const size = (ratio / 1.5) * 40;

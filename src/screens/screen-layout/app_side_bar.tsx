@@ -1,8 +1,7 @@
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
-import { changeRoute } from '../../config/routes/app_routing';
 import { NodeScope } from '../../models/controller_focus_nodes';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useChangeRoute } from '../../state/app_services';
 import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
 import { useOwnedFocusKeys } from '../../widgets/layout/owned_focus_keys';
 import { AccountImage } from './account_image';
@@ -18,9 +17,9 @@ const entries = [
 /** The sidebar: the three library sections in the middle and the account picture at the bottom. */
 export function AppSideBar() {
   const ratio = useRatio();
-  const gamepad = useTRGamepad();
+  const changeRoute = useChangeRoute();
   // In focus order: all titles, genres, bookmarks, account.
-  const keys = useOwnedFocusKeys(gamepad, NodeScope.sidebar, entries.length + 1, 'sidebar');
+  const keys = useOwnedFocusKeys(NodeScope.sidebar, entries.length + 1, 'sidebar');
   const accountKey = keys[entries.length];
 
   return (

@@ -1,47 +1,35 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { changeRoute } from '../../config/routes/app_routing';
 import { activeRoute, AppRoutes } from '../../core/constants/app_routes';
 import { Game } from '../../models/game/game';
 import { UserAccount } from '../../models/account/user_account';
 import { NodeScope } from '../../models/controller_focus_nodes';
 import { accountNotifier } from '../../state/account_notifier';
 import { ActiveGameData, focusedGameProvider } from '../../state/focused_game_provider';
-import { TRGamepad } from '../../state/tr_gamepad';
-import { TRGamepadContext } from '../../state/tr_gamepad_provider';
-import { fakeKeyResults } from '../../widgets/layout/test_globals';
+import { TestApp } from '../../test/test_app';
 import { AccountImage } from './account_image';
 import { AppLayout, backgroundFadeMs } from './app_layout';
 import { AppSideBar } from './app_side_bar';
 
-vi.mock('../../core/constants/globals', async () => (await import('../../widgets/layout/test_globals')).fakeGlobals);
-vi.mock('../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
-
-const noRoutes = {
-  isAllTitles: () => false,
-  isBookmarks: () => false,
-  isFiltered: () => false,
-  isGenres: () => false,
-  isSettings: () => false,
-};
-let gamepad: TRGamepad;
+let app: TestApp;
+let gamepad: TestApp['gamepad'];
+let changeRoute: TestApp['changeRoute'];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  gamepad = new TRGamepad({ keyResults: fakeKeyResults, routes: noRoutes });
-  vi.mocked(changeRoute).mockClear();
+  app = new TestApp();
+  ({ gamepad, changeRoute } = app);
 });
 afterEach(() => {
-  gamepad.dispose();
+  app.dispose();
   vi.useRealTimers();
   accountNotifier.updateAccount(UserAccount.empty);
   focusedGameProvider().set(ActiveGameData.initial);
   activeRoute.set(null);
 });
 
-const withGamepad = (ui: React.ReactNode) => render(<TRGamepadContext.Provider value={gamepad}>{ui}</TRGamepadContext.Provider>);
+const withGamepad = (ui: React.ReactNode) => app.render(ui);
 
 describe('AccountImage', () => {
   it.each([
@@ -97,13 +85,10 @@ describe('AppSideBar', () => {
   });
 
   it('keeps its entries through the development double mount', () => {
-    render(
-      <StrictMode>
-        <TRGamepadContext.Provider value={gamepad}>
-          <AppSideBar />
-        </TRGamepadContext.Provider>
-      </StrictMode>,
-    );
+    app.dispose();
+    app = new TestApp({ strict: true });
+    gamepad = app.gamepad;
+    app.render(<AppSideBar />);
     act(() => vi.advanceTimersByTime(50));
     expect(gamepad.forFocusNode(NodeScope.sidebar).nodes).toHaveLength(4);
   });

@@ -1,15 +1,13 @@
 import type { AppRoutes } from '../../core/constants/app_routes';
 import { assetUrl } from '../../core/constants/asset_url';
 import { AppIcons } from '../../core/constants/app_icons';
-import { soundPlayer } from '../../core/constants/globals';
 import { useRatio } from '../../core/extensions/ratio';
-import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
-import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColorsContent } from '../../core/utils/app_colors';
-import { changeRoute } from '../../config/routes/app_routing';
+import { useAppServices } from '../../state/app_services';
 import { RegularText } from '../shared/regular_text';
 import { SvgPicture } from '../shared/svg_icon';
 import { PressArea } from './press_area';
+import { useControllerAttached } from '../../state/controller_attached';
 
 /** The B-button picture shown beside "back" while a controller is attached. */
 export const backButtonPicture = 'assets/svg/buttons/button-b-lg.svg';
@@ -30,7 +28,8 @@ export interface AppBackButtonProps {
  */
 function AppBackButtonBase({ route, extra, showButton = true, onPressed, disabled = false }: AppBackButtonProps) {
   const ratio = useRatio();
-  const attached = useValueNotifier(controllerStatusNotifier) !== ControllerStatus.none;
+  const { changeRoute, sounds } = useAppServices();
+  const attached = useControllerAttached();
 
   const press = () => {
     if (disabled) return;
@@ -39,7 +38,7 @@ function AppBackButtonBase({ route, extra, showButton = true, onPressed, disable
       return;
     }
     onPressed();
-    void soundPlayer().playClosePage();
+    void sounds().playClosePage();
   };
 
   return (

@@ -1,33 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
-import { TRGamepad } from '../../state/tr_gamepad';
-import { TRGamepadContext } from '../../state/tr_gamepad_provider';
+import { TestApp } from '../../test/test_app';
 import { ControllerList, splitList, type ControllerListProps } from './controller_list';
-import { installEmblaStubs } from './embla_test_stubs';
-import { fakeKeyResults } from './test_globals';
 
-vi.mock('../../core/constants/globals', async () => (await import('./test_globals')).fakeGlobals);
+let app: TestApp;
+let gamepad: TestApp['gamepad'];
 
-const noRoutes = {
-  isAllTitles: () => false,
-  isBookmarks: () => false,
-  isFiltered: () => false,
-  isGenres: () => false,
-  isSettings: () => false,
-};
-
-let gamepad: TRGamepad;
-
-beforeAll(installEmblaStubs);
 beforeEach(() => {
   vi.useFakeTimers();
-  gamepad = new TRGamepad({ keyResults: fakeKeyResults, routes: noRoutes });
+  app = new TestApp();
+  gamepad = app.gamepad;
 });
 afterEach(() => {
-  gamepad.dispose();
+  app.dispose();
   vi.useRealTimers();
 });
 
@@ -49,26 +36,12 @@ function mount(overrides: Partial<ControllerListProps> & { flat?: string[]; colu
     ...callbacks,
     ...rest,
   });
-  const view = render(
-    <TRGamepadContext.Provider value={gamepad}>
-      <ControllerList {...props(flat)} />
-    </TRGamepadContext.Provider>,
-  );
-  const rerender = (items: string[]) =>
-    view.rerender(
-      <TRGamepadContext.Provider value={gamepad}>
-        <ControllerList {...props(items)} />
-      </TRGamepadContext.Provider>,
-    );
+  const view = app.render(<ControllerList {...props(flat)} />);
+  const rerender = (items: string[]) => view.rerender(<ControllerList {...props(items)} />);
   return { ...callbacks, view, rerender };
 }
 
-async function press(...keys: KeyResult[]) {
-  for (const key of keys) {
-    fakeKeyResults.add(key);
-    await act(async () => {});
-  }
-}
+const press = (...keys: KeyResult[]) => app.controller.press(...keys);
 
 const nodes = (scope = NodeScope.gameGridView): readonly FocusKey[] => gamepad.forFocusNode(scope).nodes;
 
@@ -177,20 +150,19 @@ describe('ControllerList', () => {
   });
 
   it('keeps its nodes through the development double mount', async () => {
-    render(
-      <StrictMode>
-        <TRGamepadContext.Provider value={gamepad}>
-          <ControllerList
-            items={splitList(cells(4), 2)}
-            itemExtent={50}
-            scrollable
-            nodeScope={NodeScope.genres}
-            onBack={() => {}}
-            onUpAtTop={() => {}}
-            onLeftAtStart={() => {}}
-          />
-        </TRGamepadContext.Provider>
-      </StrictMode>,
+    app.dispose();
+    app = new TestApp({ strict: true });
+    gamepad = app.gamepad;
+    app.render(
+      <ControllerList
+        items={splitList(cells(4), 2)}
+        itemExtent={50}
+        scrollable
+        nodeScope={NodeScope.genres}
+        onBack={() => {}}
+        onUpAtTop={() => {}}
+        onLeftAtStart={() => {}}
+      />,
     );
     await act(async () => {
       vi.advanceTimersByTime(50);

@@ -1,13 +1,13 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { wendrelController } from '../../core/constants/globals';
+import { memo, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { useDisplaySize } from '../../core/extensions/ratio';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { FocusNodeDecision, UniqueFocusKey, type FocusKey, type NodeScope } from '../../models/controller_focus_nodes';
-import type { TRGamepad } from '../../state/tr_gamepad';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useKeyResults } from '../../state/app_services';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { GamepadFocusableWidget } from '../shared/gamepad_focusable_widget';
 import { ControllerListCounters, type ListKey } from './controller_list_counters';
+import { useRegisteredFocusKeys } from './owned_focus_keys';
 
 /** Cuts `list` into consecutive rows of `n` (the last row may be shorter). */
 export function splitList<T>(list: readonly T[], n: number): T[][] {
@@ -63,7 +63,7 @@ const listKeys = new Map<KeyResult, ListKey>([
  */
 export function ControllerList(props: ControllerListProps) {
   const { items, itemExtent, scrollable, nodeScope, initialIndex = 0 } = props;
-  const gamepad = useTRGamepad();
+  const gamepad = useTRGamepadNotifier();
   const rows = items.length;
   const realColumnCount = items[0]?.length ?? 0;
   const columns = props.columnCount !== undefined && props.columnCount > realColumnCount ? props.columnCount : realColumnCount;
@@ -74,7 +74,7 @@ export function ControllerList(props: ControllerListProps) {
   const [inView, setInView] = useState<readonly number[]>([]);
 
   const keys = useCellKeys(items, props.focusKeys);
-  useSelfRegisteredKeys(gamepad, nodeScope, keys.flat);
+  useRegisteredFocusKeys(nodeScope, keys.flat);
 
   const [emblaRef, embla] = useEmblaCarousel({
     axis: 'y',
@@ -86,47 +86,36 @@ export function ControllerList(props: ControllerListProps) {
     startIndex: counters.rowIndex,
   });
 
-  // The key listener and the carousel callbacks read the props of the latest render.
-  const latest = useRef({ props, rows, columns, totalLength, embla });
+  const focusList = useEffectEvent(() => gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(nodeScope, counters.itemIndex)));
+  // Only when the list starts: later rebuilds keep the focus where the user moved it.
   useEffect(() => {
-    latest.current = { props, rows, columns, totalLength, embla };
-  });
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(nodeScope, counters.itemIndex));
-    }, listFocusDelayMs);
+    const timer = setTimeout(focusList, listFocusDelayMs);
     return () => clearTimeout(timer);
-    // Only when the list starts: later rebuilds keep the focus where the user moved it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const subscription = wendrelController().keyResults.listen((result) => {
-      const key = listKeys.get(result);
-      const now = latest.current;
-      if (key === undefined || gamepad.state.newNodeScope !== now.props.nodeScope) return;
-      const move = counters.handle(
-        key,
-        { rows: now.rows, columns: now.columns, totalLength: now.totalLength },
-        {
-          onBack: now.props.onBack,
-          onUpAtTop: now.props.onUpAtTop,
-          onLeftAtStart: now.props.onLeftAtStart,
-          disableLeft: now.props.disableLeft ?? false,
-          disableRight: now.props.disableRight ?? false,
-        },
-      );
-      if (move === null) return;
-      setRowIndex(counters.rowIndex);
-      now.embla?.scrollTo(counters.rowIndex);
-    });
-    return () => subscription.cancel();
-  }, [gamepad, counters]);
+  useKeyResults((result) => {
+    const key = listKeys.get(result);
+    if (key === undefined || gamepad.state.newNodeScope !== nodeScope) return;
+    const move = counters.handle(
+      key,
+      { rows, columns, totalLength },
+      {
+        onBack: props.onBack,
+        onUpAtTop: props.onUpAtTop,
+        onLeftAtStart: props.onLeftAtStart,
+        disableLeft: props.disableLeft ?? false,
+        disableRight: props.disableRight ?? false,
+      },
+    );
+    if (move === null) return;
+    setRowIndex(counters.rowIndex);
+    embla?.scrollTo(counters.rowIndex);
+  });
 
+  const indexChanged = useEffectEvent((row: number) => props.onIndexChanged?.(row));
   useEffect(() => {
     if (embla === undefined) return;
-    const onSelect = () => latest.current.props.onIndexChanged?.(embla.selectedScrollSnap());
+    const onSelect = () => indexChanged(embla.selectedScrollSnap());
     // A touch drag can bring far rows into view; they are drawn as they arrive.
     const onInView = () => setInView(embla.slidesInView());
     embla.on('select', onSelect);
@@ -234,61 +223,4 @@ function useCellKeys(items: ControllerListProps['items'], focusKeys: ControllerL
     );
     return { rows, flat: rows.flat() };
   }, [items, focusKeys, made]);
-}
-
-/**
- * Registers the cells' keys after the frame that draws them and takes them out when they are gone.
- * When the list goes away its keys leave the scope 10 ms later; a remount in the same task (React's
- * development double mount) keeps them.
- */
-function useSelfRegisteredKeys(gamepad: TRGamepad, scope: NodeScope, keys: readonly FocusKey[]): void {
-  const [registered] = useState(() => new Set<FocusKey>());
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    const wanted = new Set(keys);
-    const gone = [...registered].filter((key) => !wanted.has(key));
-    for (const key of gone) registered.delete(key);
-    removeKeys(gamepad, scope, gone);
-    const added = keys.filter((key) => !registered.has(key));
-    for (const key of added) registered.add(key);
-    addKeys(gamepad, scope, added);
-  }, [gamepad, scope, keys, registered]);
-
-  useEffect(() => {
-    clearTimeout(pending.current);
-    return () => {
-      pending.current = setTimeout(() => {
-        removeKeys(gamepad, scope, [...registered]);
-        registered.clear();
-      }, 0);
-    };
-  }, [gamepad, scope, registered]);
-}
-
-/** The navigation state's delay for taking a node out of its scope. */
-const removalDelayMs = 10;
-
-// A grid may hold thousands of cells. Adding or removing them one by one rebuilds the scope's set
-// each time (quadratic), so the set is rebuilt once and the navigation state publishes once, through
-// its own add or remove of the last key.
-
-function addKeys(gamepad: TRGamepad, scope: NodeScope, keys: readonly FocusKey[]): void {
-  const last = keys.at(-1);
-  if (last === undefined) return;
-  const set = gamepad.forFocusNode(scope);
-  set.setNodes([...set.nodes, ...keys]);
-  gamepad.addFocusNode(last, scope);
-}
-
-function removeKeys(gamepad: TRGamepad, scope: NodeScope, keys: readonly FocusKey[]): void {
-  const last = keys.at(-1);
-  if (last === undefined) return;
-  const gone = new Set(keys.map((key) => key.identity));
-  // Scheduled before the navigation state's own delayed removal, so both act on the same turn.
-  setTimeout(() => {
-    const set = gamepad.forFocusNode(scope);
-    set.setNodes(set.nodes.filter((key) => !gone.has(key.identity)));
-  }, removalDelayMs);
-  gamepad.removeFocusNode(last, scope);
 }

@@ -1,43 +1,32 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { changeRoute } from '../../config/routes/app_routing';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
 import { accountNotifier } from '../../state/account_notifier';
 import { UserAccount } from '../../models/account/user_account';
 import { NodeScope } from '../../models/controller_focus_nodes';
-import { TRGamepad } from '../../state/tr_gamepad';
-import { TRGamepadContext } from '../../state/tr_gamepad_provider';
+import { TestApp } from '../../test/test_app';
 import { AppBackButton } from './app_back_button';
 import { Navbar, navbarTitle } from './navbar';
-import { fakeAuth, fakeKeyResults, fakeSounds } from './test_globals';
 
-vi.mock('../../core/constants/globals', async () => (await import('./test_globals')).fakeGlobals);
-vi.mock('../../config/routes/app_routing', () => ({ changeRoute: vi.fn(async () => {}) }));
-
-const noRoutes = {
-  isAllTitles: () => false,
-  isBookmarks: () => false,
-  isFiltered: () => false,
-  isGenres: () => false,
-  isSettings: () => false,
-};
-let gamepad: TRGamepad;
+let app: TestApp;
+let changeRoute: TestApp['changeRoute'];
+let fakeSounds: TestApp['sounds'];
+let gamepad: TestApp['gamepad'];
 
 beforeEach(() => {
-  gamepad = new TRGamepad({ keyResults: fakeKeyResults, routes: noRoutes });
-  vi.mocked(changeRoute).mockClear();
-  fakeSounds.playClosePage.mockClear();
+  app = new TestApp();
+  ({ changeRoute, sounds: fakeSounds, gamepad } = app);
 });
 afterEach(() => {
-  gamepad.dispose();
+  app.dispose();
   controllerStatusNotifier.set(ControllerStatus.none);
   accountNotifier.updateAccount(UserAccount.empty);
-  fakeAuth.displayName = null;
 });
 
-const withGamepad = (ui: React.ReactNode) => render(<TRGamepadContext.Provider value={gamepad}>{ui}</TRGamepadContext.Provider>);
+const render = (ui: React.ReactNode) => app.render(ui);
+const withGamepad = render;
 
 describe('AppBackButton', () => {
   it('built with a route goes back to it with its extra', async () => {
@@ -106,14 +95,15 @@ describe('Navbar', () => {
     [undefined, '', '', 'Torvane'],
     [undefined, 'ann', 'Ann Display', 'Welcome, ann'],
     [undefined, null, 'Ann Display', 'Welcome, Ann Display'],
-    [undefined, '', 'Ann Display', 'Welcome, Ann Display'],
+    [undefined, '', 'Ann Display', 'Torvane'],
     ['My Library', 'ann', null, 'My Library'],
   ])('title %j with user name %j and display name %j is %j', (title, username, displayName, expected) => {
     expect(navbarTitle(title, username, displayName)).toBe(expected);
   });
 
   it('greets the account and follows it when it changes', () => {
-    fakeAuth.displayName = 'Guest';
+    app.auth.displayName = 'Guest';
+    accountNotifier.updateAccount(new UserAccount({ username: null }));
     withGamepad(<Navbar />);
     expect(screen.getByRole('heading')).toHaveTextContent('Welcome, Guest');
     act(() => accountNotifier.updateAccount(new UserAccount({ username: 'mara' })));

@@ -1,12 +1,10 @@
 import { AppIcons } from '../../core/constants/app_icons';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { torvaneAuth } from '../../core/constants/globals';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';
-import { changeRoute } from '../../config/routes/app_routing';
 import { NodeScope } from '../../models/controller_focus_nodes';
 import { useActiveUser } from '../../state/account_notifier';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useAppServices } from '../../state/app_services';
 import { GamepadFocusableWidget } from '../shared/gamepad_focusable_widget';
 import { TitleText } from '../shared/title_text';
 import { useOwnedFocusKeys } from './owned_focus_keys';
@@ -17,18 +15,18 @@ import { useOwnedFocusKeys } from './owned_focus_keys';
  */
 export function navbarTitle(title: string | undefined, username: string | null, displayName: string | null): string {
   if (title !== undefined) return title;
-  // An empty user name is the placeholder account: the display name, if any, is the better greeting.
-  const name = username !== null && username !== '' ? username : displayName;
+  // The display name stands in only for an account without a user name; an empty one reads "Torvane".
+  const name = username ?? displayName;
   return name !== null && name !== '' ? `Welcome, ${name}` : 'Torvane';
 }
 
 /** The top bar of the library screens: a heading and the options gear of the `navbar` scope. */
 export function Navbar({ title }: { title?: string }) {
   const ratio = useRatio();
-  const gamepad = useTRGamepad();
+  const { auth, changeRoute } = useAppServices();
   const { account } = useActiveUser();
-  const [gearKey] = useOwnedFocusKeys(gamepad, NodeScope.navbar, 1, 'navbar options');
-  const heading = navbarTitle(title, account.username, torvaneAuth().displayName);
+  const [gearKey] = useOwnedFocusKeys(NodeScope.navbar, 1, 'navbar options');
+  const heading = navbarTitle(title, account.username, auth().displayName);
 
   return (
     <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 16 }}>

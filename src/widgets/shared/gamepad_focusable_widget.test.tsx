@@ -1,32 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import { BroadcastStream } from '../../core/helpers/broadcast_stream';
 import { NodeScope, UniqueFocusKey, ValueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
-import { TRGamepad } from '../../state/tr_gamepad';
-import { TRGamepadContext } from '../../state/tr_gamepad_provider';
+import { TestApp } from '../../test/test_app';
 import { GamepadFocusableWidget } from './gamepad_focusable_widget';
 
-let results: BroadcastStream<KeyResult>;
-let gamepad: TRGamepad;
+let app: TestApp;
+let gamepad: TestApp['gamepad'];
 
 beforeEach(() => {
-  results = new BroadcastStream<KeyResult>();
-  gamepad = new TRGamepad({ keyResults: results });
+  app = new TestApp();
+  gamepad = app.gamepad;
 });
 
 afterEach(() => {
-  gamepad.dispose();
+  app.dispose();
   controllerStatusNotifier.set(ControllerStatus.none);
   Reflect.deleteProperty(document, 'elementFromPoint');
 });
 
-const inScope = (ui: React.ReactNode) => render(<TRGamepadContext.Provider value={gamepad}>{ui}</TRGamepadContext.Provider>);
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) await Promise.resolve();
-  });
+const inScope = (ui: ReactNode) => app.render(ui);
 const frameOf = (text: string) => screen.getByText(text).parentElement!;
 const colourOf = (text: string) => frameOf(text).style.borderColor;
 const highlight = 'rgb(105, 27, 202)';
@@ -42,7 +37,7 @@ describe('GamepadFocusableWidget', () => {
     act(() => gamepad.setFocusedNode(key, NodeScope.sidebar));
     expect(frameOf('Library')).toHaveStyle({ borderWidth: '2px', borderRadius: '8px' });
     expect(colourOf('Library')).toBe('transparent');
-    act(() => controllerStatusNotifier.set(ControllerStatus.generic));
+    app.controller.attach(ControllerStatus.generic);
     expect(colourOf('Library')).toBe(highlight);
     act(() => gamepad.setFocusedNode(new UniqueFocusKey(), NodeScope.sidebar));
     expect(colourOf('Library')).toBe('transparent');
@@ -111,14 +106,12 @@ describe('GamepadFocusableWidget', () => {
     Object.defineProperty(document, 'elementFromPoint', { value: elementFromPoint, configurable: true });
 
     act(() => gamepad.setFocusedNode(new ValueFocusKey('play'), NodeScope.popup));
-    results.add(KeyResult.a);
-    await settle();
+    await app.controller.press(KeyResult.a);
     expect(seen).toEqual(['pointerdown', 'pointerup', 'click']);
     expect(gamepad.state.focusedNode).toBe(key);
 
     act(() => gamepad.setFocusedNode(new UniqueFocusKey(), NodeScope.popup));
-    results.add(KeyResult.a);
-    await settle();
+    await app.controller.press(KeyResult.a);
     expect(seen).toHaveLength(3);
   });
 
@@ -132,5 +125,73 @@ describe('GamepadFocusableWidget', () => {
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Options' }));
     expect(gamepad.state.focusedNode).toBe(key);
     expect(gamepad.state.newNodeScope).toBe(NodeScope.navbar);
+  });
+
+  const names = (scope: NodeScope) => gamepad.forFocusNode(scope).nodes.map((k: FocusKey) => String((k as ValueFocusKey).value));
+
+  it.each([false, true])('registers a control nested in another after the outer one (strict mode %s)', (strict) => {
+    app.dispose();
+    app = new TestApp({ strict });
+    gamepad = app.gamepad;
+    inScope(
+      <>
+        <GamepadFocusableWidget.sidebar nodeKey={new ValueFocusKey('outer')}>
+          <GamepadFocusableWidget.sidebar nodeKey={new ValueFocusKey('inner')}>
+            <GamepadFocusableWidget.sidebar nodeKey={new ValueFocusKey('innermost')}>
+              <span>deep</span>
+            </GamepadFocusableWidget.sidebar>
+          </GamepadFocusableWidget.sidebar>
+          <GamepadFocusableWidget.sidebar nodeKey={new ValueFocusKey('sibling')}>
+            <span>beside</span>
+          </GamepadFocusableWidget.sidebar>
+        </GamepadFocusableWidget.sidebar>
+        <GamepadFocusableWidget.sidebar nodeKey={new ValueFocusKey('next')}>
+          <span>next</span>
+        </GamepadFocusableWidget.sidebar>
+      </>,
+    );
+    expect(names(NodeScope.sidebar)).toEqual(['outer', 'inner', 'innermost', 'sibling', 'next']);
+  });
+
+  it('takes the focus on its first frame only: autoFocus turned on later does not move it', () => {
+    const key = new ValueFocusKey('late');
+    const other = new ValueFocusKey('other');
+    const tile = (autoFocus: boolean) => (
+      <GamepadFocusableWidget nodeScope={NodeScope.genres} nodeKey={key} autoFocus={autoFocus}>
+        <span>late</span>
+      </GamepadFocusableWidget>
+    );
+    const view = inScope(tile(false));
+    act(() => gamepad.setFocusedNode(other, NodeScope.genres));
+    view.rerender(tile(true));
+    expect(gamepad.state.focusedNode).toBe(other);
+    view.rerender(tile(false));
+    view.rerender(tile(true));
+    expect(gamepad.state.focusedNode).toBe(other);
+  });
+
+  it('a focus move redraws only the two controls whose focus changed', async () => {
+    const keys = Array.from({ length: 9 }, (_, i) => new ValueFocusKey(`tile ${i}`));
+    const renders: string[] = [];
+    app.controller.attach();
+    inScope(
+      <>
+        {keys.map((key, i) => (
+          <Profiler key={i} id={`tile ${i}`} onRender={(id) => renders.push(id)}>
+            <GamepadFocusableWidget nodeScope={NodeScope.genres} nodeKey={key} autoFocus={i === 0}>
+              <span>{`tile ${i}`}</span>
+            </GamepadFocusableWidget>
+          </Profiler>
+        ))}
+      </>,
+    );
+    expect(gamepad.state.focusedNode).toBe(keys[0]);
+    renders.length = 0;
+    await app.controller.press(KeyResult.right);
+    expect(gamepad.state.focusedNode.equals(keys[1]!)).toBe(true);
+    expect(renders.sort()).toEqual(['tile 0', 'tile 1']);
+    renders.length = 0;
+    await app.controller.press(KeyResult.down);
+    expect(renders.sort()).toEqual(['tile 1', 'tile 4']);
   });
 });

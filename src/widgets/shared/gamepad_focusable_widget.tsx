@@ -1,18 +1,26 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
-import { useValueNotifier } from '../../core/helpers/value_notifier';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { AppColors } from '../../core/utils/app_colors';
 import { NodeScope, type FocusKey } from '../../models/controller_focus_nodes';
 import { tapCentreOf } from '../../platform/synthetic_tap';
-import { useTRGamepadState } from '../../state/tr_gamepad';
-import { useTRGamepad } from '../../state/tr_gamepad_provider';
+import { useTRGamepad, useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { useControllerAttached } from '../../state/controller_attached';
 
 export interface GamepadFocusableWidgetProps {
   children: ReactNode;
   nodeScope: NodeScope;
   /** The control's focus node; keys that are equal are the same node. */
   nodeKey: FocusKey;
-  /** Take the focus once the control is first drawn. */
+  /** Take the focus when the control is first drawn (a later change does not move the focus). */
   autoFocus?: boolean;
   /** Draw the focus frame. */
   decorated?: boolean;
@@ -40,6 +48,31 @@ function useStableKey(key: FocusKey): FocusKey {
 }
 
 /**
+ * Registration of the wrappers inside another one. Effects run inner first, so a wrapper whose outer
+ * wrapper has not registered yet leaves its registration with it; the outer one registers itself and
+ * then the queue, which keeps the scope in build order (outer first).
+ */
+class Registration {
+  private _done = false;
+  private readonly _queued: (() => void)[] = [];
+
+  /** Runs this wrapper's registration, then those of the inner wrappers that waited for it. */
+  register(own: () => void): void {
+    own();
+    this._done = true;
+    for (const inner of this._queued.splice(0)) inner();
+  }
+
+  /** Runs an inner wrapper's registration now, or after this one's when it has not registered yet. */
+  after(inner: () => void): void {
+    if (this._done) inner();
+    else this._queued.push(inner);
+  }
+}
+
+const OuterRegistration = createContext<Registration | null>(null);
+
+/**
  * Makes a control reachable by the controller: registers its key in a scope, frames it while focused
  * with a controller attached, and turns A on the focused node into a tap at the control's centre.
  */
@@ -53,17 +86,30 @@ function GamepadFocusable({
   className,
   style,
 }: GamepadFocusableWidgetProps) {
-  const gamepad = useTRGamepad();
-  const state = useTRGamepadState(gamepad);
-  const status = useValueNotifier(controllerStatusNotifier);
+  const gamepad = useTRGamepadNotifier();
   const key = useStableKey(nodeKey);
+  const focused = useTRGamepad((state) => state.focusedNode.equals(key));
+  const attached = useControllerAttached();
   const box = useRef<HTMLDivElement>(null);
+  const outer = useContext(OuterRegistration);
+  const [registration] = useState(() => new Registration());
+  // The focus is taken on the key's first frame only; the flag survives a development remount.
+  const autoFocusedKey = useRef<FocusKey | null>(null);
+  const takesFocus = useEffectEvent(() => autoFocus);
 
-  // Effects run in build order once the control is drawn, so a scope fills in reading order.
+  // After the control's first frame: register (outer wrappers first), then take the focus if asked.
   useEffect(() => {
-    if (!selfRegistered) gamepad.addFocusNode(key, nodeScope);
-    if (autoFocus) gamepad.setFocusedNode(key, nodeScope);
-  }, [gamepad, key, nodeScope, selfRegistered, autoFocus]);
+    const register = () =>
+      registration.register(() => {
+        if (!selfRegistered) gamepad.addFocusNode(key, nodeScope);
+        if (autoFocusedKey.current !== key) {
+          autoFocusedKey.current = key;
+          if (takesFocus()) gamepad.setFocusedNode(key, nodeScope);
+        }
+      });
+    if (outer === null) register();
+    else outer.after(register);
+  }, [gamepad, key, nodeScope, selfRegistered, outer, registration]);
 
   const handlePress = useCallback(() => {
     if (box.current !== null) tapCentreOf(box.current);
@@ -72,8 +118,7 @@ function GamepadFocusable({
 
   useEffect(() => gamepad.attachControl(key, { handlePress }), [gamepad, key, handlePress]);
 
-  const focused = state.focusedNode.equals(key);
-  const highlighted = focused && status !== ControllerStatus.none;
+  const highlighted = focused && attached;
   const frame: CSSProperties = decorated
     ? {
         borderWidth: FRAME_WIDTH,
@@ -95,7 +140,7 @@ function GamepadFocusable({
       data-focused={focused ? 'true' : 'false'}
       onPointerDownCapture={() => gamepad.setFocusedNode(key, nodeScope)}
     >
-      {children}
+      <OuterRegistration.Provider value={registration}>{children}</OuterRegistration.Provider>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { capturePointer } from './pointer_capture';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 export interface HoldDecoration {
   border?: string;
@@ -47,35 +47,25 @@ export function HoldToActionButton({
   const [held, setHeld] = useState(false);
   // Each run of the fill gets a new number so its animation starts over from empty.
   const [fillRun, setFillRun] = useState<number | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
   const runs = useRef(0);
-  const callbacks = useRef({ onTap, onHoldComplete });
-  useEffect(() => {
-    callbacks.current = { onTap, onHoldComplete };
-  });
-
-  const stopFill = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    setFillRun(null);
-  };
 
   // New settings while the fill is running start the hold over: the fill goes back to empty.
-  useEffect(() => {
-    if (timer.current !== null) {
-      clearTimeout(timer.current);
-      timer.current = null;
-      setFillRun(null);
-    }
-  }, [holdDuration, fillColor]);
+  const [settings, setSettings] = useState({ holdDuration, fillColor });
+  if (settings.holdDuration !== holdDuration || settings.fillColor !== fillColor) {
+    setSettings({ holdDuration, fillColor });
+    setFillRun(null);
+  }
 
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const holdComplete = useEffectEvent(() => onHoldComplete());
+  useEffect(() => {
+    if (fillRun === null) return;
+    const timer = setTimeout(() => {
+      setFillRun(null);
+      holdComplete();
+    }, holdDuration);
+    return () => clearTimeout(timer);
+  }, [fillRun, holdDuration]);
 
   const press = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || start.current !== null) return;
@@ -84,20 +74,14 @@ export function HoldToActionButton({
     setHeld(true);
     runs.current += 1;
     setFillRun(runs.current);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setFillRun(null);
-      callbacks.current.onHoldComplete();
-    }, holdDuration);
   };
 
   const end = (event: PointerEvent<HTMLDivElement>, released: boolean) => {
     if (start.current === null || start.current.id !== event.pointerId) return;
     start.current = null;
     setHeld(false);
-    stopFill();
-    if (released) callbacks.current.onTap?.();
+    setFillRun(null);
+    if (released) onTap?.();
   };
 
   const move = (event: PointerEvent<HTMLDivElement>) => {

@@ -1,12 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
+import { TestApp } from '../../test/test_app';
 import { SettingsOption } from './settings_option';
 
-const changeRoute = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../../config/routes/app_routing', () => ({ changeRoute }));
+let app: TestApp;
+let changeRoute: TestApp['changeRoute'];
+const render = (ui: React.ReactNode) => app.render(ui);
 
-beforeEach(() => changeRoute.mockClear());
+beforeEach(() => {
+  app = new TestApp();
+  changeRoute = app.changeRoute;
+});
 
 describe('SettingsOption', () => {
   it('calls onTap when given, instead of changing the route', () => {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { changeRoute } from '../../config/routes/app_routing';
 import type { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';
+import { useChangeRoute } from '../../state/app_services';
 import { RegularText } from './regular_text';
 
 export interface SettingsOptionProps {
@@ -20,6 +20,7 @@ export interface SettingsOptionProps {
 /** One row of a settings list: icon and title on the left, an optional control on the right. */
 export function SettingsOption({ title, icon, route, onTap, trailing, disabled = false }: SettingsOptionProps) {
   const r = useRatio();
+  const changeRoute = useChangeRoute();
   const press = () => {
     if (disabled) return;
     if (onTap !== undefined) onTap();

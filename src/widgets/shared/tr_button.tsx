@@ -1,11 +1,10 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { assetUrl } from '../../core/constants/asset_url';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
 import { useRatio } from '../../core/extensions/ratio';
-import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { RegularText } from './regular_text';
+import { useControllerAttached } from '../../state/controller_attached';
 
 export class TRButtonSize {
   static readonly sm = new TRButtonSize('sm', 4);
@@ -106,7 +105,7 @@ function TRButtonBase({
   expand = false,
 }: TRButtonProps) {
   const displayRatio = useRatio();
-  const controllerAttached = useValueNotifier(controllerStatusNotifier) !== ControllerStatus.none;
+  const controllerAttached = useControllerAttached();
   const r = customRatio ?? displayRatio;
   // A button drawn disabled never acts, whether or not it was given an action.
   const disabled = onPressed === undefined || state === TRButtonStates.disabled;

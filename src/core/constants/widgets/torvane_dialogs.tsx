@@ -22,17 +22,24 @@ export const dialogStack = new ValueNotifier<readonly DialogEntry[]>([]);
 
 let nextId = 1;
 
-function push<T>(size: DialogEntry['size'], content: DialogContent, barrierDismissible: boolean): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
-    const close: CloseDialog = (result) => {
-      // Closing twice (a tap on the barrier racing a button) completes the dialog once.
-      if (!dialogStack.value.some((entry) => entry.id === id)) return;
-      dialogStack.set(dialogStack.value.filter((entry) => entry.id !== id));
-      resolve(result as T | undefined);
-    };
-    dialogStack.set([...dialogStack.value, { id, size, content, barrierDismissible, close }]);
-  });
+/** An open dialog: its completion, and the way to close it from outside. */
+export interface OpenDialog<T> {
+  readonly result: Promise<T | undefined>;
+  readonly close: CloseDialog;
+}
+
+function push<T>(size: DialogEntry['size'], content: DialogContent, barrierDismissible: boolean): OpenDialog<T> {
+  const id = nextId++;
+  let resolve: (value: T | undefined) => void = () => {};
+  const result = new Promise<T | undefined>((done) => (resolve = done));
+  const close: CloseDialog = (value) => {
+    // Closing twice (a tap on the barrier racing a button) completes the dialog once.
+    if (!dialogStack.value.some((entry) => entry.id === id)) return;
+    dialogStack.set(dialogStack.value.filter((entry) => entry.id !== id));
+    resolve(value as T | undefined);
+  };
+  dialogStack.set([...dialogStack.value, { id, size, content, barrierDismissible, close }]);
+  return { result, close };
 }
 
 /**
@@ -40,11 +47,16 @@ function push<T>(size: DialogEntry['size'], content: DialogContent, barrierDismi
  * closed with (undefined when the barrier closed it).
  */
 export function showLargeDialog<T = unknown>(content: DialogContent): Promise<T | undefined> {
-  return push<T>('large', content, true);
+  return push<T>('large', content, true).result;
 }
 
 /** A medium borderless dialog over a lighter barrier; a barrier tap closes it only when `barrierDismissible`. */
 export function showMediumDialog<T = unknown>(content: DialogContent, barrierDismissible = true): Promise<T | undefined> {
+  return openMediumDialog<T>(content, barrierDismissible).result;
+}
+
+/** `showMediumDialog`, for a host that may have to close the dialog itself. */
+export function openMediumDialog<T = unknown>(content: DialogContent, barrierDismissible = true): OpenDialog<T> {
   return push<T>('medium', content, barrierDismissible);
 }
 

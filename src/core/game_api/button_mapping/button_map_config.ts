@@ -136,7 +136,7 @@ export class WendrelButton {
   }
 }
 
-export const buttonMapLength = 22;
+const buttonMapLength = 22;
 
 // Positions in the order of their default values (..., 19, 21, 20), which is the decoding order.
 const decodeOrder: readonly number[] = [...Array.from({ length: 20 }, (_, i) => i), 21, 20];

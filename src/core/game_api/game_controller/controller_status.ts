@@ -27,8 +27,3 @@ export class ControllerStatus {
 
 /** Written only by the reply dispatcher on "connectionStatus" replies. */
 export const controllerStatusNotifier = new ValueNotifier<ControllerStatus>(ControllerStatus.none);
-
-/** `status` when it differs from the current one, otherwise undefined. */
-export function controllerStatusIfChanged(status: ControllerStatus): ControllerStatus | undefined {
-  return status === controllerStatusNotifier.value ? undefined : status;
-}

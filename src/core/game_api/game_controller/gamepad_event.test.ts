@@ -16,6 +16,7 @@ import {
   controllerKeyMap,
 } from './gamepad_event';
 import { GamepadInfo } from './gamepad_info';
+import { decodeGamepadEvent } from './gamepad_event_decoder';
 
 const fallback = GamepadButtonDebugEvent.fallback;
 const info = '{"vendorName":"Zav","productCategory":"gamepad","isAttachedToDevice":true,"id":7}';
@@ -54,7 +55,7 @@ describe('GamepadEvent.decode', () => {
     // Escaped keys mean the same member; a repeated member keeps its last value, as JSON readers do.
     ['{"\\u0065vent":"trigger","gamepadId":1,"trigger":0,"x":0.5,"x":0.75}', new GamepadTriggerEvent(Trigger.left, 0.75)],
   ])('decodes %s', (text, expected) => {
-    const event = GamepadEvent.decode(text);
+    const event = decodeGamepadEvent(text);
     expect(event.equals(expected), `${event.toString()} vs ${expected.toString()}`).toBe(true);
   });
 
@@ -81,14 +82,14 @@ describe('GamepadEvent.decode', () => {
       '{"event":"gamepadDisconnected","gamepadId":3,"gamepadInfo":{"vendorName":"Z","productCategory":"g","isAttachedToDevice":1,"id":7}}',
     ],
   ])('falls back for %s', (_what, text) => {
-    expect(GamepadEvent.decode(text)).toBe(fallback);
+    expect(decodeGamepadEvent(text)).toBe(fallback);
   });
 
   it('logs a bad connect event once, and a bad disconnect event not at all', () => {
     const lines = errorLines();
-    expect(GamepadEvent.decode('{"event":"gamepadConnected","gamepadId":3,"gamepadInfo":{"vendorName":"Z"}}')).toBe(fallback);
+    expect(decodeGamepadEvent('{"event":"gamepadConnected","gamepadId":3,"gamepadInfo":{"vendorName":"Z"}}')).toBe(fallback);
     expect(lines).toHaveLength(1);
-    expect(GamepadEvent.decode('{"event":"gamepadDisconnected","gamepadId":3,"gamepadInfo":{"vendorName":"Z"}}')).toBe(fallback);
+    expect(decodeGamepadEvent('{"event":"gamepadDisconnected","gamepadId":3,"gamepadInfo":{"vendorName":"Z"}}')).toBe(fallback);
     expect(lines).toHaveLength(1);
   });
 
@@ -107,7 +108,7 @@ describe('GamepadEvent.decode', () => {
     ['a bad escape', '{"event":"buttonDebugEvent","gamepadId":1,"info":"\\x"}'],
     ['bad JSON inside an unread member', '{"event":"trigger","gamepadId":1,"trigger":1,"x":0.5,"z":[1,}'],
   ])('throws for %s', (_what, text) => {
-    expect(() => GamepadEvent.decode(text)).toThrow(GamepadEventFormatError);
+    expect(() => decodeGamepadEvent(text)).toThrow(GamepadEventFormatError);
   });
 
   it('reads numbers exactly as JSON.parse does', () => {
@@ -115,7 +116,7 @@ describe('GamepadEvent.decode', () => {
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.boolean(), (v, exp) => {
         let literal = exp ? v.toExponential() : String(v);
         if (!/[.eE]/.test(literal)) literal += '.0';
-        const event = GamepadEvent.decode(`{"event":"trigger","gamepadId":1,"trigger":0,"x":${literal}}`);
+        const event = decodeGamepadEvent(`{"event":"trigger","gamepadId":1,"trigger":0,"x":${literal}}`);
         expect(event).toBeInstanceOf(GamepadTriggerEvent);
         expect(Object.is((event as GamepadTriggerEvent).x, JSON.parse(literal))).toBe(true);
       }),
@@ -175,10 +176,10 @@ describe('GamepadEvent.decode', () => {
         }
         valid &&= parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed);
         if (!valid) {
-          expect(() => GamepadEvent.decode(text)).toThrow(GamepadEventFormatError);
+          expect(() => decodeGamepadEvent(text)).toThrow(GamepadEventFormatError);
           return;
         }
-        const event = GamepadEvent.decode(text);
+        const event = decodeGamepadEvent(text);
         expect(event).toBeInstanceOf(GamepadEvent);
         if (event instanceof GamepadButtonEvent) expect(controllerKeyMap.get(event.key.code)).toBe(event.key);
         if (event instanceof GamepadThumbstickEvent) expect(Thumbstick.values).toContain(event.thumbstick);
@@ -189,7 +190,7 @@ describe('GamepadEvent.decode', () => {
 
   it('parses deeply nested unread members without overflowing the stack', () => {
     const deep = `${'['.repeat(100000)}${']'.repeat(100000)}`;
-    expect(GamepadEvent.decode(`{"a":${deep},"event":"trigger","gamepadId":1,"trigger":0,"x":0.5}`)).toBeInstanceOf(GamepadTriggerEvent);
+    expect(decodeGamepadEvent(`{"a":${deep},"event":"trigger","gamepadId":1,"trigger":0,"x":0.5}`)).toBeInstanceOf(GamepadTriggerEvent);
   });
 });
 

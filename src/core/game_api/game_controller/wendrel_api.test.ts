@@ -7,17 +7,15 @@ import type { CodecValue } from '../../../platform/codec';
 import { StreamEventChannel } from '../../../platform/event_channel';
 import type { MethodCallHandler, MethodChannel } from '../../../platform/method_channel';
 import { ButtonMapConfig, WendrelButton } from '../button_mapping/button_map_config';
-import { buttonMappingDataNotifier } from '../button_mapping/button_mapping_provider';
 import { FirmwareData } from '../../../wendrel/firmware_data';
 import { FirmwareVersion } from '../../../wendrel/firmware_version';
-import { firmwareUpdateAvailableNotifier, firmwareVersionNotifier } from '../../../wendrel/firmware_version_provider';
-import { WendrelJoystickShape, wendrelJoystickShapeNotifier } from '../../../wendrel/joystick_shape_provider';
+import { WendrelJoystickShape } from '../../../wendrel/joystick_shape_provider';
 import { FirmwareCommand, setButtonMapping, type WendrelEvent } from '../../../wendrel/platform_commands';
-import { AxialLock, wendrelAxialLockNotifier } from '../../../wendrel/wendrel_axial_lock';
-import { wendrelBrightnessNotifier } from '../../../wendrel/wendrel_brightness';
-import { ControllerStatus, controllerStatusNotifier } from './controller_status';
+import { AxialLock } from '../../../wendrel/wendrel_axial_lock';
+import { ControllerStatus } from './controller_status';
 import { ControllerKey, GamepadButtonEvent, GamepadEventFormatError, type GamepadEvent } from './gamepad_event';
 import { WendrelAPI } from './wendrel_api';
+import { createWendrelHolders, type WendrelHolders } from './wendrel_holders';
 
 interface Sent {
   method: string;
@@ -57,18 +55,13 @@ let sounds: string[];
 let logs: LogRecord[];
 let removeSink: () => void;
 let api: WendrelAPI;
+let state: WendrelHolders;
 
 const defaultReply = [1, ...ButtonMapConfig.defaultBytes];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  controllerStatusNotifier.set(ControllerStatus.none);
-  buttonMappingDataNotifier.set(null);
-  wendrelBrightnessNotifier.set(null);
-  firmwareVersionNotifier.set(null);
-  firmwareUpdateAvailableNotifier.set(null);
-  wendrelJoystickShapeNotifier.set(WendrelJoystickShape.circle);
-  wendrelAxialLockNotifier.set(null);
+  state = createWendrelHolders();
   methods = new FakeMethodChannel();
   subscriptions = 0;
   events = new StreamEventChannel('events', { subscribe: () => subscriptions++, unsubscribe: () => undefined });
@@ -79,6 +72,8 @@ beforeEach(() => {
   api = new WendrelAPI({
     methodChannel: methods,
     eventChannel: events,
+    holders: state,
+    onSendError: () => undefined,
     soundPlayer: { playControllerConnected: () => sounds.push('connected'), playControllerDisconnected: () => sounds.push('disconnected') },
     reportProtocolError: (r) => reports.push(r),
   });
@@ -126,7 +121,13 @@ describe('WendrelQueue', () => {
     const failures: unknown[] = [];
     const failing = new FakeMethodChannel();
     failing.answer = (m) => (m === 'connectionStatus' ? Promise.reject(new Error('no service')) : Promise.resolve(null));
-    const link = new WendrelAPI({ methodChannel: failing, eventChannel: events, onSendError: (e) => failures.push(e) });
+    const link = new WendrelAPI({
+      methodChannel: failing,
+      eventChannel: events,
+      holders: state,
+      onSendError: (e) => failures.push(e),
+      reportProtocolError: () => undefined,
+    });
     void link.checkControllerStatus();
     void link.getFirmwareVersion();
     await vi.advanceTimersByTimeAsync(400);
@@ -171,11 +172,11 @@ describe('WendrelQueue', () => {
 describe('reply dispatcher', () => {
   type Row = [string, number[], () => unknown, unknown];
   const holders = {
-    map: () => buttonMappingDataNotifier.value?.toBytes() ?? null,
-    brightness: () => wendrelBrightnessNotifier.value,
-    version: () => firmwareVersionNotifier.value?.text ?? null,
-    shape: () => wendrelJoystickShapeNotifier.value,
-    lock: () => wendrelAxialLockNotifier.value,
+    map: () => state.buttonMap.value?.toBytes() ?? null,
+    brightness: () => state.brightness.value,
+    version: () => state.firmwareVersion.value?.text ?? null,
+    shape: () => state.joystickShape.value,
+    lock: () => state.axialLock.value,
   };
   const remapped = [...ButtonMapConfig.defaultBytes];
   remapped[4] = 21;
@@ -197,26 +198,26 @@ describe('reply dispatcher', () => {
     ['joystickLockAxis', [1, 7], holders.lock, null],
     ['joystickLockAxis', [1], holders.lock, null],
   ])('%s %j sets the holder', (command, data, read, expected) => {
-    buttonMappingDataNotifier.set(new ButtonMapConfig());
-    wendrelBrightnessNotifier.set(1);
-    firmwareVersionNotifier.set(new FirmwareVersion(9, 9, 9));
-    wendrelJoystickShapeNotifier.set(command === 'joystickShapeGet' ? WendrelJoystickShape.circle : WendrelJoystickShape.square);
-    wendrelAxialLockNotifier.set(AxialLock.off);
+    state.buttonMap.set(new ButtonMapConfig());
+    state.brightness.set(1);
+    state.firmwareVersion.set(new FirmwareVersion(9, 9, 9));
+    state.joystickShape.set(command === 'joystickShapeGet' ? WendrelJoystickShape.circle : WendrelJoystickShape.square);
+    state.axialLock.set(AxialLock.off);
     reply(command, data);
     expect(read()).toEqual(expected);
     expect(reports).toEqual([]);
   });
 
   it.each<Row>([
-    ['connectionStatus', [3], () => controllerStatusNotifier.value, ControllerStatus.generic],
-    ['connectionStatus', [], () => controllerStatusNotifier.value, ControllerStatus.generic],
+    ['connectionStatus', [3], () => state.controllerStatus.value, ControllerStatus.generic],
+    ['connectionStatus', [], () => state.controllerStatus.value, ControllerStatus.generic],
     ['getBacklightIntensity', [1], holders.brightness, 0.5],
     ['getBacklightIntensity', [1, 101], holders.brightness, 0.5],
-    ['getButtonMap', [1, 0, 1, 2], () => buttonMappingDataNotifier.value?.mappedButton(WendrelButton.a), WendrelButton.b],
+    ['getButtonMap', [1, 0, 1, 2], () => state.buttonMap.value?.mappedButton(WendrelButton.a), WendrelButton.b],
     [
       'setButtonMapping',
       [1, ...ButtonMapConfig.defaultBytes.slice(0, 21), 22],
-      () => buttonMappingDataNotifier.value?.mappedButton(WendrelButton.a),
+      () => state.buttonMap.value?.mappedButton(WendrelButton.a),
       WendrelButton.b,
     ],
     ['joystickShapeGet', [1, 2], holders.shape, WendrelJoystickShape.square],
@@ -224,13 +225,13 @@ describe('reply dispatcher', () => {
     // An undecodable version empties the holder, and is still reported.
     ['getFirmwareVersion', [1, 1, 4], holders.version, null],
   ])('%s %j is reported once and logged', (command, data, read, expected) => {
-    controllerStatusNotifier.set(ControllerStatus.generic);
-    wendrelBrightnessNotifier.set(0.5);
+    state.controllerStatus.set(ControllerStatus.generic);
+    state.brightness.set(0.5);
     const config = new ButtonMapConfig();
     config.setMapping(WendrelButton.a, WendrelButton.b);
-    buttonMappingDataNotifier.set(config);
-    wendrelJoystickShapeNotifier.set(WendrelJoystickShape.square);
-    firmwareVersionNotifier.set(new FirmwareVersion(1, 0, 0));
+    state.buttonMap.set(config);
+    state.joystickShape.set(WendrelJoystickShape.square);
+    state.firmwareVersion.set(new FirmwareVersion(1, 0, 0));
     reply(command, data);
     expect(read()).toEqual(expected);
     expect(reports).toEqual([{ command, data }]);
@@ -240,7 +241,7 @@ describe('reply dispatcher', () => {
 
   it('publishes every reply, even an unappliable one, after the holders are set', async () => {
     const seen: [string, number | null][] = [];
-    api.commandResults.listen((e) => seen.push([e.toString(), wendrelBrightnessNotifier.value]));
+    api.commandResults.listen((e) => seen.push([e.toString(), state.brightness.value]));
     reply('getBacklightIntensity', [1, 80]);
     reply('connectionStatus', [7]);
     reply('setBacklightIntensity20', [1]);
@@ -291,11 +292,11 @@ describe('reply dispatcher', () => {
     [ControllerStatus.none, [0], [], 0],
     [ControllerStatus.wendrel, [1], ['connected'], 0],
   ])('from %s, connectionStatus %j plays %j and queues %i queries', (from, data, played, queries) => {
-    controllerStatusNotifier.set(from);
+    state.controllerStatus.set(from);
     reply('connectionStatus', data);
     vi.advanceTimersByTime(2000);
     expect(sounds).toEqual(played);
-    expect(controllerStatusNotifier.value).toBe(ControllerStatus.forInt(data[0]!));
+    expect(state.controllerStatus.value).toBe(ControllerStatus.forInt(data[0]!));
     expect(names()).toEqual(
       queries === 0 ? [] : ['getButtonMap', 'getFirmwareVersion', 'getBacklightIntensity', 'joystickGetAxisLock', 'joystickShapeGet'],
     );
@@ -338,14 +339,14 @@ describe('reply dispatcher', () => {
     fc.assert(
       fc.property(fc.array(call, { maxLength: 20 }), (calls) => {
         for (const [command, args] of calls) methods.call(command, args as CodecValue | undefined);
-        expect(ControllerStatus.values).toContain(controllerStatusNotifier.value);
-        const b = wendrelBrightnessNotifier.value;
+        expect(ControllerStatus.values).toContain(state.controllerStatus.value);
+        const b = state.brightness.value;
         expect(b === null || (b >= 0 && b <= 1)).toBe(true);
-        expect(WendrelJoystickShape.values).toContain(wendrelJoystickShapeNotifier.value);
-        expect([null, ...AxialLock.values]).toContain(wendrelAxialLockNotifier.value);
-        const map = buttonMappingDataNotifier.value;
+        expect(WendrelJoystickShape.values).toContain(state.joystickShape.value);
+        expect([null, ...AxialLock.values]).toContain(state.axialLock.value);
+        const map = state.buttonMap.value;
         if (map !== null) expect(map.toBytes().every((v) => v >= 0 && v < 22)).toBe(true);
-        const v = firmwareVersionNotifier.value;
+        const v = state.firmwareVersion.value;
         if (v !== null) expect([v.major, v.minor, v.patch].every((n) => Number.isInteger(n) && n >= 0)).toBe(true);
       }),
       { numRuns: 300 },
@@ -393,9 +394,9 @@ describe('WendrelAPI', () => {
 
   it('reports the controller state for error reports', () => {
     expect(api.controllerInfo).toEqual({ controller_status: 'none', installed_firmware_version: null, firmware_update_available: null });
-    controllerStatusNotifier.set(ControllerStatus.wendrel);
-    firmwareVersionNotifier.set(new FirmwareVersion(1, 4, 6));
-    firmwareUpdateAvailableNotifier.set(false);
+    state.controllerStatus.set(ControllerStatus.wendrel);
+    state.firmwareVersion.set(new FirmwareVersion(1, 4, 6));
+    state.firmwareUpdateAvailable.set(false);
     expect(api.controllerInfo).toEqual({
       controller_status: 'wendrel',
       installed_firmware_version: '1.4.6',
@@ -413,7 +414,7 @@ describe('WendrelAPI', () => {
       ['no installed version', release('1.5.0'), null, null, 0],
       ['no release (signed out)', null, new FirmwareVersion(1, 4, 6), null, 0],
     ])('with %s', async (_what, data, installed, available, popupCount) => {
-      firmwareVersionNotifier.set(installed);
+      state.firmwareVersion.set(installed);
       const popups: PopUp[] = [];
       const fetchFirmwareData = vi.fn(() => Promise.resolve(data));
       const result = api.fetchServerFirmware({ fetchFirmwareData, popups: { addPopup: (p) => popups.push(p) } });
@@ -421,7 +422,7 @@ describe('WendrelAPI', () => {
       expect(fetchFirmwareData).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await expect(result).resolves.toBe(data);
-      expect(firmwareUpdateAvailableNotifier.value).toBe(available);
+      expect(state.firmwareUpdateAvailable.value).toBe(available);
       expect(popups).toHaveLength(popupCount);
       if (popupCount === 1) {
         expect(popups[0]).toMatchObject({

@@ -1,24 +1,21 @@
 import { BroadcastStream } from '../../helpers/broadcast_stream';
 import { debug, error as logError } from '../../utils/logging';
-import { captureException, sendCompanyProtocolError, setControllerInfoSource, type ReportedReply } from '../../utils/sentry';
-import { settings } from '../../../config/settings';
-import { createControllerChannels } from '../../../platform/controller_bridge';
-import { setAppHostChannel } from '../../../platform/launcher';
+import type { ReportedReply } from '../../utils/sentry';
 import { PopUp, PopUpSize, type PopUpFields } from '../../notifications/popup';
 import { toByteArray, type CodecValue } from '../../../platform/codec';
 import type { EventChannel } from '../../../platform/event_channel';
 import type { MethodCall, MethodChannel } from '../../../platform/method_channel';
 import { ButtonMapConfig } from '../button_mapping/button_map_config';
-import { buttonMappingDataNotifier } from '../button_mapping/button_mapping_provider';
 import type { FirmwareData } from '../../../wendrel/firmware_data';
 import { FirmwareVersion } from '../../../wendrel/firmware_version';
-import { firmwareUpdateAvailableNotifier, firmwareVersionNotifier } from '../../../wendrel/firmware_version_provider';
-import { WendrelJoystickShape, wendrelJoystickShapeNotifier } from '../../../wendrel/joystick_shape_provider';
+import { WendrelJoystickShape } from '../../../wendrel/joystick_shape_provider';
 import { FirmwareCommand, WendrelEvent, setButtonMapping, type CommandWithPayload } from '../../../wendrel/platform_commands';
-import { AxialLock, wendrelAxialLockNotifier } from '../../../wendrel/wendrel_axial_lock';
-import { wendrelBrightnessNotifier } from '../../../wendrel/wendrel_brightness';
-import { ControllerStatus, controllerStatusNotifier } from './controller_status';
-import { GamepadEvent, GamepadEventFormatError } from './gamepad_event';
+import { AxialLock } from '../../../wendrel/wendrel_axial_lock';
+import { ControllerStatus } from './controller_status';
+import type { GamepadEvent } from './gamepad_event';
+import { GamepadEventFormatError } from './gamepad_event';
+import type { WendrelHolders } from './wendrel_holders';
+import { decodeGamepadEvent } from './gamepad_event_decoder';
 
 /** One entry of the command queue; its fields select the call form it goes out in. */
 export class QueuedCommand {
@@ -55,7 +52,7 @@ export class QueuedCommand {
   }
 }
 
-export const commandSpacingMs = 200;
+const commandSpacingMs = 200;
 
 /**
  * Sends queued commands first in first out, each 200 ms after it reached the head of the queue.
@@ -103,11 +100,13 @@ export interface FirmwareCheckCollaborators {
 export interface WendrelAPIOptions {
   methodChannel: MethodChannel;
   eventChannel: EventChannel;
+  /** The controller state this link writes. */
+  holders: WendrelHolders;
   soundPlayer?: ControllerSoundPlayer;
-  /** Gets a failed outgoing send; the error reporter by default. */
-  onSendError?: (error: unknown, command: QueuedCommand) => void;
-  /** Gets every reply that could not be applied; the "Company Protocol Error" report by default. */
-  reportProtocolError?: (reply: ReportedReply) => void;
+  /** Gets a failed outgoing send (the app logs it and sends it to error reporting). */
+  onSendError: (error: unknown, command: QueuedCommand) => void;
+  /** Gets every reply that could not be applied (the app sends a "Company Protocol Error" report). */
+  reportProtocolError: (reply: ReportedReply) => void;
 }
 
 const silentSounds: ControllerSoundPlayer = {
@@ -115,18 +114,22 @@ const silentSounds: ControllerSoundPlayer = {
   playControllerDisconnected: () => undefined,
 };
 
-/** Clears that the dispatcher and controller changes share. */
-export const PlatformResponses = {
+/** Resets that the dispatcher and controller changes share. */
+export class PlatformResponses {
+  constructor(private readonly _holders: Pick<WendrelHolders, 'buttonMap' | 'brightness' | 'joystickShape'>) {}
+
   clearButtonMapping(): void {
-    buttonMappingDataNotifier.set(null);
-  },
+    this._holders.buttonMap.set(null);
+  }
+
   clearBrightness(): void {
-    wendrelBrightnessNotifier.set(null);
-  },
+    this._holders.brightness.set(null);
+  }
+
   clearJoystickShape(): void {
-    wendrelJoystickShapeNotifier.set(WendrelJoystickShape.circle);
-  },
-};
+    this._holders.joystickShape.set(WendrelJoystickShape.circle);
+  }
+}
 
 /** Thrown inside the dispatcher for a reply whose values do not fit its layout. */
 class ReplyLayoutError extends RangeError {}
@@ -153,29 +156,23 @@ export class WendrelAPI {
 
   private readonly _methods: MethodChannel;
   private readonly _events: EventChannel;
-  private _soundPlayer: ControllerSoundPlayer;
+  private readonly _soundPlayer: ControllerSoundPlayer;
   private readonly _onSendError: (error: unknown, command: QueuedCommand) => void;
   private readonly _reportProtocolError: (reply: ReportedReply) => void;
+  private readonly _holders: WendrelHolders;
+  private readonly _responses: PlatformResponses;
   private _eventStream: BroadcastStream<GamepadEvent> | null = null;
 
-  constructor({ methodChannel, eventChannel, soundPlayer = silentSounds, onSendError, reportProtocolError }: WendrelAPIOptions) {
+  constructor({ methodChannel, eventChannel, holders, soundPlayer = silentSounds, onSendError, reportProtocolError }: WendrelAPIOptions) {
     this._methods = methodChannel;
     this._events = eventChannel;
+    this._holders = holders;
+    this._responses = new PlatformResponses(holders);
     this._soundPlayer = soundPlayer;
-    this._onSendError =
-      onSendError ??
-      ((err, command) => {
-        logError(`Error sending ${command.toString()}`, err);
-        captureException(err);
-      });
-    this._reportProtocolError = reportProtocolError ?? sendCompanyProtocolError;
+    this._onSendError = onSendError;
+    this._reportProtocolError = reportProtocolError;
     this.queue = new WendrelQueue((command) => this._send(command));
     methodChannel.setMethodCallHandler((call) => this.methodCallHandler(call));
-  }
-
-  /** The sound player exists after the link (start-up wires it in). */
-  setSoundPlayer(player: ControllerSoundPlayer): void {
-    this._soundPlayer = player;
   }
 
   invokeCommand(command: FirmwareCommand): Promise<void> {
@@ -223,17 +220,18 @@ export class WendrelAPI {
 
   /** Reloads the controller settings for a Wendrel, or forgets them for anything else. */
   onControllerChanged(): void {
-    if (controllerStatusNotifier.value === ControllerStatus.wendrel) {
+    const h = this._holders;
+    if (h.controllerStatus.value === ControllerStatus.wendrel) {
       void this.getButtonMapping();
       void this.getFirmwareVersion();
       void this.getLedBrightness();
       void this.getAxialLock();
       void this.invokeCommand(FirmwareCommand.joystickShapeGet);
     } else {
-      PlatformResponses.clearButtonMapping();
-      firmwareVersionNotifier.set(null);
-      PlatformResponses.clearBrightness();
-      PlatformResponses.clearJoystickShape();
+      this._responses.clearButtonMapping();
+      h.firmwareVersion.set(null);
+      this._responses.clearBrightness();
+      this._responses.clearJoystickShape();
     }
   }
 
@@ -247,10 +245,10 @@ export class WendrelAPI {
       logError('Error fetching the latest firmware', err);
       return null;
     }
-    const installed = firmwareVersionNotifier.value;
+    const installed = this._holders.firmwareVersion.value;
     if (data !== null && installed !== null) {
       const newer = data.version.isNewer(installed);
-      firmwareUpdateAvailableNotifier.set(newer);
+      this._holders.firmwareUpdateAvailable.set(newer);
       if (newer) {
         popups.addPopup(
           new PopUp({
@@ -295,7 +293,7 @@ export class WendrelAPI {
               }
               let event: GamepadEvent;
               try {
-                event = GamepadEvent.decode(data);
+                event = decodeGamepadEvent(data);
               } catch (err) {
                 stream.addError(err);
                 return;
@@ -315,9 +313,9 @@ export class WendrelAPI {
   /** The controller state that error reports carry. */
   get controllerInfo(): Record<string, unknown> {
     return {
-      controller_status: controllerStatusNotifier.value.name,
-      installed_firmware_version: firmwareVersionNotifier.value?.text ?? null,
-      firmware_update_available: firmwareUpdateAvailableNotifier.value,
+      controller_status: this._holders.controllerStatus.value.name,
+      installed_firmware_version: this._holders.firmwareVersion.value?.text ?? null,
+      firmware_update_available: this._holders.firmwareUpdateAvailable.value,
     };
   }
 
@@ -336,6 +334,7 @@ export class WendrelAPI {
   handleResponse(event: WendrelEvent): void {
     this.commandResults.add(event);
     const data = event.data;
+    const h = this._holders;
     try {
       switch (event.command) {
         case 'requestPermission':
@@ -346,15 +345,15 @@ export class WendrelAPI {
           break;
         case 'getButtonMap':
         case 'setButtonMapping':
-          if (data[0] === 1) buttonMappingDataNotifier.set(ButtonMapConfig.fromBytes(data));
-          else PlatformResponses.clearButtonMapping();
+          if (data[0] === 1) h.buttonMap.set(ButtonMapConfig.fromBytes(data));
+          else this._responses.clearButtonMapping();
           break;
         case 'getBacklightIntensity':
           if (data[0] === 1) {
             const percent = valueAt(data, 1);
             if (percent > 100) throw new ReplyLayoutError(`brightness ${percent} above 100 %`);
-            wendrelBrightnessNotifier.set(percent / 100);
-          } else PlatformResponses.clearBrightness();
+            h.brightness.set(percent / 100);
+          } else this._responses.clearBrightness();
           break;
         case 'getFirmwareVersion':
           if (data[0] === 1) {
@@ -362,11 +361,11 @@ export class WendrelAPI {
             try {
               version = FirmwareVersion.fromResponse(data);
             } catch (err) {
-              firmwareVersionNotifier.set(null);
+              h.firmwareVersion.set(null);
               throw err;
             }
-            firmwareVersionNotifier.set(version);
-          } else firmwareVersionNotifier.set(null);
+            h.firmwareVersion.set(version);
+          } else h.firmwareVersion.set(null);
           break;
         case 'joystickShapeGet':
         case 'joystickShapeSetCircle':
@@ -374,13 +373,13 @@ export class WendrelAPI {
           if (data[0] === 1) {
             const shape = WendrelJoystickShape.values[valueAt(data, 1)];
             if (shape === undefined) throw new ReplyLayoutError(`joystick shape ${data[1]}`);
-            wendrelJoystickShapeNotifier.set(shape);
-          } else PlatformResponses.clearJoystickShape();
+            h.joystickShape.set(shape);
+          } else this._responses.clearJoystickShape();
           break;
         case 'joystickGetAxisLock':
         case 'joystickLockAxis':
         case 'joystickUnlockAxis':
-          wendrelAxialLockNotifier.set(data[0] === 1 ? AxialLock.valueForResponse(data) : AxialLock.on);
+          h.axialLock.set(data[0] === 1 ? AxialLock.valueForResponse(data) : AxialLock.on);
           break;
         default:
           break;
@@ -392,7 +391,7 @@ export class WendrelAPI {
   }
 
   private _applyStatus(status: ControllerStatus): void {
-    if (status !== controllerStatusNotifier.value) {
+    if (status !== this._holders.controllerStatus.value) {
       try {
         const played =
           status === ControllerStatus.none ? this._soundPlayer.playControllerDisconnected() : this._soundPlayer.playControllerConnected();
@@ -401,7 +400,7 @@ export class WendrelAPI {
         logError('Error playing the controller sound', err);
       }
     }
-    controllerStatusNotifier.set(status);
+    this._holders.controllerStatus.set(status);
     this.onControllerChanged();
   }
 
@@ -413,14 +412,4 @@ export class WendrelAPI {
       this._onSendError(err, command);
     }
   }
-}
-
-/** The app's link over the channels the build settings select; error reports carry its controller info. */
-export function createWendrelAPI(): WendrelAPI {
-  const channels = createControllerChannels(settings.controllerBridge);
-  // A controller service standing in for the device also answers the app-host (launcher) methods.
-  if (settings.controllerBridge.kind === 'websocket') setAppHostChannel(channels.methodChannel);
-  const api = new WendrelAPI(channels);
-  setControllerInfoSource(() => api.controllerInfo);
-  return api;
 }

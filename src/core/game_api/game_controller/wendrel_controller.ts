@@ -1,12 +1,11 @@
 import { BroadcastStream } from '../../helpers/broadcast_stream';
-import { wendrelAPI } from '../../constants/globals';
 import { monotonicClock, type Clock, type GamepadEventSource } from './key_handler_base';
 import type { KeyResult } from './key_result';
 import { WendrelKeyHandler } from './wendrel_key_handler';
 
 export interface WendrelControllerOptions {
-  /** Where gamepad events come from; the controller link's event stream by default. */
-  events?: GamepadEventSource;
+  /** Where gamepad events come from: the controller link's event stream in the app. */
+  events: GamepadEventSource;
   clock?: Clock;
 }
 
@@ -16,7 +15,7 @@ export class WendrelController {
   readonly keyResults = new BroadcastStream<KeyResult>();
   readonly keyHandler: WendrelKeyHandler;
 
-  constructor({ events, clock = monotonicClock }: WendrelControllerOptions = {}) {
-    this.keyHandler = new WendrelKeyHandler(this.keyResults, events ?? wendrelAPI().eventStream, clock);
+  constructor({ events, clock = monotonicClock }: WendrelControllerOptions) {
+    this.keyHandler = new WendrelKeyHandler(this.keyResults, events, clock);
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../core/utils/networking';
+import type { JsonObject } from '../core/helpers/json';
 import { NewAccount } from '../state/account_notifier';
 import { FirmwareVersion } from '../wendrel/firmware_version';
-import { Gender, UserAccount } from './account/user_account';
+import { Gender, UserAccount } from '../models/account/user_account';
 import { ZavUser, type AuthUser } from './zav_user';
 
 const kim: AuthUser = { uid: 'uid-kim', email: 'kim@example.com', isAnonymous: false };
@@ -135,6 +135,7 @@ describe('ZavUser', () => {
     const user = new ZavUser({
       api: { fetchUserData: () => calls.shift()!, setUserData: async () => {} },
       account,
+      firmwareVersion: () => null,
       reportUid: () => {},
       initialUser: () => null,
     });
@@ -153,6 +154,7 @@ describe('ZavUser', () => {
     const user = new ZavUser({
       api: { fetchUserData: () => new Promise((r) => (release = r)), setUserData: async (d) => void posted.push(d) },
       account: new NewAccount(),
+      firmwareVersion: () => null,
       reportUid: () => {},
       initialUser: () => null,
     });
@@ -161,5 +163,29 @@ describe('ZavUser', () => {
     release({ user: { user_data: {} } });
     await load;
     expect(user.userAccount?.username).toBe('typed');
+  });
+
+  it('takes the reply that arrives last when the same user is loaded twice', async () => {
+    const releases: ((value: JsonObject) => void)[] = [];
+    const account = new NewAccount();
+    const user = new ZavUser({
+      api: { fetchUserData: () => new Promise((r) => releases.push(r)), setUserData: async () => {} },
+      account,
+      firmwareVersion: () => null,
+      reportUid: () => {},
+      initialUser: () => null,
+    });
+    let notified = 0;
+    user.listen(() => notified++);
+    const first = user.onUserChanged(kim);
+    const second = user.onUserChanged(kim);
+    const reply = (username: string): JsonObject => ({ user: { user_data: { USER_ACCOUNT: { username } } } });
+    releases[1]!(reply('older'));
+    await second;
+    releases[0]!(reply('newer'));
+    await first;
+    expect(user.userAccount?.username).toBe('newer');
+    expect(account.value.account.username).toBe('newer');
+    expect(notified).toBe(2);
   });
 });

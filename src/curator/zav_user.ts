@@ -1,55 +1,50 @@
 import type { User } from 'firebase/auth';
-import { useSyncExternalStore } from 'react';
-import { torvaneAuth } from '../core/constants/globals';
-import { debug, error } from '../core/utils/logging';
-import type { JsonObject } from '../core/utils/networking';
-import { setFirebaseUid } from '../core/utils/sentry';
-import { CuratorApi } from '../curator/curator_api';
-import { CuratorData } from '../curator/curator_data';
-import { accountNotifier, type NewAccount } from '../state/account_notifier';
+import { debug, describeUser, error } from '../core/utils/logging';
+import type { JsonObject } from '../core/helpers/json';
+import { UserAccount } from '../models/account/user_account';
 import type { FirmwareTags } from '../wendrel/firmware_data';
-import { firmwareVersionNotifier } from '../wendrel/firmware_version_provider';
-import { UserAccount } from './account/user_account';
+import type { CuratorApi } from './curator_api';
+import { CuratorData } from './curator_data';
 
 /** What the user record needs of a Firebase user. */
 export type AuthUser = Pick<User, 'uid' | 'email' | 'isAnonymous'>;
 
-export interface ZavUserOptions {
-  api?: Pick<CuratorApi, 'fetchUserData' | 'setUserData'>;
-  account?: NewAccount;
-  /** The installed firmware of the attached controller, when known; saved with every account update. */
-  firmwareVersion?: () => { toString(): string } | null;
-  reportUid?: (uid: string) => void;
-  /** The user signed in when the record is created. */
-  initialUser?: () => AuthUser | null;
+/** Where the account of the loaded record is published (`accountNotifier` in the app). */
+export interface AccountSink {
+  updateAccount(account: UserAccount): void;
 }
 
-function describe(user: AuthUser | null): string {
-  if (!user) return 'none';
-  return user.email ? `${user.uid} (${user.email})` : user.uid;
+export interface ZavUserOptions {
+  api: Pick<CuratorApi, 'fetchUserData' | 'setUserData'>;
+  account: AccountSink;
+  /** The installed firmware of the attached controller, when known; saved with every account update. */
+  firmwareVersion: () => { toString(): string } | null;
+  /** Names the user in later error reports. */
+  reportUid: (uid: string) => void;
+  /** The user signed in when the record is created. */
+  initialUser: () => AuthUser | null;
 }
 
 /** The signed-in user and that user's data record on the backend. */
 export class ZavUser {
   firebaseUser: AuthUser | null = null;
   private _curatorData: CuratorData = CuratorData.empty;
-  // Counts every change of the record, so that a load can tell it was overtaken while it waited.
-  private _dataChanges = 0;
+  // Counts the local changes of the record (saves, reloads), so that a load can tell it was overtaken.
+  private _localChanges = 0;
 
   private readonly _api: Pick<CuratorApi, 'fetchUserData' | 'setUserData'>;
-  private readonly _account: NewAccount;
+  private readonly _account: AccountSink;
   private readonly _firmwareVersion: () => { toString(): string } | null;
   private readonly _reportUid: (uid: string) => void;
   private readonly _listeners = new Set<() => void>();
   private _revision = 0;
 
-  constructor(options: ZavUserOptions = {}) {
-    this._api = options.api ?? CuratorApi.shared;
-    this._account = options.account ?? accountNotifier;
-    this._firmwareVersion = options.firmwareVersion ?? (() => firmwareVersionNotifier.value);
-    this._reportUid = options.reportUid ?? setFirebaseUid;
-    const initialUser = options.initialUser ?? (() => torvaneAuth().currentUser);
-    void this.onUserChanged(initialUser());
+  constructor(options: ZavUserOptions) {
+    this._api = options.api;
+    this._account = options.account;
+    this._firmwareVersion = options.firmwareVersion;
+    this._reportUid = options.reportUid;
+    void this.onUserChanged(options.initialUser());
   }
 
   get curatorData(): CuratorData {
@@ -58,7 +53,7 @@ export class ZavUser {
 
   set curatorData(data: CuratorData) {
     this._curatorData = data;
-    this._dataChanges++;
+    this._localChanges++;
   }
 
   get emailAddress(): string | null {
@@ -105,16 +100,17 @@ export class ZavUser {
 
   /** Loads the new user's record; an unreadable account object fails here, for the app-wide handler. */
   async onUserChanged(user: AuthUser | null): Promise<void> {
-    debug(`zavUser: ${describe(user)}`);
+    debug(`zavUser: ${describeUser(user)}`);
     this.firebaseUser = user;
     if (user) {
       this._reportUid(user.uid);
-      const changesBefore = this._dataChanges;
+      const changesBefore = this._localChanges;
       const reply = await this._api.fetchUserData();
-      // A reply that arrives after the user changed again belongs to someone else; one that arrives
-      // after a save or another load of this user is older than what the record already holds.
-      if (this.firebaseUser?.uid !== user.uid || this._dataChanges !== changesBefore) return;
-      this.curatorData = reply ? CuratorData.fromJson(reply, this.emailAddress) : CuratorData.empty;
+      // A reply that arrives after the user changed again belongs to someone else, and one that arrives
+      // after a local save is older than what the record holds. Of two loads of the same user the
+      // reply that finishes last wins.
+      if (this.firebaseUser?.uid !== user.uid || this._localChanges !== changesBefore) return;
+      this._curatorData = reply ? CuratorData.fromJson(reply, this.emailAddress) : CuratorData.empty;
       this._account.updateAccount(this.curatorData.userAccount ?? UserAccount.empty);
     }
     this._notify();
@@ -168,14 +164,4 @@ export class ZavUser {
     this._revision++;
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-/** Re-renders the component whenever the user record changes. */
-export function useZavUser(user: ZavUser): ZavUser {
-  useSyncExternalStore(
-    (onChange) => user.listen(onChange),
-    () => user.revision,
-    () => user.revision,
-  );
-  return user;
 }

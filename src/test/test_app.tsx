@@ -1,0 +1,97 @@
+import { render, type RenderOptions } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { vi } from 'vitest';
+import { BroadcastStream } from '../core/helpers/broadcast_stream';
+import type { KeyResult } from '../core/game_api/game_controller/key_result';
+import { PopupController } from '../core/notifications/popup_controller';
+import type { RouteTests } from '../models/controller_focus_nodes';
+import type { Launcher } from '../platform/launcher';
+import { AppServicesContext, type AppServices } from '../state/app_services';
+import { GameApi } from '../state/game_api_provider';
+import { InstalledPackages } from '../state/installed_packages_provider';
+import { TRGamepad } from '../state/tr_gamepad';
+import { TRGamepadContext } from '../state/tr_gamepad_provider';
+import { TestController } from './controller';
+
+/** Route tests that answer no to everything: no navbar or sidebar route rule applies. */
+export const noRoutes: RouteTests = {
+  isAllTitles: () => false,
+  isBookmarks: () => false,
+  isFiltered: () => false,
+  isGenres: () => false,
+  isSettings: () => false,
+};
+
+export interface TestAppOptions {
+  routes?: RouteTests;
+  catalogue?: GameApi;
+  installed?: InstalledPackages;
+  popups?: PopupController;
+  launcher?: Launcher;
+  /** Render inside React's StrictMode (double render, effects run twice on mount). */
+  strict?: boolean;
+}
+
+/** Fakes of the app's services and a navigation state of its own, for a component test. */
+export class TestApp {
+  readonly keyResults = new BroadcastStream<KeyResult>();
+  readonly controller = new TestController(this.keyResults);
+  readonly gamepad: TRGamepad;
+  readonly changeRoute = vi.fn(async (..._args: unknown[]) => {});
+  readonly sounds = {
+    playBGM: vi.fn(async () => {}),
+    playOpenPage: vi.fn(async () => {}),
+    playClosePage: vi.fn(async () => {}),
+    playTileSliderFocus: vi.fn(async () => {}),
+    playOpenGame: vi.fn(async () => {}),
+  };
+  readonly auth: { displayName: string | null } = { displayName: null };
+  readonly catalogue: GameApi;
+  readonly installed: InstalledPackages;
+  readonly popups: PopupController;
+  readonly services: AppServices;
+  private readonly _strict: boolean;
+
+  constructor(options: TestAppOptions = {}) {
+    this.gamepad = new TRGamepad({ keyResults: this.keyResults, routes: options.routes ?? noRoutes });
+    this.catalogue = options.catalogue ?? new GameApi(async () => []);
+    this.installed = options.installed ?? new InstalledPackages(async () => []);
+    this.popups = options.popups ?? new PopupController(async () => {});
+    const launcher: Launcher = options.launcher ?? {
+      isAppInstalled: async () => false,
+      openApp: async () => {},
+      openUrl: async () => false,
+    };
+    this._strict = options.strict ?? false;
+    this.services = {
+      keyResults: () => this.keyResults,
+      sounds: () => this.sounds,
+      popups: () => this.popups,
+      auth: () => this.auth,
+      gameApi: () => this.catalogue,
+      installedPackages: () => this.installed,
+      launcher: () => launcher,
+      changeRoute: this.changeRoute,
+    };
+  }
+
+  /** `ui` inside this app's providers. */
+  wrap(ui: ReactNode): ReactNode {
+    const app = (
+      <AppServicesContext.Provider value={this.services}>
+        <TRGamepadContext.Provider value={this.gamepad}>{ui}</TRGamepadContext.Provider>
+      </AppServicesContext.Provider>
+    );
+    return this._strict ? <StrictMode>{app}</StrictMode> : app;
+  }
+
+  /** Renders `ui` in this app; `rerender` keeps the providers. */
+  render(ui: ReactNode, options?: RenderOptions) {
+    const view = render(this.wrap(ui), options);
+    return { ...view, rerender: (next: ReactNode) => view.rerender(this.wrap(next)) };
+  }
+
+  dispose(): void {
+    this.gamepad.dispose();
+  }
+}
