@@ -91,7 +91,7 @@ export class RetryBackoff {
 
   private async _run(): Promise<void> {
     this._running = true;
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await this._attempt();
     } catch {

@@ -79,33 +79,37 @@ export const GameCardTile = memo(function GameCardTile({ game, focused, installe
         transition: 'transform 300ms ease',
       }}
     >
-      <div
-        style={{
-          position: 'relative',
-          width: 200 * ratio,
-          height: 150 * ratio,
-          borderRadius: 8 * ratio,
-          overflow: 'hidden',
-          boxShadow: focused ? `0 0 ${16 * ratio}px ${2 * ratio}px ${AppColors.accent}` : '0 0 0 0 transparent',
-          transition: 'box-shadow 300ms ease',
-        }}
-      >
-        {!loaded && (
-          <div
-            data-testid="banner-placeholder"
-            style={{
-              position: 'absolute',
-              left: (3 * ratio) / 2,
-              top: (3 * ratio) / 2,
-              width: 197 * ratio,
-              height: 147 * ratio,
-              borderRadius: 8 * ratio,
-              background: '#1A1A1A',
-            }}
-          />
-        )}
-        <LazyImage src={bannerUrl} onLoad={() => setLoaded(true)} style={{ objectPosition: 'bottom center', position: 'relative' }} />
-        {installed && <InstalledMark size={20 * ratio} />}
+      <div style={{ position: 'relative', width: 200 * ratio, height: 150 * ratio }}>
+        {/* The glow is drawn once and faded: animating a blurred shadow would repaint it in every frame. */}
+        <div
+          data-testid="card-glow"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 8 * ratio,
+            boxShadow: `0 0 ${16 * ratio}px ${2 * ratio}px ${AppColors.accent}`,
+            opacity: focused ? 1 : 0,
+            transition: 'opacity 300ms ease',
+          }}
+        />
+        <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 8 * ratio, overflow: 'hidden' }}>
+          {!loaded && (
+            <div
+              data-testid="banner-placeholder"
+              style={{
+                position: 'absolute',
+                left: (3 * ratio) / 2,
+                top: (3 * ratio) / 2,
+                width: 197 * ratio,
+                height: 147 * ratio,
+                borderRadius: 8 * ratio,
+                background: '#1A1A1A',
+              }}
+            />
+          )}
+          <LazyImage src={bannerUrl} onLoad={() => setLoaded(true)} style={{ objectPosition: 'bottom center', position: 'relative' }} />
+          {installed && <InstalledMark size={20 * ratio} />}
+        </div>
       </div>
       <div
         style={{

@@ -197,4 +197,20 @@ describe('TRGameLibraryState', () => {
     expect(browser.rows[browser.focusedRow]!.title).toBe('Action and Adventure games');
     expect(browser.focusedGame).toBe(both);
   });
+
+  it('keeps the focused row and column when the catalogue is replaced, publishing the game now there', () => {
+    const { browser, published } = browserFor(buildLibraryRows(catalogue, []));
+    browser.handleKey(KeyResult.right);
+    browser.setRows(buildLibraryRows(catalogue, []));
+    // The same games again: nothing new to show.
+    expect(published()).toEqual([[0, 1, 'as']]);
+    const renamed = catalogue.map((g) => (g.id === 'as' ? g.copyWith({ name: 'Renamed' }) : g));
+    browser.setRows(buildLibraryRows(renamed, []));
+    expect([browser.focusedRow, browser.rows[0]!.currentIndex, browser.focusedGame?.name]).toEqual([0, 1, 'Renamed']);
+    expect(published()).toEqual([
+      [0, 1, 'as'],
+      [0, 1, 'as'],
+    ]);
+    expect(browser.focusedGame?.name).toBe('Renamed');
+  });
 });

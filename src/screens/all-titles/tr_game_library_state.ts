@@ -93,6 +93,11 @@ export class TRGameLibraryState {
     if (focusedRow !== this._focusedRow) this._rowJustChanged = true;
     this._focusedRow = focusedRow;
     this._changed();
+    // A new catalogue (the backend's list after the kept one) may hold another game, or another version
+    // of it, at the focused place: the background and the stored place follow it.
+    const published = this._deps.stored().game;
+    const game = this.focusedGame;
+    if (published.id !== '' && game !== undefined && !game.equals(published)) this._publish();
   }
 
   handleKey(result: KeyResult): void {
