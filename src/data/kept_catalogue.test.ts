@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { failingIdbFactory } from '../test/failing_idb';
 import { captureLogs } from '../test/log_capture';
 import { GameLibraryDB, openDb } from './game_library_db';
 import { KeptCatalogueStore } from './kept_catalogue';
@@ -61,11 +62,7 @@ describe('KeptCatalogueStore', () => {
   });
 
   it('answers "nothing kept" and false when the database fails, logging each', async () => {
-    const failing = {
-      open: () => {
-        throw new Error('disk unavailable');
-      },
-    } as unknown as IDBFactory;
+    const failing = failingIdbFactory();
     const store = new KeptCatalogueStore(failing);
     expect(await store.read()).toBeNull();
     expect(await store.replace(copy('x'))).toBe(false);
