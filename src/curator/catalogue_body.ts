@@ -54,8 +54,11 @@ export type CatalogueParse =
   /** A JSON object without a list "results", or with an element that is not an object. */
   | { readonly kind: 'badList'; readonly message: string; readonly stack: string };
 
-/** Decodes, parses and reads a whole "/games" body, with the client's charset rules. */
-export function parseCatalogueBody(bytes: Uint8Array, contentType: string | null): CatalogueParse {
+/** The "results" list of a "/games" body, decoded with the client's charset rules, or why there is none. */
+export function catalogueResults(
+  bytes: Uint8Array,
+  contentType: string | null,
+): { readonly kind: 'results'; readonly results: unknown[] } | Exclude<CatalogueParse, { kind: 'parsed' }> {
   let value: unknown;
   try {
     value = JSON.parse(decodeBody(bytes, contentType));
@@ -66,8 +69,23 @@ export function parseCatalogueBody(bytes: Uint8Array, contentType: string | null
     return { kind: 'notJson', message: String(err) };
   }
   try {
-    return { kind: 'parsed', ...readGamesList(resultsOf(value as JsonObject)) };
+    return { kind: 'results', results: resultsOf(value as JsonObject) };
   } catch (err) {
-    return { kind: 'badList', message: String(err), stack: err instanceof Error ? (err.stack ?? '') : '' };
+    return badList(err);
+  }
+}
+
+export function badList(err: unknown): { readonly kind: 'badList'; readonly message: string; readonly stack: string } {
+  return { kind: 'badList', message: String(err), stack: err instanceof Error ? (err.stack ?? '') : '' };
+}
+
+/** Decodes, parses and reads a whole "/games" body, with the client's charset rules. */
+export function parseCatalogueBody(bytes: Uint8Array, contentType: string | null): CatalogueParse {
+  const read = catalogueResults(bytes, contentType);
+  if (read.kind !== 'results') return read;
+  try {
+    return { kind: 'parsed', ...readGamesList(read.results) };
+  } catch (err) {
+    return badList(err);
   }
 }

@@ -53,6 +53,7 @@ export class CatalogueLoader {
 
   /** Shows the kept copy as soon as it is read and starts asking the backend. */
   start(): void {
+    this._deps.parser.warm?.();
     this._kept = this._readKept();
     this._unsubscribeOnline = this._deps.subscribeOnline(() => this._retry.retryNow());
     this._retry.start();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { gameJson } from '../test/game_fixture';
-import { parseCatalogueBody } from './catalogue_body';
 import { inlineCatalogueParser, WorkerCatalogueParser, type WorkerLike } from './catalogue_parser';
 import { answerCatalogueJob, sliceSize, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
 
@@ -18,7 +17,7 @@ function fakeWorker({ crash = false } = {}) {
       worker.jobs += 1;
       setTimeout(() => {
         if (crash) return listeners.error.forEach((l) => l(new ErrorEvent('error', { message: 'worker crashed' })));
-        answerCatalogueJob(job, parseCatalogueBody, (message) => {
+        answerCatalogueJob(job, (message) => {
           posted.push(message);
           listeners.message.forEach((l) => l({ data: message } as MessageEvent<CatalogueWorkerMessage>));
         });
@@ -44,7 +43,7 @@ describe('WorkerCatalogueParser', () => {
     const bytes = body(withBad);
     const [viaWorker, inline] = await Promise.all([parser.parse(bytes, utf8), inlineCatalogueParser.parse(bytes, utf8)]);
     expect(worker.jobs).toBe(1);
-    expect(posted.map((m) => (m.kind === 'items' ? m.items.length : 'done'))).toEqual([sliceSize, sliceSize, 3, 'done']);
+    expect(posted.map((m) => (m.kind === 'items' ? m.items.length : 'done'))).toEqual([sliceSize - 1, sliceSize, 4, 'done']);
     if (viaWorker.kind !== 'parsed' || inline.kind !== 'parsed') throw new Error('not parsed');
     expect(viaWorker.games.map((g) => g.id)).toEqual(inline.games.map((g) => g.id));
     expect(viaWorker.games[0]!.equals(inline.games[0])).toBe(true);
@@ -53,9 +52,10 @@ describe('WorkerCatalogueParser', () => {
   });
 
   it.each([
-    ['not JSON', new TextEncoder().encode('{"results": ['), 'notJson'],
+    ['no JSON', new TextEncoder().encode('{"results": ['), 'notJson'],
     ['no results list', new TextEncoder().encode('{"error": "x"}'), 'badList'],
-  ])('reports a body that is %s as the inline parser does', async (_name, bytes, kind) => {
+    ['a list whose last element is not an object', body([...many, 'text']), 'badList'],
+  ])('reports a body with %s as the inline parser does', async (_name, bytes, kind) => {
     const { worker } = fakeWorker();
     const result = await new WorkerCatalogueParser(() => worker, { inlineBelow: 0 }).parse(bytes, utf8);
     expect(result.kind).toBe(kind);

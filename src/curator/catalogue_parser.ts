@@ -10,6 +10,8 @@ import type { CatalogueJob, CatalogueWorkerMessage } from './catalogue_worker_pr
 
 export interface CatalogueParser {
   parse(bytes: Uint8Array, contentType: string | null): Promise<CatalogueParse>;
+  /** Gets ready for a large body ahead of time (starts the worker). */
+  warm?(): void;
 }
 
 /** Parses on the calling thread. */
@@ -64,6 +66,12 @@ export class WorkerCatalogueParser implements CatalogueParser {
   ) {
     this._inlineBelow = inlineBelow;
     this._idleMs = idleMs;
+  }
+
+  /** Starts the worker now, so that its start-up overlaps the wait for the body. */
+  warm(): void {
+    this._ensureWorker();
+    if (this._pending.size === 0 && this._worker !== null && this._idleTimer === null) this._scheduleIdle();
   }
 
   parse(bytes: Uint8Array, contentType: string | null): Promise<CatalogueParse> {

@@ -2,7 +2,6 @@
  * The catalogue worker: decodes and parses a large "/games" body off the main thread and posts the
  * games' source objects back in slices, so that no single message costs the main thread a long task.
  */
-import { parseCatalogueBody } from './catalogue_body';
 import { answerCatalogueJob, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
 
 const scope = self as unknown as {
@@ -10,4 +9,4 @@ const scope = self as unknown as {
   postMessage(message: CatalogueWorkerMessage): void;
 };
 
-scope.onmessage = (event) => answerCatalogueJob(event.data, parseCatalogueBody, (message) => scope.postMessage(message));
+scope.onmessage = (event) => answerCatalogueJob(event.data, (message) => scope.postMessage(message));

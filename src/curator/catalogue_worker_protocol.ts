@@ -1,6 +1,6 @@
 /** The messages between the app and the catalogue worker, and the worker's side of a job. */
 import type { JsonObject } from '../core/helpers/json';
-import type { CatalogueParse } from './catalogue_body';
+import { badList, catalogueResults, readGamesList, type CatalogueParse } from './catalogue_body';
 
 export interface CatalogueJob {
   id: number;
@@ -20,17 +20,29 @@ export type CatalogueWorkerMessage =
 /** Games per message: a slice is cloned and read into games in a few milliseconds. */
 export const sliceSize = 500;
 
-/** The worker's side of a job: parse, then post the games in slices and the outcome last. */
-export function answerCatalogueJob(
-  job: CatalogueJob,
-  parse: (bytes: Uint8Array, contentType: string | null) => CatalogueParse,
-  post: (message: CatalogueWorkerMessage) => void,
-): void {
-  const result = parse(job.bytes, job.contentType);
-  if (result.kind !== 'parsed') {
-    post({ id: job.id, kind: 'done', result });
+/**
+ * The worker's side of a job: decode and parse the body, then read the games a slice at a time and post
+ * each slice as soon as it is read, so that the app takes in one slice while the next is being read.
+ * An element that is not an object fails the whole list, even after slices went out.
+ */
+export function answerCatalogueJob(job: CatalogueJob, post: (message: CatalogueWorkerMessage) => void): void {
+  const read = catalogueResults(job.bytes, job.contentType);
+  if (read.kind !== 'results') {
+    post({ id: job.id, kind: 'done', result: read });
     return;
   }
-  for (let i = 0; i < result.items.length; i += sliceSize) post({ id: job.id, kind: 'items', items: result.items.slice(i, i + sliceSize) });
-  post({ id: job.id, kind: 'done', result: { kind: 'parsed', skipped: result.skipped, count: result.items.length } });
+  const skipped: string[] = [];
+  let count = 0;
+  try {
+    for (let i = 0; i < read.results.length; i += sliceSize) {
+      const slice = readGamesList(read.results.slice(i, i + sliceSize));
+      skipped.push(...slice.skipped);
+      count += slice.items.length;
+      post({ id: job.id, kind: 'items', items: slice.items });
+    }
+  } catch (err) {
+    post({ id: job.id, kind: 'done', result: badList(err) });
+    return;
+  }
+  post({ id: job.id, kind: 'done', result: { kind: 'parsed', skipped, count } });
 }
