@@ -87,23 +87,33 @@ describe('BrowserInputSource', () => {
     expect(prevented).toEqual(['keydown ArrowRight', 'keydown ArrowRight repeat', 'keyup ArrowRight']);
   });
 
-  it('polls gamepads into button, d-pad, trigger and stick events that decode', async () => {
+  it('polls gamepads into button, d-pad, trigger and stick events that decode, only while one is connected', async () => {
+    // Keyboard only: nothing runs per frame.
+    expect(host.frame).toBeNull();
     host.pads = [pad([[true, 1]], [0, 0, 0, 0])];
-    host.frame!();
+    host.fire('gamepadconnected', { gamepad: host.pads[0] });
     const next: [boolean, number][] = Array.from({ length: 17 }, () => [false, 0]);
     next[7] = [true, 0.5];
     next[12] = [true, 1];
     host.pads = [pad(next, [1, -0.5, 0, 0])];
-    host.frame!();
-    host.frame!();
+    const nextFrame = () => {
+      const frame = host.frame!;
+      host.frame = null;
+      frame();
+    };
+    nextFrame();
+    nextFrame();
     await flush();
-    expect(texts.map((t) => decodeGamepadEvent(t).toString())).toEqual([
+    expect(texts.slice(1).map((t) => decodeGamepadEvent(t).toString())).toEqual([
       'GamepadButtonEvent(key: ControllerKey.a, pressed: true)',
       'GamepadButtonEvent(key: ControllerKey.a, pressed: false)',
       'GamepadTriggerEvent(trigger: Trigger.right, x: 0.5)',
       'GamepadButtonEvent(key: ControllerKey.up, pressed: true)',
       'GamepadThumbstickEvent(thumbstick: Thumbstick.left, x: 1, y: -0.5)',
     ]);
+    host.pads = [];
+    nextFrame();
+    expect(host.frame).toBeNull();
   });
 
   it('reports connects as events and as a generic gamepad on the host channel', async () => {

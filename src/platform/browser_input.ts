@@ -154,6 +154,7 @@ export class BrowserInputSource {
     const pad = (event as GamepadEvent).gamepad as GamepadLike | undefined;
     if (pad === undefined) return;
     if (this._running) this.eventChannel.add(connectionText('gamepadConnected', pad));
+    this._pollWhileConnected();
     for (const l of [...this._padListeners]) l();
   };
 
@@ -179,7 +180,7 @@ export class BrowserInputSource {
     this._watchConnections();
     this._host.addEventListener('keydown', this._onKey);
     this._host.addEventListener('keyup', this._onKey);
-    this._frame = this._host.requestFrame(this._poll);
+    this._pollWhileConnected();
   }
 
   private _stop(): void {
@@ -190,13 +191,26 @@ export class BrowserInputSource {
     this._frame = null;
   }
 
+  /**
+   * Reads the gamepads once a frame while one is connected. Without one the loop stops until a pad
+   * connects (browsers announce a pad on its first button press), so a keyboard-only session pays nothing
+   * per frame.
+   */
   private readonly _poll = (): void => {
+    this._frame = null;
     if (!this._running) return;
+    let connected = false;
     for (const pad of this._host.getGamepads()) {
-      if (pad !== null && pad.connected) this._readPad(pad);
+      if (pad === null || !pad.connected) continue;
+      connected = true;
+      this._readPad(pad);
     }
-    this._frame = this._host.requestFrame(this._poll);
+    if (connected) this._frame = this._host.requestFrame(this._poll);
   };
+
+  private _pollWhileConnected(): void {
+    if (this._running && this._frame === null) this._poll();
+  }
 
   private _readPad(pad: GamepadLike): void {
     let state = this._pads.get(pad.index);

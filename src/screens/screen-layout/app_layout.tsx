@@ -4,7 +4,7 @@ import { useDisplaySize } from '../../core/extensions/ratio';
 import { AppColors } from '../../core/utils/app_colors';
 import { useFocusedGame } from '../../state/focused_game_provider';
 import { AppSideBar } from './app_side_bar';
-import { backgroundCanvasSize, BlurredBannerCache } from './blurred_banner_cache';
+import { BlurredBannerCache } from './blurred_banner_cache';
 
 /** How long the background takes to cross-fade to the next focused game. */
 export const backgroundFadeMs = 500;
@@ -100,13 +100,15 @@ function FocusedGameBackground() {
 }
 
 /**
- * The focused game's banner, blurred and darkened: a picture made once per banner and drawn into this
- * layer's own small canvas, which the browser scales to the screen. Fading it is an opacity change only.
+ * The focused game's banner, blurred and darkened: a picture made once per banner, scaled once into this
+ * layer's canvas of the screen's size. The compositor then only copies it, and fading it is an opacity
+ * change.
  */
 function BlurredBanner({ banner }: { banner: string }) {
   const display = useDisplaySize();
   const canvas = useRef<HTMLCanvasElement>(null);
-  const size = backgroundCanvasSize(display);
+  const width = Math.max(1, Math.round(display.width));
+  const height = Math.max(1, Math.round(display.height));
   useLayoutEffect(() => {
     let shown = true;
     void backgrounds.get(banner, display).then((picture) => {
@@ -120,12 +122,5 @@ function BlurredBanner({ banner }: { banner: string }) {
       shown = false;
     };
   }, [banner, display]);
-  return (
-    <canvas
-      ref={canvas}
-      width={size.width}
-      height={size.height}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    />
-  );
+  return <canvas ref={canvas} width={width} height={height} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />;
 }

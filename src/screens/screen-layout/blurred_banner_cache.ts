@@ -1,8 +1,8 @@
 /**
  * The layout's background pictures, made once per banner: the banner scaled to cover the screen, blurred
  * (sigma 10) and darkened with #3B3B3B at 70 % (darken blending), drawn into a small canvas. A blurred
- * picture has no fine detail, so a quarter of the screen's size scaled up looks the same as one made at
- * full size, and showing it costs the compositor a scaled texture instead of a blur filter every frame.
+ * picture has no fine detail, so one made at a quarter of the screen's size and scaled up looks the same
+ * as one made at full size, and it is made once instead of blurring a full-screen layer every frame.
  */
 
 /** Sigma of the background's blur on the screen, in CSS pixels. */
