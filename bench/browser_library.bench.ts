@@ -375,11 +375,14 @@ export default async function (): Promise<RatioResult[]> {
       await page.close();
       return context;
     };
-    for (const run of [
-      (c: BrowserContext) => keyToPaint(c, stack.appUrl),
-      (c: BrowserContext) => longRowFrames(c, stack),
-      (c: BrowserContext) => hugeCatalogueStartup(c, stack),
-    ]) {
+    // TORVANE_BENCH_PARTS=hold,startup (any of keys, hold, startup) runs only those parts.
+    const parts = (process.env['TORVANE_BENCH_PARTS'] ?? 'keys,hold,startup').split(',');
+    const all: [string, (c: BrowserContext) => Promise<RatioResult | RatioResult[]>][] = [
+      ['keys', (c) => keyToPaint(c, stack.appUrl)],
+      ['hold', (c) => longRowFrames(c, stack)],
+      ['startup', (c) => hugeCatalogueStartup(c, stack)],
+    ];
+    for (const [, run] of all.filter(([part]) => parts.includes(part))) {
       const context = await profile();
       try {
         const result = await run(context);

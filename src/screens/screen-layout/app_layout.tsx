@@ -100,9 +100,10 @@ function FocusedGameBackground() {
 }
 
 /**
- * The focused game's banner, blurred and darkened: a picture made once per banner, scaled once into this
- * layer's canvas of the screen's size. The compositor then only copies it, and fading it is an opacity
- * change.
+ * The focused game's banner, blurred and darkened: a picture made once per banner, scaled once to the
+ * screen's size into a bitmap that this layer's canvas shows as it is. A canvas drawn with 2D calls would
+ * be handed to the compositor again in every frame; a bitmap is handed over once, and fading it is an
+ * opacity change only.
  */
 function BlurredBanner({ banner }: { banner: string }) {
   const display = useDisplaySize();
@@ -111,16 +112,21 @@ function BlurredBanner({ banner }: { banner: string }) {
   const height = Math.max(1, Math.round(display.height));
   useLayoutEffect(() => {
     let shown = true;
-    void backgrounds.get(banner, display).then((picture) => {
-      const ctx = canvas.current?.getContext('2d');
-      if (!shown || ctx === null || ctx === undefined) return;
+    void (async () => {
+      const picture = await backgrounds.get(banner, display);
+      const bitmap =
+        picture === null ? null : await createImageBitmap(picture, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+      const target = canvas.current?.getContext('bitmaprenderer');
+      if (!shown || target === null || target === undefined) {
+        bitmap?.close();
+        return;
+      }
       // A banner that did not load leaves the layer empty, as a game without one does.
-      if (picture === null) ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      else ctx.drawImage(picture, 0, 0, ctx.canvas.width, ctx.canvas.height);
-    });
+      target.transferFromImageBitmap(bitmap);
+    })().catch(() => undefined);
     return () => {
       shown = false;
     };
-  }, [banner, display]);
+  }, [banner, display, width, height]);
   return <canvas ref={canvas} width={width} height={height} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />;
 }
