@@ -79,21 +79,19 @@ describe('blurred banner backgrounds', () => {
     const cache = new BlurredBannerCache(fake, 2);
     const [a, again] = await Promise.all([cache.get('a.png', screenSize), cache.get('a.png', screenSize)]);
     expect(a).toBe(again);
-    expect(cache.peek('a.png', screenSize)).toBeDefined();
     await cache.get('b.png', screenSize);
     await cache.get('a.png', screenSize);
+    // Two kept: c comes in, b (used longest ago) goes; a stays.
     await cache.get('c.png', screenSize);
-    // Two kept: a (used last but one) and c; b went first.
-    expect(cache.peek('b.png', screenSize)).toBeUndefined();
     await cache.get('a.png', screenSize);
-    expect(loads).toEqual(['a.png', 'b.png', 'c.png']);
+    await cache.get('b.png', screenSize);
+    expect(loads).toEqual(['a.png', 'b.png', 'c.png', 'b.png']);
 
     expect(await cache.get('broken.png', screenSize)).toBeNull();
-    await vi.waitFor(() => expect(cache.peek('broken.png', screenSize)).toBeUndefined());
     fail.clear();
-    expect(await cache.get('broken.png', screenSize)).not.toBeNull();
+    await vi.waitFor(async () => expect(await cache.get('broken.png', screenSize)).not.toBeNull());
     // A new screen size is a new picture.
     await cache.get('c.png', { width: 640, height: 360 });
-    expect(loads.slice(3)).toEqual(['broken.png', 'broken.png', 'c.png']);
+    expect(loads.slice(4)).toEqual(['broken.png', 'broken.png', 'c.png']);
   });
 });

@@ -91,11 +91,6 @@ export class BlurredBannerCache {
     private readonly _limit = cacheLimit,
   ) {}
 
-  /** The ready picture, when it has been made: lets a layer draw in the same frame it appears. */
-  peek(url: string, screen: BackgroundSize): Promise<HTMLCanvasElement | null> | undefined {
-    return this._made.get(keyOf(url, screen));
-  }
-
   get(url: string, screen: BackgroundSize): Promise<HTMLCanvasElement | null> {
     const key = keyOf(url, screen);
     let made = this._made.get(key);
