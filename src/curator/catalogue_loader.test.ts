@@ -47,8 +47,8 @@ function manualTimers() {
 let factory: IDBFactory;
 beforeEach(() => (factory = new IDBFactory()));
 
-function start(server: ReturnType<typeof backend>) {
-  const api = new CuratorApi({ fetch: server.fetch, token: async () => 'the-token', baseUrl: 'https://api.example.com' });
+function start(server: ReturnType<typeof backend>, token: () => Promise<string | null> = async () => 'the-token') {
+  const api = new CuratorApi({ fetch: server.fetch, token, baseUrl: 'https://api.example.com' });
   const shown: string[][] = [];
   const statuses: CatalogueStatus[] = [];
   const online = new Set<() => void>();
@@ -103,6 +103,19 @@ describe('CatalogueLoader', () => {
     expect(await run.loader.lastSave).toBe(true);
     expect((await run.store.read())?.etag).toBe('"v1"');
     expect(server.state.requests).toEqual([null, null, null, null, null]);
+  });
+
+  it('keeps loading, without calling the backend unreachable, until the device has signed in', async () => {
+    const server = backend();
+    server.serve(['a'], '"v1"');
+    let token: string | null = null;
+    const run = start(server, async () => token);
+    await vi.waitFor(() => expect(run.timers.pending).toHaveLength(1));
+    expect([run.statuses, server.state.requests]).toEqual([[], []]);
+    token = 'the-token';
+    run.timers.fire();
+    await vi.waitFor(() => expect(run.shown).toEqual([['a']]));
+    expect(errors()).toEqual([]);
   });
 
   it('logs a second outage again, once', async () => {

@@ -111,7 +111,8 @@ export class CatalogueLoader {
       this._outageLogged = true;
       emit(lines);
     }
-    if (!this._anyShown) this._deps.onStatus('unreachable');
+    // Before the device has signed in nothing was asked of the backend: still loading, not unreachable.
+    if (!this._anyShown && !(result.kind === 'failed' && result.signedOut === true)) this._deps.onStatus('unreachable');
     return false;
   }
 

@@ -14,8 +14,8 @@ export type CatalogueFetch =
   | { kind: 'games'; games: Game[]; reply: HttpReply }
   /** The backend still serves the version the request named. */
   | { kind: 'notModified' }
-  /** Nothing usable came back; the reason has gone to the report. */
-  | { kind: 'failed' };
+  /** Nothing usable came back; the reason has gone to the report. `signedOut`: no request was sent. */
+  | { kind: 'failed'; signedOut?: boolean };
 
 /** A line for the log, at its level; the catalogue loader decides which lines of a failed try to keep. */
 export type LevelledReport = (level: 'debug' | 'error', message: string, err?: unknown) => void;
@@ -64,7 +64,7 @@ export class CuratorApi {
     const token = await this._token();
     if (token === null) {
       report('debug', 'fetchCatalogue: nobody is signed in, no request sent');
-      return { kind: 'failed' };
+      return { kind: 'failed', signedOut: true };
     }
     const errorLine: ErrorReport = (message, err) => report('error', message, err);
     const reply = await this._net.getReply('/games', token, { ifNoneMatch: etag, report: errorLine });
