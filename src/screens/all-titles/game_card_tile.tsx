@@ -32,15 +32,28 @@ export function InstalledMark({ size }: { size: number }) {
   );
 }
 
-/** A network picture that loads lazily; until it is there (or when it fails) the box behind shows. */
-export function LazyImage({ src, style, onLoad }: { src: string; style?: React.CSSProperties; onLoad?: () => void }) {
+/**
+ * A network picture that loads lazily (or at once when `eager`); until it is there (or when it fails)
+ * the box behind shows.
+ */
+export function LazyImage({
+  src,
+  style,
+  onLoad,
+  eager = false,
+}: {
+  src: string;
+  style?: React.CSSProperties;
+  onLoad?: () => void;
+  eager?: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   if (src === '' || failed) return null;
   return (
     <img
       src={src}
       alt=""
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       draggable={false}
       onLoad={onLoad}
@@ -107,7 +120,13 @@ export const GameCardTile = memo(function GameCardTile({ game, focused, installe
               }}
             />
           )}
-          <LazyImage src={bannerUrl} onLoad={() => setLoaded(true)} style={{ objectPosition: 'bottom center', position: 'relative' }} />
+          {/* Rows mount only the cards near the view: lazy loading would only add visibility checks to every frame of a slide. */}
+          <LazyImage
+            src={bannerUrl}
+            eager
+            onLoad={() => setLoaded(true)}
+            style={{ objectPosition: 'bottom center', position: 'relative' }}
+          />
           {installed && <InstalledMark size={20 * ratio} />}
         </div>
       </div>
