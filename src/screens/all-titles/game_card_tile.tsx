@@ -93,18 +93,35 @@ export const GameCardTile = memo(function GameCardTile({ game, focused, installe
       }}
     >
       <div style={{ position: 'relative', width: 200 * ratio, height: 150 * ratio }}>
-        {/* The glow is drawn once and faded: animating a blurred shadow would repaint it in every frame. */}
+        {/* The glow and the underline are drawn once and faded together: one opacity change per focus
+            move, where animating a blurred shadow would repaint it in every frame. */}
         <div
-          data-testid="card-glow"
+          data-testid="card-focus"
           style={{
             position: 'absolute',
-            inset: 0,
-            borderRadius: 8 * ratio,
-            boxShadow: `0 0 ${16 * ratio}px ${2 * ratio}px ${AppColors.accent}`,
+            left: 0,
+            top: 0,
+            width: '100%',
+            height: 156 * ratio,
             opacity: focused ? 1 : 0,
             transition: 'opacity 300ms ease',
           }}
-        />
+        >
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: '100%',
+              height: 150 * ratio,
+              borderRadius: 8 * ratio,
+              boxShadow: `0 0 ${16 * ratio}px ${2 * ratio}px ${AppColors.accent}`,
+            }}
+          />
+          <div
+            style={{ position: 'absolute', left: 0, top: 152 * ratio, width: '100%', height: 4 * ratio, background: AppColors.accent }}
+          />
+        </div>
         <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 8 * ratio, overflow: 'hidden' }}>
           {!loaded && (
             <div
@@ -130,15 +147,8 @@ export const GameCardTile = memo(function GameCardTile({ game, focused, installe
           {installed && <InstalledMark size={20 * ratio} />}
         </div>
       </div>
-      <div
-        style={{
-          height: 4 * ratio,
-          marginTop: 2 * ratio,
-          background: AppColors.accent,
-          opacity: focused ? 1 : 0,
-          transition: 'opacity 300ms ease',
-        }}
-      />
+      {/* Room for the underline, which is drawn with the glow above. */}
+      <div style={{ height: 6 * ratio }} />
       <div style={{ marginTop: 4 * ratio, whiteSpace: 'nowrap', overflow: 'hidden' }}>
         <RegularText.md text={cardName(name)} ratio={ratio} maxLines={1} />
       </div>
