@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
  * The library screens in Chromium against the built app and the local stand-ins: how soon a direction
  * key shows the next card, how smoothly a long row scrolls, and what a huge catalogue costs at start-up.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startStack, type Stack } from '../dev/lib/stack';
 import { chromiumArgs, findChromium } from '../dev/lib/chromium';
 import { seedGames } from '../dev/backend/seed_games';
@@ -19,16 +19,21 @@ import {
   waitForFocusedCard,
 } from './browser_page';
 import { report, type RatioResult } from './lib';
+import { bareCarouselHtml } from './bare_carousel';
 
 const presses = 200;
 const longRow = 500;
 const hugeCatalogue = 10_000;
 const startupRounds = 5;
 const heapBudgetMb = 80;
+/** A mid-range phone, as far as the main thread goes. */
+const cpuThrottle = 4;
+const holdRounds = 2;
 
 declare global {
   interface Window {
     firstCardAt?: number;
+    longestTask?: number;
   }
 }
 
@@ -86,48 +91,161 @@ async function keyToPaint(context: BrowserContext, appUrl: string): Promise<Rati
   });
 }
 
-/** Share of long frames while right is pressed at the keyboard's repeat rate along a 500-game row. */
-async function longRowFrames(context: BrowserContext, stack: Stack): Promise<RatioResult> {
-  await control(stack, 'POST', '/games', { results: catalogueOf(longRow, stack.env['VITE_BACKEND_URL']!, ['action']) });
-  try {
+interface HoldResult {
+  frames: number;
+  long: number;
+  worst: number;
+  /** Main-thread task time per frame, in milliseconds. */
+  mainPerFrame: number;
+}
+
+/** Holds right along the row (a press at the keyboard's repeat rate) with the CPU throttled, and times the frames. */
+async function holdRight(page: Page, cdp: CDPSession, presses: number, interval: number): Promise<HoldResult> {
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
+  const before = await taskTime();
+  await startFrameRecording(page);
+  for (let i = 0; i < presses; i++) await pressKey(page, 'ArrowRight', 33);
+  await page.waitForTimeout(400);
+  const stamps = await stopFrameRecording(page);
+  const after = await taskTime();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const deltas = stamps.slice(1).map((s, i) => s - stamps[i]!);
+  return {
+    frames: deltas.length,
+    long: deltas.filter((d) => d > 1.25 * interval).length,
+    worst: Math.max(...deltas),
+    mainPerFrame: ((after - before) * 1000) / deltas.length,
+  };
+}
+
+/**
+ * Holding right along a 500-game row at 4x CPU throttle, in the app and in a bare carousel of the same
+ * cards, alternately in one run: main-thread time per frame as their ratio, and the app's long frames.
+ */
+async function longRowFrames(context: BrowserContext, stack: Stack): Promise<RatioResult[]> {
+  const base = stack.env['VITE_BACKEND_URL']!;
+  const games = catalogueOf(longRow, base, ['action']);
+  await control(stack, 'POST', '/games', { results: games });
+  const bareUrl = `${stack.appUrl}/__bench/bare-carousel`;
+  await context.route(bareUrl, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: bareCarouselHtml(
+        games.map((g) => ({ name: String(g['name']), bannerUrl: String(g['banner_url']) })),
+        1.5,
+      ),
+    }),
+  );
+  const app = async (): Promise<HoldResult> => {
     const page = await context.newPage();
     await page.goto(stack.appUrl);
     await waitForFocusedCard(page);
     await page.waitForTimeout(1_500);
     const interval = await frameInterval(page);
-    await startFrameRecording(page);
-    // Right keys do not repeat on the home screen, so holding it is a press at the repeat rate.
-    for (let i = 0; i < longRow - 1; i++) await pressKey(page, 'ArrowRight', 33);
-    await page.waitForTimeout(400);
-    const stamps = await stopFrameRecording(page);
+    const cdp = await context.newCDPSession(page);
+    const result = await holdRight(page, cdp, longRow - 1, interval);
     const last = await page.locator('main section [role="button"][aria-current="true"]').getAttribute('aria-label');
+    await cdp.detach();
     await page.close();
     if (last === null || !last.endsWith(` ${longRow - 1}`)) throw new Error(`the row did not reach its last game (at ${last})`);
-    const deltas = stamps.slice(1).map((s, i) => s - stamps[i]!);
-    const long = deltas.filter((d) => d > 1.25 * interval).length;
-    const share = long / deltas.length;
-    console.log(
-      `long row: ${deltas.length} frames, ${long} longer than ${(1.25 * interval).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms`,
-    );
-    return report({
-      name: 'home: long frames while holding right along 500 games (share)',
-      ratio: share,
-      goal: 'under 0.05',
-      met: share < 0.05,
-    });
+    return result;
+  };
+  const bare = async (): Promise<HoldResult> => {
+    const page = await context.newPage();
+    await page.goto(bareUrl);
+    await page.waitForTimeout(1_500);
+    const interval = await frameInterval(page);
+    const cdp = await context.newCDPSession(page);
+    const result = await holdRight(page, cdp, longRow - 1, interval);
+    const last = await page.evaluate(() => window.bareIndex);
+    await cdp.detach();
+    await page.close();
+    if (last !== longRow - 1) throw new Error(`the bare row did not reach its last card (at ${last})`);
+    return result;
+  };
+  try {
+    const ratios: number[] = [];
+    const shares: number[] = [];
+    for (let round = 0; round < holdRounds; round++) {
+      // Alternating which goes first keeps a machine that slows down or speeds up from favouring either.
+      let a: HoldResult;
+      let b: HoldResult;
+      if (round % 2 === 0) {
+        a = await app();
+        b = await bare();
+      } else {
+        b = await bare();
+        a = await app();
+      }
+      ratios.push(a.mainPerFrame / b.mainPerFrame);
+      shares.push(a.long / a.frames);
+      console.log(
+        `hold right, round ${round + 1}: app ${a.mainPerFrame.toFixed(2)} ms main thread per frame, ${a.frames} frames, ` +
+          `${a.long} long, worst ${a.worst.toFixed(0)} ms; bare carousel ${b.mainPerFrame.toFixed(2)} ms per frame, ` +
+          `${b.frames} frames, ${b.long} long, worst ${b.worst.toFixed(0)} ms`,
+      );
+    }
+    const ratio = ratios.reduce((x, y) => x + y, 0) / ratios.length;
+    const share = shares.reduce((x, y) => x + y, 0) / shares.length;
+    return [
+      report({
+        name: `home: main-thread time per frame holding right along ${longRow} games at ${cpuThrottle}x CPU throttle / bare carousel`,
+        ratio,
+        goal: 'at most 1.5',
+        met: ratio <= 1.5,
+      }),
+      report({
+        name: `home: long frames holding right along ${longRow} games at ${cpuThrottle}x CPU throttle (share)`,
+        ratio: share,
+        goal: 'under 0.05',
+        met: share < 0.05,
+      }),
+    ];
   } finally {
+    await context.unroute(bareUrl);
     await control(stack, 'DELETE', '/games');
   }
 }
 
+/** The number of games in the kept catalogue of the page's profile, or null when none is kept. */
+function keptGameCount(page: Page): Promise<number | null> {
+  return page.evaluate(
+    () =>
+      new Promise<number | null>((resolve) => {
+        const open = indexedDB.open('torvane.db');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('game_catalogue')) {
+            db.close();
+            return resolve(null);
+          }
+          const get = db.transaction('game_catalogue').objectStore('game_catalogue').get('latest');
+          get.onsuccess = () => {
+            db.close();
+            resolve((get.result as { gameCount?: number } | undefined)?.gameCount ?? null);
+          };
+          get.onerror = () => resolve(null);
+        };
+      }),
+  );
+}
+
 /**
- * Start-up with 10,000 games against the 60-game seed, from navigation to the first card painted, and
- * the JS heap after browsing the large catalogue. The backend serves the large list itself.
+ * Start-up with 10,000 games against the 60-game seed, from navigation to the first card painted, for a
+ * start without a kept catalogue and one with it; the longest main-thread task of the 10,000-game starts;
+ * and the JS heap after browsing the large catalogue. The backend serves the large list itself.
  */
 async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Promise<RatioResult[]> {
   const serveCatalogue = (huge: boolean) =>
     huge ? control(stack, 'POST', '/games', { count: hugeCatalogue }) : control(stack, 'DELETE', '/games');
   await context.addInitScript(() => {
+    window.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longestTask = Math.max(window.longestTask ?? 0, entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       if (document.querySelector('main section [role="button"]') === null) return requestAnimationFrame(check);
       const channel = new MessageChannel();
@@ -138,24 +256,52 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
   });
 
   const page = await context.newPage();
-  const firstCard = async (): Promise<number> => {
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(stack.appUrl).origin;
+  const dropKeptCopy = async () => {
+    // The store exists once the app has opened its database; before that there is nothing to drop.
+    await cdp
+      .send('IndexedDB.clearObjectStore', { securityOrigin: origin, databaseName: 'torvane.db', objectStoreName: 'game_catalogue' })
+      .catch(() => undefined);
+  };
+  /** One start: time to the first card, and the longest task until the start's work is done. */
+  const start = async (kept: boolean): Promise<{ firstCard: number; longest: number }> => {
+    if (!kept) await dropKeptCopy();
     await page.goto(stack.appUrl);
     await page.waitForFunction(() => window.firstCardAt !== undefined, null, { timeout: 60_000 });
-    return page.evaluate(() => window.firstCardAt!);
+    const firstCard = await page.evaluate(() => window.firstCardAt!);
+    // The backend's answer (a 304 with a kept copy, else the list that is then kept) is part of the start.
+    await page.waitForFunction(() => document.querySelector('main section [role="button"][aria-current="true"]') !== null);
+    for (let i = 0; i < 100 && (await keptGameCount(page)) === null; i++) await page.waitForTimeout(100);
+    await page.waitForTimeout(kept ? 1_500 : 500);
+    return { firstCard, longest: await page.evaluate(() => window.longestTask ?? 0) };
   };
-  const ratios: number[] = [];
-  const times: { seed: number[]; huge: number[] } = { seed: [], huge: [] };
+
+  const ratios = { cold: [] as number[], kept: [] as number[] };
+  const times = { seedCold: [] as number[], hugeCold: [] as number[], seedKept: [] as number[], hugeKept: [] as number[] };
+  const longest: number[] = [];
   for (let round = 0; round < startupRounds; round++) {
     await serveCatalogue(false);
-    const seed = await firstCard();
+    const seedCold = await start(false);
+    const seedKept = await start(true);
     await serveCatalogue(true);
-    const big = await firstCard();
-    times.seed.push(seed);
-    times.huge.push(big);
-    ratios.push(big / seed);
+    const hugeCold = await start(false);
+    const hugeKept = await start(true);
+    times.seedCold.push(seedCold.firstCard);
+    times.seedKept.push(seedKept.firstCard);
+    times.hugeCold.push(hugeCold.firstCard);
+    times.hugeKept.push(hugeKept.firstCard);
+    ratios.cold.push(hugeCold.firstCard / seedCold.firstCard);
+    ratios.kept.push(hugeKept.firstCard / seedKept.firstCard);
+    longest.push(hugeCold.longest, hugeKept.longest);
   }
+  const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
   console.log(
-    `start-up to first card: seed median ${median(times.seed).toFixed(0)} ms, ${hugeCatalogue} games median ${median(times.huge).toFixed(0)} ms`,
+    `start-up to first card, median: without a kept copy seed ${ms(times.seedCold)}, ${hugeCatalogue} games ${ms(times.hugeCold)}; ` +
+      `with a kept copy seed ${ms(times.seedKept)}, ${hugeCatalogue} games ${ms(times.hugeKept)}`,
+  );
+  console.log(
+    `longest main-thread task of each ${hugeCatalogue}-game start (without, with a kept copy): ${longest.map((t) => t.toFixed(0)).join(', ')} ms`,
   );
 
   // Browse the large catalogue: along the rows and down through them, then measure what stays.
@@ -175,7 +321,6 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
     for (let i = 0; i < (key === 'ArrowRight' ? 40 : 1); i++) await pressKey(page, key, 35);
   }
   await page.waitForTimeout(500);
-  const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
@@ -183,12 +328,25 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
   await serveCatalogue(false);
   const mb = usedSize / (1024 * 1024);
   console.log(`JS heap after browsing ${hugeCatalogue} games: ${mb.toFixed(1)} MB (budget ${heapBudgetMb} MB)`);
+  const worstTask = Math.max(...longest);
   return [
     report({
-      name: `start-up to first card: ${hugeCatalogue} games / 60-game seed`,
-      ratio: median(ratios),
+      name: `start-up to first card without a kept catalogue: ${hugeCatalogue} games / 60-game seed`,
+      ratio: median(ratios.cold),
       goal: 'at most 1.5',
-      met: median(ratios) <= 1.5,
+      met: median(ratios.cold) <= 1.5,
+    }),
+    report({
+      name: `start-up to first card with a kept catalogue: ${hugeCatalogue} games / 60-game seed`,
+      ratio: median(ratios.kept),
+      goal: 'at most 1.2',
+      met: median(ratios.kept) <= 1.2,
+    }),
+    report({
+      name: `longest main-thread task during a ${hugeCatalogue}-game start / 100 ms`,
+      ratio: worstTask / 100,
+      goal: 'under 1.0',
+      met: worstTask < 100,
     }),
     report({
       name: `JS heap after browsing ${hugeCatalogue} games / ${heapBudgetMb} MB`,
@@ -217,11 +375,14 @@ export default async function (): Promise<RatioResult[]> {
       await page.close();
       return context;
     };
-    for (const run of [
-      (c: BrowserContext) => keyToPaint(c, stack.appUrl),
-      (c: BrowserContext) => longRowFrames(c, stack),
-      (c: BrowserContext) => hugeCatalogueStartup(c, stack),
-    ]) {
+    // TORVANE_BENCH_PARTS=hold,startup (any of keys, hold, startup) runs only those parts.
+    const parts = (process.env['TORVANE_BENCH_PARTS'] ?? 'keys,hold,startup').split(',');
+    const all: [string, (c: BrowserContext) => Promise<RatioResult | RatioResult[]>][] = [
+      ['keys', (c) => keyToPaint(c, stack.appUrl)],
+      ['hold', (c) => longRowFrames(c, stack)],
+      ['startup', (c) => hugeCatalogueStartup(c, stack)],
+    ];
+    for (const [, run] of all.filter(([part]) => parts.includes(part))) {
       const context = await profile();
       try {
         const result = await run(context);

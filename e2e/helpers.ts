@@ -126,6 +126,37 @@ export const localServices = {
   bridge: () => envUrl('VITE_CONTROLLER_BRIDGE'),
 };
 
+/**
+ * The backend's control API. `stop` drops the connection of every API request, so that to the app the
+ * backend is as gone as a stopped server; `start` serves again.
+ */
+export const backend = {
+  stop: () => call<unknown>(envUrl('TORVANE_BACKEND_CONTROL_URL'), 'POST', '/faults', { kind: 'drop' }),
+  start: () => call<unknown>(envUrl('TORVANE_BACKEND_CONTROL_URL'), 'DELETE', '/faults'),
+  /** Holds the next `times` "/games" replies for `delayMs`. */
+  slowGames: (delayMs: number, times = 1) =>
+    call<unknown>(envUrl('TORVANE_BACKEND_CONTROL_URL'), 'POST', '/faults', { kind: 'slow', path: '/games', delayMs, times }),
+  serveGames: (results: unknown[]) => call<unknown>(envUrl('TORVANE_BACKEND_CONTROL_URL'), 'POST', '/games', { results }),
+  /** The seed catalogue again. */
+  resetGames: () => call<unknown>(envUrl('TORVANE_BACKEND_CONTROL_URL'), 'DELETE', '/games'),
+  /** The API requests the backend has handled (method and path of each). */
+  requests: () => call<{ method: string; path: string }[]>(envUrl('TORVANE_BACKEND_CONTROL_URL'), 'GET', '/requests'),
+};
+
+/**
+ * Removes the catalogue the app keeps on the device, leaving the favourites: the state of a device that
+ * last ran a version that kept no catalogue.
+ */
+export async function forgetKeptCatalogue(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('IndexedDB.clearObjectStore', {
+    securityOrigin: new URL(page.url()).origin,
+    databaseName: 'torvane.db',
+    objectStoreName: 'game_catalogue',
+  });
+  await cdp.detach();
+}
+
 /** The backend's origin, for routing the page's requests to it. */
 export const backendOrigin = (): string => new URL(envUrl('VITE_BACKEND_URL')).origin;
 

@@ -8,8 +8,8 @@ const slug = (name: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-/** The banner of the background layer that is fading in or shown (not the one fading out). */
-const backgroundBanner = (page: Page) => page.locator('[data-testid="layout-background"] [data-leaving="false"] img');
+/** The background layer that is fading in or shown (not the one fading out); it names its banner. */
+const backgroundBanner = (page: Page) => page.locator('[data-testid="layout-background"] [data-leaving="false"]');
 
 const detailsHeading = (page: Page, name: string) => page.getByTestId('game-screen').getByRole('heading', { name, exact: true });
 
@@ -24,7 +24,7 @@ test('the home rows follow the keyboard and the background follows the focused g
   await reachHome(page);
   expect(await waitForFocusedCard(page)).toBe('Ember Vanguard');
   expect(await rowTitles(page)).toEqual(['Action and Adventure games', 'FPS Games Selected for You', 'Racing games selected for you']);
-  await expect(backgroundBanner(page)).toHaveAttribute('src', /\/media\/banners\/ember-vanguard\.png$/);
+  await expect(backgroundBanner(page)).toHaveAttribute('data-banner', /\/media\/banners\/ember-vanguard\.png$/);
   await page.screenshot({ path: shotPath('library-home') });
 
   // [key, focused card afterwards, focused row title]
@@ -45,7 +45,7 @@ test('the home rows follow the keyboard and the background follows the focused g
     await press(page, key);
     await expect(focusedCard(page)).toHaveAccessibleName(name);
     await expect(page.locator(`main section[aria-label="${row}"]`)).toHaveCSS('opacity', '1');
-    await expect(backgroundBanner(page)).toHaveAttribute('src', new RegExp(`/media/banners/${slug(name)}\\.png$`));
+    await expect(backgroundBanner(page)).toHaveAttribute('data-banner', new RegExp(`/media/banners/${slug(name)}\\.png$`));
   }
   await expect(page.locator('main section[aria-label="FPS Games Selected for You"]')).toHaveCSS('opacity', '0.2');
 

@@ -1,14 +1,19 @@
-import { expect, test } from './fixtures';
-import { backendOrigin, pageErrors, press, reachHome, waitForFocusedCard, wendrel } from './helpers';
+import { expect, shotPath, test } from './fixtures';
+import { backend, forgetKeptCatalogue, pageErrors, press, reachHome, waitForFocusedCard, wendrel } from './helpers';
+
+const note = "Can't reach the game catalogue. Retrying…";
 
 let firmwareBefore: string | null = null;
 
 test.afterEach(async () => {
+  await backend.start();
   if (firmwareBefore !== null) await wendrel.setFirmware(firmwareBefore);
   firmwareBefore = null;
 });
 
-test('with the backend unreachable the home screen keeps loading while My Library shows the stored favourites', async ({ page }) => {
+test('with the backend stopped and no kept catalogue, the home screen waits with a note, My Library shows the favourites, and the rows come back without a reload', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   await reachHome(page);
   await waitForFocusedCard(page);
@@ -17,28 +22,27 @@ test('with the backend unreachable the home screen keeps loading while My Librar
   await press(page, 'y');
   await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
 
-  const origin = backendOrigin();
-  let aborted = 0;
-  await page.route(
-    (url) => url.origin === origin,
-    (route) => {
-      aborted += 1;
-      return route.abort('connectionrefused');
-    },
-  );
+  await backend.stop();
+  await forgetKeptCatalogue(page);
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'sections' })).toBeVisible();
   const loading = page.getByRole('progressbar', { name: 'Loading games' });
   await expect(loading).toBeVisible();
-  await expect.poll(() => aborted).toBeGreaterThan(0);
-  // Still loading well after the request failed: nothing retries it into a blank screen.
-  await page.waitForTimeout(2_000);
-  await expect(loading).toBeVisible();
-  await expect(page.locator('main section[aria-label]')).toHaveCount(0);
+  await expect(page.getByText(note, { exact: true })).toBeVisible();
+  await page.screenshot({ path: shotPath('outage-home') });
 
   await page.getByRole('navigation', { name: 'sections' }).getByLabel('bookmarks').click();
   await expect(page.getByRole('heading', { name: 'My Library', exact: true })).toBeVisible();
   await expect(page.locator('[data-focus-scope="gameGridView"]').getByRole('button', { name: 'Ember Vanguard' })).toBeVisible();
+  await page.screenshot({ path: shotPath('outage-library') });
+
+  // Back home, still waiting; once the backend is up again the next try fills the rows by itself.
+  await page.getByRole('navigation', { name: 'sections' }).getByLabel('allTitles').click();
+  await expect(loading).toBeVisible();
+  await backend.start();
+  await expect(page.locator('main section[aria-label="Your library"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('main section[aria-label="Action and Adventure games"]')).toBeVisible();
+  await expect(page.getByText(note, { exact: true })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

@@ -3,7 +3,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from './config/settings';
 import { defaultStartupDeps, initApp } from './config/init';
-import { soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
+import { gameApiProvider, soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
 import { TRAnalytics } from './core/utils/analytics';
 import { error } from './core/utils/logging';
 import { initSentry } from './core/utils/sentry';
@@ -32,6 +32,8 @@ async function main(): Promise<void> {
   if (await showDemo(container)) return;
   // The controller link comes first: attach and detach sounds are heard from the start.
   wendrelAPI();
+  // The kept catalogue is read and parsed (off the main thread) while the rest of the app starts.
+  gameApiProvider();
   const deps = defaultStartupDeps();
   await initApp(deps);
   await initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });

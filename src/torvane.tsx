@@ -48,11 +48,15 @@ export function AppProviders({ children }: { children: ReactNode }) {
   );
 }
 
-/** Run at every build of the root: ask what is attached, and make sure the library holders exist. */
+/**
+ * Run at every build of the root: ask what is attached, and make sure the library holders exist. The
+ * catalogue is among them, so that its kept copy is read while the first screen is still being built.
+ */
 export function initWithRef(): boolean {
   void wendrelAPI().checkControllerStatus();
   gameLibraryProvider();
   installedPackagesProvider();
+  gameApiProvider();
   return true;
 }
 

@@ -144,6 +144,32 @@ describe('/games', () => {
     await control('DELETE', '/games');
     expect(((await (await get('/games')).json()) as { results: unknown[] }).results.length).toBeGreaterThanOrEqual(60);
   });
+
+  it('tags the list and answers a request holding the current tag with 304, a changed list with 200', async () => {
+    const first = await get('/games', token, { origin: 'http://127.0.0.1:5173' });
+    const tag = first.headers.get('etag');
+    expect(tag).toMatch(/^"[^"]+"$/);
+    expect(first.headers.get('access-control-expose-headers')).toContain('etag');
+    await first.arrayBuffer();
+
+    for (const held of [tag!, `W/${tag}`, `"other", ${tag}`, '*']) {
+      const again = await get('/games', token, { 'if-none-match': held });
+      expect([held, again.status, await again.text()]).toEqual([held, 304, '']);
+      expect(again.headers.get('etag')).toBe(tag);
+    }
+    const stale = await get('/games', token, { 'if-none-match': '"other"' });
+    expect(stale.status).toBe(200);
+    expect(((await stale.json()) as { results: unknown[] }).results.length).toBeGreaterThanOrEqual(60);
+
+    await control('POST', '/games', { count: 3 });
+    const changed = await get('/games', token, { 'if-none-match': tag! });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(tag);
+    expect(((await changed.json()) as { results: unknown[] }).results).toHaveLength(3);
+    await control('DELETE', '/games');
+    // Without a valid token the tag is never checked: 401 as before.
+    expect((await get('/games', null, { 'if-none-match': tag! })).status).toBe(401);
+  });
 });
 
 describe('/me', () => {

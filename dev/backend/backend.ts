@@ -5,6 +5,7 @@
  * downloads fetch them without one.
  *
  * Every request must name the server by its loopback address (a DNS-rebinding page is refused).
+ * "/games" carries an ETag and answers If-None-Match with 304 Not Modified.
  *
  * Control API (this run's control key in "x-torvane-control-key", JSON bodies, no token):
  *   POST   /__control/users/<uid>/firmware-tags {"tags": [...]}   GET /__control/users[/<uid>]   DELETE /__control/users
@@ -33,6 +34,7 @@ import {
   type ArchiveFault,
   type FirmwareRelease,
 } from './firmwares';
+import { entityTag, holdsTag } from './etag';
 import { verifyIdToken, type Identity } from './identity';
 import { artFor, largeCatalogue, seedGames } from './seed_games';
 import { UserStore } from './user_store';
@@ -199,7 +201,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const cors = (request: IncomingMessage, response: ServerResponse) => {
     response.setHeader('access-control-allow-origin', request.headers.origin ?? '*');
     response.setHeader('vary', 'origin');
-    response.setHeader('access-control-allow-headers', 'authorization, content-type');
+    response.setHeader('access-control-allow-headers', 'authorization, content-type, if-none-match');
+    response.setHeader('access-control-expose-headers', 'etag');
     response.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
     response.setHeader('access-control-max-age', '600');
   };
@@ -505,6 +508,16 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     };
     if (fault && (await applyFault(fault, response, run))) return;
     const { status, body } = await run();
+    // The catalogue is large and rarely changes: a client that holds this version gets 304 and no body.
+    if (method === 'GET' && path === '/games' && status === 200 && Buffer.isBuffer(body)) {
+      const tag = entityTag(body);
+      response.setHeader('etag', tag);
+      response.setHeader('cache-control', 'no-cache');
+      if (holdsTag(request, tag)) {
+        response.writeHead(304);
+        return response.end();
+      }
+    }
     sendJson(response, status, body, request);
   };
 

@@ -14,7 +14,8 @@ function backend(body: unknown, init: ResponseInit = {}) {
     urls.push(url);
     inits.push(requestInit ?? {});
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    return new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8' }, ...init });
+    // A 304 carries no body.
+    return new Response(init.status === 304 ? null : text, { headers: { 'content-type': 'application/json; charset=utf-8' }, ...init });
   };
   return { urls, inits, fetch };
 }
@@ -82,5 +83,22 @@ describe('CuratorApi', () => {
     await api(server.fetch).setUserData({ USER_ACCOUNT: { username: 'kim' } });
     expect(server.urls).toEqual(['https://api.example.com/me']);
     expect(JSON.parse(server.inits[0]!.body as string)).toEqual({ user_data: { USER_ACCOUNT: { username: 'kim' } } });
+  });
+
+  it('asks for the catalogue on condition of the kept version, outside the HTTP cache', async () => {
+    const server = backend({ results: [gameJson('a')] }, { headers: { 'content-type': 'application/json; charset=utf-8', etag: '"v2"' } });
+    const fresh = await api(server.fetch).fetchCatalogue('"v1"');
+    expect(fresh.kind === 'games' && [fresh.games.map((g) => g.id), fresh.reply.etag]).toEqual([['a'], '"v2"']);
+    expect(server.inits[0]).toMatchObject({ cache: 'no-store', headers: { Authorization: 'the-token', 'If-None-Match': '"v1"' } });
+    // Nothing kept yet: no condition, still outside the cache.
+    await api(server.fetch).fetchCatalogue(null);
+    expect(server.inits[1]).toMatchObject({ cache: 'no-store', headers: { Authorization: 'the-token' } });
+    expect(server.inits[1]!.headers).not.toHaveProperty('If-None-Match');
+
+    const unchanged = backend(null, { status: 304 });
+    expect(await api(unchanged.fetch).fetchCatalogue('"v1"')).toEqual({ kind: 'notModified' });
+    // A 304 to a request that named no version is an empty reply, not a confirmation.
+    expect(await api(unchanged.fetch).fetchCatalogue(null)).toEqual({ kind: 'failed' });
+    expect(logs.map((l) => l.message)).toEqual(['gamesData is null']);
   });
 });

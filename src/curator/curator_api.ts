@@ -1,20 +1,32 @@
 import { debug, error } from '../core/utils/logging';
 import type { JsonObject } from '../core/helpers/json';
-import { Networking } from '../core/utils/networking';
-import { Game } from '../models/game/game';
-import { platformFetch, type FetchFn } from '../platform/http';
+import { decodeLatin1, Networking, type ErrorReport } from '../core/utils/networking';
+import type { Game } from '../models/game/game';
+import { readGamesList, resultsOf } from './catalogue_body';
+import { inlineCatalogueParser, type CatalogueParser } from './catalogue_parser';
+import { platformFetch, type FetchFn, type HttpReply } from '../platform/http';
 import { settings } from '../config/settings';
 import { FirmwareData } from '../wendrel/firmware_data';
+
+/** How one conditional catalogue request ended. */
+export type CatalogueFetch =
+  /** A body that read as a game list; `reply` holds its bytes and version for keeping. */
+  | { kind: 'games'; games: Game[]; reply: HttpReply }
+  /** The backend still serves the version the request named. */
+  | { kind: 'notModified' }
+  /** Nothing usable came back; the reason has gone to the report. `signedOut`: no request was sent. */
+  | { kind: 'failed'; signedOut?: boolean };
+
+/** A line for the log, at its level; the catalogue loader decides which lines of a failed try to keep. */
+export type LevelledReport = (level: 'debug' | 'error', message: string, err?: unknown) => void;
+
+const logTo: LevelledReport = (level, message, err) => (level === 'debug' ? debug(message) : error(message, err));
 
 export interface CuratorApiOptions {
   fetch?: FetchFn;
   /** The current user's identity token, or null when nobody is signed in. */
   token: () => Promise<string | null>;
   baseUrl?: string;
-}
-
-function show(value: unknown): string {
-  return JSON.stringify(value) ?? String(value);
 }
 
 /** The maker's backend: games, firmware releases and the user's data record. */
@@ -36,9 +48,44 @@ export class CuratorApi {
       error('gamesData is null');
       return [];
     }
-    const results = gamesData['results'];
-    if (!Array.isArray(results)) throw new TypeError(`"results" is not a list: ${show(results)}`);
-    return this._parseGamesData(results);
+    return this._parseGamesData(resultsOf(gamesData));
+  }
+
+  /**
+   * The catalogue, asked for on condition that it changed since `etag` (the version kept on the device,
+   * or null). A 200 is decoded and read with the rules of `fetchGames`, by `parser` (which may work off
+   * the main thread). Every failure ends as 'failed' with exactly one line in `report`: the transport
+   * error, the decoding error, "gamesData is null" for an empty body, or a malformed list.
+   */
+  async fetchCatalogue(
+    etag: string | null,
+    { parser = inlineCatalogueParser, report = logTo }: { parser?: CatalogueParser; report?: LevelledReport } = {},
+  ): Promise<CatalogueFetch> {
+    const token = await this._token();
+    if (token === null) {
+      report('debug', 'fetchCatalogue: nobody is signed in, no request sent');
+      return { kind: 'failed', signedOut: true };
+    }
+    const errorLine: ErrorReport = (message, err) => report('error', message, err);
+    const reply = await this._net.getReply('/games', token, { ifNoneMatch: etag, report: errorLine });
+    if (reply === null) return { kind: 'failed' };
+    if (reply.status === 304 && etag !== null) return { kind: 'notModified' };
+    if (reply.bytes.length === 0) {
+      report('error', 'gamesData is null');
+      return { kind: 'failed' };
+    }
+    const parsed = await parser.parse(reply.bytes, reply.contentType);
+    switch (parsed.kind) {
+      case 'notJson':
+        report('error', `${parsed.message} parsing ${decodeLatin1(reply.bytes)} to Json`);
+        return { kind: 'failed' };
+      case 'badList':
+        report('debug', ` loading games from json: ${parsed.message}\n${parsed.stack}`);
+        return { kind: 'failed' };
+      case 'parsed':
+        for (const line of parsed.skipped) report('error', line);
+        return { kind: 'games', games: parsed.games, reply };
+    }
   }
 
   async fetchFirmwareData(tag: string | null = null): Promise<FirmwareData | null> {
@@ -67,17 +114,8 @@ export class CuratorApi {
   }
 
   private _parseGamesData(results: unknown[]): Game[] {
-    const games: Game[] = [];
-    for (const item of results) {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-        throw new TypeError(`a game is not a JSON object: ${show(item)}`);
-      }
-      try {
-        games.push(Game.fromJson(item as JsonObject));
-      } catch (err) {
-        error(`could not parse Game.fromJson: ${String(err)}, ${show(item)}`, err);
-      }
-    }
+    const { games, skipped } = readGamesList(results);
+    for (const line of skipped) error(line);
     return games;
   }
 

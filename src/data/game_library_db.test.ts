@@ -7,6 +7,7 @@ import { GameGenres } from '../models/game/game_genres';
 import { GameLaunchDetails, GameLaunchOption } from '../models/game/game_launch';
 import { GamePlatform } from '../models/game/game_platform';
 import { Rating } from '../models/game-rating/rating';
+import { failingIdbFactory } from '../test/failing_idb';
 import { GameLibraryDB, openDb } from './game_library_db';
 
 const game = (id: string, name = `Game ${id}`) =>
@@ -113,11 +114,7 @@ describe('GameLibraryDB', () => {
   });
 
   it('logs database failures and answers with fallbacks instead of throwing', async () => {
-    const failing = {
-      open: () => {
-        throw new Error('disk unavailable');
-      },
-    } as unknown as IDBFactory;
+    const failing = failingIdbFactory();
     const db = new GameLibraryDB(failing);
     expect(await db.addGame(game('a'))).toBe(false);
     expect(await db.removeGame(game('a'))).toBe(true);

@@ -5,11 +5,24 @@ import { error } from '../core/utils/logging';
 import { defaultIdbFactory, openIdb } from '../platform/database';
 
 const databaseName = 'torvane.db';
-const databaseVersion = 1;
+// Version 2 added the store of the last good catalogue; the favourites' store is unchanged.
+const databaseVersion = 2;
 const _gameLibraryStore = 'game_library';
+export const _catalogueStore = 'game_catalogue';
+
+/** The catalogue as last received from the backend: the reply's bytes, as they came, and its version. */
+export interface KeptCatalogueRecord {
+  etag: string | null;
+  contentType: string | null;
+  body: ArrayBuffer;
+  /** How many games the body held when it was kept; a reading that yields another count is damaged. */
+  gameCount: number;
+  savedAt: number;
+}
 
 interface LibrarySchema extends DBSchema {
   game_library: { key: string; value: Record<string, unknown> };
+  game_catalogue: { key: string; value: KeptCatalogueRecord };
 }
 
 export type LibraryDatabase = IDBPDatabase<LibrarySchema>;
@@ -17,7 +30,7 @@ export type LibraryDatabase = IDBPDatabase<LibrarySchema>;
 const opened = new WeakMap<IDBFactory, Promise<LibraryDatabase>>();
 
 /** The host's database factory; throws where the host has none, which the callers log. */
-function dbFactory(): IDBFactory {
+export function dbFactory(): IDBFactory {
   const factory = defaultIdbFactory();
   if (!factory) throw new Error('this host has no IndexedDB');
   return factory;
@@ -29,6 +42,7 @@ export function openDb(factory: IDBFactory = dbFactory()): Promise<LibraryDataba
   if (!db) {
     db = openIdb<LibrarySchema>(factory, databaseName, databaseVersion, (database) => {
       if (!database.objectStoreNames.contains(_gameLibraryStore)) database.createObjectStore(_gameLibraryStore);
+      if (!database.objectStoreNames.contains(_catalogueStore)) database.createObjectStore(_catalogueStore);
     });
     // A failed open is not kept, so the next operation tries again.
     db.catch(() => opened.delete(factory));

@@ -58,13 +58,24 @@ const flush = () => new Promise<void>((r) => queueMicrotask(r));
 describe('BrowserInputSource', () => {
   it('turns keys into button events, ignoring repeats, d-pad releases and typing in fields', async () => {
     const input = { tagName: 'INPUT' };
-    host.fire('keydown', { type: 'keydown', key: 'ArrowRight', repeat: false, target: null });
-    host.fire('keydown', { type: 'keydown', key: 'ArrowRight', repeat: true, target: null });
-    host.fire('keyup', { type: 'keyup', key: 'ArrowRight', repeat: false, target: null });
-    host.fire('keydown', { type: 'keydown', key: 'Backspace', repeat: false, target: input });
-    host.fire('keydown', { type: 'keydown', key: 'Escape', repeat: false, target: input });
-    host.fire('keydown', { type: 'keydown', key: 'm', repeat: false, target: null });
-    host.fire('keyup', { type: 'keyup', key: 'm', repeat: false, target: null });
+    const editable = { tagName: 'SPAN', closest: (selector: string) => (selector.startsWith('[contenteditable]') ? {} : null) };
+    const prevented: string[] = [];
+    const key = (type: string, name: string, repeat = false, target: object | null = null) =>
+      host.fire(type, {
+        type,
+        key: name,
+        repeat,
+        target,
+        preventDefault: () => prevented.push(`${type} ${name}${repeat ? ' repeat' : ''}`),
+      });
+    key('keydown', 'ArrowRight');
+    key('keydown', 'ArrowRight', true);
+    key('keyup', 'ArrowRight');
+    key('keydown', 'Backspace', false, input);
+    key('keydown', 'Escape', false, input);
+    key('keydown', 'ArrowLeft', false, editable);
+    key('keydown', 'm');
+    key('keyup', 'm');
     await flush();
     expect(texts.map((t) => decodeGamepadEvent(t).toString())).toEqual([
       'GamepadButtonEvent(key: ControllerKey.right, pressed: true)',
@@ -72,25 +83,37 @@ describe('BrowserInputSource', () => {
       'GamepadButtonEvent(key: ControllerKey.ham, pressed: true)',
       'GamepadButtonEvent(key: ControllerKey.ham, pressed: false)',
     ]);
+    // Arrows do not scroll the page, held or not; in an editable element they are left alone.
+    expect(prevented).toEqual(['keydown ArrowRight', 'keydown ArrowRight repeat', 'keyup ArrowRight']);
   });
 
-  it('polls gamepads into button, d-pad, trigger and stick events that decode', async () => {
+  it('polls gamepads into button, d-pad, trigger and stick events that decode, only while one is connected', async () => {
+    // Keyboard only: nothing runs per frame.
+    expect(host.frame).toBeNull();
     host.pads = [pad([[true, 1]], [0, 0, 0, 0])];
-    host.frame!();
+    host.fire('gamepadconnected', { gamepad: host.pads[0] });
     const next: [boolean, number][] = Array.from({ length: 17 }, () => [false, 0]);
     next[7] = [true, 0.5];
     next[12] = [true, 1];
     host.pads = [pad(next, [1, -0.5, 0, 0])];
-    host.frame!();
-    host.frame!();
+    const nextFrame = () => {
+      const frame = host.frame!;
+      host.frame = null;
+      frame();
+    };
+    nextFrame();
+    nextFrame();
     await flush();
-    expect(texts.map((t) => decodeGamepadEvent(t).toString())).toEqual([
+    expect(texts.slice(1).map((t) => decodeGamepadEvent(t).toString())).toEqual([
       'GamepadButtonEvent(key: ControllerKey.a, pressed: true)',
       'GamepadButtonEvent(key: ControllerKey.a, pressed: false)',
       'GamepadTriggerEvent(trigger: Trigger.right, x: 0.5)',
       'GamepadButtonEvent(key: ControllerKey.up, pressed: true)',
       'GamepadThumbstickEvent(thumbstick: Thumbstick.left, x: 1, y: -0.5)',
     ]);
+    host.pads = [];
+    nextFrame();
+    expect(host.frame).toBeNull();
   });
 
   it('reports connects as events and as a generic gamepad on the host channel', async () => {

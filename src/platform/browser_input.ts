@@ -95,9 +95,11 @@ function connectionText(kind: 'gamepadConnected' | 'gamepadDisconnected', pad: G
 }
 
 function isEditable(target: EventTarget | null): boolean {
-  const el = target as { tagName?: string; isContentEditable?: boolean } | null;
+  const el = target as { tagName?: string; closest?: (selector: string) => unknown } | null;
   if (el === null || typeof el !== 'object') return false;
-  return el.isContentEditable === true || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT';
+  if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT') return true;
+  // By attribute rather than `isContentEditable`, which makes the browser recompute styles on every key.
+  return (el.closest?.('[contenteditable]:not([contenteditable="false"])') ?? null) !== null;
 }
 
 interface PadState {
@@ -138,9 +140,12 @@ export class BrowserInputSource {
   private readonly _onKey = (event: Event): void => {
     const e = event as KeyboardEvent;
     const code = keyboardCodes.get(e.key);
-    if (code === undefined || e.repeat) return;
+    if (code === undefined) return;
     // Typing into a field is not controller input, except leaving it with Escape.
     if (isEditable(e.target) && e.key !== 'Escape') return;
+    // Arrows move the controller's focus; the page's own handling (scrolling, caret moves) only costs time.
+    if (e.key.startsWith('Arrow')) e.preventDefault();
+    if (e.repeat) return;
     const pressed = e.type === 'keydown';
     if (reportsChange(code, pressed)) this.eventChannel.add(buttonText(code, pressed));
   };
@@ -149,6 +154,7 @@ export class BrowserInputSource {
     const pad = (event as GamepadEvent).gamepad as GamepadLike | undefined;
     if (pad === undefined) return;
     if (this._running) this.eventChannel.add(connectionText('gamepadConnected', pad));
+    this._pollWhileConnected();
     for (const l of [...this._padListeners]) l();
   };
 
@@ -174,7 +180,7 @@ export class BrowserInputSource {
     this._watchConnections();
     this._host.addEventListener('keydown', this._onKey);
     this._host.addEventListener('keyup', this._onKey);
-    this._frame = this._host.requestFrame(this._poll);
+    this._pollWhileConnected();
   }
 
   private _stop(): void {
@@ -185,13 +191,26 @@ export class BrowserInputSource {
     this._frame = null;
   }
 
+  /**
+   * Reads the gamepads once a frame while one is connected. Without one the loop stops until a pad
+   * connects (browsers announce a pad on its first button press), so a keyboard-only session pays nothing
+   * per frame.
+   */
   private readonly _poll = (): void => {
+    this._frame = null;
     if (!this._running) return;
+    let connected = false;
     for (const pad of this._host.getGamepads()) {
-      if (pad !== null && pad.connected) this._readPad(pad);
+      if (pad === null || !pad.connected) continue;
+      connected = true;
+      this._readPad(pad);
     }
-    this._frame = this._host.requestFrame(this._poll);
+    if (connected) this._frame = this._host.requestFrame(this._poll);
   };
+
+  private _pollWhileConnected(): void {
+    if (this._running && this._frame === null) this._poll();
+  }
 
   private _readPad(pad: GamepadLike): void {
     let state = this._pads.get(pad.index);

@@ -9,12 +9,15 @@ export interface HttpReply {
   readonly status: number;
   readonly contentType: string | null;
   readonly bytes: Uint8Array;
+  /** The reply's ETag header, when it has one. */
+  readonly etag?: string | null;
 }
 
 export async function readReply(response: Response): Promise<HttpReply> {
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
+    etag: response.headers.get('etag'),
     bytes: new Uint8Array(await response.arrayBuffer()),
   };
 }

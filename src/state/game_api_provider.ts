@@ -1,28 +1,46 @@
 import { useValueNotifier, ValueNotifier } from '../core/helpers/value_notifier';
-import { debug } from '../core/utils/logging';
+import type { CatalogueStatus } from '../curator/catalogue_loader';
 import type { Game } from '../models/game/game';
 import { useAppServices } from './app_services';
 
-/** The backend's catalogue, loaded once per run; empty means "still loading" to the screens. */
-export class GameApi extends ValueNotifier<readonly Game[]> {
-  private readonly _fetch: () => Promise<Game[]>;
+/** Where a catalogue loader hands what it loads. */
+export interface CatalogueSink {
+  onGames(games: Game[]): void;
+  onStatus(status: CatalogueStatus): void;
+}
 
-  constructor(fetch: () => Promise<Game[]>) {
+/**
+ * The backend's catalogue: the kept copy as soon as it is read, then the backend's list; retried until
+ * the backend answers. Empty means "nothing to show yet" to the screens, and `status` tells them
+ * whether the backend could not be reached so far.
+ */
+export class GameApi extends ValueNotifier<readonly Game[]> {
+  readonly status = new ValueNotifier<CatalogueStatus>('loading');
+  private _started = false;
+
+  /** `load` starts the loading and reports to the sink (a `CatalogueLoader` in the app). */
+  constructor(private readonly _load: (sink: CatalogueSink) => void) {
     super([]);
-    this._fetch = fetch;
     void this.fetchGames();
   }
 
+  /** Starts loading the catalogue, once. */
   async fetchGames(): Promise<void> {
-    try {
-      this.set([...(await this._fetch())]);
-    } catch (err) {
-      debug(` loading games from json: ${String(err)}\n${err instanceof Error ? (err.stack ?? '') : ''}`);
-    }
+    if (this._started) return;
+    this._started = true;
+    this._load({
+      onGames: (games) => this.set([...games]),
+      onStatus: (status) => this.status.set(status),
+    });
   }
 }
 
 /** The catalogue; the component re-renders when it arrives. */
 export function useGameApi(): readonly Game[] {
   return useValueNotifier(useAppServices().gameApi());
+}
+
+/** Whether the catalogue is loading, could not be reached yet, or shown. */
+export function useCatalogueStatus(): CatalogueStatus {
+  return useValueNotifier(useAppServices().gameApi().status);
 }

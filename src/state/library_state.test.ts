@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { gameJson } from '../test/game_fixture';
 import { Game } from '../models/game/game';
 import { ActiveGameData, focusedGameProvider } from './focused_game_provider';
-import { GameApi } from './game_api_provider';
+import { GameApi, type CatalogueSink } from './game_api_provider';
 import { GameLibrary, type LibraryStore } from './game_library_provider';
 import { InstalledPackages } from './installed_packages_provider';
 
@@ -21,19 +21,20 @@ function memoryStore(initial: Game[] = []): LibraryStore & { ids: () => string[]
 }
 
 describe('GameApi', () => {
-  it('holds the fetched games in backend order', async () => {
-    const api = new GameApi(async () => [game('b'), game('a')]);
-    expect(api.value).toEqual([]);
-    await settle();
+  it('starts its loader once and holds what it reports: each list in backend order, and the status', () => {
+    const sinks: CatalogueSink[] = [];
+    const api = new GameApi((sink) => sinks.push(sink));
+    void api.fetchGames();
+    expect(sinks).toHaveLength(1);
+    expect([api.value, api.status.value]).toEqual([[], 'loading']);
+    sinks[0]!.onStatus('unreachable');
+    expect(api.status.value).toBe('unreachable');
+    // The kept copy, then the backend's list in its place.
+    sinks[0]!.onGames([game('b'), game('a')]);
+    sinks[0]!.onStatus('shown');
     expect(api.value.map((g) => g.id)).toEqual(['b', 'a']);
-  });
-
-  it('stays empty when the fetch fails', async () => {
-    const api = new GameApi(async () => {
-      throw new TypeError('"results" is not a list');
-    });
-    await settle();
-    expect(api.value).toEqual([]);
+    sinks[0]!.onGames([game('c')]);
+    expect([api.value.map((g) => g.id), api.status.value]).toEqual([['c'], 'shown']);
   });
 });
 

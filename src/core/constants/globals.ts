@@ -7,7 +7,11 @@ import { settings } from '../../config/settings';
 import { firebaseAuth } from '../../firebase/firebase_app';
 import { TorvaneAuth } from '../../firebase/torvane_auth';
 import { ZavMessaging } from '../../firebase/zav_messaging';
+import { CatalogueLoader } from '../../curator/catalogue_loader';
+import { WorkerCatalogueParser } from '../../curator/catalogue_parser';
 import { CuratorApi } from '../../curator/curator_api';
+import { KeptCatalogueStore } from '../../data/kept_catalogue';
+import { browserConnectivity } from '../../platform/connectivity';
 import { ZavUser } from '../../curator/zav_user';
 import { createControllerChannels } from '../../platform/controller_bridge';
 import { WebAudioBackend } from '../../platform/audio';
@@ -120,8 +124,30 @@ export const zavMessaging = lazy(() => new ZavMessaging({ popups: popupControlle
 /** The one navigation state of the app. */
 export const tRGamepadProvider = lazy(() => new TRGamepad({ keyResults: wendrelController().keyResults }), 'tRGamepadProvider');
 
-/** The backend's catalogue, loaded once per run. */
-export const gameApiProvider = lazy(() => new GameApi(() => curatorApi().fetchGames()), 'gameApiProvider');
+/** Reads "/games" bodies: a large one in the catalogue worker. */
+const catalogueParser = lazy(() => new WorkerCatalogueParser(), 'catalogueParser');
+
+/** The backend's catalogue: the kept copy at once, the backend's list when it answers, retried until it does. */
+export const gameApiProvider = lazy(
+  () =>
+    new GameApi((sink) =>
+      new CatalogueLoader({
+        // The catalogue starts before the previous user is restored: its first request waits for that.
+        fetch: async (etag, report) => {
+          await torvaneAuth()
+            .ready()
+            .catch(() => undefined);
+          return curatorApi().fetchCatalogue(etag, { parser: catalogueParser(), report });
+        },
+        store: new KeptCatalogueStore(),
+        parser: catalogueParser(),
+        onGames: sink.onGames,
+        onStatus: sink.onStatus,
+        subscribeOnline: (listener) => browserConnectivity.onOnline(listener),
+      }).start(),
+    ),
+  'gameApiProvider',
+);
 
 /** The apps installed on the device, read once per run. */
 export const installedPackagesProvider = lazy(() => new InstalledPackages(() => wendrelAPI().getPackages()), 'installedPackagesProvider');

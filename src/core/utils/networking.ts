@@ -45,7 +45,7 @@ function isAscii(bytes: Uint8Array): boolean {
 }
 
 /** True ISO-8859-1: every byte is the code point of the same value (TextDecoder's label means windows-1252). */
-function decodeLatin1(bytes: Uint8Array): string {
+export function decodeLatin1(bytes: Uint8Array): string {
   // ASCII bodies are the common case, and the native decoder is much faster on them.
   if (isAscii(bytes)) return strictUtf8.decode(bytes);
   const chunk = 0x2000;
@@ -68,8 +68,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeLatin1(bytes);
 }
 
+/** Where the networking functions send their error lines; the app's logger unless a caller gathers them. */
+export type ErrorReport = (message: string, err?: unknown) => void;
+
 /** The reply's body as a JSON object, or null (logged) when it does not decode to one. */
-export function _parseResponse(reply: HttpReply): JsonObject | null {
+export function _parseResponse(reply: HttpReply, report: ErrorReport = error): JsonObject | null {
   try {
     const value: unknown = JSON.parse(decodeBody(reply.bytes, reply.contentType));
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -77,7 +80,7 @@ export function _parseResponse(reply: HttpReply): JsonObject | null {
     }
     return value as JsonObject;
   } catch (err) {
-    error(`${String(err)} parsing ${decodeLatin1(reply.bytes)} to Json`, err);
+    report(`${String(err)} parsing ${decodeLatin1(reply.bytes)} to Json`, err);
     return null;
   }
 }
@@ -116,15 +119,32 @@ export class Networking {
   }
 
   async getJson(path: string, token: string, options: { queryParameters?: QueryParameters } = {}): Promise<JsonObject | null> {
+    const reply = await this.getReply(path, token, options);
+    if (reply === null || reply.bytes.length === 0) return null;
+    return _parseResponse(reply);
+  }
+
+  /**
+   * A GET whose whole reply is handed back, undecoded. A caller that keeps the body itself passes
+   * `ifNoneMatch`: the version it keeps (the backend may then answer 304 and no body), or null when it
+   * keeps none yet. A transport failure is reported as getJson reports it and yields null.
+   */
+  async getReply(
+    path: string,
+    token: string,
+    options: { queryParameters?: QueryParameters; ifNoneMatch?: string | null; report?: ErrorReport } = {},
+  ): Promise<HttpReply | null> {
+    const { ifNoneMatch, report = error } = options;
     try {
       const url = this._url(path, options.queryParameters);
-      const reply = await readReply(
-        refuseRedirect(await this._fetch(url, { method: 'GET', headers: { Authorization: token }, redirect: 'manual' })),
-      );
-      if (reply.bytes.length === 0) return null;
-      return _parseResponse(reply);
+      const headers: Record<string, string> = { Authorization: token };
+      const init: RequestInit = { method: 'GET', headers, redirect: 'manual' };
+      // The caller keeps the body itself; the HTTP cache would only hold a second copy.
+      if (ifNoneMatch !== undefined) init.cache = 'no-store';
+      if (typeof ifNoneMatch === 'string') headers['If-None-Match'] = ifNoneMatch;
+      return await readReply(refuseRedirect(await this._fetch(url, init)));
     } catch (err) {
-      error(`${String(err)} in getJson with ${this.baseHost}, ${path}`, err);
+      report(`${String(err)} in getJson with ${this.baseHost}, ${path}`, err);
       return null;
     }
   }

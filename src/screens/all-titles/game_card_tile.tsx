@@ -32,15 +32,28 @@ export function InstalledMark({ size }: { size: number }) {
   );
 }
 
-/** A network picture that loads lazily; until it is there (or when it fails) the box behind shows. */
-export function LazyImage({ src, style, onLoad }: { src: string; style?: React.CSSProperties; onLoad?: () => void }) {
+/**
+ * A network picture that loads lazily (or at once when `eager`); until it is there (or when it fails)
+ * the box behind shows.
+ */
+export function LazyImage({
+  src,
+  style,
+  onLoad,
+  eager = false,
+}: {
+  src: string;
+  style?: React.CSSProperties;
+  onLoad?: () => void;
+  eager?: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   if (src === '' || failed) return null;
   return (
     <img
       src={src}
       alt=""
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       draggable={false}
       onLoad={onLoad}
@@ -79,43 +92,63 @@ export const GameCardTile = memo(function GameCardTile({ game, focused, installe
         transition: 'transform 300ms ease',
       }}
     >
-      <div
-        style={{
-          position: 'relative',
-          width: 200 * ratio,
-          height: 150 * ratio,
-          borderRadius: 8 * ratio,
-          overflow: 'hidden',
-          boxShadow: focused ? `0 0 ${16 * ratio}px ${2 * ratio}px ${AppColors.accent}` : '0 0 0 0 transparent',
-          transition: 'box-shadow 300ms ease',
-        }}
-      >
-        {!loaded && (
+      <div style={{ position: 'relative', width: 200 * ratio, height: 150 * ratio }}>
+        {/* The glow and the underline are drawn once and faded together: one opacity change per focus
+            move, where animating a blurred shadow would repaint it in every frame. */}
+        <div
+          data-testid="card-focus"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: '100%',
+            height: 156 * ratio,
+            opacity: focused ? 1 : 0,
+            transition: 'opacity 300ms ease',
+          }}
+        >
           <div
-            data-testid="banner-placeholder"
             style={{
               position: 'absolute',
-              left: (3 * ratio) / 2,
-              top: (3 * ratio) / 2,
-              width: 197 * ratio,
-              height: 147 * ratio,
+              left: 0,
+              top: 0,
+              width: '100%',
+              height: 150 * ratio,
               borderRadius: 8 * ratio,
-              background: '#1A1A1A',
+              boxShadow: `0 0 ${16 * ratio}px ${2 * ratio}px ${AppColors.accent}`,
             }}
           />
-        )}
-        <LazyImage src={bannerUrl} onLoad={() => setLoaded(true)} style={{ objectPosition: 'bottom center', position: 'relative' }} />
-        {installed && <InstalledMark size={20 * ratio} />}
+          <div
+            style={{ position: 'absolute', left: 0, top: 152 * ratio, width: '100%', height: 4 * ratio, background: AppColors.accent }}
+          />
+        </div>
+        <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 8 * ratio, overflow: 'hidden' }}>
+          {!loaded && (
+            <div
+              data-testid="banner-placeholder"
+              style={{
+                position: 'absolute',
+                left: (3 * ratio) / 2,
+                top: (3 * ratio) / 2,
+                width: 197 * ratio,
+                height: 147 * ratio,
+                borderRadius: 8 * ratio,
+                background: '#1A1A1A',
+              }}
+            />
+          )}
+          {/* Rows mount only the cards near the view: lazy loading would only add visibility checks to every frame of a slide. */}
+          <LazyImage
+            src={bannerUrl}
+            eager
+            onLoad={() => setLoaded(true)}
+            style={{ objectPosition: 'bottom center', position: 'relative' }}
+          />
+          {installed && <InstalledMark size={20 * ratio} />}
+        </div>
       </div>
-      <div
-        style={{
-          height: 4 * ratio,
-          marginTop: 2 * ratio,
-          background: AppColors.accent,
-          opacity: focused ? 1 : 0,
-          transition: 'opacity 300ms ease',
-        }}
-      />
+      {/* Room for the underline, which is drawn with the glow above. */}
+      <div style={{ height: 6 * ratio }} />
       <div style={{ marginTop: 4 * ratio, whiteSpace: 'nowrap', overflow: 'hidden' }}>
         <RegularText.md text={cardName(name)} ratio={ratio} maxLines={1} />
       </div>

@@ -40,4 +40,18 @@ describe('Titles', () => {
     // In the library row, the action row and the racing row.
     expect(screen.getAllByRole('button', { name: 'Zav Racer' })).toHaveLength(3);
   });
+
+  it('says under the indicator that the catalogue cannot be reached once a try failed, until games arrive', async () => {
+    show();
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(async () => app.catalogue.status.set('unreachable'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(/^Can't reach the game catalogue\. Retrying…$/);
+    await act(async () => {
+      app.catalogue.set([racer]);
+      app.catalogue.status.set('shown');
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

@@ -1,22 +1,34 @@
 import { useEffect, useMemo } from 'react';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
-import { AppColors } from '../../core/utils/app_colors';
+import { useRatio } from '../../core/extensions/ratio';
+import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
 import { useAppServices } from '../../state/app_services';
-import { useGameApi } from '../../state/game_api_provider';
+import { useCatalogueStatus, useGameApi } from '../../state/game_api_provider';
 import { useGameLibrary } from '../../state/game_library_provider';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { Navbar } from '../../widgets/layout/navbar';
 import { useOwnedFocusKeys } from '../../widgets/layout/owned_focus_keys';
 import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
+import { RegularText } from '../../widgets/shared/regular_text';
 import { buildLibraryRows } from './library_rows';
 import { TRGameLibrary } from './tr_game_library';
 
-/** A centred spinner while the catalogue has not arrived. */
+/** What the screens say under the spinner once a try to reach the catalogue has failed. */
+export const unreachableNote = "Can't reach the game catalogue. Retrying…";
+
+/** A centred spinner while the catalogue has not arrived, with a note once the backend could not be reached. */
 export function LoadingIndicator() {
+  const unreachable = useCatalogueStatus() === 'unreachable';
+  const ratio = useRatio();
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 * ratio }}>
       <progress aria-label="Loading games" style={{ accentColor: AppColors.accent }} />
+      {unreachable && (
+        <div role="status">
+          <RegularText.md text={unreachableNote} ratio={ratio} color={AppColorsContent.contentLight} maxLines={1} />
+        </div>
+      )}
     </div>
   );
 }

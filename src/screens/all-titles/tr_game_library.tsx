@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useDisplaySize, useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
@@ -77,41 +77,87 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
         const row = browser.rows[rowIndex]!;
         const focusedRow = rowIndex === browser.focusedRow;
         return (
-          <section
-            aria-label={row.title}
-            style={{ height: '100%', opacity: focusedRow ? 1 : 0.2, transition: 'opacity 300ms ease', paddingLeft: 16 * ratio }}
-          >
-            <div style={{ paddingTop: 12 * ratio, paddingBottom: 16 * ratio }}>
-              <TitleText.h4 text={row.title} ratio={ratio} />
-            </div>
-            <SnapCarousel
-              axis="horizontal"
-              label={row.title}
-              count={row.gameCount}
-              itemExtent={cardExtent}
-              viewportExtent={display.width}
-              index={row.currentIndex}
-              jump={focusedRow && rowChanged}
-              onSelected={(index) => browser.settleColumn(rowIndex, index)}
-              style={{ height: 210 * ratio }}
-              renderItem={(column) => {
-                const game = row.games[column]!;
-                const identifier = game.preferredOption?.identifier;
-                return (
-                  <div style={{ padding: `${10 * ratio}px 0 0 ${10 * ratio}px` }}>
-                    <GameCardTile
-                      game={game}
-                      focused={focusedRow && column === row.currentIndex}
-                      installed={identifier !== undefined && installedSet.has(identifier)}
-                      onOpen={openGame}
-                    />
-                  </div>
-                );
-              }}
-            />
-          </section>
+          <GameRow
+            browser={browser}
+            row={row}
+            rowIndex={rowIndex}
+            currentIndex={row.currentIndex}
+            focused={focusedRow}
+            jump={focusedRow && rowChanged}
+            ratio={ratio}
+            viewportWidth={display.width}
+            cardExtent={cardExtent}
+            installed={installedSet}
+            onOpen={openGame}
+          />
         );
       }}
     />
   );
 }
+
+interface GameRowProps {
+  browser: TRGameLibraryState;
+  row: GameGenre;
+  rowIndex: number;
+  /** The row's current game; passed apart because the row object keeps it in place. */
+  currentIndex: number;
+  focused: boolean;
+  jump: boolean;
+  ratio: number;
+  viewportWidth: number;
+  cardExtent: number;
+  installed: ReadonlySet<string>;
+  onOpen: (game: Game) => void;
+}
+
+/** One row: its title over a carousel of cards. A row whose props did not change is not drawn again. */
+const GameRow = memo(function GameRow({
+  browser,
+  row,
+  rowIndex,
+  currentIndex,
+  focused,
+  jump,
+  ratio,
+  viewportWidth,
+  cardExtent,
+  installed,
+  onOpen,
+}: GameRowProps) {
+  return (
+    <section
+      aria-label={row.title}
+      style={{ height: '100%', opacity: focused ? 1 : 0.2, transition: 'opacity 300ms ease', paddingLeft: 16 * ratio }}
+    >
+      <div style={{ paddingTop: 12 * ratio, paddingBottom: 16 * ratio }}>
+        <TitleText.h4 text={row.title} ratio={ratio} />
+      </div>
+      <SnapCarousel
+        axis="horizontal"
+        label={row.title}
+        count={row.gameCount}
+        itemExtent={cardExtent}
+        viewportExtent={viewportWidth}
+        index={currentIndex}
+        jump={jump}
+        onSelected={(index) => browser.settleColumn(rowIndex, index)}
+        style={{ height: 210 * ratio }}
+        renderItem={(column) => {
+          const game = row.games[column]!;
+          const identifier = game.preferredOption?.identifier;
+          return (
+            <div style={{ padding: `${10 * ratio}px 0 0 ${10 * ratio}px` }}>
+              <GameCardTile
+                game={game}
+                focused={focused && column === currentIndex}
+                installed={identifier !== undefined && installed.has(identifier)}
+                onOpen={onOpen}
+              />
+            </div>
+          );
+        }}
+      />
+    </section>
+  );
+});

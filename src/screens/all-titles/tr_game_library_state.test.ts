@@ -4,7 +4,7 @@ import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_node
 import { Game, GameGenres, type GameGenre } from '../../models/game';
 import { cardName } from './game_card_tile';
 import { buildLibraryRows } from './library_rows';
-import { TRGameLibraryState, type FocusedPlace } from './tr_game_library_state';
+import { cardSlideMs, TRGameLibraryState, type FocusedPlace } from './tr_game_library_state';
 
 const game = (id: string, ...genres: GameGenres[]) => new Game({ id, name: id, genres });
 const action = game('a1', GameGenres.action);
@@ -79,11 +79,16 @@ describe('TRGameLibraryState', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('moves along a row and between rows, publishing each focused game', () => {
+  it('moves along a row and between rows, publishing each focused game once its row has settled', () => {
     const { browser, published } = browserFor(buildLibraryRows(catalogue, []));
     browser.handleKey(KeyResult.right);
+    vi.advanceTimersByTime(cardSlideMs - 1);
+    expect(published()).toEqual([]);
+    vi.advanceTimersByTime(1);
     browser.handleKey(KeyResult.right);
+    vi.advanceTimersByTime(cardSlideMs);
     browser.handleKey(KeyResult.right); // last card: nothing
+    vi.advanceTimersByTime(cardSlideMs);
     browser.handleKey(KeyResult.down);
     browser.handleKey(KeyResult.down);
     browser.handleKey(KeyResult.down); // last row: nothing
@@ -95,6 +100,28 @@ describe('TRGameLibraryState', () => {
       [2, 0, 'r1'],
       [1, 0, 'as'],
     ]);
+  });
+
+  it('publishes only where a held direction stops, and a move still sliding when the screen goes or opens a game', () => {
+    const held = browserFor(buildLibraryRows(catalogue, []));
+    held.browser.handleKey(KeyResult.right);
+    vi.advanceTimersByTime(100);
+    held.browser.handleKey(KeyResult.right);
+    vi.advanceTimersByTime(cardSlideMs);
+    expect(held.published()).toEqual([[0, 2, 'a2']]);
+    held.browser.handleKey(KeyResult.left);
+    held.browser.dispose();
+    expect(held.published()).toEqual([
+      [0, 2, 'a2'],
+      [0, 1, 'as'],
+    ]);
+
+    const opened = browserFor(buildLibraryRows(catalogue, []));
+    opened.browser.handleKey(KeyResult.right);
+    opened.browser.handleKey(KeyResult.a);
+    expect(opened.published()).toEqual([[0, 1, 'as']]);
+    vi.advanceTimersByTime(cardSlideMs);
+    expect(opened.published()).toEqual([[0, 1, 'as']]);
   });
 
   it.each([
@@ -196,5 +223,22 @@ describe('TRGameLibraryState', () => {
     browser.setRows(buildLibraryRows(catalogue, [racer]));
     expect(browser.rows[browser.focusedRow]!.title).toBe('Action and Adventure games');
     expect(browser.focusedGame).toBe(both);
+  });
+
+  it('keeps the focused row and column when the catalogue is replaced, publishing the game now there', () => {
+    const { browser, published } = browserFor(buildLibraryRows(catalogue, []));
+    browser.handleKey(KeyResult.right);
+    vi.advanceTimersByTime(cardSlideMs);
+    browser.setRows(buildLibraryRows(catalogue, []));
+    // The same games again: nothing new to show.
+    expect(published()).toEqual([[0, 1, 'as']]);
+    const renamed = catalogue.map((g) => (g.id === 'as' ? g.copyWith({ name: 'Renamed' }) : g));
+    browser.setRows(buildLibraryRows(renamed, []));
+    expect([browser.focusedRow, browser.rows[0]!.currentIndex, browser.focusedGame?.name]).toEqual([0, 1, 'Renamed']);
+    expect(published()).toEqual([
+      [0, 1, 'as'],
+      [0, 1, 'as'],
+    ]);
+    expect(browser.focusedGame?.name).toBe('Renamed');
   });
 });

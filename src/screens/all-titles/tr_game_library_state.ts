@@ -28,6 +28,8 @@ export interface TRGameLibraryDeps {
 const quietAfterLandingMs = 500;
 const focusSoundDelayMs = 300;
 const firstPublishDelayMs = 200;
+/** How long a row's carousel slides to the next card; the focused game is published once it has settled. */
+export const cardSlideMs = 300;
 
 /**
  * The home screen's row browser without its drawing: the focused row, each row's current game,
@@ -41,6 +43,7 @@ export class TRGameLibraryState {
   private _rows: readonly GameGenre[];
   private _focusedRow: number;
   private _postBuildRan = false;
+  private _settleTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private _rowJustChanged = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -93,6 +96,11 @@ export class TRGameLibraryState {
     if (focusedRow !== this._focusedRow) this._rowJustChanged = true;
     this._focusedRow = focusedRow;
     this._changed();
+    // A new catalogue (the backend's list after the kept one) may hold another game, or another version
+    // of it, at the focused place: the background and the stored place follow it.
+    const published = this._deps.stored().game;
+    const game = this.focusedGame;
+    if (published.id !== '' && game !== undefined && !game.equals(published)) this._publish();
   }
 
   handleKey(result: KeyResult): void {
@@ -119,6 +127,8 @@ export class TRGameLibraryState {
         return;
       case KeyResult.a: {
         const game = row?.currentGame;
+        // The place is stored before leaving, so that coming back restores it.
+        this._settleNow();
         if (game !== undefined) this._deps.openGame(game);
         return;
       }
@@ -133,6 +143,7 @@ export class TRGameLibraryState {
     this._focusedRow = index;
     this._rowJustChanged = true;
     this._changed();
+    this._cancelSettle();
     this._publish();
   }
 
@@ -169,6 +180,7 @@ export class TRGameLibraryState {
   }
 
   dispose(): void {
+    this._settleNow();
     this._disposed = true;
     // A start after this schedules the first publish again (it checks what was stored meanwhile).
     this._postBuildRan = false;
@@ -176,9 +188,31 @@ export class TRGameLibraryState {
     this._timers.clear();
   }
 
+  /**
+   * Along a row the focused game is published when the row's carousel has settled: a held direction
+   * moves the cards without changing the background (and what follows the focused game) on every card.
+   */
   private _moved(): void {
     this._rowJustChanged = false;
     this._changed();
+    this._cancelSettle();
+    this._settleTimer = this._later(cardSlideMs, () => {
+      this._settleTimer = null;
+      this._publish();
+    });
+  }
+
+  private _cancelSettle(): void {
+    if (this._settleTimer === null) return;
+    clearTimeout(this._settleTimer);
+    this._timers.delete(this._settleTimer);
+    this._settleTimer = null;
+  }
+
+  /** Publishes a move whose slide has not finished yet. */
+  private _settleNow(): void {
+    if (this._settleTimer === null) return;
+    this._cancelSettle();
     this._publish();
   }
 
@@ -208,12 +242,13 @@ export class TRGameLibraryState {
     return this._rowWithGames(start, 1) ?? this._rowWithGames(start, -1) ?? start;
   }
 
-  private _later(ms: number, run: () => void): void {
+  private _later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this._timers.delete(timer);
       if (!this._disposed) run();
     }, ms);
     this._timers.add(timer);
+    return timer;
   }
 }
 

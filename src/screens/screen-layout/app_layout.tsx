@@ -1,13 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Outlet } from 'react-router';
+import { useDisplaySize } from '../../core/extensions/ratio';
 import { AppColors } from '../../core/utils/app_colors';
 import { useFocusedGame } from '../../state/focused_game_provider';
 import { AppSideBar } from './app_side_bar';
+import { BlurredBannerCache } from './blurred_banner_cache';
 
 /** How long the background takes to cross-fade to the next focused game. */
 export const backgroundFadeMs = 500;
 
 const maxLeavingLayers = 2;
+
+/** The backgrounds already made, shared by every layout of the run. */
+const backgrounds = new BlurredBannerCache();
 
 interface Layer {
   /** The focused game's row and column. */
@@ -78,36 +83,50 @@ function FocusedGameBackground() {
           key={layer.key}
           data-background={layer.key}
           data-leaving={layer.leaving}
+          data-banner={layer.banner}
           style={{
             position: 'absolute',
             inset: 0,
-            isolation: 'isolate',
             animation: layer.leaving
               ? `tr-layout-fade-out ${backgroundFadeMs}ms ease-out forwards`
               : `tr-layout-fade-in ${backgroundFadeMs}ms ease-in`,
           }}
         >
-          {layer.banner !== '' && (
-            <>
-              <img
-                src={layer.banner}
-                alt=""
-                decoding="async"
-                // Blurred past the edges so that the blur does not fade in from the sides.
-                style={{
-                  position: 'absolute',
-                  inset: -20,
-                  width: 'calc(100% + 40px)',
-                  height: 'calc(100% + 40px)',
-                  objectFit: 'cover',
-                  filter: 'blur(10px)',
-                }}
-              />
-              <div style={{ position: 'absolute', inset: 0, background: 'rgba(59, 59, 59, 0.7)', mixBlendMode: 'darken' }} />
-            </>
-          )}
+          {layer.banner !== '' && <BlurredBanner banner={layer.banner} />}
         </div>
       ))}
     </div>
   );
+}
+
+/**
+ * The focused game's banner, blurred and darkened: a picture made once per banner, scaled once to the
+ * screen's size into a bitmap that this layer's canvas shows as it is. A canvas drawn with 2D calls would
+ * be handed to the compositor again in every frame; a bitmap is handed over once, and fading it is an
+ * opacity change only.
+ */
+function BlurredBanner({ banner }: { banner: string }) {
+  const display = useDisplaySize();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const width = Math.max(1, Math.round(display.width));
+  const height = Math.max(1, Math.round(display.height));
+  useLayoutEffect(() => {
+    let shown = true;
+    void (async () => {
+      const picture = await backgrounds.get(banner, display);
+      const bitmap =
+        picture === null ? null : await createImageBitmap(picture, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+      const target = canvas.current?.getContext('bitmaprenderer');
+      if (!shown || target === null || target === undefined) {
+        bitmap?.close();
+        return;
+      }
+      // A banner that did not load leaves the layer empty, as a game without one does.
+      target.transferFromImageBitmap(bitmap);
+    })().catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [banner, display, width, height]);
+  return <canvas ref={canvas} width={width} height={height} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />;
 }

@@ -132,9 +132,14 @@ describe('AppLayout', () => {
       ['0:1', 'true'],
       ['0:2', 'false'],
     ]);
-    const banner = layers()[2]!.querySelector('img')!;
-    expect(banner).toHaveAttribute('src', 'https://example.com/b.jpg');
-    expect(banner.style.filter).toBe('blur(10px)');
+    // The blurred picture is drawn once into a canvas of the screen's size; the fade changes opacity only.
+    const shown = layers()[2]!;
+    expect(shown.dataset.banner).toBe('https://example.com/b.jpg');
+    expect(shown.style.animation).toBe('tr-layout-fade-in 500ms ease-in');
+    expect(layers()[1]!.style.animation).toBe('tr-layout-fade-out 500ms ease-out forwards');
+    const canvas = shown.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([window.innerWidth, window.innerHeight]);
+    expect(shown.querySelector('[style*="filter"], [style*="blend"]')).toBeNull();
     act(() => vi.advanceTimersByTime(backgroundFadeMs));
     expect(layers().map((l) => l.dataset.background)).toEqual(['0:2']);
   });

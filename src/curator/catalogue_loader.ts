@@ -1,0 +1,139 @@
+/**
+ * Loads the catalogue for a run: the kept copy at once, the backend's answer when it comes, and retries
+ * with backoff while the backend cannot be reached. A good answer replaces the kept copy; a 304 keeps it.
+ */
+import { RetryBackoff, type RetryBackoffOptions } from '../core/helpers/retry_backoff';
+import { debug, error } from '../core/utils/logging';
+import type { KeptCatalogue, KeptCatalogueStore } from '../data/kept_catalogue';
+import type { Game } from '../models/game/game';
+import type { CatalogueParser } from './catalogue_parser';
+import type { CatalogueFetch, LevelledReport } from './curator_api';
+
+/** What the screens can tell about the catalogue besides its games. */
+export type CatalogueStatus =
+  /** The first answer has not come yet. */
+  | 'loading'
+  /** A try failed and nothing was shown yet; the next one is scheduled. */
+  | 'unreachable'
+  /** Games are shown: the kept copy, the fresh list or both. */
+  | 'shown';
+
+export interface CatalogueLoaderDeps {
+  /** One conditional request for the catalogue (`CuratorApi.fetchCatalogue`). */
+  fetch(etag: string | null, report: LevelledReport): Promise<CatalogueFetch>;
+  store: Pick<KeptCatalogueStore, 'read' | 'replace' | 'drop'>;
+  parser: CatalogueParser;
+  /** A new catalogue to show. */
+  onGames(games: Game[]): void;
+  onStatus(status: CatalogueStatus): void;
+  /** Calls `listener` whenever the device comes back online; returns the unsubscription. */
+  subscribeOnline(listener: () => void): () => void;
+  retry?: RetryBackoffOptions;
+}
+
+interface Line {
+  level: 'debug' | 'error';
+  message: string;
+  err?: unknown;
+}
+
+export class CatalogueLoader {
+  private readonly _retry: RetryBackoff;
+  private _kept: Promise<{ copy: KeptCatalogue; games: Promise<Game[] | null> } | null> = Promise.resolve(null);
+  private _freshShown = false;
+  private _anyShown = false;
+  /** Whether the current outage has had its log line. */
+  private _outageLogged = false;
+  private _unsubscribeOnline: (() => void) | null = null;
+  private _lastSave: Promise<boolean> = Promise.resolve(false);
+
+  constructor(private readonly _deps: CatalogueLoaderDeps) {
+    this._retry = new RetryBackoff(() => this._attempt(), _deps.retry);
+  }
+
+  /** Shows the kept copy as soon as it is read and starts asking the backend. */
+  start(): void {
+    this._deps.parser.warm?.();
+    this._kept = this._readKept();
+    this._unsubscribeOnline = this._deps.subscribeOnline(() => this._retry.retryNow());
+    this._retry.start();
+  }
+
+  /** The write of the last good answer, for tests and callers that wait for it. */
+  get lastSave(): Promise<boolean> {
+    return this._lastSave;
+  }
+
+  private async _readKept(): Promise<{ copy: KeptCatalogue; games: Promise<Game[] | null> } | null> {
+    const copy = await this._deps.store.read();
+    if (copy === null) return null;
+    const games = this._deps.parser.parse(copy.bytes, copy.contentType).then(async (parsed) => {
+      const count = parsed.kind === 'parsed' ? parsed.games.length : -1;
+      if (parsed.kind !== 'parsed' || count !== copy.gameCount) {
+        // Never shown in part: a copy that reads differently from when it was kept is gone.
+        const why = parsed.kind === 'parsed' ? `${count} of its ${copy.gameCount} games read` : parsed.message;
+        await this._deps.store.drop(why);
+        return null;
+      }
+      if (!this._freshShown) this._show(parsed.games);
+      return parsed.games;
+    });
+    return { copy, games };
+  }
+
+  private async _attempt(): Promise<boolean> {
+    const kept = await this._kept;
+    const lines: Line[] = [];
+    const result = await this._deps.fetch(kept?.copy.etag ?? null, (level, message, err) => lines.push({ level, message, err }));
+    if (result.kind === 'notModified' && kept !== null) {
+      if ((await kept.games) !== null) {
+        this._succeeded(lines);
+        return true;
+      }
+      // The backend confirmed a copy that turned out not to read: ask for the whole list at once.
+      this._kept = Promise.resolve(null);
+      return this._attempt();
+    }
+    if (result.kind === 'games') {
+      this._freshShown = true;
+      this._show(result.games);
+      const { reply } = result;
+      this._lastSave = this._deps.store.replace({
+        etag: reply.etag ?? null,
+        contentType: reply.contentType,
+        bytes: reply.bytes,
+        gameCount: result.games.length,
+      });
+      this._succeeded(lines);
+      return true;
+    }
+    if (!this._outageLogged) {
+      this._outageLogged = true;
+      emit(lines);
+    }
+    // Before the device has signed in nothing was asked of the backend: still loading, not unreachable.
+    if (!this._anyShown && !(result.kind === 'failed' && result.signedOut === true)) this._deps.onStatus('unreachable');
+    return false;
+  }
+
+  private _succeeded(lines: Line[]): void {
+    this._outageLogged = false;
+    emit(lines);
+    this._unsubscribeOnline?.();
+    this._unsubscribeOnline = null;
+    if (!this._anyShown) this._deps.onStatus('shown');
+  }
+
+  private _show(games: Game[]): void {
+    this._anyShown = true;
+    this._deps.onGames(games);
+    this._deps.onStatus('shown');
+  }
+}
+
+function emit(lines: readonly Line[]): void {
+  for (const { level, message, err } of lines) {
+    if (level === 'debug') debug(message);
+    else error(message, err);
+  }
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { gameJson } from '../test/game_fixture';
+import { inlineCatalogueParser, WorkerCatalogueParser, type WorkerLike } from './catalogue_parser';
+import { answerCatalogueJob, sliceSize, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
+
+const utf8 = 'application/json; charset=utf-8';
+const body = (results: unknown[]) => new TextEncoder().encode(JSON.stringify({ results }));
+
+/** A worker that runs the real job code on a later task, as a worker thread would, and counts its messages. */
+function fakeWorker({ crash = false } = {}) {
+  const listeners = { message: [] as ((e: MessageEvent<CatalogueWorkerMessage>) => void)[], error: [] as ((e: Event) => void)[] };
+  const posted: CatalogueWorkerMessage[] = [];
+  const worker = {
+    jobs: 0,
+    terminated: false,
+    postMessage(job: CatalogueJob) {
+      worker.jobs += 1;
+      setTimeout(() => {
+        if (crash) return listeners.error.forEach((l) => l(new ErrorEvent('error', { message: 'worker crashed' })));
+        answerCatalogueJob(job, (message) => {
+          posted.push(message);
+          listeners.message.forEach((l) => l({ data: message } as MessageEvent<CatalogueWorkerMessage>));
+        });
+      }, 0);
+    },
+    addEventListener(type: 'message' | 'error', listener: never) {
+      listeners[type].push(listener);
+    },
+    terminate() {
+      worker.terminated = true;
+    },
+  };
+  return { worker: worker as WorkerLike & typeof worker, posted };
+}
+
+describe('WorkerCatalogueParser', () => {
+  const many = Array.from({ length: sliceSize * 2 + 3 }, (_, i) => gameJson(`g${i}`));
+  const withBad = [...many.slice(0, 10), gameJson('bad', { genres: ['rpg'] }), ...many.slice(10)];
+
+  it('parses a large body in the worker, in slices, to the same games and log lines as parsing inline', async () => {
+    const { worker, posted } = fakeWorker();
+    const parser = new WorkerCatalogueParser(() => worker, { inlineBelow: 1024 });
+    const bytes = body(withBad);
+    const [viaWorker, inline] = await Promise.all([parser.parse(bytes, utf8), inlineCatalogueParser.parse(bytes, utf8)]);
+    expect(worker.jobs).toBe(1);
+    expect(posted.map((m) => (m.kind === 'items' ? m.items.length : 'done'))).toEqual([sliceSize - 1, sliceSize, 4, 'done']);
+    if (viaWorker.kind !== 'parsed' || inline.kind !== 'parsed') throw new Error('not parsed');
+    expect(viaWorker.games.map((g) => g.id)).toEqual(inline.games.map((g) => g.id));
+    expect(viaWorker.games[0]!.equals(inline.games[0])).toBe(true);
+    expect(viaWorker.skipped).toEqual(inline.skipped);
+    expect(viaWorker.skipped).toEqual([expect.stringMatching(/^could not parse Game\.fromJson: .*rpg/)]);
+  });
+
+  it.each([
+    ['no JSON', new TextEncoder().encode('{"results": ['), 'notJson'],
+    ['no results list', new TextEncoder().encode('{"error": "x"}'), 'badList'],
+    ['a list whose last element is not an object', body([...many, 'text']), 'badList'],
+  ])('reports a body with %s as the inline parser does', async (_name, bytes, kind) => {
+    const { worker } = fakeWorker();
+    const result = await new WorkerCatalogueParser(() => worker, { inlineBelow: 0 }).parse(bytes, utf8);
+    expect(result.kind).toBe(kind);
+    expect(worker.jobs).toBe(1);
+  });
+
+  it('parses small bodies inline without starting the worker', async () => {
+    let started = 0;
+    const parser = new WorkerCatalogueParser(() => {
+      started += 1;
+      return fakeWorker().worker;
+    });
+    const result = await parser.parse(body([gameJson('a')]), utf8);
+    expect([result.kind, started]).toEqual(['parsed', 0]);
+  });
+
+  it.each([
+    ['cannot start', () => null],
+    [
+      'throws on start',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
+    ['crashes', () => fakeWorker({ crash: true }).worker],
+  ])('parses inline when the worker %s', async (_name, start) => {
+    const parser = new WorkerCatalogueParser(start as () => WorkerLike | null, { inlineBelow: 0 });
+    const result = await parser.parse(body(many), utf8);
+    expect(result.kind === 'parsed' && result.games.length).toBe(many.length);
+    // Later bodies do not wait on a broken worker again.
+    expect((await parser.parse(body([gameJson('a')]), utf8)).kind).toBe('parsed');
+  });
+
+  it('lets the worker go after a while without work', async () => {
+    const { worker } = fakeWorker();
+    const parser = new WorkerCatalogueParser(() => worker, { inlineBelow: 0, idleMs: 5 });
+    await parser.parse(body([gameJson('a')]), utf8);
+    expect(worker.terminated).toBe(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(worker.terminated).toBe(true);
+  });
+});
