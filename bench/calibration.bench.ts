@@ -4,10 +4,9 @@
  * tester. For each: the
  * share of long frames, how soon a report shows (p95, in frame intervals), and React commits per report.
  */
-import { rmSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../dev/lib/chromium';
-import { startStack, type Stack } from '../dev/lib/stack';
+import type { Browser, Page } from 'playwright-core';
+import type { Stack } from '../dev/lib/stack';
+import { withAppInChromium } from './browser_stack';
 import { controlHeaders } from '../dev/lib/guards';
 import {
   allowNamedFunctions,
@@ -218,14 +217,8 @@ async function measure(
   ];
 }
 
-export default async function (): Promise<RatioResult[]> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  const outDir = `.tmp/bench-build-${process.pid}`;
-  const stack = await startStack({ mode: 'preview', outDir });
-  let browser: Browser | null = null;
-  try {
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+export default function (): Promise<RatioResult[]> {
+  return withAppInChromium(async (browser, stack) => {
     return [
       ...(await measure(browser, stack, {
         name: 'calibration screen',
@@ -258,9 +251,5 @@ export default async function (): Promise<RatioResult[]> {
         radius: 0.95,
       })),
     ];
-  } finally {
-    await browser?.close();
-    await stack.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,12 +1,11 @@
-import { rmSync } from 'node:fs';
 /**
  * Sending a 4 MB firmware image over the controller bridge, in Chromium against the built app and the
  * virtual Wendrel: from the confirmed UPDATE NOW to the last byte received, against base64-encoding the
  * same bytes once in the page; and the longest main-thread task meanwhile (the screen must stay live).
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../dev/lib/chromium';
-import { startStack, type Stack } from '../dev/lib/stack';
+import type { Page } from 'playwright-core';
+import type { Stack } from '../dev/lib/stack';
+import { withAppInChromium } from './browser_stack';
 import { allowNamedFunctions, median, reachHome } from './browser_page';
 import { report, type RatioResult } from './lib';
 
@@ -113,19 +112,13 @@ function base64Once(page: Page): Promise<number> {
   }, imageSize);
 }
 
-export default async function (): Promise<RatioResult[]> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  const outDir = `.tmp/bench-build-${process.pid}`;
-  const stack = await startStack({ mode: 'preview', outDir });
-  let browser: Browser | null = null;
-  try {
+export default function (): Promise<RatioResult[]> {
+  return withAppInChromium(async (browser, stack) => {
     // The public release carries 4 MiB images.
     await call(stack.env['TORVANE_BACKEND_CONTROL_URL']!, 'POST', '/firmwares', {
       tag: null,
       record: { version: '1.4.6', changelog: 'Large image', build: 9146, released_at: '2026-09-14T09:00:00.000Z', image_size: imageSize },
     });
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
     const totals: number[] = [];
     const tasks: number[] = [];
     const baselines: number[] = [];
@@ -167,9 +160,5 @@ export default async function (): Promise<RatioResult[]> {
       }),
       report({ name: 'longest main-thread task while sending, vs 100 ms', ratio: longest / 100, goal: '≤ 1', met: longest <= 100 }),
     ];
-  } finally {
-    await browser?.close();
-    await stack.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

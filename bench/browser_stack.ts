@@ -1,0 +1,22 @@
+/** The built app with its stand-ins and a Chromium to drive it, for the browser benchmarks. */
+import { rmSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../dev/lib/chromium';
+import { startStack, type Stack } from '../dev/lib/stack';
+
+/** Builds the app, starts the stand-ins and Chromium, runs `measure`, and stops them all however it ends. */
+export async function withAppInChromium<T>(measure: (browser: Browser, stack: Stack) => Promise<T>): Promise<T> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const outDir = `.tmp/bench-build-${process.pid}`;
+  const stack = await startStack({ mode: 'preview', outDir });
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    return await measure(browser, stack);
+  } finally {
+    await browser?.close();
+    await stack.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
