@@ -2,6 +2,7 @@
 import { rmSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../dev/lib/chromium';
+import { controlHeaders, controlKeyEnv } from '../dev/lib/guards';
 import { startStack, type Stack } from '../dev/lib/stack';
 
 /** Builds the app, starts the stand-ins and Chromium, runs `measure`, and stops them all however it ends. */
@@ -19,4 +20,22 @@ export async function withAppInChromium<T>(measure: (browser: Browser, stack: St
     await stack.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/** One call to a control API of the stack's stand-ins, with the run's key; the JSON answer. */
+export async function control<T = unknown>(
+  stack: Stack,
+  api: 'wendrel' | 'backend',
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const base = stack.env[api === 'wendrel' ? 'TORVANE_WENDREL_CONTROL_URL' : 'TORVANE_BACKEND_CONTROL_URL'];
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers: controlHeaders(stack.env[controlKeyEnv]!),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
 }

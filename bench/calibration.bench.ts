@@ -6,8 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import type { Stack } from '../dev/lib/stack';
-import { withAppInChromium } from './browser_stack';
-import { controlHeaders } from '../dev/lib/guards';
+import { control, withAppInChromium } from './browser_stack';
 import {
   allowNamedFunctions,
   frameInterval,
@@ -119,19 +118,9 @@ function reportToFrame(
   return latencies;
 }
 
-async function control(stack: Stack, path: string, body: unknown, base = 'TORVANE_WENDREL_CONTROL_URL'): Promise<Response> {
-  const response = await fetch(`${stack.env[base]}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: controlHeaders(stack.env['TORVANE_CONTROL_KEY']!),
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return response;
-}
-
 /** Makes the signed-in user an alpha tester on the backend, and restarts the app so that it reads the tag. */
 async function becomeAlphaTester(page: Page, stack: Stack): Promise<void> {
-  const requests = (await (await control(stack, '/requests', undefined, 'TORVANE_BACKEND_CONTROL_URL')).json()) as {
+  const requests = (await control(stack, 'backend', 'GET', '/requests')) as {
     uid?: string | null;
   }[];
   const uid = requests
@@ -139,7 +128,7 @@ async function becomeAlphaTester(page: Page, stack: Stack): Promise<void> {
     .filter((u): u is string => !!u)
     .at(-1);
   if (uid === undefined) throw new Error('the app made no request as a signed-in user');
-  await control(stack, `/users/${encodeURIComponent(uid)}/firmware-tags`, { tags: ['alpha'] }, 'TORVANE_BACKEND_CONTROL_URL');
+  await control(stack, 'backend', 'POST', `/users/${encodeURIComponent(uid)}/firmware-tags`, { tags: ['alpha'] });
   await page.reload();
   await waitForFocusedCard(page);
 }
@@ -166,7 +155,7 @@ async function measure(
   await allowNamedFunctions(context);
   const page = await context.newPage();
   await installProbes(page);
-  await control(stack, '/attach', { kind: 'wendrel' });
+  await control(stack, 'wendrel', 'POST', '/attach', { kind: 'wendrel' });
   await reachHome(page, stack.appUrl);
   if (screen.alpha === true) await becomeAlphaTester(page, stack);
   await page.getByRole('button', { name: 'settings', exact: true }).click();
@@ -183,7 +172,10 @@ async function measure(
     window.reactCommits = 0;
   });
   await startFrameRecording(page);
-  await control(stack, '/script', { steps: [{ kind: 'turns', stick: 0, turns: 10, seconds, radius: screen.radius }], rate });
+  await control(stack, 'wendrel', 'POST', '/script', {
+    steps: [{ kind: 'turns', stick: 0, turns: 10, seconds, radius: screen.radius }],
+    rate,
+  });
   await page.waitForTimeout(seconds * 1000 + 300);
   const stamps = await stopFrameRecording(page);
   const { reports, shown, commits } = await page.evaluate(() => ({

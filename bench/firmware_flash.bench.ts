@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { Stack } from '../dev/lib/stack';
-import { withAppInChromium } from './browser_stack';
+import { control, withAppInChromium } from './browser_stack';
 import { allowNamedFunctions, median, reachHome } from './browser_page';
 import { report, type RatioResult } from './lib';
 
@@ -23,25 +23,15 @@ declare global {
   }
 }
 
-async function call(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
 interface Received {
   received: { size: number; at: number }[];
 }
 
 /** One update from the popup to the image's arrival; the times in milliseconds. */
 async function oneFlash(page: Page, stack: Stack): Promise<{ total: number; longestTask: number }> {
-  const wendrel = stack.env['TORVANE_WENDREL_CONTROL_URL']!;
-  await call(wendrel, 'POST', '/firmware', { version: '1.4.5' });
-  await call(wendrel, 'DELETE', '/flashing');
-  await call(wendrel, 'POST', '/flashing', { partition: 2, durationMs: 600_000 });
+  await control(stack, 'wendrel', 'POST', '/firmware', { version: '1.4.5' });
+  await control(stack, 'wendrel', 'DELETE', '/flashing');
+  await control(stack, 'wendrel', 'POST', '/flashing', { partition: 2, durationMs: 600_000 });
   await reachHome(page, stack.appUrl).catch(() => undefined);
   await page.getByRole('button', { name: 'UPDATE FIRMWARE' }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: 'DOWNLOAD FIRMWARE' }).click({ timeout: 30_000 });
@@ -74,7 +64,7 @@ async function oneFlash(page: Page, stack: Stack): Promise<{ total: number; long
   await confirm.click();
   let arrival: number | null = null;
   for (const start = Date.now(); arrival === null && Date.now() - start < 30_000;) {
-    const state = (await call(wendrel, 'GET', '/flashing')) as Received;
+    const state = (await control(stack, 'wendrel', 'GET', '/flashing')) as Received;
     arrival = state.received.find((r) => r.size === imageSize)?.at ?? null;
     if (arrival === null) await new Promise((r) => setTimeout(r, 20));
   }
@@ -86,7 +76,7 @@ async function oneFlash(page: Page, stack: Stack): Promise<{ total: number; long
     longestGap: window.__longestGap ?? 0,
     tasks: window.__tasks ?? [],
   }));
-  const commands = (await call(wendrel, 'GET', '/commands')) as { command: string; at: number }[];
+  const commands = (await control(stack, 'wendrel', 'GET', '/commands')) as { command: string; at: number }[];
   const modeAt = commands.filter((c) => c.command === 'setUpdateMode').at(-1)?.at ?? NaN;
   console.log(
     `UPDATE NOW → setUpdateMode ${(modeAt - clicked).toFixed(0)} ms → image ${(arrival - modeAt).toFixed(0)} ms; ` +
@@ -115,7 +105,7 @@ function base64Once(page: Page): Promise<number> {
 export default function (): Promise<RatioResult[]> {
   return withAppInChromium(async (browser, stack) => {
     // The public release carries 4 MiB images.
-    await call(stack.env['TORVANE_BACKEND_CONTROL_URL']!, 'POST', '/firmwares', {
+    await control(stack, 'backend', 'POST', '/firmwares', {
       tag: null,
       record: { version: '1.4.6', changelog: 'Large image', build: 9146, released_at: '2026-09-14T09:00:00.000Z', image_size: imageSize },
     });
