@@ -132,13 +132,7 @@ export const gameApiProvider = lazy(
   () =>
     new GameApi((sink) =>
       new CatalogueLoader({
-        // The catalogue starts before the previous user is restored: its first request waits for that.
-        fetch: async (etag, report) => {
-          await torvaneAuth()
-            .ready()
-            .catch(() => undefined);
-          return curatorApi().fetchCatalogue(etag, { parser: catalogueParser(), report });
-        },
+        fetch: (etag, report) => curatorApi().fetchCatalogue(etag, { parser: catalogueParser(), report }),
         store: new KeptCatalogueStore(),
         parser: catalogueParser(),
         onGames: sink.onGames,
