@@ -18,6 +18,8 @@ export interface KeptCatalogueRecord {
   /** How many games the body held when it was kept; a reading that yields another count is damaged. */
   gameCount: number;
   savedAt: number;
+  /** The source objects of the games the first screen shows, kept in the same record so both change together. */
+  firstScreen?: unknown[];
 }
 
 interface LibrarySchema extends DBSchema {

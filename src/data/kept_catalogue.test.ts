@@ -53,6 +53,10 @@ describe('KeptCatalogueStore', () => {
     ['a body that is not bytes', { etag: null, contentType: null, body: 'text', gameCount: 1, savedAt: 0 }],
     ['no game count', { etag: null, contentType: null, body: new ArrayBuffer(2), savedAt: 0 }],
     ['not a record at all', 'junk'],
+    [
+      'first-screen games that are not a list',
+      { etag: null, contentType: null, body: new ArrayBuffer(2), gameCount: 1, savedAt: 0, firstScreen: {} },
+    ],
   ])('drops and logs a record with %s', async (_name, record) => {
     const db = await openDb(factory);
     await db.put('game_catalogue', record as never, 'latest');

@@ -9,6 +9,8 @@ export interface KeptCatalogue {
   readonly bytes: Uint8Array;
   readonly gameCount: number;
   readonly savedAt: number;
+  /** The source objects of the games the first screen shows (a few per home row), or null when none were kept. */
+  readonly firstScreen: readonly unknown[] | null;
 }
 
 /** One record under one key: a replacement is a single put, so a reader sees the old copy or the new one. */
@@ -25,7 +27,8 @@ function isRecord(value: unknown): value is KeptCatalogueRecord {
     textOrNull(record['contentType']) &&
     Number.isInteger(record['gameCount']) &&
     (record['gameCount'] as number) >= 0 &&
-    typeof record['savedAt'] === 'number'
+    typeof record['savedAt'] === 'number' &&
+    (record['firstScreen'] === undefined || Array.isArray(record['firstScreen']))
   );
 }
 
@@ -56,6 +59,7 @@ export class KeptCatalogueStore {
         bytes: new Uint8Array(value.body),
         gameCount: value.gameCount,
         savedAt: value.savedAt,
+        firstScreen: value.firstScreen ?? null,
       };
     } catch (e) {
       error(`error reading the kept game catalogue: ${e}`, e);
@@ -64,7 +68,9 @@ export class KeptCatalogueStore {
   }
 
   /** Replaces the kept copy with `copy` in one write; true once it is stored. */
-  async replace(copy: Omit<KeptCatalogue, 'savedAt'> & { savedAt?: number }): Promise<boolean> {
+  async replace(
+    copy: Omit<KeptCatalogue, 'savedAt' | 'firstScreen'> & { savedAt?: number; firstScreen?: readonly unknown[] | null },
+  ): Promise<boolean> {
     const body = copy.bytes.buffer.slice(copy.bytes.byteOffset, copy.bytes.byteOffset + copy.bytes.byteLength) as ArrayBuffer;
     const record: KeptCatalogueRecord = {
       etag: copy.etag,
@@ -72,6 +78,7 @@ export class KeptCatalogueStore {
       body,
       gameCount: copy.gameCount,
       savedAt: copy.savedAt ?? Date.now(),
+      ...(copy.firstScreen ? { firstScreen: [...copy.firstScreen] } : {}),
     };
     try {
       const db = await this._open();

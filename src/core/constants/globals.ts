@@ -3,6 +3,7 @@
  * and the host choices made once from the build settings. Nothing below the app's entry imports this
  * module; every class gets its collaborators from here through its constructor.
  */
+import { firstScreenGames } from '../../screens/all-titles/library_rows';
 import { settings } from '../../config/settings';
 import { firebaseAuth } from '../../firebase/firebase_app';
 import { TorvaneAuth } from '../../firebase/torvane_auth';
@@ -138,6 +139,7 @@ export const gameApiProvider = lazy(
         onGames: sink.onGames,
         onStatus: sink.onStatus,
         subscribeOnline: (listener) => browserConnectivity.onOnline(listener),
+        firstScreen: firstScreenGames,
       }).start(),
     ),
   'gameApiProvider',
