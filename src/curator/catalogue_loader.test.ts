@@ -213,7 +213,7 @@ describe('CatalogueLoader', () => {
       const server = backend();
       server.serve(['a', 'b', 'c'], '"v1"');
       await keptBy(server, firstTwo);
-      expect((await new KeptCatalogueStore(factory).read())?.firstScreen?.map((g) => (g as { id: string }).id)).toEqual(['a', 'b']);
+      expect((await new KeptCatalogueStore(factory).readFirstScreen())?.map((g) => (g as { id: string }).id)).toEqual(['a', 'b']);
 
       server.state.down = true;
       const run = start(server, undefined, firstTwo);
@@ -231,7 +231,8 @@ describe('CatalogueLoader', () => {
       server.serve(['a', 'b', 'c'], '"v1"');
       await keptBy(server, firstTwo);
       const kept = (await new KeptCatalogueStore(factory).read())!;
-      await new KeptCatalogueStore(factory).replace({ ...kept, bytes: new TextEncoder().encode('{"results": [') });
+      const firstScreen = await new KeptCatalogueStore(factory).readFirstScreen();
+      await new KeptCatalogueStore(factory).replace({ ...kept, firstScreen, bytes: new TextEncoder().encode('{"results": [') });
 
       server.state.down = true;
       const run = start(server, undefined, firstTwo);

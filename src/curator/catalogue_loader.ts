@@ -22,7 +22,7 @@ export type CatalogueStatus =
 export interface CatalogueLoaderDeps {
   /** One conditional request for the catalogue (`CuratorApi.fetchCatalogue`). */
   fetch(etag: string | null, report: LevelledReport): Promise<CatalogueFetch>;
-  store: Pick<KeptCatalogueStore, 'read' | 'replace' | 'drop'>;
+  store: Pick<KeptCatalogueStore, 'read' | 'readFirstScreen' | 'replace' | 'drop'>;
   parser: CatalogueParser;
   /** A new catalogue to show. */
   onGames(games: Game[]): void;
@@ -73,9 +73,12 @@ export class CatalogueLoader {
   }
 
   private async _readKept(): Promise<{ copy: KeptCatalogue; games: Promise<Game[] | null> } | null> {
+    this._showFirstScreen(await this._deps.store.readFirstScreen());
     const copy = await this._deps.store.read();
-    if (copy === null) return null;
-    this._showFirstScreen(copy.firstScreen);
+    if (copy === null) {
+      if (this._firstScreenShown && !this._freshShown) this._withdraw();
+      return null;
+    }
     const games = this._deps.parser.parse(copy.bytes, copy.contentType).then(async (parsed) => {
       const count = parsed.kind === 'parsed' ? parsed.games.length : -1;
       if (parsed.kind !== 'parsed' || count !== copy.gameCount) {

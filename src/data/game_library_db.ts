@@ -18,13 +18,16 @@ export interface KeptCatalogueRecord {
   /** How many games the body held when it was kept; a reading that yields another count is damaged. */
   gameCount: number;
   savedAt: number;
-  /** The source objects of the games the first screen shows, kept in the same record so both change together. */
-  firstScreen?: unknown[];
+}
+
+/** The source objects of the games the first screen shows, kept under a key of their own beside the copy. */
+export interface KeptFirstScreenRecord {
+  firstScreen: unknown[];
 }
 
 interface LibrarySchema extends DBSchema {
   game_library: { key: string; value: Record<string, unknown> };
-  game_catalogue: { key: string; value: KeptCatalogueRecord };
+  game_catalogue: { key: string; value: KeptCatalogueRecord | KeptFirstScreenRecord };
 }
 
 export type LibraryDatabase = IDBPDatabase<LibrarySchema>;

@@ -53,16 +53,26 @@ describe('KeptCatalogueStore', () => {
     ['a body that is not bytes', { etag: null, contentType: null, body: 'text', gameCount: 1, savedAt: 0 }],
     ['no game count', { etag: null, contentType: null, body: new ArrayBuffer(2), savedAt: 0 }],
     ['not a record at all', 'junk'],
-    [
-      'first-screen games that are not a list',
-      { etag: null, contentType: null, body: new ArrayBuffer(2), gameCount: 1, savedAt: 0, firstScreen: {} },
-    ],
   ])('drops and logs a record with %s', async (_name, record) => {
     const db = await openDb(factory);
     await db.put('game_catalogue', record as never, 'latest');
     expect(await new KeptCatalogueStore(factory).read()).toBeNull();
     expect(await db.getAllKeys('game_catalogue')).toEqual([]);
     expect(logs.map((l) => l.message)).toEqual(['dropped the kept game catalogue: the record has the wrong shape']);
+  });
+
+  it('writes and drops the first-screen games together with the copy, and reads none from a bad record', async () => {
+    const store = new KeptCatalogueStore(factory);
+    await store.replace({ ...copy('{"results":[1]}'), firstScreen: [{ id: 'a' }] });
+    expect(await store.readFirstScreen()).toEqual([{ id: 'a' }]);
+    await store.replace(copy('{"results":[2]}'));
+    expect(await store.readFirstScreen()).toBeNull();
+    await store.replace({ ...copy('{"results":[3]}'), firstScreen: [{ id: 'b' }] });
+    await store.drop('test');
+    expect([await store.readFirstScreen(), await store.read()]).toEqual([null, null]);
+    const db = await openDb(factory);
+    await db.put('game_catalogue', { firstScreen: 'junk' } as never, 'first-screen');
+    expect(await store.readFirstScreen()).toBeNull();
   });
 
   it('answers "nothing kept" and false when the database fails, logging each', async () => {
