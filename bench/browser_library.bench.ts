@@ -179,11 +179,15 @@ async function longRowFrames(context: BrowserContext, stack: Stack): Promise<Rat
     const interval = await frameInterval(page);
     const cdp = await context.newCDPSession(page);
     // TORVANE_BENCH_TRACE=<file> keeps a Chromium trace of the app's first hold, for the Performance panel.
+    // TORVANE_BENCH_PROFILE=<file> keeps a JavaScript CPU profile of it (a .cpuprofile).
     const tracePath = traced ? undefined : process.env['TORVANE_BENCH_TRACE'];
+    const profilePath = traced ? undefined : process.env['TORVANE_BENCH_PROFILE'];
     traced = true;
     if (tracePath !== undefined) await startTrace(cdp);
+    if (profilePath !== undefined) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const result = await holdRight(page, cdp, longRow - 1, interval);
     if (tracePath !== undefined) await saveTrace(cdp, tracePath);
+    if (profilePath !== undefined) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const last = await page.locator('main section [role="button"][aria-current="true"]').getAttribute('aria-label');
     await cdp.detach();
     await page.close();
