@@ -67,6 +67,15 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
+/** A token asked for before Firebase has found that nobody was signed in; the anonymous sign-in is then under way. */
+async function tokenOnEmptyDevice(): Promise<{ token: Promise<string | null> }> {
+  const token = makeAuth().token();
+  await settle();
+  fake.restore(null);
+  await settle();
+  return { token };
+}
+
 describe('TorvaneAuth.token at start-up', () => {
   beforeEach(() => {
     fake = new FakeAuth();
@@ -81,31 +90,20 @@ describe('TorvaneAuth.token at start-up', () => {
   });
 
   it('waits for the first anonymous sign-in of a device nobody was signed in on', async () => {
-    const auth = makeAuth();
-    const early = auth.token();
-    await settle();
-    fake.restore(null);
-    await settle();
+    const { token: early } = await tokenOnEmptyDevice();
     fake.finishSignIn(userWithToken('anonymous-token', true));
     await expect(early).resolves.toBe('anonymous-token');
   });
 
   it('answers null when the anonymous sign-in fails, or takes longer than ten seconds', async () => {
-    const auth = makeAuth();
-    const failed = auth.token();
-    await settle();
-    fake.restore(null);
-    await settle();
+    const { token: failed } = await tokenOnEmptyDevice();
     fake.failSignIn(Object.assign(new Error('offline'), { code: 'auth/network-request-failed' }));
     await expect(failed).resolves.toBeNull();
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       fake = new FakeAuth();
-      const slow = makeAuth().token();
-      await settle();
-      fake.restore(null);
-      await settle();
+      const { token: slow } = await tokenOnEmptyDevice();
       await vi.advanceTimersByTimeAsync(10_000);
       await expect(slow).resolves.toBeNull();
     } finally {
