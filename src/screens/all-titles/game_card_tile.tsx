@@ -77,9 +77,7 @@ export interface GameCardTileProps {
 export const GameCardTile = memo(function GameCardTile({ game, focused, installed, onOpen }: GameCardTileProps) {
   const { name, bannerUrl } = game;
   const ratio = useRatio();
-  // Kept per banner: a card box handed to another game shows the placeholder until that game's banner is in.
-  const [loadedBanner, setLoadedBanner] = useState<string | null>(null);
-  const loaded = loadedBanner === bannerUrl;
+  const [loaded, setLoaded] = useState(false);
   return (
     <div
       role="button"
@@ -141,10 +139,9 @@ export const GameCardTile = memo(function GameCardTile({ game, focused, installe
           )}
           {/* Rows mount only the cards near the view: lazy loading would only add visibility checks to every frame of a slide. */}
           <LazyImage
-            key={bannerUrl}
             src={bannerUrl}
             eager
-            onLoad={() => setLoadedBanner(bannerUrl)}
+            onLoad={() => setLoaded(true)}
             style={{ objectPosition: 'bottom center', position: 'relative' }}
           />
           {installed && <InstalledMark size={20 * ratio} />}

@@ -29,15 +29,6 @@ export function mountedRange(index: number, count: number, itemExtent: number, v
   return [first, last];
 }
 
-/**
- * How many item boxes the carousel keeps: the most it ever mounts at once. Items are keyed by box, so a
- * move by one item hands the box that leaves one end to the item that enters at the other, and React
- * updates it in place instead of taking down one subtree and building another for every step.
- */
-export function itemBoxes(itemExtent: number, viewportExtent: number, overscan: number): number {
-  return Math.max(1, Math.ceil(viewportExtent / Math.max(1, itemExtent))) + 2 * overscan + 1;
-}
-
 /** Below this many pixels a drag is a tap. */
 const dragSlop = 8;
 
@@ -88,13 +79,12 @@ export function SnapCarousel({
     if (target !== index) onSelected?.(target);
   };
 
-  const boxes = itemBoxes(itemExtent, viewportExtent, overscan);
   const offset = -index * itemExtent + drag;
   const items: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     items.push(
       <div
-        key={i % boxes}
+        key={i}
         style={{
           position: 'absolute',
           [horizontal ? 'left' : 'top']: i * itemExtent,
