@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 /**
  * The library screens in Chromium against the built app and the local stand-ins: how soon a direction
  * key shows the next card, how smoothly a long row scrolls, and what a huge catalogue costs at start-up.
@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { startStack, type Stack } from '../dev/lib/stack';
 import { chromiumArgs, findChromium } from '../dev/lib/chromium';
 import { seedGames } from '../dev/backend/seed_games';
+import { controlHeaders } from '../dev/lib/guards';
 import {
   allowNamedFunctions,
   frameInterval,
@@ -49,7 +50,8 @@ function catalogueOf(count: number, base: string, genres?: string[]): Record<str
 async function control(stack: Stack, method: string, path: string, body?: unknown): Promise<void> {
   const response = await fetch(`${stack.env['TORVANE_BACKEND_CONTROL_URL']}${path}`, {
     method,
-    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    headers: controlHeaders(stack.env['TORVANE_CONTROL_KEY']!),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
 }
@@ -99,6 +101,36 @@ interface HoldResult {
   mainPerFrame: number;
 }
 
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'blink',
+  'cc',
+].join(',');
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', { categories: traceCategories, transferMode: 'ReturnAsStream' });
+}
+
+/** Ends the trace and writes it where the Performance panel can load it. */
+async function saveTrace(cdp: CDPSession, path: string): Promise<void> {
+  const complete = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)));
+  await cdp.send('Tracing.end');
+  const stream = await complete;
+  const chunks: string[] = [];
+  for (;;) {
+    const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream });
+    chunks.push(base64Encoded ? Buffer.from(data, 'base64').toString('utf8') : data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(path, chunks.join(''));
+  console.log(`trace of the first hold written to ${path}`);
+}
+
 /** Holds right along the row (a press at the keyboard's repeat rate) with the CPU throttled, and times the frames. */
 async function holdRight(page: Page, cdp: CDPSession, presses: number, interval: number): Promise<HoldResult> {
   await cdp.send('Performance.enable');
@@ -138,6 +170,7 @@ async function longRowFrames(context: BrowserContext, stack: Stack): Promise<Rat
       ),
     }),
   );
+  let traced = false;
   const app = async (): Promise<HoldResult> => {
     const page = await context.newPage();
     await page.goto(stack.appUrl);
@@ -145,7 +178,16 @@ async function longRowFrames(context: BrowserContext, stack: Stack): Promise<Rat
     await page.waitForTimeout(1_500);
     const interval = await frameInterval(page);
     const cdp = await context.newCDPSession(page);
+    // TORVANE_BENCH_TRACE=<file> keeps a Chromium trace of the app's first hold, for the Performance panel.
+    // TORVANE_BENCH_PROFILE=<file> keeps a JavaScript CPU profile of it (a .cpuprofile).
+    const tracePath = traced ? undefined : process.env['TORVANE_BENCH_TRACE'];
+    const profilePath = traced ? undefined : process.env['TORVANE_BENCH_PROFILE'];
+    traced = true;
+    if (tracePath !== undefined) await startTrace(cdp);
+    if (profilePath !== undefined) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const result = await holdRight(page, cdp, longRow - 1, interval);
+    if (tracePath !== undefined) await saveTrace(cdp, tracePath);
+    if (profilePath !== undefined) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const last = await page.locator('main section [role="button"][aria-current="true"]').getAttribute('aria-label');
     await cdp.detach();
     await page.close();

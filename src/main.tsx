@@ -8,6 +8,7 @@ import { TRAnalytics } from './core/utils/analytics';
 import { error } from './core/utils/logging';
 import { initSentry } from './core/utils/sentry';
 import { AppProviders, Torvane } from './torvane';
+import { stopUnhandledAnimationEvents } from './platform/animation_events';
 
 // Development builds render twice and run effects twice, which brings out effects that do not clean up.
 const strict = (node: ReactNode) => (import.meta.env.DEV ? <StrictMode>{node}</StrictMode> : node);
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   if (await showDemo(container)) return;
+  stopUnhandledAnimationEvents(window);
   // The controller link comes first: attach and detach sounds are heard from the start.
   wendrelAPI();
   // The kept catalogue is read and parsed (off the main thread) while the rest of the app starts.

@@ -47,7 +47,11 @@ function manualTimers() {
 let factory: IDBFactory;
 beforeEach(() => (factory = new IDBFactory()));
 
-function start(server: ReturnType<typeof backend>, token: () => Promise<string | null> = async () => 'the-token') {
+function start(
+  server: ReturnType<typeof backend>,
+  token: () => Promise<string | null> = async () => 'the-token',
+  firstScreen?: (games: readonly Game[]) => readonly Game[],
+) {
   const api = new CuratorApi({ fetch: server.fetch, token, baseUrl: 'https://api.example.com' });
   const shown: string[][] = [];
   const statuses: CatalogueStatus[] = [];
@@ -65,14 +69,15 @@ function start(server: ReturnType<typeof backend>, token: () => Promise<string |
       return () => online.delete(listener);
     },
     retry: timers.options,
+    ...(firstScreen ? { firstScreen } : {}),
   });
   loader.start();
   return { loader, shown, statuses, timers, store, goOnline: () => online.forEach((l) => l()), online };
 }
 
 /** A start that reaches the backend and keeps its list. */
-async function keptBy(server: ReturnType<typeof backend>) {
-  const run = start(server);
+async function keptBy(server: ReturnType<typeof backend>, firstScreen?: (games: readonly Game[]) => readonly Game[]) {
+  const run = start(server, undefined, firstScreen);
   await vi.waitFor(() => expect(run.shown.length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(run.statuses.at(-1)).toBe('shown'));
   await run.loader.lastSave;
@@ -199,5 +204,54 @@ describe('CatalogueLoader', () => {
     // The 304 for the dropped version was not taken as an answer: the list came whole.
     expect(server.state.requests.slice(-2)).toEqual(['"v1"', null]);
     expect((await run.store.read())?.gameCount).toBe(2);
+  });
+
+  describe('with first-screen games kept beside the copy', () => {
+    const firstTwo = (games: readonly Game[]) => games.slice(0, 2);
+
+    it('shows them before the whole copy is read, then the whole copy', async () => {
+      const server = backend();
+      server.serve(['a', 'b', 'c'], '"v1"');
+      await keptBy(server, firstTwo);
+      expect((await new KeptCatalogueStore(factory).readFirstScreen())?.map((g) => (g as { id: string }).id)).toEqual(['a', 'b']);
+
+      server.state.down = true;
+      const run = start(server, undefined, firstTwo);
+      await vi.waitFor(() =>
+        expect(run.shown).toEqual([
+          ['a', 'b'],
+          ['a', 'b', 'c'],
+        ]),
+      );
+      expect(run.statuses).not.toContain('unreachable');
+    });
+
+    it('takes them off the screen again when the whole copy turns out not to read, and drops both', async () => {
+      const server = backend();
+      server.serve(['a', 'b', 'c'], '"v1"');
+      await keptBy(server, firstTwo);
+      const kept = (await new KeptCatalogueStore(factory).read())!;
+      const firstScreen = await new KeptCatalogueStore(factory).readFirstScreen();
+      await new KeptCatalogueStore(factory).replace({ ...kept, firstScreen, bytes: new TextEncoder().encode('{"results": [') });
+
+      server.state.down = true;
+      const run = start(server, undefined, firstTwo);
+      await vi.waitFor(() => expect(run.shown).toEqual([['a', 'b'], []]));
+      await vi.waitFor(async () => expect(await run.store.read()).toBeNull());
+      expect(run.statuses.slice(0, 2)).toEqual(['shown', 'loading']);
+      expect(errors()[0]).toMatch(/^dropped the kept game catalogue: /);
+    });
+
+    it('ignores first-screen games that no longer read and waits for the whole copy', async () => {
+      const server = backend();
+      server.serve(['a', 'b'], '"v1"');
+      await keptBy(server);
+      const kept = (await new KeptCatalogueStore(factory).read())!;
+      await new KeptCatalogueStore(factory).replace({ ...kept, firstScreen: [gameJson('a', { genres: ['rpg'] })] });
+
+      server.state.down = true;
+      const run = start(server);
+      await vi.waitFor(() => expect(run.shown).toEqual([['a', 'b']]));
+    });
   });
 });

@@ -6,6 +6,7 @@ import { RetryBackoff, type RetryBackoffOptions } from '../core/helpers/retry_ba
 import { debug, error } from '../core/utils/logging';
 import type { KeptCatalogue, KeptCatalogueStore } from '../data/kept_catalogue';
 import type { Game } from '../models/game/game';
+import { readGamesList } from './catalogue_body';
 import type { CatalogueParser } from './catalogue_parser';
 import type { CatalogueFetch, LevelledReport } from './curator_api';
 
@@ -21,13 +22,18 @@ export type CatalogueStatus =
 export interface CatalogueLoaderDeps {
   /** One conditional request for the catalogue (`CuratorApi.fetchCatalogue`). */
   fetch(etag: string | null, report: LevelledReport): Promise<CatalogueFetch>;
-  store: Pick<KeptCatalogueStore, 'read' | 'replace' | 'drop'>;
+  store: Pick<KeptCatalogueStore, 'read' | 'readFirstScreen' | 'replace' | 'drop'>;
   parser: CatalogueParser;
   /** A new catalogue to show. */
   onGames(games: Game[]): void;
   onStatus(status: CatalogueStatus): void;
   /** Calls `listener` whenever the device comes back online; returns the unsubscription. */
   subscribeOnline(listener: () => void): () => void;
+  /**
+   * The games the first screen shows, chosen from a good list and kept beside it, so that the next start
+   * paints them before the whole kept copy has been read. Without it only the whole copy is shown.
+   */
+  firstScreen?: (games: readonly Game[]) => readonly Game[];
   retry?: RetryBackoffOptions;
 }
 
@@ -42,6 +48,8 @@ export class CatalogueLoader {
   private _kept: Promise<{ copy: KeptCatalogue; games: Promise<Game[] | null> } | null> = Promise.resolve(null);
   private _freshShown = false;
   private _anyShown = false;
+  /** Whether what is on screen is only the kept first-screen games, the whole copy still being read. */
+  private _firstScreenShown = false;
   /** Whether the current outage has had its log line. */
   private _outageLogged = false;
   private _unsubscribeOnline: (() => void) | null = null;
@@ -65,13 +73,19 @@ export class CatalogueLoader {
   }
 
   private async _readKept(): Promise<{ copy: KeptCatalogue; games: Promise<Game[] | null> } | null> {
+    this._showFirstScreen(await this._deps.store.readFirstScreen());
     const copy = await this._deps.store.read();
-    if (copy === null) return null;
+    if (copy === null) {
+      if (this._firstScreenShown && !this._freshShown) this._withdraw();
+      return null;
+    }
     const games = this._deps.parser.parse(copy.bytes, copy.contentType).then(async (parsed) => {
       const count = parsed.kind === 'parsed' ? parsed.games.length : -1;
       if (parsed.kind !== 'parsed' || count !== copy.gameCount) {
-        // Never shown in part: a copy that reads differently from when it was kept is gone.
+        // Never shown in part: a copy that reads differently from when it was kept is gone, and so are
+        // its first-screen games if they were up.
         const why = parsed.kind === 'parsed' ? `${count} of its ${copy.gameCount} games read` : parsed.message;
+        if (this._firstScreenShown && !this._freshShown) this._withdraw();
         await this._deps.store.drop(why);
         return null;
       }
@@ -98,11 +112,13 @@ export class CatalogueLoader {
       this._freshShown = true;
       this._show(result.games);
       const { reply } = result;
+      const firstScreen = this._deps.firstScreen?.(result.games).map((game) => game.toJson()) ?? null;
       this._lastSave = this._deps.store.replace({
         etag: reply.etag ?? null,
         contentType: reply.contentType,
         bytes: reply.bytes,
         gameCount: result.games.length,
+        firstScreen,
       });
       this._succeeded(lines);
       return true;
@@ -125,9 +141,33 @@ export class CatalogueLoader {
   }
 
   private _show(games: Game[]): void {
+    this._firstScreenShown = false;
     this._anyShown = true;
     this._deps.onGames(games);
     this._deps.onStatus('shown');
+  }
+
+  /** Shows the kept first-screen games when every one of them reads; otherwise waits for the whole copy. */
+  private _showFirstScreen(items: readonly unknown[] | null): void {
+    if (items === null || items.length === 0 || this._freshShown) return;
+    let games: Game[];
+    try {
+      const read = readGamesList([...items]);
+      if (read.skipped.length > 0) return;
+      games = read.games;
+    } catch {
+      return;
+    }
+    this._show(games);
+    this._firstScreenShown = true;
+  }
+
+  /** Takes the kept copy's games off the screen again: back to "nothing to show yet". */
+  private _withdraw(): void {
+    this._firstScreenShown = false;
+    this._anyShown = false;
+    this._deps.onGames([]);
+    this._deps.onStatus('loading');
   }
 }
 

@@ -20,9 +20,14 @@ export interface KeptCatalogueRecord {
   savedAt: number;
 }
 
+/** The source objects of the games the first screen shows, kept under a key of their own beside the copy. */
+export interface KeptFirstScreenRecord {
+  firstScreen: unknown[];
+}
+
 interface LibrarySchema extends DBSchema {
   game_library: { key: string; value: Record<string, unknown> };
-  game_catalogue: { key: string; value: KeptCatalogueRecord };
+  game_catalogue: { key: string; value: KeptCatalogueRecord | KeptFirstScreenRecord };
 }
 
 export type LibraryDatabase = IDBPDatabase<LibrarySchema>;

@@ -61,6 +61,20 @@ describe('KeptCatalogueStore', () => {
     expect(logs.map((l) => l.message)).toEqual(['dropped the kept game catalogue: the record has the wrong shape']);
   });
 
+  it('writes and drops the first-screen games together with the copy, and reads none from a bad record', async () => {
+    const store = new KeptCatalogueStore(factory);
+    await store.replace({ ...copy('{"results":[1]}'), firstScreen: [{ id: 'a' }] });
+    expect(await store.readFirstScreen()).toEqual([{ id: 'a' }]);
+    await store.replace(copy('{"results":[2]}'));
+    expect(await store.readFirstScreen()).toBeNull();
+    await store.replace({ ...copy('{"results":[3]}'), firstScreen: [{ id: 'b' }] });
+    await store.drop('test');
+    expect([await store.readFirstScreen(), await store.read()]).toEqual([null, null]);
+    const db = await openDb(factory);
+    await db.put('game_catalogue', { firstScreen: 'junk' } as never, 'first-screen');
+    expect(await store.readFirstScreen()).toBeNull();
+  });
+
   it('answers "nothing kept" and false when the database fails, logging each', async () => {
     const failing = failingIdbFactory();
     const store = new KeptCatalogueStore(failing);

@@ -13,6 +13,11 @@ export interface KeptCatalogue {
 
 /** One record under one key: a replacement is a single put, so a reader sees the old copy or the new one. */
 const latestKey = 'latest';
+/**
+ * The first screen's games, a few hundred kilobytes at most, so that a start reads them long before the
+ * megabytes of the copy; written and deleted in the same transaction as the copy.
+ */
+const firstScreenKey = 'first-screen';
 
 function isRecord(value: unknown): value is KeptCatalogueRecord {
   if (typeof value !== 'object' || value === null) return false;
@@ -64,7 +69,7 @@ export class KeptCatalogueStore {
   }
 
   /** Replaces the kept copy with `copy` in one write; true once it is stored. */
-  async replace(copy: Omit<KeptCatalogue, 'savedAt'> & { savedAt?: number }): Promise<boolean> {
+  async replace(copy: Omit<KeptCatalogue, 'savedAt'> & { savedAt?: number; firstScreen?: readonly unknown[] | null }): Promise<boolean> {
     const body = copy.bytes.buffer.slice(copy.bytes.byteOffset, copy.bytes.byteOffset + copy.bytes.byteLength) as ArrayBuffer;
     const record: KeptCatalogueRecord = {
       etag: copy.etag,
@@ -75,11 +80,32 @@ export class KeptCatalogueStore {
     };
     try {
       const db = await this._open();
-      await db.put(_catalogueStore, record, latestKey);
+      const tx = db.transaction(_catalogueStore, 'readwrite');
+      const writes = [
+        tx.store.put(record, latestKey),
+        copy.firstScreen ? tx.store.put({ firstScreen: [...copy.firstScreen] }, firstScreenKey) : tx.store.delete(firstScreenKey),
+      ];
+      await Promise.all([...writes, tx.done]);
       return true;
     } catch (e) {
       error(`error keeping the game catalogue: ${e}`, e);
       return false;
+    }
+  }
+
+  /**
+   * The source objects of the first screen's games kept with the copy, or null when there are none or
+   * they cannot be read (then the whole copy decides what is shown).
+   */
+  async readFirstScreen(): Promise<readonly unknown[] | null> {
+    try {
+      const db = await this._open();
+      const value: unknown = await db.get(_catalogueStore, firstScreenKey);
+      const games = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)['firstScreen'] : undefined;
+      return Array.isArray(games) ? games : null;
+    } catch (e) {
+      error(`error reading the kept first-screen games: ${e}`, e);
+      return null;
     }
   }
 
@@ -88,7 +114,8 @@ export class KeptCatalogueStore {
     error(`dropped the kept game catalogue: ${reason}`);
     try {
       const db = await this._open();
-      await db.delete(_catalogueStore, latestKey);
+      const tx = db.transaction(_catalogueStore, 'readwrite');
+      await Promise.all([tx.store.delete(latestKey), tx.store.delete(firstScreenKey), tx.done]);
     } catch (e) {
       error(`error dropping the kept game catalogue: ${e}`, e);
     }

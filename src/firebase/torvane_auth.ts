@@ -5,6 +5,9 @@ import { debug, describeUser, error, warning } from '../core/utils/logging';
 
 type FirebaseAuthModule = typeof FirebaseAuthSdk;
 
+/** How long `token` waits for an anonymous sign-in still under way before answering without a user. */
+const ANONYMOUS_SIGN_IN_WAIT_MS = 10_000;
+
 /** The outcome of a sign-in or sign-up; `message` is what the screen shows in its error toast. */
 export class AuthResponse {
   static readonly error = new AuthResponse('error', 'An error occurred while signing in');
@@ -70,6 +73,8 @@ export class TorvaneAuth {
   private _auth: Auth | null = null;
   private _fb: FirebaseAuthModule | null = null;
   private readonly _ready: Promise<{ auth: Auth; fb: FirebaseAuthModule }>;
+  /** The anonymous sign-in under way, if any; settles (never fails) when it has ended. */
+  private _anonymousSignIn: Promise<void> | null = null;
   private readonly _onUserChanged: (user: User | null) => void;
   private readonly _persistence: LocalPersistence;
   private readonly _onAppOpened: () => void;
@@ -112,13 +117,18 @@ export class TorvaneAuth {
     return this.userCredential && this._fb ? this._fb.getAdditionalUserInfo(this.userCredential) : null;
   }
 
-  /** The identity token for the backend, renewed by Firebase when it has expired; null without a user. */
+  /**
+   * The identity token for the backend, renewed by Firebase when it has expired; null without a user.
+   * Early callers wait until the previous user is restored (and a first anonymous sign-in has ended), so
+   * no request of a start-up goes out unsigned merely because it came first.
+   */
   async token(): Promise<string | null> {
     try {
-      await this._ready;
+      await this.ready();
     } catch {
       return null;
     }
+    if (!this.currentUser && this._anonymousSignIn) await this._settledWithin(this._anonymousSignIn, ANONYMOUS_SIGN_IN_WAIT_MS);
     const user = this.currentUser;
     if (!user) return null;
     try {
@@ -200,12 +210,23 @@ export class TorvaneAuth {
     const auth = this._auth;
     const fb = this._fb;
     if (!auth || !fb) return;
-    fb.signInAnonymously(auth)
+    const signIn = fb
+      .signInAnonymously(auth)
       .then((credential) => {
         this.userCredential = credential;
         if (fb.getAdditionalUserInfo(credential)?.isNewUser) debug(`new anonymous user ${credential.user.uid}`);
       })
-      .catch((err: unknown) => warning(`anonymous sign-in failed: ${authErrorCode(err) ?? String(err)}`));
+      .catch((err: unknown) => warning(`anonymous sign-in failed: ${authErrorCode(err) ?? String(err)}`))
+      .finally(() => {
+        if (this._anonymousSignIn === signIn) this._anonymousSignIn = null;
+      });
+    this._anonymousSignIn = signIn;
+  }
+
+  private async _settledWithin(work: Promise<void>, ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+    clearTimeout(timer);
   }
 
   private async _markAppOpened(): Promise<void> {

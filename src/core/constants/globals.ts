@@ -3,6 +3,7 @@
  * and the host choices made once from the build settings. Nothing below the app's entry imports this
  * module; every class gets its collaborators from here through its constructor.
  */
+import { firstScreenGames } from '../../screens/all-titles/library_rows';
 import { settings } from '../../config/settings';
 import { firebaseAuth } from '../../firebase/firebase_app';
 import { TorvaneAuth } from '../../firebase/torvane_auth';
@@ -132,18 +133,13 @@ export const gameApiProvider = lazy(
   () =>
     new GameApi((sink) =>
       new CatalogueLoader({
-        // The catalogue starts before the previous user is restored: its first request waits for that.
-        fetch: async (etag, report) => {
-          await torvaneAuth()
-            .ready()
-            .catch(() => undefined);
-          return curatorApi().fetchCatalogue(etag, { parser: catalogueParser(), report });
-        },
+        fetch: (etag, report) => curatorApi().fetchCatalogue(etag, { parser: catalogueParser(), report }),
         store: new KeptCatalogueStore(),
         parser: catalogueParser(),
         onGames: sink.onGames,
         onStatus: sink.onStatus,
         subscribeOnline: (listener) => browserConnectivity.onOnline(listener),
+        firstScreen: firstScreenGames,
       }).start(),
     ),
   'gameApiProvider',

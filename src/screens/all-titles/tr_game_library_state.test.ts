@@ -3,7 +3,7 @@ import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
 import { Game, GameGenres, type GameGenre } from '../../models/game';
 import { cardName } from './game_card_tile';
-import { buildLibraryRows } from './library_rows';
+import { buildLibraryRows, firstScreenCards, firstScreenGames, firstScreenLimit } from './library_rows';
 import { cardSlideMs, TRGameLibraryState, type FocusedPlace } from './tr_game_library_state';
 
 const game = (id: string, ...genres: GameGenres[]) => new Game({ id, name: id, genres });
@@ -36,6 +36,24 @@ describe('home screen rows', () => {
       ['FPS Games Selected for You', []],
       ['Racing games selected for you', ['r1']],
     ]);
+  });
+
+  it('keeps for the first screen the beginning of every themed row, so those rows begin as the whole ones do', () => {
+    const many = Array.from({ length: 600 }, (_, i) =>
+      i % 8 === 0 ? game(`r${i}`, GameGenres.racing) : i % 2 ? game(`s${i}`, GameGenres.shooter) : game(`a${i}`, GameGenres.action),
+    );
+    const picked = firstScreenGames([game('none', GameGenres.puzzle), ...many]);
+    const whole = buildLibraryRows(many, []);
+    const first = buildLibraryRows(picked, []);
+    first.forEach((row, i) => {
+      expect(row.games.length).toBeGreaterThanOrEqual(firstScreenCards);
+      expect(row.games).toEqual(whole[i]!.games.slice(0, row.games.length));
+    });
+    expect(picked.map((g) => g.id)).not.toContain('none');
+    // A genre too rare to fill its row within the limit still gives a beginning of it.
+    const rare = firstScreenGames([...many.filter((g) => !g.id.startsWith('r')), game('late', GameGenres.racing)]);
+    expect(rare).toHaveLength(firstScreenLimit);
+    expect(buildLibraryRows(rare, [])[2]!.games).toEqual([]);
   });
 
   it.each([
