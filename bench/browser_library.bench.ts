@@ -1,13 +1,12 @@
-import { rmSync, writeFileSync } from 'node:fs';
 /**
  * The library screens in Chromium against the built app and the local stand-ins: how soon a direction
  * key shows the next card, how smoothly a long row scrolls, and what a huge catalogue costs at start-up.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { startStack, type Stack } from '../dev/lib/stack';
-import { chromiumArgs, findChromium } from '../dev/lib/chromium';
+import { writeFileSync } from 'node:fs';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Stack } from '../dev/lib/stack';
 import { seedGames } from '../dev/backend/seed_games';
-import { controlHeaders } from '../dev/lib/guards';
+import { control, withAppInChromium } from './browser_stack';
 import {
   allowNamedFunctions,
   frameInterval,
@@ -45,15 +44,6 @@ function catalogueOf(count: number, base: string, genres?: string[]): Record<str
     const game = seed[i % seed.length]!;
     return { ...game, id: `${String(game['id'])}-${i}`, name: `${String(game['name'])} ${i}`, ...(genres ? { genres } : {}) };
   });
-}
-
-async function control(stack: Stack, method: string, path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${stack.env['TORVANE_BACKEND_CONTROL_URL']}${path}`, {
-    method,
-    headers: controlHeaders(stack.env['TORVANE_CONTROL_KEY']!),
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
 }
 
 async function pressKey(page: Page, key: string, gapMs: number): Promise<void> {
@@ -159,7 +149,7 @@ async function holdRight(page: Page, cdp: CDPSession, presses: number, interval:
 async function longRowFrames(context: BrowserContext, stack: Stack): Promise<RatioResult[]> {
   const base = stack.env['VITE_BACKEND_URL']!;
   const games = catalogueOf(longRow, base, ['action']);
-  await control(stack, 'POST', '/games', { results: games });
+  await control(stack, 'backend', 'POST', '/games', { results: games });
   const bareUrl = `${stack.appUrl}/__bench/bare-carousel`;
   await context.route(bareUrl, (route) =>
     route.fulfill({
@@ -247,7 +237,7 @@ async function longRowFrames(context: BrowserContext, stack: Stack): Promise<Rat
     ];
   } finally {
     await context.unroute(bareUrl);
-    await control(stack, 'DELETE', '/games');
+    await control(stack, 'backend', 'DELETE', '/games');
   }
 }
 
@@ -282,7 +272,7 @@ function keptGameCount(page: Page): Promise<number | null> {
  */
 async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Promise<RatioResult[]> {
   const serveCatalogue = (huge: boolean) =>
-    huge ? control(stack, 'POST', '/games', { count: hugeCatalogue }) : control(stack, 'DELETE', '/games');
+    huge ? control(stack, 'backend', 'POST', '/games', { count: hugeCatalogue }) : control(stack, 'backend', 'DELETE', '/games');
   await context.addInitScript(() => {
     window.longestTask = 0;
     new PerformanceObserver((list) => {
@@ -399,18 +389,12 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
   ];
 }
 
-export default async function (): Promise<RatioResult[]> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  const outDir = `.tmp/bench-build-${process.pid}`;
-  const stack = await startStack({ mode: 'preview', outDir });
-  let browser: Browser | null = null;
-  try {
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+export default function (): Promise<RatioResult[]> {
+  return withAppInChromium(async (browser, stack) => {
     const results: RatioResult[] = [];
     // One profile per measurement, each signed in once, so that every load opens the home screen.
     const profile = async (): Promise<BrowserContext> => {
-      const context = await browser!.newContext({ viewport: { width: 1280, height: 720 } });
+      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
       await allowNamedFunctions(context);
       const page = await context.newPage();
       await reachHome(page, stack.appUrl);
@@ -434,9 +418,5 @@ export default async function (): Promise<RatioResult[]> {
       }
     }
     return results;
-  } finally {
-    await browser?.close();
-    await stack.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -18,7 +18,8 @@ export async function withAppInChromium<T>(measure: (browser: Browser, stack: St
   } finally {
     await browser?.close();
     await stack.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    // The build keeps its source maps in a folder beside it.
+    for (const dir of [outDir, `${outDir}-sourcemaps`]) rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -11,7 +11,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   for (const [key, value] of Object.entries(stack.env)) process.env[key] = value;
   return async () => {
     await stack.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    // The build keeps its source maps in a folder beside it.
+    for (const dir of [outDir, `${outDir}-sourcemaps`]) rmSync(dir, { recursive: true, force: true });
     rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
   };
 }
