@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useRatio } from '../../core/extensions/ratio';
 import { mmDdYyyy } from '../../core/extensions/dates';
@@ -9,6 +9,18 @@ import { RegularText } from '../../widgets/shared/regular_text';
 export const statusColors = { online: '#0E6B12', offline: '#FA4141' } as const;
 
 /** A 16-pixel circle with a dark border: green while online, red otherwise. */
+
+/** The outlined box the drop-downs and the birthday field share. */
+const fieldBox = (r: number): CSSProperties => ({
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: `${6 * r}px ${10 * r}px`,
+  borderRadius: 4 * r,
+  border: `1px solid ${AppColors.muted}`,
+  background: AppColors.neutral,
+  cursor: 'pointer',
+});
+
 export function AccountStatusIndicator({ status: shown }: { status: AccountStatus }) {
   const r = useRatio();
   return (
@@ -75,18 +87,7 @@ export function TRDropdown<T>({
         aria-controls={listId}
         onMouseDown={(event) => event.preventDefault()}
         onClick={() => setOpen(!open)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8 * r,
-          width: '100%',
-          boxSizing: 'border-box',
-          padding: `${6 * r}px ${10 * r}px`,
-          borderRadius: 4 * r,
-          border: `1px solid ${AppColors.muted}`,
-          background: AppColors.neutral,
-          cursor: 'pointer',
-        }}
+        style={{ ...fieldBox(r), display: 'flex', alignItems: 'center', gap: 8 * r }}
       >
         {chosen?.leading}
         <span style={{ flex: 1, textAlign: 'left' }}>
@@ -292,16 +293,7 @@ export function TRDatePicker({
         aria-label="Birth day"
         onMouseDown={(event) => event.preventDefault()}
         onClick={() => setStart(onOpen())}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          textAlign: 'left',
-          padding: `${6 * r}px ${10 * r}px`,
-          borderRadius: 4 * r,
-          border: `1px solid ${AppColors.muted}`,
-          background: AppColors.neutral,
-          cursor: 'pointer',
-        }}
+        style={{ ...fieldBox(r), textAlign: 'left' }}
       >
         <RegularText.md
           text={value === null ? 'Enter your birthdate' : mmDdYyyy(value)}
