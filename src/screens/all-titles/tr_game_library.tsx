@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useDisplaySize, useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
@@ -9,7 +9,7 @@ import { useInstalledPackages } from '../../state/installed_packages_provider';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { TitleText } from '../../widgets/shared/title_text';
 import { RouteExtraWithPreviousRoute } from '../game-screen/route_extra_with_previous_route';
-import { GameCardTile } from './game_card_tile';
+import { CardStrip } from './card_strip';
 import { SnapCarousel } from './snap_carousel';
 import { TRGameLibraryState } from './tr_game_library_state';
 
@@ -49,14 +49,6 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
     return () => browser.dispose();
   }, [browser]);
 
-  const focusedColumn = browser.rows[browser.focusedRow]?.currentIndex ?? 0;
-  useEffect(() => {
-    browser.focusedCardShown();
-  }, [browser, browser.focusedRow, focusedColumn]);
-
-  // A row jumps, rather than slides, to its current game when it takes the focus.
-  const rowChanged = browser.rowJustChanged;
-
   const rowExtent = 290 * ratio;
   const cardExtent = 197 * ratio;
   const installedSet = useMemo(() => new Set(installed), [installed]);
@@ -81,9 +73,7 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
             browser={browser}
             row={row}
             rowIndex={rowIndex}
-            currentIndex={row.currentIndex}
             focused={focusedRow}
-            jump={focusedRow && rowChanged}
             ratio={ratio}
             viewportWidth={display.width}
             cardExtent={cardExtent}
@@ -100,10 +90,7 @@ interface GameRowProps {
   browser: TRGameLibraryState;
   row: GameGenre;
   rowIndex: number;
-  /** The row's current game; passed apart because the row object keeps it in place. */
-  currentIndex: number;
   focused: boolean;
-  jump: boolean;
   ratio: number;
   viewportWidth: number;
   cardExtent: number;
@@ -111,20 +98,41 @@ interface GameRowProps {
   onOpen: (game: Game) => void;
 }
 
-/** One row: its title over a carousel of cards. A row whose props did not change is not drawn again. */
+/**
+ * One row: its title over its cards. The cards are a `CardStrip`, which follows the row's current game
+ * by itself; the row is drawn again only when its props change.
+ */
 const GameRow = memo(function GameRow({
   browser,
   row,
   rowIndex,
-  currentIndex,
   focused,
-  jump,
   ratio,
   viewportWidth,
   cardExtent,
   installed,
   onOpen,
 }: GameRowProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [strip] = useState(() => new CardStrip());
+  useLayoutEffect(() => {
+    strip.attach(
+      host.current!,
+      { ratio, itemExtent: cardExtent, viewportExtent: viewportWidth },
+      {
+        open: onOpen,
+        selected: (index) => browser.settleColumn(rowIndex, index),
+        focusedCardShown: () => browser.focusedCardShown(),
+      },
+    );
+    return () => strip.detach();
+  }, [strip, browser, rowIndex, onOpen, ratio, cardExtent, viewportWidth]);
+  useLayoutEffect(() => {
+    const show = () => strip.show({ games: row.games, index: row.currentIndex, focused, installed });
+    show();
+    return browser.columnChanges.listen(show);
+  }, [strip, browser, row, focused, installed]);
+
   return (
     <section
       aria-label={row.title}
@@ -133,31 +141,7 @@ const GameRow = memo(function GameRow({
       <div style={{ paddingTop: 12 * ratio, paddingBottom: 16 * ratio }}>
         <TitleText.h4 text={row.title} ratio={ratio} />
       </div>
-      <SnapCarousel
-        axis="horizontal"
-        label={row.title}
-        count={row.gameCount}
-        itemExtent={cardExtent}
-        viewportExtent={viewportWidth}
-        index={currentIndex}
-        jump={jump}
-        onSelected={(index) => browser.settleColumn(rowIndex, index)}
-        style={{ height: 210 * ratio }}
-        renderItem={(column) => {
-          const game = row.games[column]!;
-          const identifier = game.preferredOption?.identifier;
-          return (
-            <div style={{ padding: `${10 * ratio}px 0 0 ${10 * ratio}px` }}>
-              <GameCardTile
-                game={game}
-                focused={focused && column === currentIndex}
-                installed={identifier !== undefined && installed.has(identifier)}
-                onOpen={onOpen}
-              />
-            </div>
-          );
-        }}
-      />
+      <div ref={host} aria-label={row.title} style={{ height: 210 * ratio }} />
     </section>
   );
 });

@@ -38,14 +38,18 @@ export const cardSlideMs = 300;
  */
 export class TRGameLibraryState {
   readonly timeLanded: number;
-  /** Bumped on every change the drawing shows. */
+  /** Bumped when the rows or the focused row change. */
   readonly changes = new ValueNotifier(0);
+  /**
+   * Bumped when a row's current game changes. Apart from `changes`, so that the many moves of a held
+   * direction reach the row's cards without drawing the screen again.
+   */
+  readonly columnChanges = new ValueNotifier(0);
   private _rows: readonly GameGenre[];
   private _focusedRow: number;
   private _postBuildRan = false;
   private _settleTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
-  private _rowJustChanged = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -76,11 +80,6 @@ export class TRGameLibraryState {
     return this._rows[this._focusedRow]?.currentGame;
   }
 
-  /** Whether the focused row changed since the last move along a row (its carousel then jumps). */
-  get rowJustChanged(): boolean {
-    return this._rowJustChanged;
-  }
-
   /** New rows (the catalogue or the library changed): each row keeps its current game by title. */
   setRows(rows: readonly GameGenre[]): void {
     if (rows === this._rows) return;
@@ -92,9 +91,7 @@ export class TRGameLibraryState {
     }
     this._rows = rows;
     const sameRow = rows.findIndex((row) => row.title === focusedTitle);
-    const focusedRow = this._restingRow(sameRow >= 0 ? sameRow : this._focusedRow);
-    if (focusedRow !== this._focusedRow) this._rowJustChanged = true;
-    this._focusedRow = focusedRow;
+    this._focusedRow = this._restingRow(sameRow >= 0 ? sameRow : this._focusedRow);
     this._changed();
     // A new catalogue (the backend's list after the kept one) may hold another game, or another version
     // of it, at the focused place: the background and the stored place follow it.
@@ -141,7 +138,6 @@ export class TRGameLibraryState {
   selectRow(index: number): void {
     if (index === this._focusedRow || this._rows[index] === undefined) return;
     this._focusedRow = index;
-    this._rowJustChanged = true;
     this._changed();
     this._cancelSettle();
     this._publish();
@@ -152,8 +148,7 @@ export class TRGameLibraryState {
     const row = this._rows[rowIndex];
     if (row === undefined || index < 0 || index >= row.gameCount || row.currentIndex === index) return;
     row.currentIndex = index;
-    this._rowJustChanged = false;
-    this._changed();
+    this._columnChanged();
     if (rowIndex === this._focusedRow) this._publish();
   }
 
@@ -193,8 +188,7 @@ export class TRGameLibraryState {
    * moves the cards without changing the background (and what follows the focused game) on every card.
    */
   private _moved(): void {
-    this._rowJustChanged = false;
-    this._changed();
+    this._columnChanged();
     this._cancelSettle();
     this._settleTimer = this._later(cardSlideMs, () => {
       this._settleTimer = null;
@@ -226,6 +220,10 @@ export class TRGameLibraryState {
 
   private _changed(): void {
     this.changes.set(this.changes.value + 1);
+  }
+
+  private _columnChanged(): void {
+    this.columnChanges.set(this.columnChanges.value + 1);
   }
 
   /** The first row from `start` in direction `step` that has games. */

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Game } from '../../models/game';
+import { GameLaunchDetails } from '../../models/game/game_launch';
+import { CardStrip, type CardStripContent } from './card_strip';
+
+const games = Array.from(
+  { length: 40 },
+  (_, i) => new Game({ id: `g${i}`, name: `Game number ${i} with a long name`, bannerUrl: `/b/${i}.png` }),
+);
+/** 3 cards of 100 px fill a 300 px view; 2 more are mounted on each side. */
+const layout = { ratio: 1, itemExtent: 100, viewportExtent: 300 };
+
+describe('CardStrip', () => {
+  let host: HTMLElement;
+  let strip: CardStrip;
+  let clock: number;
+  const events = { open: vi.fn(), selected: vi.fn(), focusedCardShown: vi.fn() };
+  const content = (index: number, more: Partial<CardStripContent> = {}): CardStripContent => ({
+    games,
+    index,
+    focused: true,
+    installed: noneInstalled,
+    ...more,
+  });
+  const noneInstalled = new Set<string>();
+  const cards = () => [...host.querySelectorAll<HTMLElement>('[role="button"]')];
+  const labels = () => cards().map((c) => c.getAttribute('aria-label'));
+  const focused = () => host.querySelectorAll('[aria-current="true"]');
+  const track = () => host.firstElementChild as HTMLElement;
+
+  beforeEach(() => {
+    clock = 0;
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    strip = new CardStrip(() => clock);
+    strip.attach(host, layout, events);
+    vi.clearAllMocks();
+  });
+  afterEach(() => {
+    strip.detach();
+    host.remove();
+  });
+
+  it('mounts the cards around the view, slides along the same games and jumps to new ones', () => {
+    strip.show(content(0));
+    expect(labels()).toEqual([0, 1, 2, 3, 4, 5].map((i) => `Game number ${i} with a long name`));
+    expect(track().classList.contains('tr-strip-still')).toBe(true);
+    expect(host.querySelector('.tr-card-name')?.textContent).toBe('Game number 0 with ...');
+
+    strip.show(content(10));
+    expect(
+      labels()
+        .map((l) => Number(l!.split(' ')[2]))
+        .sort((a, b) => a - b),
+    ).toEqual([8, 9, 10, 11, 12, 13, 14, 15]);
+    expect(track().style.transform).toBe('translate3d(-1000px, 0, 0)');
+    expect(track().classList.contains('tr-strip-still')).toBe(false);
+
+    strip.show(content(10, { games: games.slice(5) }));
+    expect(track().classList.contains('tr-strip-still')).toBe(true);
+    expect(focused()[0]?.getAttribute('aria-label')).toBe('Game number 15 with a long name');
+  });
+
+  it('moves the focus mark; a card that loses it before its look has grown in drops the look at once', () => {
+    strip.show(content(0));
+    expect(events.focusedCardShown).toHaveBeenCalledTimes(1);
+    clock = 1_000;
+    strip.show(content(1));
+    const [first, second] = cards();
+    expect(first!.hasAttribute('aria-current')).toBe(false);
+    expect(first!.classList.contains('tr-card-instant')).toBe(false);
+    expect(second!.getAttribute('aria-current')).toBe('true');
+    clock = 1_050;
+    strip.show(content(2));
+    expect(second!.classList.contains('tr-card-instant')).toBe(true);
+    expect(focused()).toHaveLength(1);
+    expect(events.focusedCardShown).toHaveBeenCalledTimes(3);
+
+    // A row without the focus shows no focused card; the same content again changes nothing.
+    strip.show(content(2, { focused: false }));
+    expect(focused()).toHaveLength(0);
+    strip.show(content(2, { focused: false }));
+    expect(events.focusedCardShown).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens a tapped card; a drag settles on the nearest card and is not a tap', () => {
+    strip.show(content(5));
+    const card = cards().find((c) => c.getAttribute('aria-label')!.startsWith('Game number 6 '))!;
+    card.querySelector('.tr-card-name')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(events.open).toHaveBeenCalledWith(games[6]);
+
+    const pointer = (type: string, clientX: number) => card.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX, bubbles: true }));
+    pointer('pointerdown', 500);
+    pointer('pointermove', 380);
+    expect(track().style.transform).toBe('translate3d(-620px, 0, 0)');
+    pointer('pointerup', 330);
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(events.selected).toHaveBeenCalledWith(7);
+    expect(events.open).toHaveBeenCalledTimes(1);
+    expect(track().style.transform).toBe('translate3d(-500px, 0, 0)');
+
+    // A small move is a tap.
+    pointer('pointerdown', 500);
+    pointer('pointermove', 505);
+    pointer('pointerup', 505);
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(events.selected).toHaveBeenCalledTimes(1);
+    expect(events.open).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the dark box until the banner loads, keeps it when it fails, and marks installed games', () => {
+    const installedGame = new Game({
+      id: 'i',
+      name: 'Installed one',
+      bannerUrl: '/b/i.png',
+      launchOptions: GameLaunchDetails.fromJson({ android: { identifier: 'com.example.one' } }),
+    });
+    strip.show({ games: [installedGame, ...games.slice(0, 3)], index: 0, focused: true, installed: new Set(['com.example.one']) });
+    const [loads, fails] = cards();
+    expect(loads!.querySelector('[role="img"][aria-label="Installed"]')).not.toBeNull();
+    expect(fails!.querySelector('[aria-label="Installed"]')).toBeNull();
+    loads!.querySelector('img')!.dispatchEvent(new Event('load'));
+    fails!.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(loads!.querySelector('[data-testid="banner-placeholder"]')).toBeNull();
+    expect(fails!.querySelector('img')).toBeNull();
+    expect(fails!.querySelector('[data-testid="banner-placeholder"]')).not.toBeNull();
+  });
+
+  it('draws what it showed again when attached with another layout, and nothing once detached', () => {
+    strip.show(content(3));
+    strip.attach(host, { ...layout, itemExtent: 50 }, events);
+    expect(track().style.transform).toBe('translate3d(-150px, 0, 0)');
+    expect(focused()[0]?.getAttribute('aria-label')).toBe('Game number 3 with a long name');
+    strip.detach();
+    expect(host.childElementCount).toBe(0);
+    strip.show(content(4));
+    expect(host.childElementCount).toBe(0);
+  });
+});
