@@ -59,9 +59,11 @@ export function catalogueResults(
   bytes: Uint8Array,
   contentType: string | null,
 ): { readonly kind: 'results'; readonly results: unknown[] } | Exclude<CatalogueParse, { kind: 'parsed' }> {
+  const decoded = decodeCatalogueBody(bytes, contentType);
+  if (decoded.kind !== 'text') return decoded;
   let value: unknown;
   try {
-    value = JSON.parse(decodeBody(bytes, contentType));
+    value = JSON.parse(decoded.text);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new TypeError(`expected a JSON object, got ${Array.isArray(value) ? 'a list' : typeof value}`);
     }
@@ -72,6 +74,18 @@ export function catalogueResults(
     return { kind: 'results', results: resultsOf(value as JsonObject) };
   } catch (err) {
     return badList(err);
+  }
+}
+
+/** A "/games" body decoded with the client's charset rules, or why it does not decode. */
+export function decodeCatalogueBody(
+  bytes: Uint8Array,
+  contentType: string | null,
+): { readonly kind: 'text'; readonly text: string } | { readonly kind: 'notJson'; readonly message: string } {
+  try {
+    return { kind: 'text', text: decodeBody(bytes, contentType) };
+  } catch (err) {
+    return { kind: 'notJson', message: String(err) };
   }
 }
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeptCatalogueStore } from '../data/kept_catalogue';
 import type { Game } from '../models/game/game';
 import { captureLogs } from '../test/log_capture';
-import { inlineCatalogueParser } from './catalogue_parser';
+import { inlineCatalogueParser, type CatalogueParser } from './catalogue_parser';
 import { CatalogueLoader, type CatalogueStatus } from './catalogue_loader';
 import { CuratorApi } from './curator_api';
 import { gameJson } from '../test/game_fixture';
@@ -47,10 +47,16 @@ function manualTimers() {
 let factory: IDBFactory;
 beforeEach(() => (factory = new IDBFactory()));
 
+interface StartOptions {
+  token?: () => Promise<string | null>;
+  firstScreen?: (games: readonly Game[]) => readonly Game[];
+  parser?: CatalogueParser;
+  drawn?: (capMs: number) => Promise<void>;
+}
+
 function start(
   server: ReturnType<typeof backend>,
-  token: () => Promise<string | null> = async () => 'the-token',
-  firstScreen?: (games: readonly Game[]) => readonly Game[],
+  { token = async () => 'the-token', firstScreen, parser = inlineCatalogueParser, drawn }: StartOptions = {},
 ) {
   const api = new CuratorApi({ fetch: server.fetch, token, baseUrl: 'https://api.example.com' });
   const shown: string[][] = [];
@@ -59,9 +65,9 @@ function start(
   const timers = manualTimers();
   const store = new KeptCatalogueStore(factory);
   const loader = new CatalogueLoader({
-    fetch: (etag, report) => api.fetchCatalogue(etag, { report }),
+    fetch: (etag, report, early) => api.fetchCatalogue(etag, { report, early, parser }),
     store,
-    parser: inlineCatalogueParser,
+    parser,
     onGames: (games: Game[]) => shown.push(games.map((g) => g.id)),
     onStatus: (status) => statuses.push(status),
     subscribeOnline: (listener) => {
@@ -70,6 +76,7 @@ function start(
     },
     retry: timers.options,
     ...(firstScreen ? { firstScreen } : {}),
+    ...(drawn ? { drawn } : {}),
   });
   loader.start();
   return { loader, shown, statuses, timers, store, goOnline: () => online.forEach((l) => l()), online };
@@ -77,7 +84,7 @@ function start(
 
 /** A start that reaches the backend and keeps its list. */
 async function keptBy(server: ReturnType<typeof backend>, firstScreen?: (games: readonly Game[]) => readonly Game[]) {
-  const run = start(server, undefined, firstScreen);
+  const run = start(server, { firstScreen });
   await vi.waitFor(() => expect(run.shown.length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(run.statuses.at(-1)).toBe('shown'));
   await run.loader.lastSave;
@@ -114,7 +121,7 @@ describe('CatalogueLoader', () => {
     const server = backend();
     server.serve(['a'], '"v1"');
     let token: string | null = null;
-    const run = start(server, async () => token);
+    const run = start(server, { token: async () => token });
     await vi.waitFor(() => expect(run.timers.pending).toHaveLength(1));
     expect([run.statuses, server.state.requests]).toEqual([[], []]);
     token = 'the-token';
@@ -206,17 +213,57 @@ describe('CatalogueLoader', () => {
     expect((await run.store.read())?.gameCount).toBe(2);
   });
 
+  it('shows the first games of a large list while the rest is read, and takes them back when the list fails', async () => {
+    // A parser that, like the worker, tells the first game early; the body's "ok" decides how it ends.
+    const parser: CatalogueParser = {
+      parse: async (bytes, contentType, early) => {
+        const parsed = await inlineCatalogueParser.parse(bytes, contentType);
+        if (parsed.kind !== 'parsed') return parsed;
+        early?.(parsed.games.slice(0, 1));
+        const ok = !parsed.games.some((g) => g.id === 'broken');
+        return ok ? parsed : { kind: 'badList', message: 'element 2 is not an object', stack: '' };
+      },
+    };
+    const server = backend();
+    server.serve(['a', 'broken'], '"v1"');
+    const run = start(server, { parser });
+    await vi.waitFor(() => expect(run.shown).toEqual([['a'], []]));
+    expect(run.statuses).toEqual(['shown', 'loading', 'unreachable']);
+    expect(await run.store.read()).toBeNull();
+
+    server.serve(['a', 'b'], '"v2"');
+    run.timers.fire();
+    await vi.waitFor(() => expect(run.shown.slice(2)).toEqual([['a'], ['a', 'b']]));
+    expect(run.statuses.at(-1)).toBe('shown');
+    expect((await run.loader.lastSave) && (await run.store.read())?.gameCount).toBe(2);
+  });
+
   describe('with first-screen games kept beside the copy', () => {
     const firstTwo = (games: readonly Game[]) => games.slice(0, 2);
 
-    it('shows them before the whole copy is read, then the whole copy', async () => {
+    it('shows them before the whole copy is read, then the whole copy once a screen has drawn them', async () => {
       const server = backend();
       server.serve(['a', 'b', 'c'], '"v1"');
       await keptBy(server, firstTwo);
       expect((await new KeptCatalogueStore(factory).readFirstScreen())?.map((g) => (g as { id: string }).id)).toEqual(['a', 'b']);
 
       server.state.down = true;
-      const run = start(server, undefined, firstTwo);
+      const asked = server.state.requests.length;
+      let drawn!: () => void;
+      const waits: number[] = [];
+      const run = start(server, {
+        firstScreen: firstTwo,
+        drawn: (capMs) => {
+          waits.push(capMs);
+          return new Promise((resolve) => (drawn = resolve));
+        },
+      });
+      await vi.waitFor(() => expect(waits).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(run.shown).toEqual([['a', 'b']]);
+      // Nor is the backend asked before: the question names the kept copy's version.
+      expect(server.state.requests).toHaveLength(asked);
+      drawn();
       await vi.waitFor(() =>
         expect(run.shown).toEqual([
           ['a', 'b'],
@@ -235,7 +282,7 @@ describe('CatalogueLoader', () => {
       await new KeptCatalogueStore(factory).replace({ ...kept, firstScreen, bytes: new TextEncoder().encode('{"results": [') });
 
       server.state.down = true;
-      const run = start(server, undefined, firstTwo);
+      const run = start(server, { firstScreen: firstTwo });
       await vi.waitFor(() => expect(run.shown).toEqual([['a', 'b'], []]));
       await vi.waitFor(async () => expect(await run.store.read()).toBeNull());
       expect(run.statuses.slice(0, 2)).toEqual(['shown', 'loading']);

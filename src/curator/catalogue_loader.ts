@@ -7,7 +7,7 @@ import { debug, error } from '../core/utils/logging';
 import type { KeptCatalogue, KeptCatalogueStore } from '../data/kept_catalogue';
 import type { Game } from '../models/game/game';
 import { readGamesList } from './catalogue_body';
-import type { CatalogueParser } from './catalogue_parser';
+import type { CatalogueParser, EarlyGames } from './catalogue_parser';
 import type { CatalogueFetch, LevelledReport } from './curator_api';
 
 /** What the screens can tell about the catalogue besides its games. */
@@ -20,8 +20,11 @@ export type CatalogueStatus =
   | 'shown';
 
 export interface CatalogueLoaderDeps {
-  /** One conditional request for the catalogue (`CuratorApi.fetchCatalogue`). */
-  fetch(etag: string | null, report: LevelledReport): Promise<CatalogueFetch>;
+  /**
+   * One conditional request for the catalogue (`CuratorApi.fetchCatalogue`); `early` may hear the first
+   * games of a large list before the whole list has been read.
+   */
+  fetch(etag: string | null, report: LevelledReport, early: EarlyGames): Promise<CatalogueFetch>;
   store: Pick<KeptCatalogueStore, 'read' | 'readFirstScreen' | 'replace' | 'drop'>;
   parser: CatalogueParser;
   /** A new catalogue to show. */
@@ -34,6 +37,12 @@ export interface CatalogueLoaderDeps {
    * paints them before the whole kept copy has been read. Without it only the whole copy is shown.
    */
   firstScreen?: (games: readonly Game[]) => readonly Game[];
+  /**
+   * Resolves once a screen has drawn the games just shown (or after `capMs`). The whole kept copy
+   * (megabytes, read and copied on this thread) is read only then, so that it does not hold up the
+   * first screen.
+   */
+  drawn?: (capMs: number) => Promise<void>;
   retry?: RetryBackoffOptions;
 }
 
@@ -43,6 +52,9 @@ interface Line {
   err?: unknown;
 }
 
+/** How long the whole kept copy waits for a screen to draw its first-screen games. */
+const firstScreenWaitMs = 1_500;
+
 export class CatalogueLoader {
   private readonly _retry: RetryBackoff;
   private _kept: Promise<{ copy: KeptCatalogue; games: Promise<Game[] | null> } | null> = Promise.resolve(null);
@@ -50,6 +62,8 @@ export class CatalogueLoader {
   private _anyShown = false;
   /** Whether what is on screen is only the kept first-screen games, the whole copy still being read. */
   private _firstScreenShown = false;
+  /** Whether what is on screen is only the first games of the backend's list, the rest still being read. */
+  private _earlyShown = false;
   /** Whether the current outage has had its log line. */
   private _outageLogged = false;
   private _unsubscribeOnline: (() => void) | null = null;
@@ -74,6 +88,7 @@ export class CatalogueLoader {
 
   private async _readKept(): Promise<{ copy: KeptCatalogue; games: Promise<Game[] | null> } | null> {
     this._showFirstScreen(await this._deps.store.readFirstScreen());
+    if (this._firstScreenShown) await this._deps.drawn?.(firstScreenWaitMs);
     const copy = await this._deps.store.read();
     if (copy === null) {
       if (this._firstScreenShown && !this._freshShown) this._withdraw();
@@ -98,7 +113,13 @@ export class CatalogueLoader {
   private async _attempt(): Promise<boolean> {
     const kept = await this._kept;
     const lines: Line[] = [];
-    const result = await this._deps.fetch(kept?.copy.etag ?? null, (level, message, err) => lines.push({ level, message, err }));
+    // With nothing on screen yet, the first games of a large list are shown while the rest is read.
+    const early = (games: readonly Game[]) => {
+      if (this._anyShown || games.length === 0) return;
+      this._show([...games]);
+      this._earlyShown = true;
+    };
+    const result = await this._deps.fetch(kept?.copy.etag ?? null, (level, message, err) => lines.push({ level, message, err }), early);
     if (result.kind === 'notModified' && kept !== null) {
       if ((await kept.games) !== null) {
         this._succeeded(lines);
@@ -123,6 +144,8 @@ export class CatalogueLoader {
       this._succeeded(lines);
       return true;
     }
+    // A list that failed after its first games were shown: never left on screen in part.
+    if (this._earlyShown) this._withdraw();
     if (!this._outageLogged) {
       this._outageLogged = true;
       emit(lines);
@@ -142,6 +165,7 @@ export class CatalogueLoader {
 
   private _show(games: Game[]): void {
     this._firstScreenShown = false;
+    this._earlyShown = false;
     this._anyShown = true;
     this._deps.onGames(games);
     this._deps.onStatus('shown');
@@ -165,6 +189,7 @@ export class CatalogueLoader {
   /** Takes the kept copy's games off the screen again: back to "nothing to show yet". */
   private _withdraw(): void {
     this._firstScreenShown = false;
+    this._earlyShown = false;
     this._anyShown = false;
     this._deps.onGames([]);
     this._deps.onStatus('loading');

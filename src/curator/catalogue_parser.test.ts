@@ -41,9 +41,17 @@ describe('WorkerCatalogueParser', () => {
     const { worker, posted } = fakeWorker();
     const parser = new WorkerCatalogueParser(() => worker, { inlineBelow: 1024 });
     const bytes = body(withBad);
-    const [viaWorker, inline] = await Promise.all([parser.parse(bytes, utf8), inlineCatalogueParser.parse(bytes, utf8)]);
+    const early: string[][] = [];
+    const [viaWorker, inline] = await Promise.all([
+      parser.parse(bytes, utf8, (games) => early.push(games.map((g) => g.id))),
+      inlineCatalogueParser.parse(bytes, utf8),
+    ]);
     expect(worker.jobs).toBe(1);
-    expect(posted.map((m) => (m.kind === 'items' ? m.items.length : 'done'))).toEqual([sliceSize - 1, sliceSize, 4, 'done']);
+    // Told once, with the games of the first slice's elements.
+    expect(early.map((ids) => ids.length)).toEqual([sliceSize - 1]);
+    expect(early[0]!.slice(0, 2)).toEqual(['g0', 'g1']);
+    // The first games found ahead of the whole parse (the one that does not read left out), then the slices.
+    expect(posted.map((m) => (m.kind === 'items' ? m.items.length : m.kind))).toEqual(['early', sliceSize - 1, sliceSize, 4, 'done']);
     if (viaWorker.kind !== 'parsed' || inline.kind !== 'parsed') throw new Error('not parsed');
     expect(viaWorker.games.map((g) => g.id)).toEqual(inline.games.map((g) => g.id));
     expect(viaWorker.games[0]!.equals(inline.games[0])).toBe(true);

@@ -8,8 +8,11 @@ import { Game } from '../models/game/game';
 import { parseCatalogueBody, type CatalogueParse } from './catalogue_body';
 import type { CatalogueJob, CatalogueWorkerMessage } from './catalogue_worker_protocol';
 
+/** Told once, with the first games of a large list while the rest is still being read. */
+export type EarlyGames = (games: readonly Game[]) => void;
+
 export interface CatalogueParser {
-  parse(bytes: Uint8Array, contentType: string | null): Promise<CatalogueParse>;
+  parse(bytes: Uint8Array, contentType: string | null, early?: EarlyGames): Promise<CatalogueParse>;
   /** Gets ready for a large body ahead of time (starts the worker). */
   warm?(): void;
 }
@@ -35,6 +38,7 @@ export function startCatalogueWorker(): WorkerLike | null {
 
 interface Pending {
   games: Game[];
+  early: EarlyGames | undefined;
   resolve: (result: CatalogueParse) => void;
   bytes: Uint8Array;
   contentType: string | null;
@@ -74,14 +78,19 @@ export class WorkerCatalogueParser implements CatalogueParser {
     if (this._pending.size === 0 && this._worker !== null && this._idleTimer === null) this._scheduleIdle();
   }
 
-  parse(bytes: Uint8Array, contentType: string | null): Promise<CatalogueParse> {
+  /**
+   * A list parsed in the worker tells `early` its first games as soon as they are found at the start of
+   * the body, before the whole body is parsed. A list that fails after that fails as a whole: what
+   * `early` heard is then to be taken back.
+   */
+  parse(bytes: Uint8Array, contentType: string | null, early?: EarlyGames): Promise<CatalogueParse> {
     const worker = bytes.length < this._inlineBelow ? null : this._ensureWorker();
     if (worker === null) return inlineCatalogueParser.parse(bytes, contentType);
     if (this._idleTimer !== null) clearTimeout(this._idleTimer);
     this._idleTimer = null;
     const id = this._nextId++;
     return new Promise((resolve) => {
-      this._pending.set(id, { games: [], resolve, bytes, contentType });
+      this._pending.set(id, { games: [], early, resolve, bytes, contentType });
       // Copied, not transferred: the caller keeps the bytes to store them once they parsed.
       worker.postMessage({ id, bytes, contentType });
     });
@@ -108,6 +117,12 @@ export class WorkerCatalogueParser implements CatalogueParser {
   private _onMessage(message: CatalogueWorkerMessage): void {
     const job = this._pending.get(message.id);
     if (job === undefined) return;
+    if (message.kind === 'early') {
+      const early = job.early;
+      job.early = undefined;
+      early?.(message.items.map((item) => Game.fromJson(item)));
+      return;
+    }
     if (message.kind === 'items') {
       // The worker checked every object; reading them into games here is the only main-thread work.
       for (const item of message.items) job.games.push(Game.fromJson(item));

@@ -1,6 +1,7 @@
 /** The messages between the app and the catalogue worker, and the worker's side of a job. */
 import type { JsonObject } from '../core/helpers/json';
-import { badList, catalogueResults, readGamesList, type CatalogueParse } from './catalogue_body';
+import { badList, catalogueResults, decodeCatalogueBody, readGamesList, type CatalogueParse } from './catalogue_body';
+import { leadingResults } from './leading_results';
 
 export interface CatalogueJob {
   id: number;
@@ -8,8 +9,12 @@ export interface CatalogueJob {
   contentType: string | null;
 }
 
-/** A slice of parsed games' source objects, then the outcome. */
+/**
+ * Perhaps the first games' source objects, read ahead of the whole body (to show while the rest is
+ * parsed; the slices repeat them); then the slices of the whole list, then the outcome.
+ */
 export type CatalogueWorkerMessage =
+  | { id: number; kind: 'early'; items: JsonObject[] }
   | { id: number; kind: 'items'; items: JsonObject[] }
   | {
       id: number;
@@ -26,6 +31,7 @@ export const sliceSize = 500;
  * An element that is not an object fails the whole list, even after slices went out.
  */
 export function answerCatalogueJob(job: CatalogueJob, post: (message: CatalogueWorkerMessage) => void): void {
+  postEarly(job, post);
   const read = catalogueResults(job.bytes, job.contentType);
   if (read.kind !== 'results') {
     post({ id: job.id, kind: 'done', result: read });
@@ -45,4 +51,25 @@ export function answerCatalogueJob(job: CatalogueJob, post: (message: CatalogueW
     return;
   }
   post({ id: job.id, kind: 'done', result: { kind: 'parsed', skipped, count } });
+}
+
+/** Bytes from the start of a body read for the first games: more than a slice of games takes. */
+const earlyBytes = 1 << 20;
+
+/**
+ * The first slice of games, read from the start of the body before the whole body is decoded and
+ * parsed. The start is cut after a comma: every charset the client reads is a byte-per-character one
+ * for ASCII, so the cut never falls inside a character.
+ */
+function postEarly(job: CatalogueJob, post: (message: CatalogueWorkerMessage) => void): void {
+  const cut = job.bytes.length <= earlyBytes ? job.bytes.length : job.bytes.lastIndexOf(0x2c, earlyBytes) + 1;
+  const start = decodeCatalogueBody(job.bytes.subarray(0, cut), job.contentType);
+  const leading = start.kind === 'text' ? leadingResults(start.text, sliceSize) : null;
+  if (leading === null || leading.length === 0) return;
+  try {
+    const { items } = readGamesList(leading);
+    if (items.length > 0) post({ id: job.id, kind: 'early', items });
+  } catch {
+    // An element that is not an object: the whole read reports it.
+  }
 }

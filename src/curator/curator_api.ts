@@ -3,7 +3,7 @@ import type { JsonObject } from '../core/helpers/json';
 import { decodeLatin1, Networking, type ErrorReport } from '../core/utils/networking';
 import type { Game } from '../models/game/game';
 import { readGamesList, resultsOf } from './catalogue_body';
-import { inlineCatalogueParser, type CatalogueParser } from './catalogue_parser';
+import { inlineCatalogueParser, type CatalogueParser, type EarlyGames } from './catalogue_parser';
 import { platformFetch, type FetchFn, type HttpReply } from '../platform/http';
 import { settings } from '../config/settings';
 import { FirmwareData } from '../wendrel/firmware_data';
@@ -55,11 +55,16 @@ export class CuratorApi {
    * The catalogue, asked for on condition that it changed since `etag` (the version kept on the device,
    * or null). A 200 is decoded and read with the rules of `fetchGames`, by `parser` (which may work off
    * the main thread). Every failure ends as 'failed' with exactly one line in `report`: the transport
-   * error, the decoding error, "gamesData is null" for an empty body, or a malformed list.
+   * error, the decoding error, "gamesData is null" for an empty body, or a malformed list. `early` may
+   * hear the first games of a large list before it has been read to the end (see `CatalogueParser`).
    */
   async fetchCatalogue(
     etag: string | null,
-    { parser = inlineCatalogueParser, report = logTo }: { parser?: CatalogueParser; report?: LevelledReport } = {},
+    {
+      parser = inlineCatalogueParser,
+      report = logTo,
+      early,
+    }: { parser?: CatalogueParser; report?: LevelledReport; early?: EarlyGames } = {},
   ): Promise<CatalogueFetch> {
     const token = await this._token();
     if (token === null) {
@@ -74,7 +79,7 @@ export class CuratorApi {
       report('error', 'gamesData is null');
       return { kind: 'failed' };
     }
-    const parsed = await parser.parse(reply.bytes, reply.contentType);
+    const parsed = await parser.parse(reply.bytes, reply.contentType, early);
     switch (parsed.kind) {
       case 'notJson':
         report('error', `${parsed.message} parsing ${decodeLatin1(reply.bytes)} to Json`);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useValueNotifier, ValueNotifier } from '../core/helpers/value_notifier';
 import type { CatalogueStatus } from '../curator/catalogue_loader';
 import type { Game } from '../models/game/game';
@@ -7,6 +8,8 @@ import { useAppServices } from './app_services';
 export interface CatalogueSink {
   onGames(games: Game[]): void;
   onStatus(status: CatalogueStatus): void;
+  /** Resolves once a screen has drawn catalogue games, or after `capMs` when none does. */
+  drawn(capMs: number): Promise<void>;
 }
 
 /**
@@ -17,6 +20,8 @@ export interface CatalogueSink {
 export class GameApi extends ValueNotifier<readonly Game[]> {
   readonly status = new ValueNotifier<CatalogueStatus>('loading');
   private _started = false;
+  private _markDrawn!: () => void;
+  private readonly _drawn = new Promise<void>((resolve) => (this._markDrawn = resolve));
 
   /** `load` starts the loading and reports to the sink (a `CatalogueLoader` in the app). */
   constructor(private readonly _load: (sink: CatalogueSink) => void) {
@@ -31,13 +36,25 @@ export class GameApi extends ValueNotifier<readonly Game[]> {
     this._load({
       onGames: (games) => this.set([...games]),
       onStatus: (status) => this.status.set(status),
+      drawn: (capMs) => Promise.race([this._drawn, new Promise<void>((resolve) => setTimeout(resolve, capMs))]),
     });
+  }
+
+  /** A screen has drawn games of the catalogue. */
+  markDrawn(): void {
+    this._markDrawn();
   }
 }
 
 /** The catalogue; the component re-renders when it arrives. */
 export function useGameApi(): readonly Game[] {
-  return useValueNotifier(useAppServices().gameApi());
+  const gameApi = useAppServices().gameApi();
+  const games = useValueNotifier(gameApi);
+  // Effects run once the frame is drawn.
+  useEffect(() => {
+    if (games.length > 0) gameApi.markDrawn();
+  }, [gameApi, games]);
+  return games;
 }
 
 /** Whether the catalogue is loading, could not be reached yet, or shown. */

@@ -133,13 +133,14 @@ export const gameApiProvider = lazy(
   () =>
     new GameApi((sink) =>
       new CatalogueLoader({
-        fetch: (etag, report) => curatorApi().fetchCatalogue(etag, { parser: catalogueParser(), report }),
+        fetch: (etag, report, early) => curatorApi().fetchCatalogue(etag, { parser: catalogueParser(), report, early }),
         store: new KeptCatalogueStore(),
         parser: catalogueParser(),
         onGames: sink.onGames,
         onStatus: sink.onStatus,
         subscribeOnline: (listener) => browserConnectivity.onOnline(listener),
         firstScreen: firstScreenGames,
+        drawn: sink.drawn,
       }).start(),
     ),
   'gameApiProvider',
