@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { gameJson } from '../test/game_fixture';
 import { inlineCatalogueParser, WorkerCatalogueParser, type WorkerLike } from './catalogue_parser';
 import { answerCatalogueJob, sliceSize, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
@@ -68,6 +68,28 @@ describe('WorkerCatalogueParser', () => {
     const result = await new WorkerCatalogueParser(() => worker, { inlineBelow: 0 }).parse(bytes, utf8);
     expect(result.kind).toBe(kind);
     expect(worker.jobs).toBe(1);
+  });
+
+  it('previews a body while it arrives: its start goes to the worker once, and its first games come early', async () => {
+    const { worker, posted } = fakeWorker();
+    const bytes = body(many);
+    const parser = new WorkerCatalogueParser(() => worker, { inlineBelow: 0, previewBytes: 4096 });
+    const early: string[][] = [];
+    const preview = parser.preview((games) => early.push(games.map((g) => g.id)));
+    // Pieces of an error reply are never sent on.
+    parser.preview(() => early.push(['from a 500'])).onChunk(bytes, { status: 500, contentType: utf8 });
+    for (let at = 0; at < bytes.length; at += 1000) {
+      preview.onChunk(bytes.subarray(at, at + 1000), { status: 200, contentType: utf8 });
+      expect(preview.sent).toBe(at + 1000 >= 4096);
+    }
+    expect(worker.jobs).toBe(1);
+    await vi.waitFor(() => expect(early).toHaveLength(1));
+    // The games whose elements, and the comma after them, lie in the 5,000 bytes sent.
+    let end = '{"results":['.length - 1;
+    const complete = many.filter((game) => (end += JSON.stringify(game).length + 1) < 5000).length;
+    expect(complete).toBeGreaterThan(1);
+    expect(early[0]).toEqual(many.slice(0, complete).map((game) => game['id']));
+    expect(posted.map((m) => m.kind)).toEqual(['early']);
   });
 
   it('parses small bodies inline without starting the worker', async () => {

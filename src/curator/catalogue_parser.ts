@@ -6,13 +6,19 @@
 import { debug } from '../core/utils/logging';
 import { Game } from '../models/game/game';
 import { parseCatalogueBody, type CatalogueParse } from './catalogue_body';
-import type { CatalogueJob, CatalogueWorkerMessage } from './catalogue_worker_protocol';
+import { earlyBytes, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
+import type { ChunkSink } from '../platform/http';
 
 /** Told once, with the first games of a large list while the rest is still being read. */
 export type EarlyGames = (games: readonly Game[]) => void;
 
 export interface CatalogueParser {
   parse(bytes: Uint8Array, contentType: string | null, early?: EarlyGames): Promise<CatalogueParse>;
+  /**
+   * Watches the pieces of a body while it arrives, and may tell `early` the first games before the body
+   * is in. Once it has `sent` the start of the body on, `parse` of the whole body is asked without `early`.
+   */
+  preview?(early: EarlyGames): BodyPreview;
   /** Gets ready for a large body ahead of time (starts the worker). */
   warm?(): void;
 }
@@ -21,6 +27,12 @@ export interface CatalogueParser {
 export const inlineCatalogueParser: CatalogueParser = {
   parse: (bytes, contentType) => Promise.resolve(parseCatalogueBody(bytes, contentType)),
 };
+
+export interface BodyPreview {
+  readonly onChunk: ChunkSink;
+  /** Whether the start of the body has gone to be read for its first games. */
+  readonly sent: boolean;
+}
 
 /** The part of a `Worker` this parser uses. */
 export interface WorkerLike {
@@ -49,6 +61,8 @@ export interface WorkerCatalogueParserOptions {
   inlineBelow?: number;
   /** The worker is let go after this long without a job. */
   idleMs?: number;
+  /** A body arriving is previewed once this many bytes of it are in. */
+  previewBytes?: number;
 }
 
 /**
@@ -60,16 +74,20 @@ export class WorkerCatalogueParser implements CatalogueParser {
   private _broken = false;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
+  /** Previews sent to the worker, by job id: who hears their first games. */
+  private readonly _previews = new Map<number, EarlyGames>();
   private _idleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _inlineBelow: number;
   private readonly _idleMs: number;
+  private readonly _previewBytes: number;
 
   constructor(
     private readonly _start: () => WorkerLike | null = startCatalogueWorker,
-    { inlineBelow = 512 * 1024, idleMs = 10_000 }: WorkerCatalogueParserOptions = {},
+    { inlineBelow = 512 * 1024, idleMs = 10_000, previewBytes = earlyBytes }: WorkerCatalogueParserOptions = {},
   ) {
     this._inlineBelow = inlineBelow;
     this._idleMs = idleMs;
+    this._previewBytes = previewBytes;
   }
 
   /** Starts the worker now, so that its start-up overlaps the wait for the body. */
@@ -96,6 +114,34 @@ export class WorkerCatalogueParser implements CatalogueParser {
     });
   }
 
+  /**
+   * Once the first `previewBytes` of a 200's body have arrived, they go to the worker, which reads the
+   * first games out of them for `early`. A body shorter than that is not previewed (`parse` tells `early`).
+   */
+  preview(early: EarlyGames): BodyPreview {
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    const state = {
+      sent: false,
+      onChunk: (chunk: Uint8Array, { status, contentType }: { status: number; contentType: string | null }) => {
+        if (state.sent || status !== 200) return;
+        chunks.push(chunk);
+        length += chunk.length;
+        if (length < this._previewBytes) return;
+        const worker = this._ensureWorker();
+        if (worker === null) return;
+        state.sent = true;
+        const id = this._nextId++;
+        this._previews.set(id, early);
+        const bytes = new Uint8Array(length);
+        chunks.reduce((at, piece) => (bytes.set(piece, at), at + piece.length), 0);
+        chunks.length = 0;
+        worker.postMessage({ id, bytes, contentType, preview: true });
+      },
+    };
+    return state;
+  }
+
   private _ensureWorker(): WorkerLike | null {
     if (this._worker !== null || this._broken) return this._worker;
     let worker: WorkerLike | null = null;
@@ -115,6 +161,12 @@ export class WorkerCatalogueParser implements CatalogueParser {
   }
 
   private _onMessage(message: CatalogueWorkerMessage): void {
+    const preview = this._previews.get(message.id);
+    if (preview !== undefined) {
+      this._previews.delete(message.id);
+      if (message.kind === 'early' && message.items.length > 0) preview(message.items.map((item) => Game.fromJson(item)));
+      return;
+    }
     const job = this._pending.get(message.id);
     if (job === undefined) return;
     if (message.kind === 'early') {
@@ -141,6 +193,7 @@ export class WorkerCatalogueParser implements CatalogueParser {
     this._worker = null;
     const jobs = [...this._pending.values()];
     this._pending.clear();
+    this._previews.clear();
     for (const job of jobs) void inlineCatalogueParser.parse(job.bytes, job.contentType).then(job.resolve);
   }
 

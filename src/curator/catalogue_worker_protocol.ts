@@ -7,6 +7,8 @@ export interface CatalogueJob {
   id: number;
   bytes: Uint8Array;
   contentType: string | null;
+  /** Only the start of a body still arriving: the answer is its first games ('early'), nothing else. */
+  preview?: boolean;
 }
 
 /**
@@ -31,7 +33,12 @@ export const sliceSize = 500;
  * An element that is not an object fails the whole list, even after slices went out.
  */
 export function answerCatalogueJob(job: CatalogueJob, post: (message: CatalogueWorkerMessage) => void): void {
-  postEarly(job, post);
+  if (job.preview === true) {
+    post({ id: job.id, kind: 'early', items: earlyItems(job) });
+    return;
+  }
+  const early = earlyItems(job);
+  if (early.length > 0) post({ id: job.id, kind: 'early', items: early });
   const read = catalogueResults(job.bytes, job.contentType);
   if (read.kind !== 'results') {
     post({ id: job.id, kind: 'done', result: read });
@@ -54,22 +61,22 @@ export function answerCatalogueJob(job: CatalogueJob, post: (message: CatalogueW
 }
 
 /** Bytes from the start of a body read for the first games: more than a slice of games takes. */
-const earlyBytes = 1 << 20;
+export const earlyBytes = 1 << 20;
 
 /**
  * The first slice of games, read from the start of the body before the whole body is decoded and
- * parsed. The start is cut after a comma: every charset the client reads is a byte-per-character one
- * for ASCII, so the cut never falls inside a character.
+ * parsed (none when they do not read cleanly). The start is cut after a comma: every charset the client
+ * reads is a byte-per-character one for ASCII, so the cut never falls inside a character.
  */
-function postEarly(job: CatalogueJob, post: (message: CatalogueWorkerMessage) => void): void {
+function earlyItems(job: CatalogueJob): JsonObject[] {
   const cut = job.bytes.length <= earlyBytes ? job.bytes.length : job.bytes.lastIndexOf(0x2c, earlyBytes) + 1;
   const start = decodeCatalogueBody(job.bytes.subarray(0, cut), job.contentType);
   const leading = start.kind === 'text' ? leadingResults(start.text, sliceSize) : null;
-  if (leading === null || leading.length === 0) return;
+  if (leading === null) return [];
   try {
-    const { items } = readGamesList(leading);
-    if (items.length > 0) post({ id: job.id, kind: 'early', items });
+    return readGamesList(leading).items;
   } catch {
     // An element that is not an object: the whole read reports it.
+    return [];
   }
 }

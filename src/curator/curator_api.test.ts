@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../test/log_capture';
+import { inlineCatalogueParser } from './catalogue_parser';
 import { CuratorApi } from './curator_api';
 import { gameJson } from '../test/game_fixture';
 
@@ -100,5 +101,36 @@ describe('CuratorApi', () => {
     // A 304 to a request that named no version is an empty reply, not a confirmation.
     expect(await api(unchanged.fetch).fetchCatalogue(null)).toEqual({ kind: 'failed' });
     expect(logs.map((l) => l.message)).toEqual(['gamesData is null']);
+  });
+
+  it('hands the catalogue body to a previewing parser piece by piece, whole to the parse, and no early twice', async () => {
+    const text = JSON.stringify({ results: [gameJson('a'), gameJson('b')] });
+    const pieces = [text.slice(0, 10), text.slice(10, 200), text.slice(200)].map((piece) => new TextEncoder().encode(piece));
+    const fetch = async () =>
+      new Response(new ReadableStream({ start: (c) => (pieces.forEach((p) => c.enqueue(p)), c.close()) }), {
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
+    const seen: string[] = [];
+    const parser = {
+      ...inlineCatalogueParser,
+      preview: () => {
+        const preview = {
+          sent: false,
+          onChunk: (chunk: Uint8Array, head: { status: number; contentType: string | null }) => {
+            seen.push(`${chunk.length} ${head.status}`);
+            preview.sent = true;
+          },
+        };
+        return preview;
+      },
+      parse: (bytes: Uint8Array, contentType: string | null, early?: unknown) => {
+        seen.push(`parse ${bytes.length} early ${early !== undefined}`);
+        return inlineCatalogueParser.parse(bytes, contentType);
+      },
+    };
+    const result = await api(fetch).fetchCatalogue(null, { parser, early: () => undefined });
+    expect(result.kind === 'games' && result.games.map((g) => g.id)).toEqual(['a', 'b']);
+    expect(result.kind === 'games' && new TextDecoder().decode(result.reply.bytes)).toBe(text);
+    expect(seen).toEqual(['10 200', '190 200', `${text.length - 200} 200`, `parse ${text.length} early false`]);
   });
 });

@@ -72,14 +72,20 @@ export class CuratorApi {
       return { kind: 'failed', signedOut: true };
     }
     const errorLine: ErrorReport = (message, err) => report('error', message, err);
-    const reply = await this._net.getReply('/games', token, { ifNoneMatch: etag, report: errorLine });
+    const preview = early === undefined ? undefined : parser.preview?.(early);
+    const reply = await this._net.getReply('/games', token, {
+      ifNoneMatch: etag,
+      report: errorLine,
+      ...(preview ? { onChunk: preview.onChunk } : {}),
+    });
     if (reply === null) return { kind: 'failed' };
     if (reply.status === 304 && etag !== null) return { kind: 'notModified' };
     if (reply.bytes.length === 0) {
       report('error', 'gamesData is null');
       return { kind: 'failed' };
     }
-    const parsed = await parser.parse(reply.bytes, reply.contentType, early);
+    // A previewed body has told `early` what it could while it arrived.
+    const parsed = await parser.parse(reply.bytes, reply.contentType, preview?.sent === true ? undefined : early);
     switch (parsed.kind) {
       case 'notJson':
         report('error', `${parsed.message} parsing ${decodeLatin1(reply.bytes)} to Json`);

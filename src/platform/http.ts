@@ -13,11 +13,39 @@ export interface HttpReply {
   readonly etag?: string | null;
 }
 
-export async function readReply(response: Response): Promise<HttpReply> {
+/** Sees a piece of a reply's body as it arrives, with the reply's status and content type. */
+export type ChunkSink = (chunk: Uint8Array, head: { readonly status: number; readonly contentType: string | null }) => void;
+
+/** Reads a reply whole; `onChunk`, when given, sees each piece of the body as it arrives. */
+export async function readReply(response: Response, onChunk?: ChunkSink): Promise<HttpReply> {
+  const head = { status: response.status, contentType: response.headers.get('content-type') };
   return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
+    ...head,
     etag: response.headers.get('etag'),
-    bytes: new Uint8Array(await response.arrayBuffer()),
+    bytes:
+      onChunk === undefined || response.body === null
+        ? new Uint8Array(await response.arrayBuffer())
+        : await readChunks(response.body, (chunk) => onChunk(chunk, head)),
   };
+}
+
+async function readChunks(body: ReadableStream<Uint8Array>, onChunk: (chunk: Uint8Array) => void): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+    onChunk(value);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }

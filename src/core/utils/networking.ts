@@ -1,6 +1,6 @@
 /** Requests to the maker's backend: the identity token in "Authorization", JSON objects both ways. */
 import { settings } from '../../config/settings';
-import { platformFetch, readReply, type FetchFn, type HttpReply } from '../../platform/http';
+import { platformFetch, readReply, type ChunkSink, type FetchFn, type HttpReply } from '../../platform/http';
 import type { JsonObject } from '../helpers/json';
 import { error } from './logging';
 
@@ -132,9 +132,15 @@ export class Networking {
   async getReply(
     path: string,
     token: string,
-    options: { queryParameters?: QueryParameters; ifNoneMatch?: string | null; report?: ErrorReport } = {},
+    options: {
+      queryParameters?: QueryParameters;
+      ifNoneMatch?: string | null;
+      report?: ErrorReport;
+      /** Sees each piece of the body as it arrives. */
+      onChunk?: ChunkSink;
+    } = {},
   ): Promise<HttpReply | null> {
-    const { ifNoneMatch, report = error } = options;
+    const { ifNoneMatch, report = error, onChunk } = options;
     try {
       const url = this._url(path, options.queryParameters);
       const headers: Record<string, string> = { Authorization: token };
@@ -142,7 +148,7 @@ export class Networking {
       // The caller keeps the body itself; the HTTP cache would only hold a second copy.
       if (ifNoneMatch !== undefined) init.cache = 'no-store';
       if (typeof ifNoneMatch === 'string') headers['If-None-Match'] = ifNoneMatch;
-      return await readReply(refuseRedirect(await this._fetch(url, init)));
+      return await readReply(refuseRedirect(await this._fetch(url, init)), onChunk);
     } catch (err) {
       report(`${String(err)} in getJson with ${this.baseHost}, ${path}`, err);
       return null;
