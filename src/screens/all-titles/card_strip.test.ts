@@ -61,26 +61,35 @@ describe('CardStrip', () => {
     expect(focused()[0]?.getAttribute('aria-label')).toBe('Game number 15 with a long name');
   });
 
-  it('moves the focus mark; a card that loses it before its look has grown in drops the look at once', () => {
+  it('moves the focus mark; a move before the last one has grown in switches the look at once', () => {
     strip.show(content(0));
     expect(events.focusedCardShown).toHaveBeenCalledTimes(1);
+    const instant = () => cards().map((c) => c.classList.contains('tr-card-instant'));
     clock = 1_000;
     strip.show(content(1));
-    const [first, second] = cards();
+    const [first, second, third] = cards();
     expect(first!.hasAttribute('aria-current')).toBe(false);
-    expect(first!.classList.contains('tr-card-instant')).toBe(false);
     expect(second!.getAttribute('aria-current')).toBe('true');
+    // From rest both looks animate.
+    expect(instant().slice(0, 3)).toEqual([false, false, false]);
     clock = 1_050;
     strip.show(content(2));
-    expect(second!.classList.contains('tr-card-instant')).toBe(true);
+    expect(third!.getAttribute('aria-current')).toBe('true');
+    expect(instant().slice(0, 3)).toEqual([false, true, true]);
     expect(focused()).toHaveLength(1);
-    expect(events.focusedCardShown).toHaveBeenCalledTimes(3);
+    // Once the look has grown in, the next move animates again.
+    clock = 1_400;
+    strip.show(content(1));
+    expect(instant().slice(0, 3)).toEqual([false, false, false]);
+    clock = 1_450;
+    strip.show(content(2));
+    expect(events.focusedCardShown).toHaveBeenCalledTimes(5);
 
     // A row without the focus shows no focused card; the same content again changes nothing.
     strip.show(content(2, { focused: false }));
     expect(focused()).toHaveLength(0);
     strip.show(content(2, { focused: false }));
-    expect(events.focusedCardShown).toHaveBeenCalledTimes(3);
+    expect(events.focusedCardShown).toHaveBeenCalledTimes(5);
   });
 
   it('opens a tapped card; a drag settles on the nearest card and is not a tap', () => {

@@ -152,11 +152,13 @@ export class CardStrip {
     if (focused !== this._focusedCard) {
       const now = this._now();
       const leaving = this._focusedCard;
-      // A card that loses the focus before its focus look has grown in drops it at once: a held
-      // direction then animates one card at a time instead of a trail of half-grown ones.
-      leaving?.classList.toggle('tr-card-instant', now - this._focusedSince < cardFocusMs);
+      // A move that comes before the last one's focus look has grown in (a held direction) switches the
+      // look at once: the focus stays put at the start of the row while the cards slide through it, and
+      // no card is animated, each on a layer of its own, for the few frames it has the focus.
+      const quick = now - this._focusedSince < cardFocusMs;
+      leaving?.classList.toggle('tr-card-instant', quick);
       leaving?.removeAttribute('aria-current');
-      focused?.classList.remove('tr-card-instant');
+      focused?.classList.toggle('tr-card-instant', quick);
       focused?.setAttribute('aria-current', 'true');
       this._focusedCard = focused;
       this._focusedSince = now;
@@ -275,7 +277,7 @@ export const cardStripCss = `
 .tr-strip-track.tr-strip-still { transition: none; }
 .tr-strip-item { position: absolute; top: 0; bottom: 0; width: ${r(197)}; padding: ${r(10)} 0 0 ${r(10)}; box-sizing: border-box; }
 .tr-card { width: ${r(200)}; cursor: pointer; transform: scale(1); transform-origin: center; transition: transform ${cardFocusMs}ms ease; }
-.tr-card[aria-current='true'] { transform: scale(1.1); }
+.tr-card[aria-current='true'] { position: relative; z-index: 1; transform: scale(1.1); }
 .tr-card-box { position: relative; width: ${r(200)}; height: ${r(150)}; }
 .tr-card-focus { position: absolute; left: 0; top: 0; width: 100%; height: ${r(156)}; opacity: 0; transition: opacity ${cardFocusMs}ms ease; }
 .tr-card[aria-current='true'] .tr-card-focus { opacity: 1; }

@@ -99,7 +99,12 @@ describe('TRGameLibraryState', () => {
 
   it('moves along a row and between rows, publishing each focused game once its row has settled', () => {
     const { browser, published } = browserFor(buildLibraryRows(catalogue, []));
+    // Moves along a row reach the cards without drawing the screen again; moves between rows do.
+    const heard = { screen: 0, cards: 0 };
+    browser.changes.listen(() => (heard.screen += 1));
+    browser.columnChanges.listen(() => (heard.cards += 1));
     browser.handleKey(KeyResult.right);
+    expect(heard).toEqual({ screen: 0, cards: 1 });
     vi.advanceTimersByTime(cardSlideMs - 1);
     expect(published()).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -111,6 +116,7 @@ describe('TRGameLibraryState', () => {
     browser.handleKey(KeyResult.down);
     browser.handleKey(KeyResult.down); // last row: nothing
     browser.handleKey(KeyResult.up);
+    expect(heard).toEqual({ screen: 3, cards: 2 });
     expect(published()).toEqual([
       [0, 1, 'as'],
       [0, 2, 'a2'],
