@@ -213,6 +213,24 @@ describe('CatalogueLoader', () => {
     expect((await run.store.read())?.gameCount).toBe(2);
   });
 
+  it('never shows first games that come after their try has failed', async () => {
+    const parser: CatalogueParser = {
+      parse: async (bytes, contentType, early) => {
+        const parsed = await inlineCatalogueParser.parse(bytes, contentType);
+        // As from a download that broke off after its start had been sent to be read.
+        setTimeout(() => parsed.kind === 'parsed' && early?.(parsed.games), 0);
+        return { kind: 'notJson', message: 'SyntaxError: cut short' };
+      },
+    };
+    const server = backend();
+    server.serve(['a'], '"v1"');
+    const run = start(server, { parser });
+    await vi.waitFor(() => expect(run.statuses).toEqual(['unreachable']));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(run.shown).toEqual([]);
+    expect(run.statuses).toEqual(['unreachable']);
+  });
+
   it('shows the first games of a large list while the rest is read, and takes them back when the list fails', async () => {
     // A parser that, like the worker, tells the first game early; the body's "ok" decides how it ends.
     const parser: CatalogueParser = {

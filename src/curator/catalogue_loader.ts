@@ -113,13 +113,16 @@ export class CatalogueLoader {
   private async _attempt(): Promise<boolean> {
     const kept = await this._kept;
     const lines: Line[] = [];
-    // With nothing on screen yet, the first games of a large list are shown while the rest is read.
+    // With nothing on screen yet, the first games of a large list are shown while the rest is read;
+    // never once this try is over (a download that broke off after its start was sent to be read).
+    let trying = true;
     const early = (games: readonly Game[]) => {
-      if (this._anyShown || games.length === 0) return;
+      if (!trying || this._anyShown || games.length === 0) return;
       this._show([...games]);
       this._earlyShown = true;
     };
     const result = await this._deps.fetch(kept?.copy.etag ?? null, (level, message, err) => lines.push({ level, message, err }), early);
+    trying = false;
     if (result.kind === 'notModified' && kept !== null) {
       if ((await kept.games) !== null) {
         this._succeeded(lines);

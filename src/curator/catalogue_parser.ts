@@ -7,7 +7,7 @@ import { debug } from '../core/utils/logging';
 import { Game } from '../models/game/game';
 import { parseCatalogueBody, type CatalogueParse } from './catalogue_body';
 import { earlyBytes, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
-import type { ChunkSink } from '../platform/http';
+import { joinBytes, type ChunkSink } from '../platform/http';
 
 /** Told once, with the first games of a large list while the rest is still being read. */
 export type EarlyGames = (games: readonly Game[]) => void;
@@ -121,21 +121,22 @@ export class WorkerCatalogueParser implements CatalogueParser {
   preview(early: EarlyGames): BodyPreview {
     const chunks: Uint8Array[] = [];
     let length = 0;
+    let done = false;
     const state = {
       sent: false,
       onChunk: (chunk: Uint8Array, { status, contentType }: { status: number; contentType: string | null }) => {
-        if (state.sent || status !== 200) return;
+        if (done || status !== 200) return;
         chunks.push(chunk);
         length += chunk.length;
         if (length < this._previewBytes) return;
+        done = true;
+        const bytes = joinBytes(chunks, length);
+        chunks.length = 0;
         const worker = this._ensureWorker();
         if (worker === null) return;
         state.sent = true;
         const id = this._nextId++;
         this._previews.set(id, early);
-        const bytes = new Uint8Array(length);
-        chunks.reduce((at, piece) => (bytes.set(piece, at), at + piece.length), 0);
-        chunks.length = 0;
         worker.postMessage({ id, bytes, contentType, preview: true });
       },
     };

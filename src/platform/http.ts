@@ -40,6 +40,11 @@ async function readChunks(body: ReadableStream<Uint8Array>, onChunk: (chunk: Uin
     length += value.length;
     onChunk(value);
   }
+  return joinBytes(chunks, length);
+}
+
+/** The pieces one after another in one array (the piece itself when there is one). */
+export function joinBytes(chunks: readonly Uint8Array[], length = chunks.reduce((sum, chunk) => sum + chunk.length, 0)): Uint8Array {
   if (chunks.length === 1) return chunks[0]!;
   const bytes = new Uint8Array(length);
   let at = 0;

@@ -7,7 +7,7 @@ import { debug, error as logError, warning } from '../core/utils/logging';
 import { readZip } from '../core/utils/safe_zip';
 import type { DocumentsFolder } from '../platform/files';
 import { safeSegments } from '../platform/files';
-import type { FetchFn } from '../platform/http';
+import { joinBytes, type FetchFn } from '../platform/http';
 import { checkedBaseUrl } from '../config/settings';
 import type { FirmwareArchiveSource, FirmwareData, FirmwareSetup, SavedArchive } from './firmware_data';
 import { FirmwareFile } from './firmware_file';
@@ -68,13 +68,7 @@ async function readLimited(response: Response, limit: number): Promise<Uint8Arra
     }
     chunks.push(value);
   }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+  return joinBytes(chunks, length);
 }
 
 /** The documents folder's firmware archives: "<build>.zip" and the folder "<build>/contents". */
