@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { gameJson } from '../test/game_fixture';
 import { inlineCatalogueParser, WorkerCatalogueParser, type WorkerLike } from './catalogue_parser';
-import { answerCatalogueJob, sliceSize, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
+import { answerCatalogueJob, earlyGames, sliceSize, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
 
 const utf8 = 'application/json; charset=utf-8';
 const body = (results: unknown[]) => new TextEncoder().encode(JSON.stringify({ results }));
@@ -47,8 +47,8 @@ describe('WorkerCatalogueParser', () => {
       inlineCatalogueParser.parse(bytes, utf8),
     ]);
     expect(worker.jobs).toBe(1);
-    // Told once, with the games of the first slice's elements.
-    expect(early.map((ids) => ids.length)).toEqual([sliceSize - 1]);
+    // Told once, with the games of the first elements (the one that does not read left out).
+    expect(early.map((ids) => ids.length)).toEqual([earlyGames - 1]);
     expect(early[0]!.slice(0, 2)).toEqual(['g0', 'g1']);
     // The first games found ahead of the whole parse (the one that does not read left out), then the slices.
     expect(posted.map((m) => (m.kind === 'items' ? m.items.length : m.kind))).toEqual(['early', sliceSize - 1, sliceSize, 4, 'done']);

@@ -60,18 +60,21 @@ export function answerCatalogueJob(job: CatalogueJob, post: (message: CatalogueW
   post({ id: job.id, kind: 'done', result: { kind: 'parsed', skipped, count } });
 }
 
-/** Bytes from the start of a body read for the first games: more than a slice of games takes. */
-export const earlyBytes = 1 << 20;
+/** Games read ahead of the whole body: five rows' worth of a wide display, and little enough to read at once. */
+export const earlyGames = 120;
+
+/** Bytes from the start of a body read for the first games: more than `earlyGames` take. */
+export const earlyBytes = 256 * 1024;
 
 /**
- * The first slice of games, read from the start of the body before the whole body is decoded and
+ * The first `earlyGames` games, read from the start of the body before the whole body is decoded and
  * parsed (none when they do not read cleanly). The start is cut after a comma: every charset the client
  * reads is a byte-per-character one for ASCII, so the cut never falls inside a character.
  */
 function earlyItems(job: CatalogueJob): JsonObject[] {
   const cut = job.bytes.length <= earlyBytes ? job.bytes.length : job.bytes.lastIndexOf(0x2c, earlyBytes) + 1;
   const start = decodeCatalogueBody(job.bytes.subarray(0, cut), job.contentType);
-  const leading = start.kind === 'text' ? leadingResults(start.text, sliceSize) : null;
+  const leading = start.kind === 'text' ? leadingResults(start.text, earlyGames) : null;
   if (leading === null) return [];
   try {
     return readGamesList(leading).items;
