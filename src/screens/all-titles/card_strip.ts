@@ -36,7 +36,7 @@ export interface CardStripEvents {
 const overscan = 2;
 /** Below this many pixels a drag is a tap. */
 const dragSlop = 8;
-export const stripSlideMs = 300;
+const stripSlideMs = 300;
 const cardFocusMs = 300;
 
 interface MountedCard {
@@ -270,7 +270,7 @@ function element(tag: string, className: string, parent: HTMLElement): HTMLEleme
 /** Sizes scale with `--tr-r`, the layout scale factor, which each strip sets on itself. */
 const r = (px: number) => `calc(${px}px * var(--tr-r))`;
 
-export const cardStripCss = `
+const cardStripCss = `
 .tr-strip { position: relative; overflow: hidden; touch-action: pan-y; }
 .tr-strip-track { position: absolute; inset: 0; transition: transform ${stripSlideMs}ms ease-out; }
 .tr-strip-focused > .tr-strip-track { will-change: transform; }
