@@ -90,6 +90,9 @@ describe('WorkerCatalogueParser', () => {
     expect(complete).toBeGreaterThan(1);
     expect(early[0]).toEqual(many.slice(0, complete).map((game) => game['id']));
     expect(posted.map((m) => m.kind)).toEqual(['early']);
+    // The whole body, asked without `early` once previewed, is not read ahead a second time.
+    await parser.parse(bytes, utf8);
+    expect(posted.filter((m) => m.kind === 'early')).toHaveLength(1);
   });
 
   it('parses small bodies inline without starting the worker', async () => {

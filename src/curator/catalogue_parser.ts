@@ -110,7 +110,7 @@ export class WorkerCatalogueParser implements CatalogueParser {
     return new Promise((resolve) => {
       this._pending.set(id, { games: [], early, resolve, bytes, contentType });
       // Copied, not transferred: the caller keeps the bytes to store them once they parsed.
-      worker.postMessage({ id, bytes, contentType });
+      worker.postMessage({ id, bytes, contentType, ...(early === undefined ? {} : { early: 'also' }) });
     });
   }
 
@@ -137,7 +137,7 @@ export class WorkerCatalogueParser implements CatalogueParser {
         state.sent = true;
         const id = this._nextId++;
         this._previews.set(id, early);
-        worker.postMessage({ id, bytes, contentType, preview: true });
+        worker.postMessage({ id, bytes, contentType, early: 'only' });
       },
     };
     return state;
@@ -162,20 +162,16 @@ export class WorkerCatalogueParser implements CatalogueParser {
   }
 
   private _onMessage(message: CatalogueWorkerMessage): void {
-    const preview = this._previews.get(message.id);
-    if (preview !== undefined) {
-      this._previews.delete(message.id);
-      if (message.kind === 'early' && message.items.length > 0) preview(message.items.map((item) => Game.fromJson(item)));
-      return;
-    }
     const job = this._pending.get(message.id);
-    if (job === undefined) return;
     if (message.kind === 'early') {
-      const early = job.early;
-      job.early = undefined;
-      early?.(message.items.map((item) => Game.fromJson(item)));
+      // From a preview (its only message) or ahead of a whole body's slices; told once either way.
+      const early = this._previews.get(message.id) ?? job?.early;
+      this._previews.delete(message.id);
+      if (job !== undefined) job.early = undefined;
+      if (early !== undefined && message.items.length > 0) early(message.items.map((item) => Game.fromJson(item)));
       return;
     }
+    if (job === undefined) return;
     if (message.kind === 'items') {
       // The worker checked every object; reading them into games here is the only main-thread work.
       for (const item of message.items) job.games.push(Game.fromJson(item));

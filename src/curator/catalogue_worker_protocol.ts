@@ -7,8 +7,11 @@ export interface CatalogueJob {
   id: number;
   bytes: Uint8Array;
   contentType: string | null;
-  /** Only the start of a body still arriving: the answer is its first games ('early'), nothing else. */
-  preview?: boolean;
+  /**
+   * Whether the first games are read ahead ('early'): 'only' for the start of a body still arriving (the
+   * answer is its first games, nothing else), 'also' before a whole body's slices; by default not at all.
+   */
+  early?: 'only' | 'also';
 }
 
 /**
@@ -33,11 +36,11 @@ export const sliceSize = 500;
  * An element that is not an object fails the whole list, even after slices went out.
  */
 export function answerCatalogueJob(job: CatalogueJob, post: (message: CatalogueWorkerMessage) => void): void {
-  if (job.preview === true) {
+  if (job.early === 'only') {
     post({ id: job.id, kind: 'early', items: earlyItems(job) });
     return;
   }
-  const early = earlyItems(job);
+  const early = job.early === 'also' ? earlyItems(job) : [];
   if (early.length > 0) post({ id: job.id, kind: 'early', items: early });
   const read = catalogueResults(job.bytes, job.contentType);
   if (read.kind !== 'results') {
