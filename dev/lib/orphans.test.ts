@@ -1,26 +1,23 @@
 // @vitest-environment node
-// However the process that started the stack ends, none of the stand-ins outlive it.
+// However the process that started the stack ends, none of the stand-ins outlive it: `npm start`
+// is run for real and one process of its launch chain is killed without warning.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
+import { processStat } from './launchers';
 
 const root = join(import.meta.dirname, '../..');
 let owner: ChildProcess | null = null;
+let started: number[] = [];
 
 /** Parent of every live process, from /proc (zombies count as gone). */
 function processTable(): Map<number, number> {
   const table = new Map<number, number>();
   for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      if (state !== 'Z' && state !== 'X') table.set(Number(entry), Number(ppid));
-    } catch {
-      // Ended while we looked.
-    }
+    const stat = /^\d+$/.test(entry) ? processStat(Number(entry)) : null;
+    if (stat) table.set(Number(entry), stat.ppid);
   }
   return table;
 }
@@ -41,36 +38,103 @@ function descendants(pid: number): number[] {
   return found;
 }
 
+/** What `read` gives, or `fallback` when the process or file it reads has gone meanwhile. */
+function tryRead<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+const commandLine = (pid: number): string => tryRead(() => readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' '), '');
+const parentOf = (pid: number): number => processTable().get(pid) ?? 0;
+
+/** Listening TCP sockets on 127.0.0.1: socket inode to port. */
+function listeningSockets(): Map<string, number> {
+  const sockets = new Map<string, number>();
+  for (const file of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    for (const line of tryRead(() => readFileSync(file, 'utf8'), '')
+      .split('\n')
+      .slice(1)) {
+      const fields = line.trim().split(/\s+/);
+      // local address, remote address, state (0A = LISTEN), ..., inode
+      if (fields[3] === '0A') sockets.set(fields[9]!, parseInt(fields[1]!.split(':')[1]!, 16));
+    }
+  }
+  return sockets;
+}
+
+/** The ports the given processes listen on, by socket inode. */
+function portsOf(pids: number[]): Map<string, number> {
+  const listening = listeningSockets();
+  const owned = new Map<string, number>();
+  for (const pid of pids) {
+    for (const fd of tryRead(() => readdirSync(`/proc/${pid}/fd`), [])) {
+      const inode = /^socket:\[(\d+)\]$/.exec(tryRead(() => readlinkSync(`/proc/${pid}/fd/${fd}`), ''))?.[1];
+      if (inode && listening.has(inode)) owned.set(inode, listening.get(inode)!);
+    }
+  }
+  return owned;
+}
+
 afterEach(() => {
-  if (owner?.pid && owner.exitCode === null) owner.kill('SIGKILL');
+  for (const pid of [owner?.pid ?? 0, ...started]) {
+    try {
+      if (pid) process.kill(pid, 'SIGKILL');
+    } catch {
+      // Gone, as it should be.
+    }
+  }
+  owner = null;
+  started = [];
 });
 
-describe('the stack', () => {
-  it('leaves no child behind when its owner is killed with SIGKILL', { timeout: 90_000 }, async () => {
-    owner = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'dev/lib/stack_owner.ts')], {
+describe('npm start', () => {
+  // The launch chain: npm, the shell it runs the script in, tsx's launcher, and the driver (dev/start.ts)
+  // that starts each stand-in under its watchdog.
+  it.each<[string, (npm: number, driver: number) => number]>([
+    ['npm', (npm) => npm],
+    ["tsx's launcher", (_npm, driver) => parentOf(driver)],
+    ['the driver itself', (_npm, driver) => driver],
+  ])('leaves no process and no port behind when %s is killed with SIGKILL', { timeout: 120_000 }, async (_name, victimOf) => {
+    owner = spawn('npm', ['start'], {
       cwd: root,
+      env: { ...process.env, npm_config_update_notifier: 'false' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    const line = await new Promise<string>((resolve, reject) => {
-      createInterface({ input: owner!.stdout! }).on('line', (text) => text.includes('"ready"') && resolve(text));
-      owner!.once('exit', (code) => reject(new Error(`the owner exited (${code}) before the stack was up`)));
+    const printed: string[] = [];
+    await new Promise<void>((resolve, reject) => {
+      createInterface({ input: owner!.stdout! }).on('line', (text) => {
+        printed.push(text);
+        if (text.includes('Press Ctrl-C to stop.')) resolve();
+      });
+      owner!.once('exit', (code) => reject(new Error(`npm start exited (${code}) before the stack was up`)));
     });
-    const { appUrl, pid } = JSON.parse(line) as { appUrl: string; pid: number };
+    const appUrl = /app\s+(http:\S+)/.exec(printed.join('\n'))![1]!;
     expect((await fetch(appUrl)).status).toBe(200);
 
-    const started = descendants(pid);
+    started = descendants(owner.pid!);
+    const watchdogs = started.filter((pid) => commandLine(pid).includes('dev/lib/watchdog.mjs'));
     // The Auth emulator, the backend, the virtual Wendrel and the app server, each under its watchdog.
-    expect(started.length).toBeGreaterThanOrEqual(8);
-    process.kill(pid, 'SIGKILL');
+    expect(watchdogs.length).toBe(4);
+    const driver = parentOf(watchdogs[0]!);
+    const ports = portsOf(started);
+    const printedPorts = printed.flatMap((line) => [...line.matchAll(/127\.0\.0\.1:(\d+)/g)].map((m) => Number(m[1])));
+    expect(printedPorts.length).toBe(6);
+    expect([...ports.values()]).toEqual(expect.arrayContaining(printedPorts));
 
-    const deadline = Date.now() + 8000;
-    let left = started;
-    while (left.length > 0 && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 200));
+    process.kill(victimOf(owner.pid!, driver), 'SIGKILL');
+
+    const left = () => {
       const alive = processTable();
-      left = started.filter((pid) => alive.has(pid));
-    }
-    expect(left).toEqual([]);
-    await expect(fetch(appUrl, { signal: AbortSignal.timeout(2000) })).rejects.toThrow();
+      const listening = listeningSockets();
+      return {
+        processes: started.filter((pid) => alive.has(pid)).map((pid) => `${pid} ${commandLine(pid).slice(0, 100)}`),
+        ports: [...ports].filter(([inode]) => listening.has(inode)).map(([, port]) => port),
+      };
+    };
+    // The watchdogs give each stand-in 3 s to stop before they kill its group.
+    await expect.poll(left, { timeout: 15_000, interval: 200 }).toEqual({ processes: [], ports: [] });
   });
 });
