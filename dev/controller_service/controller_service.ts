@@ -8,7 +8,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { bridgeProtocol, bridgeRefusal, controlRefusal, isOwnHost, newRunSecret } from '../lib/guards';
+import { bridgeProtocol, bridgeRefusal, controlRefusal, isOwnHost, isOwnVisit, newRunSecret } from '../lib/guards';
 import { controlPage } from './control_page';
 import { Flashing } from './flashing';
 import { UsbPermission } from './permission';
@@ -517,8 +517,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
    * page itself gets it: never from another site's link, frame or script.
    */
   function servePage(req: IncomingMessage, res: ServerResponse): void {
-    const site = req.headers['sec-fetch-site'];
-    if (!isOwnHost(req.headers.host, controlPort) || (site !== undefined && site !== 'none' && site !== 'same-origin')) {
+    if (!isOwnHost(req.headers.host, controlPort) || !isOwnVisit(req)) {
       json(res, 403, { error: 'the control page opens only from its own address' });
       return;
     }

@@ -47,6 +47,16 @@ export function isJsonRequest(request: IncomingMessage): boolean {
   return typeof type === 'string' && type.split(';')[0]!.trim().toLowerCase() === 'application/json';
 }
 
+/**
+ * True when a page visit was typed in or opened from a bookmark (`Sec-Fetch-Site: none` with
+ * `Sec-Fetch-Mode: navigate`) or made by the page's own origin. A request without fetch metadata
+ * (an old browser, any other program) is neither.
+ */
+export function isOwnVisit(request: IncomingMessage): boolean {
+  const site = request.headers['sec-fetch-site'];
+  return site === 'same-origin' || (site === 'none' && request.headers['sec-fetch-mode'] === 'navigate');
+}
+
 /** Compares two secrets in constant time. */
 export function sameSecret(given: string | undefined, expected: string): boolean {
   if (given === undefined) return false;

@@ -98,15 +98,33 @@ describe('control APIs', () => {
     }
   });
 
+  const page = (site?: string, mode?: string) =>
+    raw(`${service.controlUrl}/`, 'GET', {
+      host: hostOf(service.controlUrl),
+      ...(site ? { 'sec-fetch-site': site } : {}),
+      ...(mode ? { 'sec-fetch-mode': mode } : {}),
+    });
+
   it('gives the control page to a typed-in visit only, never to another site or a frame', async () => {
-    const page = (site?: string) =>
-      raw(`${service.controlUrl}/`, 'GET', { host: hostOf(service.controlUrl), ...(site ? { 'sec-fetch-site': site } : {}) });
-    const typed = await page('none');
+    const typed = await page('none', 'navigate');
     expect(typed.status).toBe(200);
     expect(typed.body).toContain(service.controlKey);
     expect(typed.headers['content-security-policy']).toBe("frame-ancestors 'none'");
-    for (const site of ['cross-site', 'same-site']) expect((await page(site)).status).toBe(403);
+    for (const site of ['cross-site', 'same-site']) expect((await page(site, 'navigate')).status).toBe(403);
     expect((await raw(`${service.controlUrl}/`, 'GET', { host: 'attacker.example' })).status).toBe(403);
+  });
+
+  it.each<[string, string | undefined, string | undefined, number]>([
+    ['a reload or link of the page itself', 'same-origin', 'navigate', 200],
+    ['a request without fetch metadata (an old browser, a program)', undefined, undefined, 403],
+    ['a mode without a site', undefined, 'navigate', 403],
+    ['a user-started request that is no navigation', 'none', 'no-cors', 403],
+    ['a user-started request without a mode', 'none', undefined, 403],
+    ["another site's script", 'cross-site', 'cors', 403],
+  ])('the control page answers %s (Sec-Fetch-Site %s, Sec-Fetch-Mode %s) with %i', async (_name, site, mode, status) => {
+    const answer = await page(site, mode);
+    expect(answer.status).toBe(status);
+    if (status !== 200) expect(answer.body).not.toContain(service.controlKey);
   });
 });
 
