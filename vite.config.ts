@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, renameSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { licencesPlugin } from './dev/build/licences_plugin';
@@ -61,8 +61,28 @@ function refuseDevFolder(): Plugin {
   };
 }
 
+/** Only the app's own pages may frame it (no clickjacking); a host of `dist/` must send the same. */
+const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' };
+
+/** Sends the frame headers with every answer of the dev and the preview server. */
+function ownFramesOnly(): Plugin {
+  const use = (server: Pick<ViteDevServer | PreviewServer, 'middlewares'>): void => {
+    server.middlewares.use((_req, res, next) => {
+      for (const [name, value] of Object.entries(frameHeaders)) res.setHeader(name, value);
+      next();
+    });
+  };
+  return { name: 'torvane:own-frames-only', configureServer: use, configurePreviewServer: use };
+}
+
 export default defineConfig({
-  plugins: [react(), licencesPlugin(fileURLToPath(new URL('.', import.meta.url))), refuseDevFolder(), keepSourceMapsPrivate()],
+  plugins: [
+    ownFramesOnly(),
+    react(),
+    licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    refuseDevFolder(),
+    keepSourceMapsPrivate(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify(pkg.name),

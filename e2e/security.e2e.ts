@@ -104,6 +104,31 @@ test('a page of another local origin reaches neither the bridge nor a control AP
   expect(errors).toEqual([]);
 });
 
+test('a page of another origin cannot frame the app', async ({ page, request, baseURL }) => {
+  // What a host of the build must send too (README, build section).
+  const headers = (await request.get(baseURL!)).headers();
+  expect(headers['content-security-policy']).toBe("frame-ancestors 'self'");
+  expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+
+  await page.goto(foreignUrl);
+  await page.evaluate(
+    (url) =>
+      new Promise<void>((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.src = url;
+        frame.style.cssText = 'width:640px;height:360px';
+        // A refused frame loads too: the browser's error page.
+        frame.onload = () => resolve();
+        document.body.append(frame);
+      }),
+    baseURL!,
+  );
+  const framed = page.frames().find((frame) => frame !== page.mainFrame())!;
+  expect(framed.url()).not.toBe(baseURL);
+  await expect(framed.locator('#root')).toHaveCount(0);
+  await page.screenshot({ path: shotPath('security-frame-refused') });
+});
+
 test('source maps are built beside the app but not published with it', async ({ request, baseURL }) => {
   const html = await (await request.get(baseURL!)).text();
   const scripts = [...html.matchAll(/src="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);

@@ -1,14 +1,19 @@
 // @vitest-environment node
-// The dev server serves the app and nothing of the stand-ins, and no other page may read it.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+// The dev server serves the app and nothing of the stand-ins, and no other page may read it; no
+// other page may frame the app from the dev or the preview server.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 
 const root = resolve(import.meta.dirname, '../..');
 const secretFile = join(root, `dev/.data/dev-server-test-${process.pid}.json`);
 let server: ViteDevServer;
 let base: string;
+let previewServer: PreviewServer;
+let previewBase: string;
+const builtDir = mkdtempSync(join(tmpdir(), 'torvane-preview-'));
 
 beforeAll(async () => {
   mkdirSync(join(root, 'dev/.data'), { recursive: true });
@@ -21,11 +26,24 @@ beforeAll(async () => {
   });
   await server.listen();
   base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+  // A stand-in for a build: the preview server's answers do not depend on what the bundle holds.
+  mkdirSync(join(builtDir, 'assets'));
+  writeFileSync(join(builtDir, 'index.html'), '<!doctype html><title>Torvane</title><script type="module" src="/assets/app.js"></script>');
+  writeFileSync(join(builtDir, 'assets/app.js'), 'export {};');
+  previewServer = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: builtDir },
+    preview: { port: 0, strictPort: false },
+  });
+  previewBase = previewServer.resolvedUrls!.local[0]!.replace(/\/$/, '');
 });
 
 afterAll(async () => {
-  await server?.close();
+  await Promise.all([server?.close(), previewServer?.close()]);
   rmSync(secretFile, { force: true });
+  rmSync(builtDir, { recursive: true, force: true });
 });
 
 describe('the dev server', () => {
@@ -52,5 +70,21 @@ describe('the dev server', () => {
     expect(own.status).toBe(200);
     const foreign = await fetch(`${base}/src/config/settings.ts`, { headers: { origin: 'http://127.0.0.1:1' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the dev and the preview server', () => {
+  it.each<['dev' | 'preview', string]>([
+    ['dev', '/'],
+    ['dev', '/settings'],
+    ['dev', '/src/main.tsx'],
+    ['preview', '/'],
+    ['preview', '/settings'],
+    ['preview', '/assets/app.js'],
+  ])('lets no other page frame the app: the %s server answers %s with the frame headers', async (which, path) => {
+    const response = await fetch(`${which === 'dev' ? base : previewBase}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 });
