@@ -17,6 +17,15 @@ export function spawnWatched(command: string, args: string[], options: SpawnOpti
   });
   // The pipe is only held open; it breaks when the watchdog is gone, which is no error here.
   child.stdin?.on('error', () => undefined);
+  // The watchdog leaves after its command, unless it (or a launcher between them, such as tsx) was
+  // killed alone: then the rest of its group is left, and is ended here.
+  child.once('exit', () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Nothing left.
+    }
+  });
   return child;
 }
 

@@ -10,7 +10,8 @@ import { processStat } from './launchers';
 
 const root = join(import.meta.dirname, '../..');
 let owner: ChildProcess | null = null;
-let started: number[] = [];
+/** Every process `npm start` started, with its start time. */
+let started = new Map<number, string | undefined>();
 
 /** Parent of every live process, from /proc (zombies count as gone). */
 function processTable(): Map<number, number> {
@@ -79,16 +80,59 @@ function portsOf(pids: number[]): Map<string, number> {
 }
 
 afterEach(() => {
-  for (const pid of [owner?.pid ?? 0, ...started]) {
+  // What a failed test left; a PID that has ended meanwhile may be another program's now.
+  if (owner?.exitCode === null && owner.signalCode === null) owner.kill('SIGKILL');
+  for (const [pid, startedAt] of started) {
     try {
-      if (pid) process.kill(pid, 'SIGKILL');
+      if (processStat(pid)?.started === startedAt) process.kill(pid, 'SIGKILL');
     } catch {
-      // Gone, as it should be.
+      // Gone meanwhile.
     }
   }
   owner = null;
-  started = [];
+  started = new Map();
 });
+
+/** Runs `npm start` until it prints its addresses; records every process it started. */
+async function startNpm(): Promise<{ npm: number; printed: string[]; watchdogs: number[] }> {
+  owner = spawn('npm', ['start'], {
+    cwd: root,
+    env: { ...process.env, npm_config_update_notifier: 'false' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const printed: string[] = [];
+  await new Promise<void>((resolve, reject) => {
+    createInterface({ input: owner!.stdout! }).on('line', (text) => {
+      printed.push(text);
+      if (text.includes('Press Ctrl-C to stop.')) resolve();
+    });
+    owner!.once('exit', (code) => reject(new Error(`npm start exited (${code}) before the stack was up`)));
+  });
+  const appUrl = /app\s+(http:\S+)/.exec(printed.join('\n'))![1]!;
+  expect((await fetch(appUrl)).status).toBe(200);
+  started = new Map(descendants(owner.pid!).map((pid) => [pid, processStat(pid)?.started]));
+  const watchdogs = [...started.keys()].filter((pid) => commandLine(pid).includes('dev/lib/watchdog.mjs'));
+  // The Auth emulator, the backend, the virtual Wendrel and the app server, each under its watchdog.
+  expect(watchdogs.length).toBe(4);
+  return { npm: owner.pid!, printed, watchdogs };
+}
+
+/** Which of `pids` still run, and which of the listening sockets `ports` are still open. */
+function whatIsLeft(pids: number[], ports: Map<string, number>): { processes: string[]; ports: number[] } {
+  const listening = listeningSockets();
+  // A PID counts only while it is the process recorded at the start, not a later one of the same number.
+  const alive = (pid: number) => {
+    const now = processStat(pid);
+    return now !== null && now.started === started.get(pid);
+  };
+  return {
+    processes: pids.filter(alive).map((pid) => `${pid} ${commandLine(pid).slice(0, 100)}`),
+    ports: [...ports].filter(([inode]) => listening.has(inode)).map(([, port]) => port),
+  };
+}
+
+// The watchdogs give each stand-in 3 s to stop before they kill its group.
+const gone = { timeout: 15_000, interval: 200 };
 
 describe('npm start', () => {
   // The launch chain: npm, the shell it runs the script in, tsx's launcher, and the driver (dev/start.ts)
@@ -98,43 +142,31 @@ describe('npm start', () => {
     ["tsx's launcher", (_npm, driver) => parentOf(driver)],
     ['the driver itself', (_npm, driver) => driver],
   ])('leaves no process and no port behind when %s is killed with SIGKILL', { timeout: 120_000 }, async (_name, victimOf) => {
-    owner = spawn('npm', ['start'], {
-      cwd: root,
-      env: { ...process.env, npm_config_update_notifier: 'false' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const printed: string[] = [];
-    await new Promise<void>((resolve, reject) => {
-      createInterface({ input: owner!.stdout! }).on('line', (text) => {
-        printed.push(text);
-        if (text.includes('Press Ctrl-C to stop.')) resolve();
-      });
-      owner!.once('exit', (code) => reject(new Error(`npm start exited (${code}) before the stack was up`)));
-    });
-    const appUrl = /app\s+(http:\S+)/.exec(printed.join('\n'))![1]!;
-    expect((await fetch(appUrl)).status).toBe(200);
-
-    started = descendants(owner.pid!);
-    const watchdogs = started.filter((pid) => commandLine(pid).includes('dev/lib/watchdog.mjs'));
-    // The Auth emulator, the backend, the virtual Wendrel and the app server, each under its watchdog.
-    expect(watchdogs.length).toBe(4);
-    const driver = parentOf(watchdogs[0]!);
-    const ports = portsOf(started);
+    const { npm, printed, watchdogs } = await startNpm();
+    const ports = portsOf([...started.keys()]);
     const printedPorts = printed.flatMap((line) => [...line.matchAll(/127\.0\.0\.1:(\d+)/g)].map((m) => Number(m[1])));
     expect(printedPorts.length).toBe(6);
     expect([...ports.values()]).toEqual(expect.arrayContaining(printedPorts));
 
-    process.kill(victimOf(owner.pid!, driver), 'SIGKILL');
+    process.kill(victimOf(npm, parentOf(watchdogs[0]!)), 'SIGKILL');
 
-    const left = () => {
-      const alive = processTable();
-      const listening = listeningSockets();
-      return {
-        processes: started.filter((pid) => alive.has(pid)).map((pid) => `${pid} ${commandLine(pid).slice(0, 100)}`),
-        ports: [...ports].filter(([inode]) => listening.has(inode)).map(([, port]) => port),
-      };
-    };
-    // The watchdogs give each stand-in 3 s to stop before they kill its group.
-    await expect.poll(left, { timeout: 15_000, interval: 200 }).toEqual({ processes: [], ports: [] });
+    await expect.poll(() => whatIsLeft([...started.keys()], ports), gone).toEqual({ processes: [], ports: [] });
+  });
+
+  it('ends a stand-in whose watchdog, or whose own launcher, alone is killed with SIGKILL', { timeout: 120_000 }, async () => {
+    const { watchdogs } = await startNpm();
+    const watchdogOf = (script: string) => watchdogs.find((pid) => commandLine(pid).includes(script))!;
+    const appServer = watchdogOf('vite/bin/vite.js');
+    const wendrel = watchdogOf('controller_service/main.ts');
+    const groups = [appServer, wendrel].flatMap((pid) => [pid, ...descendants(pid)]);
+    const ports = portsOf(groups);
+    // The app server and the bridge and control API of the virtual Wendrel.
+    expect(ports.size).toBe(3);
+
+    process.kill(appServer, 'SIGKILL');
+    // tsx's launcher between the watchdog and the virtual Wendrel.
+    process.kill(descendants(wendrel)[0]!, 'SIGKILL');
+
+    await expect.poll(() => whatIsLeft(groups, ports), gone).toEqual({ processes: [], ports: [] });
   });
 });
