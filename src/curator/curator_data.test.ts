@@ -131,6 +131,8 @@ describe('UserAccount', () => {
   it.each([
     ['kim', 'K'],
     ['Åsa', 'Å'],
+    ['👩‍💻dev', '👩‍💻'],
+    ['e\u0301mile', 'E\u0301'],
     ['', ''],
     [null, ''],
   ])('userInitial of %j is %j', (username, initial) => {

@@ -1,3 +1,4 @@
+import { firstCharacter } from '../../core/extensions/strings';
 import { jsonKind, type JsonObject } from '../../core/helpers/json';
 import { formatIsoDateTime, parseIsoDateTime } from './iso_date_time';
 
@@ -149,7 +150,7 @@ export class UserAccount {
   }
 
   get userInitial(): string {
-    return this.username ? this.username.charAt(0).toUpperCase() : '';
+    return this.username ? firstCharacter(this.username).toUpperCase() : '';
   }
 
   copyWith(f: UserAccountFields): UserAccount {
