@@ -129,9 +129,21 @@ test.describe.serial('accounts', () => {
     await expect(page.getByRole('button', { name: 'CREATE ACCOUNT' })).toHaveCount(0);
     await page.getByLabel('Username', { exact: true }).fill(renamed);
     await page.screenshot({ path: shotPath('account-details') });
-    await page.getByRole('button', { name: 'SAVE' }).click();
+    // With a keyboard: Enter in the field saves.
+    await page.getByLabel('Username', { exact: true }).press('Enter');
     await expect(toast(page, 'Changes Saved Successfully')).toBeVisible();
     await expect.poll(async () => (await recordOf((user) => user.user_data?.USER_ACCOUNT?.username === renamed)) !== undefined).toBe(true);
+    // Escape closes the gender list (opened while the field still has the keyboard) and the birthday wheel.
+    await page.getByRole('button', { name: 'Gender' }).click();
+    await expect(page.getByRole('listbox', { name: 'Gender' })).toBeVisible();
+    await press(page, 'Escape');
+    await expect(page.getByRole('listbox', { name: 'Gender' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Birth day' }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose your birth day' })).toBeVisible();
+    await page.screenshot({ path: shotPath('account-details-birthday') });
+    await press(page, 'Escape');
+    await expect(page.getByRole('dialog', { name: 'Choose your birth day' })).toHaveCount(0);
+    await expect(page.getByTestId('account-details')).toBeVisible();
 
     await page.reload();
     await expect(page.getByRole('heading', { name: `Welcome, ${renamed}` })).toBeVisible();

@@ -7,6 +7,7 @@ let firmwareBefore: string | null = null;
 
 test.afterEach(async () => {
   await backend.start();
+  await backend.resetGames();
   if (firmwareBefore !== null) await wendrel.setFirmware(firmwareBefore);
   firmwareBefore = null;
 });
@@ -42,6 +43,29 @@ test('with the backend stopped and no kept catalogue, the home screen waits with
   await backend.start();
   await expect(page.locator('main section[aria-label="Your library"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('main section[aria-label="Action and Adventure games"]')).toBeVisible();
+  await expect(page.getByText(note, { exact: true })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a catalogue reply without games keeps the kept games on screen and on the device, and the app keeps asking', async ({ page }) => {
+  const errors = pageErrors(page);
+  const gamesAsked = async () => (await backend.requests()).filter((r) => r.method === 'GET' && r.path === '/games').length;
+  await reachHome(page);
+  expect(await waitForFocusedCard(page)).toBe('Ember Vanguard');
+
+  await backend.serveGames([]);
+  const before = await gamesAsked();
+  await page.reload();
+  expect(await waitForFocusedCard(page)).toBe('Ember Vanguard');
+  // The empty list was an answer that did not count: the next try follows with the backoff.
+  await expect.poll(gamesAsked, { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 2);
+  await expect(page.locator('main section[aria-label="Action and Adventure games"]')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading games' })).toHaveCount(0);
+
+  // The next start without the backend still has them.
+  await backend.stop();
+  await page.reload();
+  expect(await waitForFocusedCard(page)).toBe('Ember Vanguard');
   await expect(page.getByText(note, { exact: true })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -179,11 +179,21 @@ describe('CatalogueLoader', () => {
     expect(server.state.requests.at(-1)).toBe('"v1"');
   });
 
-  it.each([
-    ['a body that is not JSON', '{"results": [', /parsing .* to Json$/],
-    ['a list without "results"', '{"error": "x"}', null],
-    ['an empty body', '', /^gamesData is null$/],
-  ])('keeps the old copy after %s, and retries', async (_name, body, line) => {
+  const noGameReads = /^the game catalogue came back without a game that reads$/;
+  const unreadable = JSON.stringify({ results: [gameJson('a', { genres: ['rpg'] }), gameJson('b', { genres: ['rpg'] })] });
+  const badLists: [string, string, RegExp[]][] = [
+    ['a body that is not JSON', '{"results": [', [/parsing .* to Json$/]],
+    ['a list without "results"', '{"error": "x"}', []],
+    ['an empty body', '', [/^gamesData is null$/]],
+    ['an empty "results" list', '{"results": []}', [noGameReads]],
+    [
+      'a list in which no record reads',
+      unreadable,
+      [/^could not parse Game\.fromJson: .*"a"/, /^could not parse Game\.fromJson: .*"b"/, noGameReads],
+    ],
+  ];
+
+  it.each(badLists)('keeps the old copy after %s, and retries', async (_name, body, lines) => {
     const server = backend();
     server.serve(['a'], '"v1"');
     await keptBy(server);
@@ -192,7 +202,47 @@ describe('CatalogueLoader', () => {
     await vi.waitFor(() => expect(run.timers.pending).toHaveLength(1));
     expect((await run.store.read())?.etag).toBe('"v1"');
     expect(run.shown).toEqual([['a']]);
-    expect(errors()).toEqual(line === null ? [] : [expect.stringMatching(line)]);
+    expect(errors()).toEqual(lines.map((line) => expect.stringMatching(line)));
+  });
+
+  it.each(badLists.slice(3))(
+    'with nothing kept, stays loading after %s, keeps nothing, and retries until games come',
+    async (_name, body) => {
+      const server = backend();
+      Object.assign(server.state, { down: false, body, etag: '"bad"' });
+      const run = start(server);
+      await vi.waitFor(() => expect(run.timers.pending.map((t) => t.ms)).toEqual([2_000]));
+      run.timers.fire();
+      await vi.waitFor(() => expect(run.timers.pending.map((t) => t.ms)).toEqual([4_000]));
+      // The backend answered: no "can't reach" note, only the spinner.
+      expect([run.shown, run.statuses]).toEqual([[], []]);
+      expect(await run.store.read()).toBeNull();
+      expect(errors().filter((line) => noGameReads.test(line))).toHaveLength(1);
+
+      server.serve(['a'], '"v2"');
+      run.timers.fire();
+      await vi.waitFor(() => expect(run.shown).toEqual([['a']]));
+      expect(run.timers.pending).toEqual([]);
+      expect((await run.loader.lastSave) && (await run.store.read())?.etag).toBe('"v2"');
+    },
+  );
+
+  it('drops a kept copy without games instead of showing it as the catalogue, and asks for the whole list', async () => {
+    const server = backend();
+    server.serve([], '"empty"');
+    const store = new KeptCatalogueStore(factory);
+    await store.replace({
+      etag: '"empty"',
+      contentType: 'application/json',
+      bytes: new TextEncoder().encode(server.state.body),
+      gameCount: 0,
+    });
+    const run = start(server);
+    await vi.waitFor(() => expect(run.timers.pending).toHaveLength(1));
+    expect([run.shown, run.statuses]).toEqual([[], []]);
+    expect(await run.store.read()).toBeNull();
+    expect(errors()).toContain('dropped the kept game catalogue: none of its games read');
+    expect(server.state.requests).toEqual(['"empty"', null]);
   });
 
   it('drops a kept copy that no longer reads, never showing part of it, and fetches the whole list', async () => {

@@ -96,10 +96,15 @@ export class CatalogueLoader {
     }
     const games = this._deps.parser.parse(copy.bytes, copy.contentType).then(async (parsed) => {
       const count = parsed.kind === 'parsed' ? parsed.games.length : -1;
-      if (parsed.kind !== 'parsed' || count !== copy.gameCount) {
+      if (parsed.kind !== 'parsed' || count !== copy.gameCount || count === 0) {
         // Never shown in part: a copy that reads differently from when it was kept is gone, and so are
-        // its first-screen games if they were up.
-        const why = parsed.kind === 'parsed' ? `${count} of its ${copy.gameCount} games read` : parsed.message;
+        // its first-screen games if they were up. A copy without games shows nothing and is no answer.
+        const why =
+          parsed.kind !== 'parsed'
+            ? parsed.message
+            : count === 0
+              ? 'none of its games read'
+              : `${count} of its ${copy.gameCount} games read`;
         if (this._firstScreenShown && !this._freshShown) this._withdraw();
         await this._deps.store.drop(why);
         return null;
@@ -132,7 +137,10 @@ export class CatalogueLoader {
       this._kept = Promise.resolve(null);
       return this._attempt();
     }
-    if (result.kind === 'games') {
+    if (result.kind === 'games' && result.games.length === 0) {
+      // A list without one game that reads would wipe the kept copy and end the retries: still loading.
+      lines.push({ level: 'error', message: 'the game catalogue came back without a game that reads' });
+    } else if (result.kind === 'games') {
       this._freshShown = true;
       this._show(result.games);
       const { reply } = result;
@@ -153,8 +161,10 @@ export class CatalogueLoader {
       this._outageLogged = true;
       emit(lines);
     }
-    // Before the device has signed in nothing was asked of the backend: still loading, not unreachable.
-    if (!this._anyShown && !(result.kind === 'failed' && result.signedOut === true)) this._deps.onStatus('unreachable');
+    // Before the device has signed in nothing was asked of the backend, and a list without games came
+    // from a backend that answers: still loading, not unreachable.
+    const stillLoading = result.kind === 'games' || (result.kind === 'failed' && result.signedOut === true);
+    if (!this._anyShown && !stillLoading) this._deps.onStatus('unreachable');
     return false;
   }
 

@@ -50,7 +50,16 @@ describe('CuratorData', () => {
 
   it('fails to read an account with an unknown gender', () => {
     const data = new CuratorData({ user: { user_data: { USER_ACCOUNT: { gender: 'unknown' } } } });
-    expect(() => data.userAccount).toThrow(/"unknown" is not one of the supported values: male, female, other/);
+    expect(() => data.userAccount).toThrow(/^"gender" is not one of the supported values: male, female, other$/);
+  });
+
+  it('names the member, not its value, when the account or the user is of the wrong type', () => {
+    const person = 'Zoë Müller, +49 151 12345678';
+    expect(() => new CuratorData({ user: { user_data: { USER_ACCOUNT: person } } }).userAccount).toThrow(
+      /^"USER_ACCOUNT" is not an object \(a text\)$/,
+    );
+    expect(new CuratorData({ user: person }).firmwareTags.isNotEmpty).toBe(false);
+    expect(String(logs[0]!.error)).toBe('TypeError: "user" is not an object (a text)');
   });
 
   it('logs and wraps nothing when the value is not an object', () => {
@@ -91,14 +100,23 @@ describe('UserAccount', () => {
     expect(UserAccount.fromJson(JSON.parse(JSON.stringify(json))).equals(full)).toBe(true);
   });
 
-  it.each([
-    ['a numeric username', { username: 5 }],
-    ['an unknown gender', { gender: 'unknown' }],
-    ['a textual firmwareBeta', { firmwareBeta: 'true' }],
-    ['a birthday that is no date', { birthDay: 'yesterday' }],
-    ['a birthday with day 31 of April', { birthDay: '2020-04-31' }],
-  ])('rejects %s', (_name, json) => {
-    expect(() => UserAccount.fromJson(json)).toThrow();
+  // The message reaches error reports: it names the member and never quotes what the person entered.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a numeric username', { username: 5 }, '5'],
+    ['a name object as username', { username: { first: 'Zoë', last: 'Müller' } }, 'Zoë'],
+    ['a phone number stored as a number', { phoneNumber: 4915112345678 }, '4915112345678'],
+    ['an unknown gender', { gender: 'unknown' }, 'unknown'],
+    ['a gender the app does not know', { gender: 'nonbinary' }, 'nonbinary'],
+    ['a textual firmwareBeta', { firmwareBeta: 'true' }, 'true'],
+    ['a birthday that is no date', { birthDay: 'yesterday' }, 'yesterday'],
+    ['a birthday in another date format', { birthDay: '07.03.1990' }, '07.03.1990'],
+    ['a birthday with day 31 of April', { birthDay: '2020-04-31' }, '2020-04-31'],
+    ['a birthday as a number', { birthDay: 19900307 }, '19900307'],
+    ['a password update in month 13', { lastPasswordUpdate: '2024-13-01T00:00:00Z' }, '2024-13'],
+  ])('rejects %s, naming the member and not its value', (_name, json, value) => {
+    const member = Object.keys(json)[0]!;
+    expect(() => UserAccount.fromJson(json)).toThrow(`"${member}"`);
+    expect(() => UserAccount.fromJson(json)).not.toThrow(value);
   });
 
   it('reads a date without a zone as local time', () => {
@@ -113,6 +131,8 @@ describe('UserAccount', () => {
   it.each([
     ['kim', 'K'],
     ['Åsa', 'Å'],
+    ['👩‍💻dev', '👩‍💻'],
+    ['e\u0301mile', 'E\u0301'],
     ['', ''],
     [null, ''],
   ])('userInitial of %j is %j', (username, initial) => {

@@ -1,5 +1,5 @@
 import { debug, error } from '../core/utils/logging';
-import { isObject, type JsonObject } from '../core/helpers/json';
+import { isObject, jsonKind, type JsonObject } from '../core/helpers/json';
 import { UserAccount } from '../models/account/user_account';
 import { FirmwareTags } from '../wendrel/firmware_data';
 
@@ -47,7 +47,8 @@ export class CuratorData {
   get userAccount(): UserAccount | null {
     const account = this.userData?.['USER_ACCOUNT'];
     if (account === undefined || account === null) return null;
-    if (!isObject(account)) throw new TypeError(`"USER_ACCOUNT" is not an object: ${show(account)}`);
+    // The message may reach an error report: it names the member, never the person's data.
+    if (!isObject(account)) throw new TypeError(`"USER_ACCOUNT" is not an object (${jsonKind(account)})`);
     return UserAccount.fromJson(account);
   }
 
@@ -55,12 +56,12 @@ export class CuratorData {
     try {
       const user = this.json['user'];
       if (user === undefined || user === null) return FirmwareTags.empty();
-      if (!isObject(user)) throw new TypeError(`"user" is not an object: ${show(user)}`);
+      if (!isObject(user)) throw new TypeError(`"user" is not an object (${jsonKind(user)})`);
       const list = user['additional_firmware_tags'];
       if (list === undefined || list === null) return FirmwareTags.empty();
-      if (!Array.isArray(list)) throw new TypeError(`"additional_firmware_tags" is not a list: ${show(list)}`);
+      if (!Array.isArray(list)) throw new TypeError(`"additional_firmware_tags" is not a list (${jsonKind(list)})`);
       const tags = list.map((tag: unknown) => {
-        if (typeof tag !== 'string') throw new TypeError(`a firmware tag is not a text: ${show(tag)}`);
+        if (typeof tag !== 'string') throw new TypeError(`a firmware tag is not a text (${jsonKind(tag)})`);
         return tag;
       });
       return new FirmwareTags(tags.filter((tag) => tag !== ''));

@@ -57,7 +57,7 @@ export class FirmwareData {
     const released = json['released_at'];
     let releasedAt: Date;
     if (released === undefined || released === null) releasedAt = noReleaseDate();
-    else if (typeof released === 'string') releasedAt = parseIsoDateTime(released);
+    else if (typeof released === 'string') releasedAt = parseIsoDateTime(released, 'released_at');
     else throw new TypeError(`"released_at" is not a date-time text: ${JSON.stringify(released)}`);
     const sha256 = json['sha256'];
     if (sha256 !== undefined && sha256 !== null && (typeof sha256 !== 'string' || !/^[0-9a-fA-F]{64}$/.test(sha256)))

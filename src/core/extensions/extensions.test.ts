@@ -4,7 +4,7 @@ import { mmDdYyyy } from './dates';
 import { isEmptyOrNull } from './lists';
 import { child, optChild } from './maps';
 import { height, ratio, ratioFor, width } from './ratio';
-import { capitalize, capitalizeEachWord } from './strings';
+import { capitalize, capitalizeEachWord, characterCount, firstCharacter } from './strings';
 
 describe('ratio', () => {
   afterEach(() => setDisplay(new BrowserDisplay()));
@@ -38,6 +38,21 @@ describe('strings', () => {
     ['123abc', '123abc'],
   ])('capitalize(%j) is %j', (text, expected) => {
     expect(capitalize(text)).toBe(expected);
+  });
+
+  // Characters as a person counts them: an accent typed as its own mark, a flag, a family emoji and a
+  // skin tone each make one.
+  it.each([
+    ['', 0, ''],
+    ['kim', 3, 'k'],
+    ['e\u0301mile', 5, 'e\u0301'],
+    ['🇳🇴🇸🇪🇩🇰', 3, '🇳🇴'],
+    ['👩‍👩‍👧x', 2, '👩‍👩‍👧'],
+    ['👍🏽👍🏽', 2, '👍🏽'],
+    ['한국어', 3, '한'],
+  ])('%j has %d characters, the first %j', (text, count, first) => {
+    expect(characterCount(text)).toBe(count);
+    expect(firstCharacter(text)).toBe(first);
   });
 
   it.each([

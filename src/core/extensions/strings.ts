@@ -11,7 +11,18 @@ export function capitalizeEachWord(text: string): string {
   return text.split(' ').map(capitalize).join(' ');
 }
 
-/** Length in characters as a person counts them (code points, not UTF-16 units). */
+// Characters as a person sees them (grapheme clusters): a letter with its marks, a flag, an emoji sequence.
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Length in characters as a person counts them (grapheme clusters, not code points or UTF-16 units). */
 export function characterCount(text: string): number {
-  return Array.from(text).length;
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
+}
+
+/** The first character as a person sees it, whole (never half an emoji); empty for an empty text. */
+export function firstCharacter(text: string): string {
+  for (const { segment } of graphemes.segment(text)) return segment;
+  return '';
 }

@@ -131,6 +131,16 @@ describe('personal data in reports', () => {
     ['an international phone number', 'call +49 170 1234567.', 'call [Filtered].'],
     ['a national phone number', 'tel (555) 123-4567', 'tel [Filtered]'],
     ['a phone number without separators', 'phone 017012345678', 'phone [Filtered]'],
+    ['an address with non-ASCII letters before the at sign', 'from zoë.müller@example.com:', 'from [Filtered]:'],
+    ['an address with a non-ASCII domain', 'to kim@bücher.example.', 'to [Filtered].'],
+    ['an address in another script', 'user иван.петров@почта.рф signed in', 'user [Filtered] signed in'],
+    ['an address with an apostrophe', "mail zoë.o'neil@example.ie", 'mail [Filtered]'],
+    ['a percent-encoded non-ASCII address', '/find?e=zo%C3%AB%40b%C3%BCcher.example&x=1', '/find?e=[Filtered]&x=1'],
+    ['an address behind an IDN top-level domain', 'kim@example.xn--p1ai', '[Filtered]'],
+    ['a national number without separators', 'call 5551234567 now', 'call [Filtered] now'],
+    ['an international number without separators or plus', 'phone 4917012345678', 'phone [Filtered]'],
+    ['a mobile number of eleven digits', 'phone: 13812345678', 'phone: [Filtered]'],
+    ['a number in a text of another script', 'Телефон: 5551234567.', 'Телефон: [Filtered].'],
     [
       'a user-data body inside a log line',
       'saved {"user_data":{"USER_ACCOUNT":{"city":"Oslo"}},"uid":"u1"}',
@@ -153,6 +163,14 @@ describe('personal data in reports', () => {
     ['a time in milliseconds', 'at 1734567890123'],
     ['a Firebase uid', 'new anonymous user Q8mRk2aLw0ZbC4dXyT7uV1sN9pE3'],
     ['a release date', 'released 2023-05-12'],
+    ['a date and time with a space', 'saved 2026-12-21 01:36:12 and 2026-12-21 01:36'],
+    ['a time in seconds', 'savedAt 1734567890, expires 1766280972'],
+    ['a uid with long digit runs', 'uid Zx12345678901234AbC and 4kq12345678901'],
+    ['a UUID and an event id', 'event 123e4567-e89b-12d3-a456-426614174000 / 9f86d081884c7d659a2feaa0c55ad015'],
+    ['counts', 'read 120000 of its 120000 games, 734003200 bytes, 10000 games'],
+    ['version numbers', 'firmware 1.4.258, build 20261221, os 10.0.19045.3803, torvane@1.2.3'],
+    ['an id longer than a phone number', 'message 1234567890123456789'],
+    ['a decimal number', 'ratio 0.123456789012 and -1234567890'],
   ])('keeps %s', (_name, text) => {
     expect(scrubPersonalData(text)).toBe(text);
   });

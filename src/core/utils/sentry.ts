@@ -104,10 +104,19 @@ const personalKey =
 // JSON text that holds one of those members as a key.
 const personalJsonKey =
   /"(e-?mail(_?address)?|phone(_?number)?|address|postal_?code|zip_?code|city|birth_?day|username|profile_?picture|user_data|USER_ACCOUNT|last_?password_?update)"\s*:/i;
-// An e-mail address, also percent-encoded in a URL.
-const emailPattern = /[A-Za-z0-9._%+-]+(?:@|%40)(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}/g;
-// A phone-number candidate: digits with spaces, hyphens or brackets between them, not inside a word.
-const phoneCandidate = /(?<![\w+.-])(?:\+|\(\+?)?\d[\d ()-]{6,}\d\)?(?![\w-]|\.\d)/g;
+// Letters and digits of any script.
+const wordChar = String.raw`\p{L}\p{M}\p{N}`;
+// An e-mail address in any script (internationalised names and domains), also percent-encoded in a URL.
+// It starts only where a run of address characters starts: tried from every letter of a long word
+// (a base64 blob), it would take time in the square of the word's length.
+const emailPattern = new RegExp(
+  String.raw`(?<![${wordChar}._%+'-])[${wordChar}._%+'-]+(?:@|%40)(?:[${wordChar}%-]+\.)+[\p{L}\p{M}][${wordChar}-]*[${wordChar}]`,
+  'gu',
+);
+const atSign = /@|%40/;
+// A phone-number candidate: digits, alone or with spaces, hyphens or brackets between them, not inside a
+// word, a decimal or a time of day.
+const phoneCandidate = new RegExp(String.raw`(?<![${wordChar}_+.-])(?:\+|\(\+?)?\d[\d ()-]{6,}\d\)?(?![${wordChar}_-]|[.:]\d)`, 'gu');
 // The account's own text form, "UserAccount(username: ..., email: ...)".
 const accountText = /\bUserAccount\([^)]*\)?/g;
 const filtered = '[Filtered]';
@@ -174,10 +183,11 @@ class Scrubber {
       .replace(bearerPattern, `$1 ${filtered}`);
     if (!this.personal) return text;
     if (personalJsonKey.test(text)) text = this.jsonBodies(text);
-    return text
-      .replace(accountText, `UserAccount(${filtered})`)
-      .replace(emailPattern, filtered)
-      .replace(phoneCandidate, (match) => (isPhoneNumber(match) ? filtered : match));
+    text = text.replace(accountText, `UserAccount(${filtered})`);
+    // Letters of every script are slow to match in a text that is not all Latin-1: only texts with an
+    // at sign can hold an address.
+    if (atSign.test(text)) text = text.replace(emailPattern, filtered);
+    return text.replace(phoneCandidate, (match) => (isPhoneNumber(match) ? filtered : match));
   }
 
   /** Scrubs every JSON object inside a text; one that does not parse is filtered whole when it holds personal keys. */
@@ -220,9 +230,14 @@ function objectEnd(text: string, open: number): number {
   return text.length;
 }
 
-/** Nine to fifteen digits (national and international numbers), written as a phone number is. */
+/**
+ * Nine to fifteen digits (national and international numbers) written as a phone number is, or ten to
+ * fifteen digits alone. Counts stay below ten digits; a time since 1970 in seconds or milliseconds
+ * (ten or thirteen digits from "1", the years 2001 to 2033) is no number anyone dials.
+ */
 function isPhoneNumber(candidate: string): boolean {
-  const digits = candidate.replace(/\D/g, '').length;
-  if (digits < 9 || digits > 15) return false;
-  return /^[+(]/.test(candidate) || /[ ()-]/.test(candidate) || candidate.startsWith('0');
+  const digits = candidate.replace(/\D/g, '');
+  if (digits.length < 9 || digits.length > 15) return false;
+  if (/^[+(0]/.test(candidate) || /[ ()-]/.test(candidate)) return true;
+  return digits.length >= 10 && !(digits.startsWith('1') && (digits.length === 10 || digits.length === 13));
 }

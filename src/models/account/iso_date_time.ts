@@ -4,9 +4,14 @@
  */
 const isoPattern = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
-export function parseIsoDateTime(text: string): Date {
+/**
+ * Fails with a message that names `member` (the JSON member read) and never quotes the text: a birth
+ * day is personal data, and the message may reach an error report.
+ */
+export function parseIsoDateTime(text: string, member?: string): Date {
+  const invalid = () => new RangeError(member === undefined ? 'Invalid date format' : `Invalid date format in "${member}"`);
   const match = isoPattern.exec(text.trim());
-  if (!match) throw new RangeError(`Invalid date format: ${text}`);
+  if (!match) throw invalid();
   const [, y, mo, d, h, mi, s, frac, zone] = match;
   const year = Number(y);
   const month = Number(mo);
@@ -16,7 +21,7 @@ export function parseIsoDateTime(text: string): Date {
   const second = Number(s ?? 0);
   const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
-    throw new RangeError(`Invalid date format: ${text}`);
+    throw invalid();
   }
   let date: Date;
   if (zone === undefined) {
@@ -36,7 +41,7 @@ export function parseIsoDateTime(text: string): Date {
   }
   // A day past the month's end would roll over into the next month: reject it instead.
   const checkDay = zone === undefined ? date.getDate() : new Date(Date.UTC(year, month - 1, day)).getUTCDate();
-  if (Number.isNaN(date.getTime()) || checkDay !== day) throw new RangeError(`Invalid date format: ${text}`);
+  if (Number.isNaN(date.getTime()) || checkDay !== day) throw invalid();
   return date;
 }
 

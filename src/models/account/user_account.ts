@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../core/helpers/json';
+import { firstCharacter } from '../../core/extensions/strings';
+import { jsonKind, type JsonObject } from '../../core/helpers/json';
 import { formatIsoDateTime, parseIsoDateTime } from './iso_date_time';
 
 export class Gender {
@@ -9,11 +10,10 @@ export class Gender {
 
   private constructor(readonly name: string) {}
 
+  /** Fails without quoting the value: a gender is personal data, and the message may reach an error report. */
   static fromJson(value: unknown): Gender {
     const found = Gender.values.find((g) => g.name === value);
-    if (!found) {
-      throw new TypeError(`${JSON.stringify(value)} is not one of the supported values: ${Gender.values.map((g) => g.name).join(', ')}`);
-    }
+    if (!found) throw new TypeError(`"gender" is not one of the supported values: ${Gender.values.map((g) => g.name).join(', ')}`);
     return found;
   }
 
@@ -71,20 +71,22 @@ const fields: readonly (readonly [keyof UserAccountFields, Kind])[] = [
   ['firmwareBeta', 'bool'],
 ];
 
+// A failed read reaches error reports (an unreadable account is an uncaught error): its message names
+// the member and the kind of value, never the value itself.
 function readField(key: string, kind: Kind, value: unknown): unknown {
   if (value === null || value === undefined) return null;
   switch (kind) {
     case 'text':
-      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
+      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text (${jsonKind(value)})`);
       return value;
     case 'bool':
-      if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean: ${JSON.stringify(value)}`);
+      if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean (${jsonKind(value)})`);
       return value;
     case 'gender':
       return Gender.fromJson(value);
     case 'date':
-      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a date-time text: ${JSON.stringify(value)}`);
-      return parseIsoDateTime(value);
+      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a date-time text (${jsonKind(value)})`);
+      return parseIsoDateTime(value, key);
   }
 }
 
@@ -148,7 +150,7 @@ export class UserAccount {
   }
 
   get userInitial(): string {
-    return this.username ? this.username.charAt(0).toUpperCase() : '';
+    return this.username ? firstCharacter(this.username).toUpperCase() : '';
   }
 
   copyWith(f: UserAccountFields): UserAccount {

@@ -98,6 +98,48 @@ describe('AccountDetails', () => {
     expect(screen.queryByRole('dialog', { name: 'Choose your birth day' })).not.toBeInTheDocument();
   });
 
+  it('saves on Enter in the username field, the keyboard done action', async () => {
+    const fake = open();
+    fireEvent.change(username(), { target: { value: 'anna' } });
+    fireEvent.keyDown(username(), { key: 'Enter' });
+    expect(fake.services.user.updateUserAccount).toHaveBeenCalledWith(account.copyWith({ username: 'anna' }));
+    expect(toastQueue.value.map((toast) => toast.message)).toEqual(['Changes Saved Successfully']);
+  });
+
+  // Escape reaches the screen as B. An open list or wheel owns the keys: B closes it, and A, X and Y
+  // do not act on the screen behind it.
+  it.each([
+    [
+      'the gender list',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Gender' })),
+      () => screen.queryByRole('listbox', { name: 'Gender' }),
+    ],
+    [
+      'the status list',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Status' })),
+      () => screen.queryByRole('listbox', { name: 'Status' }),
+    ],
+    [
+      'the birthday wheel',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Birth day' })),
+      () => screen.queryByRole('dialog', { name: 'Choose your birth day' }),
+    ],
+  ])('closes %s on B, and keeps A and X from the screen while it is open', async (_name, openIt, shown) => {
+    const fake = open();
+    fireEvent.change(username(), { target: { value: 'anna' } });
+    openIt();
+    expect(shown()).toBeInTheDocument();
+    await fake.key(KeyResult.a);
+    await fake.key(KeyResult.x);
+    expect(fake.services.user.updateUserAccount).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog', { name: 'Confirm Logout' })).not.toBeInTheDocument();
+    await fake.key(KeyResult.b);
+    expect(shown()).not.toBeInTheDocument();
+    expect(fake.routes).toEqual([]);
+    await fake.key(KeyResult.a);
+    expect(fake.services.user.updateUserAccount).toHaveBeenCalledOnce();
+  });
+
   it('logs out through the dialog: sign-in first, then sign-out and the flags reset', async () => {
     const fake = open();
     await fake.key(KeyResult.x);

@@ -28,7 +28,7 @@ import {
 import { showErrorToast, showSuccessToast } from '../account-signin/signin_screen';
 import { AccountSignupScreen } from '../account-signup/account_signup_screen';
 import { AccountImage } from '../screen-layout/account_image';
-import { AccountDetailsState } from './account_details_state';
+import { AccountDetailsState, type Chooser } from './account_details_state';
 import { AccountStatusIndicator, TRDatePicker, TRDropdown } from './account_details_widgets';
 
 const formWidth = 520;
@@ -100,6 +100,12 @@ export function AccountDetails() {
     state.handleKey(result);
   });
 
+  const chooser = useValueNotifier(state.openChooser);
+  const chooserProps = (which: Chooser) => ({
+    open: chooser === which,
+    onOpenChange: (open: boolean) => state.chooserOpened(which, open),
+  });
+
   const name = active.account.username ?? services.auth.displayName ?? '';
   const inputChanged = formState.inputChanged;
   return (
@@ -133,6 +139,7 @@ export function AccountDetails() {
               label: capitalize(status.name),
               leading: <AccountStatusIndicator status={status} />,
             }))}
+            {...chooserProps('status')}
             onChanged={(status) => state.statusChanged(status)}
           />
         </section>
@@ -140,7 +147,7 @@ export function AccountDetails() {
         <section aria-label="Basic info" style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}>
           <TitleText.h5 text="BASIC INFO" ratio={r} secondary />
           <RegularText.md text={user.emailAddress ?? ''} color={AppColorsContent.contentLight} ratio={r} />
-          <TRInputField field={state.username} label="username" autofill="username" />
+          <TRInputField field={state.username} label="username" autofill="username" onFieldSubmitted={() => state.save()} />
           <div style={{ display: 'flex', gap: 16 * r }}>
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 * r }}>
               <RegularText.sm text="Gender" color={AppColorsContent.contentMuted} ratio={r} />
@@ -148,6 +155,7 @@ export function AccountDetails() {
                 label="Gender"
                 value={active.account.gender}
                 items={Gender.values.map((gender) => ({ value: gender, label: capitalize(gender.name) }))}
+                {...chooserProps('gender')}
                 onChanged={(gender) => state.genderChanged(gender)}
               />
             </div>
@@ -155,6 +163,7 @@ export function AccountDetails() {
               <RegularText.sm text="Birth day" color={AppColorsContent.contentMuted} ratio={r} />
               <TRDatePicker
                 value={active.account.birthDay}
+                {...chooserProps('birthday')}
                 onOpen={() => state.birthdayPickerOpened()}
                 onChanged={(date) => state.birthdayChanged(date)}
               />

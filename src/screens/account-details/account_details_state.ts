@@ -1,6 +1,7 @@
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { TextEditingController } from '../../core/helpers/text_editing_controller';
+import { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { ActiveUser } from '../../models/account/active_user';
 import { Gender, type AccountStatus, type UserAccount } from '../../models/account/user_account';
 import type { AccountScreenForm } from '../../state/account_screen_form_provider';
@@ -41,6 +42,9 @@ export interface AccountDetailsDeps {
 export type HolderName = 'username' | 'phoneNumber' | 'address' | 'city' | 'state' | 'zipCode' | 'country';
 export const holderNames: readonly HolderName[] = ['username', 'phoneNumber', 'address', 'city', 'state', 'zipCode', 'country'];
 
+/** The screen's choosers: the two drop-down lists and the birthday wheel. */
+export type Chooser = 'status' | 'gender' | 'birthday';
+
 /** The same calendar day (the birthday wheel picks dates only). */
 function sameDay(a: Date | null, b: Date | null): boolean {
   if (a === null || b === null) return a === b;
@@ -55,6 +59,8 @@ export class AccountDetailsState {
   readonly holders: Readonly<Record<HolderName, TextEditingController>>;
   /** The username holder as a form field: it is the one with a control and a validator. */
   readonly username: FormFieldState;
+  /** The list or wheel that is open, if any: it owns the keys while it is shown. */
+  readonly openChooser = new ValueNotifier<Chooser | null>(null);
   private readonly _listeners = new PageListeners();
   private _birthdayAtPicker: Date | null = null;
 
@@ -84,12 +90,23 @@ export class AccountDetailsState {
    */
   handleKey(result: KeyResult): void {
     if (this._deps.keysSuspended()) return;
+    if (this.openChooser.value !== null) {
+      // B (Escape on a keyboard) closes it; nothing reaches the screen behind it.
+      if (result === KeyResult.b) this.openChooser.set(null);
+      return;
+    }
     if (this._deps.focus.inSidebar()) {
       if (result === KeyResult.right) this._deps.focus.toScreen();
       return;
     }
     if (result === KeyResult.left) this._deps.focus.toSidebar();
     else runQuickActionKey(result, this._deps.actions);
+  }
+
+  /** A list or the wheel opened or closed by touch (a tap on it, or elsewhere). */
+  chooserOpened(chooser: Chooser, open: boolean): void {
+    if (open) this.openChooser.set(chooser);
+    else if (this.openChooser.value === chooser) this.openChooser.set(null);
   }
 
   get inputChanged(): boolean {

@@ -48,22 +48,28 @@ export interface DropdownItem<T> {
   leading?: ReactNode;
 }
 
-/** A touch drop-down: the chosen item (or `placeholder`) and, when opened, the list of items. */
+/**
+ * A touch drop-down: the chosen item (or `placeholder`) and, when opened, the list of items. Whether it
+ * is open is the screen's, which also closes it from the keys.
+ */
 export function TRDropdown<T>({
   label,
   items,
   value,
   placeholder = '',
+  open,
+  onOpenChange: setOpen,
   onChanged,
 }: {
   label: string;
   items: readonly DropdownItem<T>[];
   value: T | null;
   placeholder?: string;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
   onChanged: (value: T) => void;
 }) {
   const r = useRatio();
-  const [open, setOpen] = useState(false);
   const listId = useId();
   const chosen = items.find((item) => item.value === value);
   const box = useRef<HTMLDivElement>(null);
@@ -75,7 +81,7 @@ export function TRDropdown<T>({
     };
     document.addEventListener('pointerdown', close);
     return () => document.removeEventListener('pointerdown', close);
-  }, [open]);
+  }, [open, setOpen]);
 
   return (
     <div ref={box} style={{ position: 'relative', minWidth: 140 * r }}>
@@ -273,13 +279,20 @@ export function DateWheel({ initial, onChanged }: { initial: Date; onChanged: (d
   );
 }
 
-/** The birthday as "MM/dd/yyyy" (or a hint); a tap opens the date wheel in a panel at the bottom. */
+/**
+ * The birthday as "MM/dd/yyyy" (or a hint); a tap opens the date wheel in a panel at the bottom. Whether
+ * it is open is the screen's, which also closes it from the keys.
+ */
 export function TRDatePicker({
   value,
+  open,
+  onOpenChange,
   onOpen,
   onChanged,
 }: {
   value: Date | null;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
   /** The panel opens; gives the date the wheel starts at. */
   onOpen: () => Date;
   onChanged: (date: Date) => void;
@@ -292,7 +305,10 @@ export function TRDatePicker({
         type="button"
         aria-label="Birth day"
         onMouseDown={(event) => event.preventDefault()}
-        onClick={() => setStart(onOpen())}
+        onClick={() => {
+          setStart(onOpen());
+          onOpenChange(true);
+        }}
         style={{ ...fieldBox(r), textAlign: 'left' }}
       >
         <RegularText.md
@@ -301,12 +317,13 @@ export function TRDatePicker({
           ratio={r}
         />
       </button>
-      {start !== null &&
+      {open &&
+        start !== null &&
         createPortal(
           <div
             data-testid="date-picker-barrier"
             onClick={(event) => {
-              if (event.target === event.currentTarget) setStart(null);
+              if (event.target === event.currentTarget) onOpenChange(false);
             }}
             style={{ position: 'fixed', inset: 0, zIndex: 1500, background: 'rgba(0, 0, 0, 0.4)' }}
           >

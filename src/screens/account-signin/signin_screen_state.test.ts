@@ -86,6 +86,7 @@ describe('AccountSigninWithEmailState', () => {
     ['player@', '123456', false],
     ['player example.com', '123456', false],
     ['', '', false],
+    ['player@example.com', '🇳🇴🇸🇪🇩🇰', false],
   ])('canSubmit for %j / %j is %s', (email, password, expected) => {
     const { form } = emailForm();
     form.email.controller.text = email;

@@ -128,6 +128,11 @@ describe('SignupScreenWithTheBasicsState', () => {
     ['abc', true],
     ['a'.repeat(20), true],
     ['a'.repeat(21), false],
+    // Counted as a person counts characters, not as code points.
+    ['e\u0301e\u0301', false],
+    ['Zoë'.normalize('NFD'), true],
+    ['🇳🇴'.repeat(20), true],
+    ['👩‍👩‍👧'.repeat(21), false],
   ])('a username of %j gives canSubmit %s', (username, expected) => {
     const { page } = basics();
     page.username.controller.text = username;
@@ -153,6 +158,8 @@ describe('SignupScreenSetPasswordState', () => {
     ['secret', 'secreT', false],
     ['secre', 'secre', false],
     ['secret1', '', false],
+    ['🇳🇴🇸🇪🇩🇰', '🇳🇴🇸🇪🇩🇰', false],
+    ['🇳🇴🇸🇪🇩🇰🇫🇮🇮🇸🇩🇪🇫🇷', '🇳🇴🇸🇪🇩🇰🇫🇮🇮🇸🇩🇪🇫🇷', true],
   ])('%j and %j give canSubmit %s', (password, confirmation, expected) => {
     const { page } = passwords();
     page.password.controller.text = password;

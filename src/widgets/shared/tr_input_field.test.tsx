@@ -41,6 +41,19 @@ describe('TRInputField', () => {
     expect(input).toHaveAttribute('spellcheck', 'false');
   });
 
+  it('keeps Enter to itself as its done action, and passes Escape on to the controller mapping', () => {
+    const submitted = vi.fn();
+    render(<TRInputField field={new FormFieldState()} label="username" onFieldSubmitted={submitted} />);
+    const outside = vi.fn();
+    window.addEventListener('keydown', outside);
+    fireEvent.keyDown(screen.getByLabelText('Username'), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByLabelText('Username'), { key: 'a' });
+    fireEvent.keyDown(screen.getByLabelText('Username'), { key: 'Escape' });
+    window.removeEventListener('keydown', outside);
+    expect(submitted).toHaveBeenCalledOnce();
+    expect(outside.mock.calls.map(([event]) => (event as KeyboardEvent).key)).toEqual(['Escape']);
+  });
+
   it('shows a failed check under the entry until the text is edited', () => {
     const field = new FormFieldState((text) => (text === '' ? 'Username is required' : null));
     const showError = vi.fn();

@@ -61,11 +61,14 @@ export function TRInputField({
   });
 
   // Keys typed into a field are the field's: they stop at the entry itself, before the controller
-  // mapping on the window (or React's own listeners) can take them. Enter is the done action.
+  // mapping on the window (or React's own listeners) can take them. Enter is the done action. Escape
+  // is the field's only when it has an Escape action; otherwise it leaves the field as the controller's B
+  // (it closes a list opened while the field kept the keyboard focus).
   useEffect(() => {
     const element = input.current;
     if (element === null) return;
     const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && keyActions.current.onEscape === undefined) return;
       event.stopPropagation();
       if (event.type !== 'keydown') return;
       if (event.key === 'Enter') {
