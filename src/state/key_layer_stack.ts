@@ -40,6 +40,7 @@ export interface KeyLayerFocus {
  * a page or a screen, while nothing modal is above it), and the releases of the presses it took.
  */
 export class KeyLayer {
+  private _handler: KeyLayerHandler | null = null;
   private readonly _listeners = new Set<KeyLayerHandler>();
   private _rawHandler: RawEventHandler | null = null;
   /** When it was last opened, among all layers; null while closed. */
@@ -64,7 +65,12 @@ export class KeyLayer {
     this._stack.close(this);
   }
 
-  /** Adds a listener of this layer's key results; returns its removal. */
+  /** The owner's own handling, which runs before the listeners of the controls inside it. */
+  handle(handler: KeyLayerHandler | null): void {
+    this._handler = handler;
+  }
+
+  /** Adds a listener of this layer's key results (a control inside the owner); returns its removal. */
   listen(handler: KeyLayerHandler): () => void {
     this._listeners.add(handler);
     return () => void this._listeners.delete(handler);
@@ -76,6 +82,7 @@ export class KeyLayer {
   }
 
   deliver(result: KeyResult): void {
+    this._handler?.(result);
     for (const listener of [...this._listeners]) listener(result);
   }
 

@@ -39,7 +39,10 @@ export function useKeyLayer(handler: ((result: KeyResult) => void) | null, optio
   const onRaw = useEffectEvent((event: GamepadEvent) => onEvent?.(event));
   const readsRaw = onEvent !== undefined;
 
-  useEffect(() => layer.listen((result) => onResult(result)), [layer]);
+  useEffect(() => {
+    layer.handle((result) => onResult(result));
+    return () => layer.handle(null);
+  }, [layer]);
   useEffect(() => {
     layer.onRawEvent(readsRaw ? (event) => onRaw(event) : null);
   }, [layer, readsRaw]);
