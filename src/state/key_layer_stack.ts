@@ -1,6 +1,7 @@
 import type { Subscription } from '../core/helpers/broadcast_stream';
-import { ControllerKey, GamepadButtonEvent, type GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../core/game_api/game_controller/key_result';
+import { GamepadButtonEvent, type ControllerKey, type GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
+import type { KeyResult } from '../core/game_api/game_controller/key_result';
+import { releasedButton } from '../core/game_api/game_controller/wendrel_key_handler';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../models/controller_focus_nodes';
 
 /**
@@ -91,17 +92,6 @@ export class KeyLayer {
   }
 }
 
-/** Results that the key handler emits when a button goes up, by the button. */
-const releaseResults = new Map<KeyResult, ControllerKey>([
-  [KeyResult.a, ControllerKey.a],
-  [KeyResult.aLongPress, ControllerKey.a],
-  [KeyResult.b, ControllerKey.b],
-  [KeyResult.x, ControllerKey.x],
-  [KeyResult.y, ControllerKey.y],
-  [KeyResult.ham, ControllerKey.ham],
-  [KeyResult.hamLongPress, ControllerKey.ham],
-]);
-
 export interface KeyLayerStackOptions {
   /** The controller's raw events: who was on top when a button went down decides who hears its release. */
   events?: { listen(onData: (event: GamepadEvent) => void): Subscription };
@@ -156,7 +146,7 @@ export class KeyLayerStack {
    * goes to the top layer, or when no layer is open.
    */
   dispatch(result: KeyResult, navigate: (result: KeyResult) => void): void {
-    const button = releaseResults.get(result);
+    const button = releasedButton(result);
     const owner = button === undefined ? undefined : this._pressOwners.get(button);
     // One release gives one result at most.
     if (button !== undefined) this._pressOwners.delete(button);

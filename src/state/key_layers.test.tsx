@@ -18,7 +18,7 @@ const set = (change: Partial<{ page: number; dialog: boolean }>) => act(() => vi
 beforeEach(() => {
   app = new TestApp({ strict: true });
   heard = [];
-  view = new ValueNotifier({ page: 0, dialog: false });
+  view = new ValueNotifier<{ page: number; dialog: boolean }>({ page: 0, dialog: false });
 });
 
 afterEach(() => app.dispose());
