@@ -78,6 +78,10 @@ test.describe.serial('accounts', () => {
   test('a guest creates an account: the same uid gets the password provider and the record the username', async ({ page }) => {
     const logged = consoleLines(page);
     await openFresh(page);
+    // A and straight back, before the page has slid: the options page still answers its buttons.
+    await press(page, 'Enter', 'Escape');
+    await expect(page.getByRole('button', { name: 'Sign In with Email' })).toBeInViewport();
+    await page.waitForTimeout(400);
     await press(page, 'y');
     await expect(page.getByRole('heading', { name: 'Nice to meet you!' })).toBeVisible();
     await typeInto(page, 'Your username', username);

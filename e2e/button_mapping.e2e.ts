@@ -61,3 +61,34 @@ test('detaching the Wendrel on the mapping screen returns to the settings with i
   }
   await page.screenshot({ path: shotPath('settings-not-connected') });
 });
+
+test('B pressed in the remap dialog becomes the new target and the mapping screen stays', async ({ page }) => {
+  const errors = pageErrors(page);
+  await reachHome(page);
+  await openSettings(page);
+  await expect(settingsEntry(page, 'Button Mapping')).toHaveAttribute('aria-disabled', 'false');
+  await press(page, 'ArrowDown', 'ArrowDown', 'Enter');
+  const heading = page.getByRole('heading', { name: 'Your Button Mapping' });
+  // The map was read on attach: the rows are there at once.
+  await expect(page.getByRole('button', { name: 'Y mapping' })).toBeVisible();
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(600);
+  await page.keyboard.up('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Quick Mapping' });
+  await expect(dialog).toBeVisible();
+
+  await press(page, 'Escape');
+  // Y (position 7) now acts as B (5).
+  await expect.poll(async () => (await wendrel.state()).buttonMap[7]).toBe(5);
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(heading).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Y mapping' }).getByRole('img', { name: 'mapped to B' })).toBeVisible();
+
+  await page.keyboard.down('m');
+  await page.waitForTimeout(700);
+  await page.keyboard.up('m');
+  await page.getByRole('dialog', { name: 'Quick Mapping' }).getByRole('button', { name: 'CONFIRM' }).click();
+  await expect.poll(async () => (await wendrel.state()).buttonMap).toEqual(defaultButtonMap);
+  expect(errors).toEqual([]);
+});

@@ -92,3 +92,23 @@ test('About lists the licences of the bundled libraries and starts app discovery
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
 });
+
+test('About opened with A closes with B, and the hub stays with its focus on About', async ({ page }) => {
+  await reachHome(page);
+  await openSettings(page);
+  const about = page.locator('[data-focus-scope="settings"]', { has: settingsEntry(page, 'About') });
+  // From the first entry down to About, the last one.
+  const count = await page.locator('[data-focus-scope="settings"]').count();
+  await press(page, ...Array<string>(count - 1).fill('ArrowDown'));
+  await expect(about).toHaveAttribute('data-focused', 'true');
+  await press(page, 'Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(/^react-dom 19\.\d+\.\d+ · MIT$/)).toBeVisible();
+  // Up and down scroll the licences, not the list behind.
+  await press(page, 'ArrowDown', 'ArrowUp');
+  await press(page, 'Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  await expect(about).toHaveAttribute('data-focused', 'true');
+});

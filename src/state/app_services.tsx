@@ -6,6 +6,7 @@ import type { SoundPlayer } from '../core/utils/sound';
 import type { Launcher } from '../platform/launcher';
 import type { GameApi } from './game_api_provider';
 import type { InstalledPackages } from './installed_packages_provider';
+import { useEnclosingKeyLayer } from './key_layers';
 import type { KeyResultSource } from './tr_gamepad';
 
 /** Shows `route` in place of the current screen (no history); `goBack` plays the closing sound. */
@@ -45,14 +46,17 @@ export function useChangeRoute(): ChangeRoute {
 }
 
 /**
- * Calls `handler` with every navigation result while the component is mounted. The handler sees the
- * props and state of the latest render; the subscription is made once per mount.
+ * Calls `handler` with the navigation results while the component is mounted: inside a key layer,
+ * those the layer hears; outside every layer, all of them. The handler sees the props and state of the
+ * latest render; the subscription is made once per mount.
  */
 export function useKeyResults(handler: (result: KeyResult) => void): void {
   const { keyResults } = useAppServices();
+  const layer = useEnclosingKeyLayer();
   const onResult = useEffectEvent(handler);
   useEffect(() => {
+    if (layer !== null) return layer.listen((result) => onResult(result));
     const subscription = keyResults().listen((result) => onResult(result));
     return () => subscription.cancel();
-  }, [keyResults]);
+  }, [keyResults, layer]);
 }

@@ -1,7 +1,9 @@
 import { RoutesHelper } from '../core/constants/app_routes';
 import type { Subscription } from '../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../core/helpers/value_notifier';
+import type { GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../core/game_api/game_controller/key_result';
+import { KeyLayerStack } from './key_layer_stack';
 import {
   FocusNodeContainer,
   NodeScope,
@@ -76,6 +78,8 @@ export interface KeyResultSource {
 export interface TRGamepadOptions {
   /** The navigation results to follow (the controller's, wired by `tRGamepadProvider`). */
   keyResults: KeyResultSource;
+  /** The controller's raw events, from which the key layers learn who took a press. */
+  events?: { listen(onData: (event: GamepadEvent) => void): Subscription };
   /** The route tests of the navbar and sidebar rules; the router's by default. */
   routes?: RouteTests;
 }
@@ -89,12 +93,15 @@ export class TRGamepad {
   private readonly _controls = new Map<unknown, FocusableControl[]>();
   private readonly _pendingRemovals = new Set<ReturnType<typeof setTimeout>>();
   private readonly _subscription: Subscription;
+  /** The owners of the keys: each result is navigated and then handed to them, in that order. */
+  readonly keyLayers: KeyLayerStack;
 
-  constructor({ keyResults, routes = RoutesHelper }: TRGamepadOptions) {
+  constructor({ keyResults, events, routes = RoutesHelper }: TRGamepadOptions) {
     this._state = new ValueNotifier(
       new TRGamepadState({ focusedNode: new UniqueFocusKey('unfocused'), newNodeScope: NodeScope.allTitles, enabled: true, routes }),
     );
-    this._subscription = keyResults.listen((result) => this.onKeyResult(result));
+    this.keyLayers = new KeyLayerStack({ events, focus: this });
+    this._subscription = keyResults.listen((result) => this.keyLayers.dispatch(result, (each) => this.onKeyResult(each)));
   }
 
   get state(): TRGamepadState {
@@ -231,6 +238,7 @@ export class TRGamepad {
 
   dispose(): void {
     this._subscription.cancel();
+    this.keyLayers.dispose();
     for (const timer of this._pendingRemovals) clearTimeout(timer);
     this._pendingRemovals.clear();
   }

@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react';
+import { vi } from 'vitest';
 import { ControllerStatus, controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
+import { GamepadButtonEvent, type ControllerKey, type GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
 import type { BroadcastStream } from '../core/helpers/broadcast_stream';
 import { KeyResult } from '../core/game_api/game_controller/key_result';
 
@@ -24,10 +26,43 @@ const longPresses = new Map<KeyResult, readonly KeyResult[]>([
 
 /**
  * The controller as a component test uses it: what the key handler makes of the player's presses,
- * delivered to the screen's listeners, and the controller being plugged in and out.
+ * delivered to the screen's listeners (`press`, `hold`, `stick`), the buttons themselves going down and
+ * up through the real key handler (`down`, `up`, `tap`, `holdButton`), and the controller being plugged
+ * in and out.
  */
 export class TestController {
-  constructor(readonly keyResults: BroadcastStream<KeyResult>) {}
+  constructor(
+    readonly keyResults: BroadcastStream<KeyResult>,
+    readonly events: BroadcastStream<GamepadEvent>,
+  ) {}
+
+  /** A button goes down. */
+  async down(key: ControllerKey): Promise<void> {
+    this.events.add(new GamepadButtonEvent(key, true));
+    await delivered();
+  }
+
+  /** A button comes up. */
+  async up(key: ControllerKey): Promise<void> {
+    this.events.add(new GamepadButtonEvent(key, false));
+    await delivered();
+  }
+
+  /** A button pressed and let go at once. */
+  async tap(...keys: ControllerKey[]): Promise<void> {
+    for (const key of keys) {
+      await this.down(key);
+      await this.up(key);
+    }
+  }
+
+  /** A button held down for `ms` (in fake time when the test uses fake timers). */
+  async holdButton(key: ControllerKey, ms: number): Promise<void> {
+    await this.down(key);
+    if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(ms));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    await this.up(key);
+  }
 
   /** Presses the buttons one after another. */
   async press(...keys: KeyResult[]): Promise<void> {

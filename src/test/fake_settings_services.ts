@@ -1,9 +1,7 @@
 import { vi } from 'vitest';
-import { BroadcastStream } from '../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../core/helpers/value_notifier';
 import type { ButtonMapConfig } from '../core/game_api/button_mapping/button_map_config';
 import { controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
-import type { GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
 import type { LicenceEntry } from '../platform/licences';
 import type { FirmwareVersion } from '../wendrel/firmware_version';
 import type { CommandWithPayload, FirmwareCommand } from '../wendrel/platform_commands';
@@ -11,13 +9,11 @@ import type { ControllerSettingsServices } from '../screens/wendrel_settings/con
 
 /** Fakes of the settings screens' collaborators; the controller status is the app's, which the test driver sets. */
 export function fakeSettingsServices(licences: LicenceEntry[] | null = []) {
-  const events = new BroadcastStream<GamepadEvent>();
   const link = {
     invokeCommand: vi.fn(async (_command: FirmwareCommand) => {}),
     invokeCommandWithPayload: vi.fn(async (_command: CommandWithPayload) => {}),
     checkControllerStatus: vi.fn(async () => {}),
     resetButtonMapping: vi.fn(async () => {}),
-    eventStream: events,
   };
   const master = new ValueNotifier(1);
   const bgm = new ValueNotifier(1);
@@ -49,5 +45,5 @@ export function fakeSettingsServices(licences: LicenceEntry[] | null = []) {
     helpSiteUrl: 'https://help.zavworks.com',
     loadLicences: vi.fn(async () => licences),
   } satisfies ControllerSettingsServices;
-  return { services, link, events };
+  return { services, link };
 }

@@ -2,7 +2,9 @@ import { render, type RenderOptions } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { BroadcastStream } from '../core/helpers/broadcast_stream';
+import type { GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
 import type { KeyResult } from '../core/game_api/game_controller/key_result';
+import { WendrelKeyHandler } from '../core/game_api/game_controller/wendrel_key_handler';
 import { PopupController } from '../core/notifications/popup_controller';
 import type { RouteTests } from '../models/controller_focus_nodes';
 import type { Launcher } from '../platform/launcher';
@@ -35,7 +37,10 @@ export interface TestAppOptions {
 /** Fakes of the app's services and a navigation state of its own, for a component test. */
 export class TestApp {
   readonly keyResults = new BroadcastStream<KeyResult>();
-  readonly controller = new TestController(this.keyResults);
+  /** The controller's raw events; the real key handler turns them into `keyResults`. */
+  readonly events = new BroadcastStream<GamepadEvent>();
+  readonly keyHandler = new WendrelKeyHandler(this.keyResults, this.events, () => Date.now());
+  readonly controller = new TestController(this.keyResults, this.events);
   readonly gamepad: TRGamepad;
   readonly changeRoute = vi.fn(async (..._args: unknown[]) => {});
   readonly sounds = {
@@ -54,7 +59,7 @@ export class TestApp {
   private readonly _strict: boolean;
 
   constructor(options: TestAppOptions = {}) {
-    this.gamepad = new TRGamepad({ keyResults: this.keyResults, routes: options.routes ?? noRoutes });
+    this.gamepad = new TRGamepad({ keyResults: this.keyResults, events: this.events, routes: options.routes ?? noRoutes });
     this.catalogue = options.catalogue ?? new GameApi(async () => []);
     this.installed = options.installed ?? new InstalledPackages(async () => []);
     this.popups = options.popups ?? new PopupController(async () => {});

@@ -123,7 +123,10 @@ export const popupController = lazy(() => new PopupController((popup) => popupSt
 export const zavMessaging = lazy(() => new ZavMessaging({ popups: popupController() }), 'zavMessaging');
 
 /** The one navigation state of the app. */
-export const tRGamepadProvider = lazy(() => new TRGamepad({ keyResults: wendrelController().keyResults }), 'tRGamepadProvider');
+export const tRGamepadProvider = lazy(
+  () => new TRGamepad({ keyResults: wendrelController().keyResults, events: wendrelAPI().eventStream }),
+  'tRGamepadProvider',
+);
 
 /** Reads "/games" bodies: a large one in the catalogue worker. */
 const catalogueParser = lazy(() => new WorkerCatalogueParser(), 'catalogueParser');

@@ -1,9 +1,34 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { KeyLayerLevel, KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { TitleText } from '../../widgets/shared/title_text';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { pageAnimationMs } from './signin_screen_state';
+
+const PageShownContext = createContext(true);
+
+/**
+ * Runs `onShown` each time the page the caller is drawn in becomes the shown page of its pager (once,
+ * outside a pager): a page returned to before it has left the view is shown again, not built again.
+ */
+export function useWhenPageShown(onShown: () => void): void {
+  const shown = useContext(PageShownContext);
+  const run = useEffectEvent(onShown);
+  useEffect(() => {
+    if (shown) run();
+  }, [shown]);
+}
+
+/** One page of the pager: it owns a key layer from each moment it becomes the shown page until it stops being it. */
+function PagerPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const layer = useKeyLayer(null, { level: KeyLayerLevel.page, active: shown });
+  return (
+    <PageShownContext.Provider value={shown}>
+      <KeyLayerScope layer={layer}>{children}</KeyLayerScope>
+    </PageShownContext.Provider>
+  );
+}
 
 /**
  * Pages side by side that cannot be swiped: the pager slides to `page` over 300 ms. Only the page in
@@ -42,7 +67,7 @@ export function AccountPager({ page, pages }: { page: number; pages: readonly ((
             inert={index !== page}
             style={{ width: `${100 / pages.length}%`, height: '100%', flex: 'none' }}
           >
-            {alive.includes(index) ? build() : null}
+            {alive.includes(index) ? <PagerPage shown={index === page}>{build()}</PagerPage> : null}
           </div>
         ))}
       </div>

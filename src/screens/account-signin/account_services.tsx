@@ -4,6 +4,7 @@ import { closeInputPopup, inputPopupOpen } from '../../widgets/shared/tr_input_f
 import { useChangeRoute, useKeyResults } from '../../state/app_services';
 import { screenActiveActionsProvider, useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { liveQuickActions, type QuickActions } from './account_keys';
+import { useWhenPageShown } from './account_pager';
 import type { ChangeRoute } from './signin_screen_state';
 
 export {
@@ -38,12 +39,10 @@ export function useRouteChanger(): ChangeRoute {
   return (route, goBack) => void changeRoute(route, undefined, goBack);
 }
 
-/** A page's rules, made once; told when the page is first drawn, released with the page. */
+/** A page's rules, made once; told each time the page becomes the shown one, released with the page. */
 export function usePageState<T extends { shown(): void; dispose(): void }>(create: () => T): T {
   const [page] = useState(create);
-  useEffect(() => {
-    page.shown();
-    return () => page.dispose();
-  }, [page]);
+  useEffect(() => () => page.dispose(), [page]);
+  useWhenPageShown(() => page.shown());
   return page;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
+import { ControllerKey } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { toastQueue } from '../../core/notifications/tr_toast';
 import { AuthResponse } from '../../firebase/torvane_auth';
@@ -115,5 +116,25 @@ describe('SigninScreen', () => {
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
     expect(screen.queryByText('Enter your credentials')).not.toBeInTheDocument();
     vi.restoreAllMocks();
+  });
+
+  it('gives the options page its actions back when it is returned to before its slide has ended', async () => {
+    const fake = open();
+    await fake.app.controller.tap(ControllerKey.a);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs / 3));
+    await fake.app.controller.tap(ControllerKey.b);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    expect(screen.queryByText('Enter your credentials')).not.toBeInTheDocument();
+
+    await fake.app.controller.tap(ControllerKey.y);
+    expect(fake.routes).toEqual([{ route: AppRoutes.accountSignup, goBack: false }]);
+    await fake.app.controller.tap(ControllerKey.a);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    expect(screen.getByText('Enter your credentials')).toBeInTheDocument();
+    await fake.app.controller.tap(ControllerKey.b);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await fake.app.controller.tap(ControllerKey.x);
+    await act(async () => {});
+    expect(fake.services.persistence.setHasOpenedApp).toHaveBeenCalledWith(true);
   });
 });

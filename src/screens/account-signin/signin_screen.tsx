@@ -8,10 +8,11 @@ import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
 import { TextInputType } from '../../widgets/shared/form_field';
 import { TRButton } from '../../widgets/shared/tr_button';
-import { inputPopupOpen, PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
+import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
+import { PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { TRTextButton } from '../../widgets/shared/tr_text_button';
-import { AccountForm, AccountPageLayout, AccountPager, FormHeading } from './account_pager';
-import { useAccountKeys, useAccountServices, useQuickActions, usePageState, useRouteChanger } from './account_services';
+import { AccountForm, AccountPageLayout, AccountPager, FormHeading, useWhenPageShown } from './account_pager';
+import { useAccountServices, useQuickActions, usePageState, useRouteChanger } from './account_services';
 import { AccountSigninWithEmailState, SigninScreenState } from './signin_screen_state';
 
 export const showErrorToast = (message: string) => new TRToast({ type: TRToastType.error, message }).show();
@@ -33,27 +34,33 @@ export function SigninScreen() {
         changeRoute,
         setHasOpenedApp: (value) => services.persistence.setHasOpenedApp(value),
         actions,
-        keysSuspended: () => inputPopupOpen.value,
       }),
   );
   const page = useValueNotifier(state.currentPage);
   useEffect(() => state.entered(), [state]);
-  useAccountKeys((result) => state.handleKey(result));
+  // B is the screen's back step; A, X and Y run the actions of the page shown, and an editing popup
+  // above them holds all the keys while it is open.
+  const layer = useKeyLayer((result) => state.handleKey(result));
 
   return (
-    <TRNoNavbarScaffold
-      actions={page > 0 ? <AppBackButton.withOnPressed onPressed={() => state.previousPage()} /> : undefined}
-      child={
-        <AccountPager page={page} pages={[() => <AccountSigninOptions state={state} />, () => <AccountSigninWithEmail screen={state} />]} />
-      }
-    />
+    <KeyLayerScope layer={layer}>
+      <TRNoNavbarScaffold
+        actions={page > 0 ? <AppBackButton.withOnPressed onPressed={() => state.previousPage()} /> : undefined}
+        child={
+          <AccountPager
+            page={page}
+            pages={[() => <AccountSigninOptions state={state} />, () => <AccountSigninWithEmail screen={state} />]}
+          />
+        }
+      />
+    </KeyLayerScope>
   );
 }
 
 /** The first page: the three ways in. */
 function AccountSigninOptions({ state }: { state: SigninScreenState }) {
   const r = useRatio();
-  useEffect(() => state.optionsPageShown(), [state]);
+  useWhenPageShown(() => state.optionsPageShown());
   return (
     <AccountPageLayout {...signinHeadings}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 * r, maxWidth: 320 * r }}>

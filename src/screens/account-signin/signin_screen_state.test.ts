@@ -14,7 +14,6 @@ function signinScreen() {
     changeRoute: vi.fn(),
     setHasOpenedApp: vi.fn(async () => {}),
     actions,
-    keysSuspended: () => false,
   };
   const state = new SigninScreenState(deps);
   state.entered();
@@ -65,15 +64,6 @@ describe('SigninScreenState', () => {
     expect(state.currentPage.value).toBe(1);
     expect(deps.playOpenPage).toHaveBeenCalledOnce();
     state.handleKey(KeyResult.b);
-    expect(state.currentPage.value).toBe(0);
-    expect(deps.changeRoute).not.toHaveBeenCalled();
-  });
-
-  it('ignores every key while a field popup is open', () => {
-    const { state, deps } = signinScreen();
-    deps.keysSuspended = () => true;
-    state.handleKey(KeyResult.a);
-    state.handleKey(KeyResult.y);
     expect(state.currentPage.value).toBe(0);
     expect(deps.changeRoute).not.toHaveBeenCalled();
   });

@@ -19,8 +19,6 @@ export interface SigninScreenDeps {
   changeRoute: ChangeRoute;
   setHasOpenedApp(value: boolean): Promise<void>;
   actions: QuickActions;
-  /** True while something on top (a field's editing popup) takes the keys. */
-  keysSuspended(): boolean;
 }
 
 /** The sign-in screen: two pages (the options, the e-mail form) and the quick actions of the options. */
@@ -36,7 +34,6 @@ export class SigninScreenState {
   }
 
   handleKey(result: KeyResult): void {
-    if (this._deps.keysSuspended()) return;
     runQuickActionKey(result, this._deps.actions, () => this.previousPage());
   }
 

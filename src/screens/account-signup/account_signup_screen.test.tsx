@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
+import { ControllerKey } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { toastQueue } from '../../core/notifications/tr_toast';
 import { AuthResponse } from '../../firebase/torvane_auth';
@@ -71,5 +72,51 @@ describe('AccountSignupScreen', () => {
     await fake.key(KeyResult.a);
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
     expect(screen.getByLabelText('Your username')).toHaveValue('');
+  });
+
+  async function toPasswordPage(fake: ReturnType<typeof fakeAccountServices>) {
+    typeInto('Your username', 'abc');
+    typeInto('Your email', 'new@example.com');
+    await fake.app.controller.tap(ControllerKey.a);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+  }
+
+  it('takes the basics again with A when they are returned to before the slide has ended', async () => {
+    const fake = fakeAccountServices();
+    renderWithAccountServices(fake, <AccountSignupScreen />);
+    typeInto('Your username', 'abc');
+    typeInto('Your email', 'new@example.com');
+    await fake.app.controller.tap(ControllerKey.a);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs / 3));
+    await fake.app.controller.tap(ControllerKey.b);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    expect(screen.queryByText('Must be 6 at least characters long')).not.toBeInTheDocument();
+
+    await fake.app.controller.tap(ControllerKey.a);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    expect(screen.getByText('Must be 6 at least characters long')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['B', (fake: ReturnType<typeof fakeAccountServices>) => fake.app.controller.tap(ControllerKey.b)],
+    ['the back control', async () => void fireEvent.click(screen.getByRole('button', { name: 'back' }))],
+  ])('goes back with %s while the account is being made; a late failure is not shown', async (_, back) => {
+    const fake = fakeAccountServices();
+    let answer: (response: AuthResponse) => void = () => {};
+    fake.services.auth.createUserWithEmailAndPassword.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderWithAccountServices(fake, <AccountSignupScreen />);
+    await toPasswordPage(fake);
+    typeInto('Enter password', 'secret1');
+    typeInto('Confirm password', 'secret1');
+    await fake.app.controller.tap(ControllerKey.a);
+    expect(fake.services.auth.createUserWithEmailAndPassword).toHaveBeenCalledOnce();
+
+    await back(fake);
+    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    expect(screen.getByText("Let's start with the basics")).toBeInTheDocument();
+    expect(screen.queryByText('Must be 6 at least characters long')).not.toBeInTheDocument();
+    await act(async () => answer(AuthResponse.invalidEmail));
+    expect(toastQueue.value).toEqual([]);
+    expect(fake.routes).toEqual([]);
   });
 });

@@ -4,9 +4,10 @@ import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
 import { TextInputType, type FormFieldState } from '../../widgets/shared/form_field';
 import { NextButton } from '../../widgets/shared/next_button';
-import { inputPopupOpen, PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
+import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
+import { PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { AccountForm, AccountPageLayout, AccountPager, FormHeading } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices, useQuickActions, usePageState, useRouteChanger } from '../account-signin/account_services';
+import { useAccountServices, useQuickActions, usePageState, useRouteChanger } from '../account-signin/account_services';
 import { showErrorToast } from '../account-signin/signin_screen';
 import { AccountSignupState, SignupScreenSetPasswordState, SignupScreenWithTheBasicsState } from './account_signup_state';
 
@@ -37,34 +38,35 @@ export function AccountSignupScreen({ fromAccountDetails = false, onClose }: Acc
         saveAccount: (account) => services.user.updateUserAccount(account),
         showError: showErrorToast,
         actions,
-        keysSuspended: () => inputPopupOpen.value,
       }),
   );
   const step = useValueNotifier(flow.step);
-  useAccountKeys((result) => flow.handleKey(result));
+  const layer = useKeyLayer((result) => flow.handleKey(result));
 
   const page = Math.max(0, step.page);
   return (
-    <TRNoNavbarScaffold
-      actions={<AppBackButton.withOnPressed onPressed={() => flow.back()} />}
-      child={
-        <AccountPager
-          page={page}
-          pages={[
-            () => (
-              <AccountPageLayout smallHeading="Sign Up to ZAV Torvane" largeHeading="Nice to meet you!">
-                <SignupScreenWithTheBasics onNext={(username, email) => flow.basicsSubmitted(username, email)} />
-              </AccountPageLayout>
-            ),
-            () => (
-              <AccountPageLayout smallHeading="Sign Up to ZAV Torvane" largeHeading="Now set password">
-                <SignupScreenSetPassword onSubmit={(password) => flow.passwordSubmitted(password)} />
-              </AccountPageLayout>
-            ),
-          ]}
-        />
-      }
-    />
+    <KeyLayerScope layer={layer}>
+      <TRNoNavbarScaffold
+        actions={<AppBackButton.withOnPressed onPressed={() => flow.back()} />}
+        child={
+          <AccountPager
+            page={page}
+            pages={[
+              () => (
+                <AccountPageLayout smallHeading="Sign Up to ZAV Torvane" largeHeading="Nice to meet you!">
+                  <SignupScreenWithTheBasics onNext={(username, email) => flow.basicsSubmitted(username, email)} />
+                </AccountPageLayout>
+              ),
+              () => (
+                <AccountPageLayout smallHeading="Sign Up to ZAV Torvane" largeHeading="Now set password">
+                  <SignupScreenSetPassword onSubmit={(password) => flow.passwordSubmitted(password)} />
+                </AccountPageLayout>
+              ),
+            ]}
+          />
+        }
+      />
+    </KeyLayerScope>
   );
 }
 

@@ -26,7 +26,6 @@ function signup({ fromAccountDetails = false, response = AuthResponse.success } 
     saveAccount: vi.fn(async () => {}),
     showError: vi.fn(),
     actions,
-    keysSuspended: () => false,
   };
   const state = new AccountSignupState(deps);
   state.shown();
@@ -79,13 +78,41 @@ describe('AccountSignupState', () => {
     state.basicsSubmitted('newname', 'new@example.com');
     const created = state.passwordSubmitted('secret1');
     expect(state.step.value).toBe(SignupStep.creating);
-    state.handleKey(KeyResult.b);
-    expect(state.step.value).toBe(SignupStep.creating);
+    expect(auth.tempPassword).toBe('secret1');
     await created;
     expect(auth.createUserWithEmailAndPassword).toHaveBeenCalledOnce();
     expect(deps.changeRoute).toHaveBeenCalledWith(AppRoutes.onboarding);
     expect(state.step.value).toBe(SignupStep.finished);
   });
+
+  it.each([
+    { response: AuthResponse.success, leave: false, route: AppRoutes.onboarding, step: SignupStep.finished },
+    { response: AuthResponse.invalidEmail, leave: false, route: null, step: SignupStep.basics },
+    { response: AuthResponse.success, leave: true, route: null, step: SignupStep.finished },
+  ])(
+    'goes back while the account is being made; then $response.name with the screen left: $leave',
+    async ({ response, leave, route, step }) => {
+      const { state, deps, auth } = signup();
+      let answer: (value: AuthResponse) => void = () => {};
+      auth.createUserWithEmailAndPassword.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      state.basicsSubmitted('newname', 'new@example.com');
+      const created = state.passwordSubmitted('secret1');
+      state.handleKey(KeyResult.b);
+      expect(state.step.value).toBe(SignupStep.basics);
+      expect(deps.playClosePage).toHaveBeenCalledOnce();
+      if (leave) {
+        state.handleKey(KeyResult.b);
+        state.dispose();
+      }
+      deps.changeRoute.mockClear();
+      answer(response);
+      await created;
+      // A failure is not shown on a page that is no longer there.
+      expect(deps.showError).not.toHaveBeenCalled();
+      expect(deps.changeRoute.mock.calls).toEqual(route === null ? [] : [[route]]);
+      expect(state.step.value).toBe(step);
+    },
+  );
 
   it('shows a failed creation and lets the user try again', async () => {
     const { state, deps, auth } = signup({ response: AuthResponse.invalidEmail });

@@ -57,17 +57,19 @@ export interface AccountSignupDeps {
   saveAccount(account: UserAccount): Promise<void>;
   showError: ShowError;
   actions: QuickActions;
-  keysSuspended(): boolean;
 }
 
 /**
  * The sign-up flow as a state machine: basics → set password → creating → finished, with the back
- * step from each page. Every transition is one method here.
+ * step from each page (creating included: the request goes on without the page). Every transition is
+ * one method here.
  */
 export class AccountSignupState {
   readonly step = new ValueNotifier(SignupStep.basics);
   /** False once the screen went away: a late failure is then not shown. */
   private _shown = true;
+  /** Counts the creations asked for; a result whose page was left belongs to an older one. */
+  private _creation = 0;
 
   constructor(private readonly _deps: AccountSignupDeps) {}
 
@@ -77,7 +79,7 @@ export class AccountSignupState {
   }
 
   handleKey(result: KeyResult): void {
-    if (this._deps.keysSuspended() || this.step.value === SignupStep.finished) return;
+    if (this.step.value === SignupStep.finished) return;
     runQuickActionKey(result, this._deps.actions, () => this.back());
   }
 
@@ -92,18 +94,25 @@ export class AccountSignupState {
     this.step.set(SignupStep.setPassword);
   }
 
-  /** set password → creating → finished (onboarding) or back to set password with the failure shown. */
+  /**
+   * set password → creating → finished (onboarding) or back to set password with the failure shown.
+   * The user may go back while the account is being made: a success still finishes the flow while the
+   * screen is there (the account exists now), a failure is not shown once its page was left.
+   */
   async passwordSubmitted(password: string): Promise<void> {
     if (this.step.value !== SignupStep.setPassword) return;
     this.step.set(SignupStep.creating);
+    const creation = ++this._creation;
     this._deps.auth.tempPassword = password;
     const response = await this._deps.auth.createUserWithEmailAndPassword();
-    if (this.step.value !== SignupStep.creating) return;
+    const pageShown = this.step.value === SignupStep.creating && creation === this._creation;
     if (response.name === 'success') {
+      if (this.step.value === SignupStep.finished || !this._shown) return;
       this.step.set(SignupStep.finished);
       this._deps.changeRoute(AppRoutes.onboarding);
       return;
     }
+    if (!pageShown) return;
     this.step.set(SignupStep.setPassword);
     if (this._shown) this._deps.showError(response.message);
   }
@@ -118,11 +127,12 @@ export class AccountSignupState {
         else this._deps.changeRoute(AppRoutes.accountSignin, true);
         return;
       case SignupStep.setPassword:
+      case SignupStep.creating:
         this._deps.playClosePage();
         this.step.set(SignupStep.basics);
         return;
       default:
-        // While the account is being made, and after, there is nothing to go back to.
+        // After the flow there is nothing to go back to.
         return;
     }
   }

@@ -13,7 +13,7 @@ import { RegularText } from '../../widgets/shared/regular_text';
 import { HoldToActionButton } from '../../widgets/shared/hold_to_action_button';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { useControllerSettings } from '../wendrel_settings/controller_settings_services';
-import { useKeyResults } from '../../state/app_services';
+import { KeyLayerLevel, KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { ButtonMappingPageState, holdDurationMs } from './button_mapping_state';
 import { RemapDialog } from './mapping_dialogs';
 
@@ -165,7 +165,6 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
   const [state] = useState(
     () =>
       new ButtonMappingPageState(group, {
-        gamepad,
         buttonMap: () => holders.buttonMap.value,
         sendButtonMap: (bytes) => void link.invokeCommandWithPayload(setButtonMapping(bytes)),
         showRemapDialog: (source) => setRemapping(source),
@@ -183,12 +182,8 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
   // Before the first measurement (and where nothing is laid out) the rows take a usual height.
   const rowHeight = height > 0 ? height / rowsPerHeight : 64;
 
-  useKeyResults((result) => state.handleKey(result));
-
-  useEffect(() => {
-    const subscription = link.eventStream.listen((event) => state.handleEvent(event));
-    return () => subscription.cancel();
-  }, [link, state]);
+  // Only the current page is drawn with this component, so its layer is open while it is shown.
+  const layer = useKeyLayer((result) => state.handleKey(result), { level: KeyLayerLevel.page });
 
   useEffect(() => {
     state.start();
@@ -232,7 +227,7 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
         button={current}
         rows={
           <div ref={box} style={{ height: '100%' }}>
-            {
+            <KeyLayerScope layer={layer}>
               <ControllerList
                 items={items}
                 focusKeys={focusKeys}
@@ -247,13 +242,14 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
                 onUpAtTop={() => undefined}
                 onLeftAtStart={() => undefined}
               />
-            }
+            </KeyLayerScope>
           </div>
         }
       />
       {remapping !== null && (
         <RemapDialog
           source={remapping}
+          onEvent={(event) => state.handleEvent(event)}
           close={() => {
             setRemapping(null);
             state.remapDialogClosed();

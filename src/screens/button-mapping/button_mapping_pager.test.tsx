@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ButtonMapConfig } from '../../core/game_api/button_mapping/button_map_config';
+import { ButtonMapConfig, WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { ControllerKey, GamepadButtonEvent } from '../../core/game_api/game_controller/gamepad_event';
 import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { AppRoutes } from '../../core/constants/app_routes';
 import { fakeSettingsServices } from '../../test/fake_settings_services';
 import { TestApp } from '../../test/test_app';
 import { ControllerSettingsContext } from '../wendrel_settings/controller_settings_services';
@@ -54,10 +55,10 @@ describe('the button mapping screen', () => {
     await app.controller.press(KeyResult.right, KeyResult.hamLongPress);
     expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[0]);
 
-    await act(async () => fakes.events.add(new GamepadButtonEvent(ControllerKey.x, true)));
+    await act(async () => app.events.add(new GamepadButtonEvent(ControllerKey.x, true)));
     expect(fakes.link.invokeCommandWithPayload).not.toHaveBeenCalled();
     // M1 reports key code 254.
-    await act(async () => fakes.events.add(new GamepadButtonEvent(ControllerKey.m2, true)));
+    await act(async () => app.events.add(new GamepadButtonEvent(ControllerKey.m2, true)));
     const sent = fakes.link.invokeCommandWithPayload.mock.calls[0]?.[0];
     expect(sent?.command).toBe('setButtonMapping');
     expect(sent?.payload[6]).toBe(21);
@@ -83,5 +84,28 @@ describe('the button mapping screen', () => {
     fireEvent.pointerDown(pages, { clientX: 100 });
     fireEvent.pointerUp(pages, { clientX: 300 });
     expect(screen.getAllByRole('tab')[4]).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('takes B pressed in the remap dialog as the new target, and its release leaves nothing', async () => {
+    // The map is known when the screen opens, as when it was read on attach.
+    fakes.services.holders.buttonMap.set(new ButtonMapConfig());
+    show();
+    await wait(80);
+    await app.controller.holdButton(ControllerKey.a, 550);
+    expect(screen.getByRole('dialog', { name: 'Quick Mapping' })).toBeInTheDocument();
+
+    await app.controller.tap(ControllerKey.b);
+    const sent = fakes.link.invokeCommandWithPayload.mock.calls[0]?.[0];
+    expect(sent?.command).toBe('setButtonMapping');
+    const expected = new ButtonMapConfig();
+    expected.setMapping(WendrelButton.y, WendrelButton.b);
+    expect(sent?.payload).toEqual(expected.toBytes());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.changeRoute).not.toHaveBeenCalled();
+    expect(screen.getByRole('region', { name: 'Your Button Mapping' })).toBeInTheDocument();
+
+    // A B pressed on the screen itself still leaves it.
+    await app.controller.tap(ControllerKey.b);
+    expect(app.changeRoute).toHaveBeenCalledWith(AppRoutes.settings, undefined, true);
   });
 });

@@ -3,16 +3,7 @@ import { ButtonMapConfig, WendrelButton } from '../../core/game_api/button_mappi
 import { ButtonMappingData } from '../../core/game_api/button_mapping/button_mapping_data';
 import { ControllerKey, GamepadButtonEvent, GamepadTriggerEvent, Trigger } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import { ButtonMappingPageState, ButtonMappingPagerState, type GamepadSwitch } from './button_mapping_state';
-
-function gamepadSwitch(): GamepadSwitch & { isEnabled: boolean } {
-  const gamepad = {
-    isEnabled: true,
-    enable: () => void (gamepad.isEnabled = true),
-    disable: () => void (gamepad.isEnabled = false),
-  };
-  return gamepad;
-}
+import { ButtonMappingPageState, ButtonMappingPagerState } from './button_mapping_state';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -24,15 +15,13 @@ afterEach(() => {
 
 describe('the mapping pager', () => {
   function pager() {
-    const gamepad = gamepadSwitch();
     let closeDialog = () => {};
     const deps = {
-      gamepad,
       animateToPage: vi.fn(),
       showResetDialog: vi.fn(() => new Promise<unknown>((resolve) => (closeDialog = () => resolve(undefined)))),
       resetButtonMapping: vi.fn(),
     };
-    return { state: new ButtonMappingPagerState(deps), deps, gamepad, close: () => closeDialog() };
+    return { state: new ButtonMappingPagerState(deps), deps, close: () => closeDialog() };
   }
 
   it('pages within its six pages and stops at both edges', () => {
@@ -44,18 +33,20 @@ describe('the mapping pager', () => {
     expect(deps.animateToPage.mock.calls).toEqual([1, 2, 3, 4, 5].map((index) => [index, 300]));
   });
 
-  it('asks before resetting, and ignores left, right and menu while the dialog shows', async () => {
-    const { state, deps, gamepad, close } = pager();
+  // While the dialog shows it holds the keys (the screen's component test shows the pager hearing none).
+  it('asks before resetting, with one dialog at a time', async () => {
+    const { state, deps, close } = pager();
     state.handleKey(KeyResult.hamLongPress);
     expect(deps.showResetDialog).toHaveBeenCalledTimes(1);
-    expect(gamepad.isEnabled).toBe(false);
-    state.handleKey(KeyResult.right);
-    state.handleKey(KeyResult.hamLongPress);
-    expect([state.pageIndex.value, deps.showResetDialog.mock.calls.length]).toEqual([0, 1]);
+    void state.reset();
+    expect(deps.showResetDialog).toHaveBeenCalledTimes(1);
     state.confirmReset();
     expect(deps.resetButtonMapping).toHaveBeenCalledTimes(1);
     close();
-    await vi.waitFor(() => expect(gamepad.isEnabled).toBe(true));
+    await vi.waitFor(() => {
+      void state.reset();
+      expect(deps.showResetDialog).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('puts the crossed macro buttons on the pages by member', () => {
@@ -67,9 +58,7 @@ describe('the mapping pager', () => {
 
 describe('a mapping page', () => {
   function page(group = ButtonMappingData.rightButtons, map: ButtonMapConfig | null = new ButtonMapConfig()) {
-    const gamepad = gamepadSwitch();
     const deps = {
-      gamepad,
       buttonMap: () => map,
       sendButtonMap: vi.fn(),
       showRemapDialog: vi.fn(),
@@ -78,7 +67,7 @@ describe('a mapping page', () => {
       now: () => Date.now(),
     };
     const state = new ButtonMappingPageState(group, deps);
-    return { state, deps, gamepad };
+    return { state, deps };
   }
 
   const press = (key: ControllerKey | number, pressed = true) =>
@@ -95,13 +84,13 @@ describe('a mapping page', () => {
   });
 
   it('opens the dialog while A is held, and the release of A assigns nothing', () => {
-    const { state, deps, gamepad } = page();
+    const { state, deps } = page();
     state.selectRow(3);
     expect(deps.focusRow).toHaveBeenCalledWith(3);
     state.handleKey(KeyResult.aStartPress);
     vi.advanceTimersByTime(500);
     expect(deps.showRemapDialog).toHaveBeenCalledWith(WendrelButton.x);
-    expect(gamepad.isEnabled).toBe(false);
+    expect(state.remapDialogOpen).toBe(true);
     state.handleEvent(press(ControllerKey.a, false));
     state.handleKey(KeyResult.aLongPress);
     expect(deps.sendButtonMap).not.toHaveBeenCalled();
@@ -109,7 +98,7 @@ describe('a mapping page', () => {
   });
 
   it('in the dialog for X ignores X, other inputs and unknown codes, and takes M1 as position 6 = 21', () => {
-    const { state, deps, gamepad } = page();
+    const { state, deps } = page();
     state.openRemapDialog(WendrelButton.x);
     state.handleEvent(press(ControllerKey.x));
     state.handleEvent(press(7));
@@ -120,7 +109,7 @@ describe('a mapping page', () => {
     const bytes = ButtonMapConfig.defaultBytes;
     bytes[6] = 21;
     expect(deps.sendButtonMap.mock.calls).toEqual([[bytes]]);
-    expect([state.remapDialogOpen, state.remapSource, gamepad.isEnabled]).toEqual([false, null, true]);
+    expect([state.remapDialogOpen, state.remapSource]).toEqual([false, null]);
   });
 
   it('closes without sending when no map is known', () => {
@@ -131,24 +120,23 @@ describe('a mapping page', () => {
     expect(deps.closeRemapDialog).toHaveBeenCalledTimes(1);
   });
 
-  it('clears a hold but starts none while the navigation is off', () => {
-    const { state, deps, gamepad } = page();
+  it('while its dialog shows, clears the hold on the release of A and starts no other', () => {
+    const { state, deps } = page();
     state.startHold(WendrelButton.y);
-    gamepad.disable();
+    vi.advanceTimersByTime(500);
+    expect(deps.showRemapDialog).toHaveBeenCalledTimes(1);
     state.handleKey(KeyResult.a);
     state.handleKey(KeyResult.aStartPress);
     vi.advanceTimersByTime(600);
     expect(state.holdingButton.value).toBeNull();
-    expect(deps.showRemapDialog).not.toHaveBeenCalled();
+    expect(deps.showRemapDialog).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('a touch on a mapping row', () => {
   it('opens the dialog 500 ms after a short tap, but not for the tap that stands for A', () => {
-    const gamepad = gamepadSwitch();
     const showRemapDialog = vi.fn();
     const state = new ButtonMappingPageState(ButtonMappingData.leftButton, {
-      gamepad,
       buttonMap: () => null,
       sendButtonMap: vi.fn(),
       showRemapDialog,

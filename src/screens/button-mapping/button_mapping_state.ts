@@ -5,18 +5,10 @@ import { ButtonMappingData } from '../../core/game_api/button_mapping/button_map
 import { GamepadButtonEvent, type GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 
-/** The navigation state's switch, which both dialogs turn off while they show. */
-export interface GamepadSwitch {
-  readonly isEnabled: boolean;
-  enable(): void;
-  disable(): void;
-}
-
 export const pageAnimationMs = 300;
 export const holdDurationMs = 500;
 
 export interface ButtonMappingPagerDeps {
-  gamepad: GamepadSwitch;
   /** Moves the pager to `index` in `ms`. */
   animateToPage(index: number, ms: number): void;
   /** Shows the reset dialog; resolves when it has closed, by any means. */
@@ -25,7 +17,10 @@ export interface ButtonMappingPagerDeps {
   resetButtonMapping(): void;
 }
 
-/** The six pages: paging with right and left, and holding menu to reset the map. */
+/**
+ * The six pages: paging with right and left, and holding menu to reset the map. While a dialog shows
+ * it holds the keys, so the pager hears none.
+ */
 export class ButtonMappingPagerState {
   readonly pageIndex = new ValueNotifier(0);
   readonly pages: readonly ButtonMappingData[] = ButtonMappingData.values;
@@ -34,7 +29,6 @@ export class ButtonMappingPagerState {
   constructor(private readonly _deps: ButtonMappingPagerDeps) {}
 
   handleKey(result: KeyResult): void {
-    if (!this._deps.gamepad.isEnabled) return;
     switch (result) {
       case KeyResult.right:
         return this.turn(1);
@@ -53,16 +47,14 @@ export class ButtonMappingPagerState {
     if (index >= 0 && index < this.pages.length) this.pageIndex.set(index);
   }
 
-  /** Asks before sending the default map; the navigation is off while the dialog shows. */
+  /** Asks before sending the default map. */
   async reset(): Promise<void> {
     if (this._resetShowing) return;
     this._resetShowing = true;
-    this._deps.gamepad.disable();
     try {
       await this._deps.showResetDialog();
     } finally {
       this._resetShowing = false;
-      this._deps.gamepad.enable();
     }
   }
 
@@ -81,7 +73,6 @@ export class ButtonMappingPagerState {
 }
 
 export interface ButtonMappingPageDeps {
-  gamepad: GamepadSwitch;
   /** The map the controller reported last, or null. */
   buttonMap(): ButtonMapConfig | null;
   /** Sends a whole map ("setButtonMapping" with its 22 values). */
@@ -101,7 +92,8 @@ export interface ButtonMappingPageDeps {
  *
  * States: idle (nothing set), holding (`holdingButton` set, hold timer running), dialog
  * (`remapSource` set, `holdingButton` possibly still set until A is released), idle again when the
- * dialog closes.
+ * dialog closes. While the dialog shows it holds the keys: the page hears only the release of an A
+ * pressed before it opened.
  */
 export class ButtonMappingPageState {
   readonly currentButton: ValueNotifier<WendrelButton>;
@@ -135,10 +127,6 @@ export class ButtonMappingPageState {
     if (this._disposed) return;
     if (result === KeyResult.aStartPress) this._aDown = true;
     else if (result === KeyResult.a || result === KeyResult.aLongPress) this._aDown = false;
-    if (!this._deps.gamepad.isEnabled) {
-      if (result === KeyResult.a || result === KeyResult.aLongPress) this.holdingButton.set(null);
-      return;
-    }
     switch (result) {
       case KeyResult.aStartPress:
         return this.startHold(this.currentButton.value);
@@ -173,7 +161,6 @@ export class ButtonMappingPageState {
   openRemapDialog(button: WendrelButton): void {
     if (this._disposed || this.remapDialogOpen) return;
     this.remapDialogOpen = true;
-    this._deps.gamepad.disable();
     this.remapSource = button;
     this._deps.showRemapDialog(button);
   }
@@ -183,7 +170,6 @@ export class ButtonMappingPageState {
     if (!this.remapDialogOpen) return;
     this.remapDialogOpen = false;
     this.remapSource = null;
-    this._deps.gamepad.enable();
   }
 
   /** An event of the controller while the page lives: the press that names the new target. */

@@ -2,19 +2,31 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { assetUrl } from '../../core/constants/asset_url';
 import type { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { DialogTitleRow } from '../wendrel_settings/dialog_title_row';
-import { useKeyResults } from '../../state/app_services';
+import { KeyLayerLevel, useKeyLayer } from '../../state/key_layers';
+
+interface MappingDialogFrameProps {
+  label: string;
+  close: () => void;
+  /** The keys while the dialog shows; it holds them all, whether it answers them or not. */
+  onKey?: (result: KeyResult) => void;
+  /** The controller's raw events while the dialog shows. */
+  onEvent?: (event: GamepadEvent) => void;
+  children: ReactNode;
+}
 
 /**
  * A dialog a third of the screen high and half of it wide; a tap on the barrier closes it. It is drawn
  * at the document's top, since the page that opens it moves inside the sliding pager.
  */
-function MappingDialogFrame({ label, close, children }: { label: string; close: () => void; children: ReactNode }) {
+function MappingDialogFrame({ label, close, onKey, onEvent, children }: MappingDialogFrameProps) {
+  useKeyLayer(onKey ?? null, { level: KeyLayerLevel.overlay, onEvent });
   return createPortal(
     <div
       data-testid="mapping-dialog-barrier"
@@ -54,14 +66,22 @@ function MappingDialogFrame({ label, close, children }: { label: string; close: 
   );
 }
 
-/** Asks for the button that `source` should act as; the page takes the next button pressed. */
-export function RemapDialog({ source, close }: { source: WendrelButton; close: () => void }) {
+/** Asks for the button that `source` should act as; the page takes the next button pressed (`onEvent`). */
+export function RemapDialog({
+  source,
+  onEvent,
+  close,
+}: {
+  source: WendrelButton;
+  onEvent: (event: GamepadEvent) => void;
+  close: () => void;
+}) {
   const content = useRef<HTMLDivElement>(null);
   const [contentHeight, setContentHeight] = useState(0);
   useEffect(() => setContentHeight(content.current?.clientHeight ?? 0), []);
   const icon = Math.max(24, contentHeight / 5);
   return (
-    <MappingDialogFrame label="Quick Mapping" close={close}>
+    <MappingDialogFrame label="Quick Mapping" close={close} onEvent={onEvent}>
       <DialogTitleRow title="Quick Mapping" size="h3" onClose={close} />
       <div ref={content} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
         <RegularText.lg text="Press the button you would like to assign to" color={AppColorsContent.primary} align="center" />
@@ -78,11 +98,11 @@ export function ResetDialog({ confirm, close }: { confirm: () => void; close: ()
     confirm();
     close();
   };
-  // With the navigation off, the controller answers here: A confirms, B cancels.
-  useKeyResults((result) => {
+  // The controller answers here: A confirms, B cancels.
+  const onKey = (result: KeyResult) => {
     if (result === KeyResult.a) doConfirm();
     else if (result === KeyResult.b) close();
-  });
+  };
   const half = {
     flex: '1 1 0',
     cursor: 'pointer',
@@ -93,7 +113,7 @@ export function ResetDialog({ confirm, close }: { confirm: () => void; close: ()
     borderRadius: 6,
   } as const;
   return (
-    <MappingDialogFrame label="Quick Mapping" close={close}>
+    <MappingDialogFrame label="Quick Mapping" close={close} onKey={onKey}>
       <DialogTitleRow title="Quick Mapping" size="h3" onClose={close} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <RegularText.lg text="Do you really want to reset your buttom mapping?" color={AppColorsContent.primary} align="center" />

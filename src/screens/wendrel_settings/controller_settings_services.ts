@@ -1,8 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ButtonMapConfig } from '../../core/game_api/button_mapping/button_map_config';
 import type { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
-import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
-import type { Subscription } from '../../core/helpers/broadcast_stream';
 import type { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { LicenceEntry } from '../../platform/licences';
 import type { FirmwareVersion } from '../../wendrel/firmware_version';
@@ -15,7 +13,6 @@ export interface ControllerSettingsLink {
   invokeCommandWithPayload(command: CommandWithPayload): Promise<void>;
   checkControllerStatus(): Promise<void>;
   resetButtonMapping(): Promise<void>;
-  readonly eventStream: { listen(onData: (event: GamepadEvent) => void): Subscription };
 }
 
 /** The controller state the screens watch; the brightness holder is also written by the LED screen. */

@@ -1,8 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { DialogHost } from '../../core/constants/widgets/torvane_dialogs';
 import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
+import { ControllerKey } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { TestApp } from '../../test/test_app';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
@@ -105,5 +106,29 @@ describe('the settings screen', () => {
     await app.controller.press(KeyResult.b);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(app.changeRoute).not.toHaveBeenCalled();
+  });
+
+  it('keeps B, up and down inside the About dialog opened with A, and gives the row its focus back after', async () => {
+    // The dialog scrolls its licences on up and down; jsdom draws nothing to scroll.
+    Element.prototype.scrollBy = vi.fn();
+    await show(ControllerStatus.wendrel, '1.4.6');
+    const row = (title: string) => entry(title).closest('[data-focus-scope]');
+    const focusedRows = () => screen.getAllByRole('button').filter((b) => b.closest('[data-focused="true"]') !== null);
+    await app.controller.press(...Array<KeyResult>(7).fill(KeyResult.down));
+    expect(row('About')).toHaveAttribute('data-focused', 'true');
+
+    await app.controller.tap(ControllerKey.a);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // The row that was tapped does not take the focus back from the dialog.
+    expect(focusedRows()).toEqual([]);
+    await app.controller.tap(ControllerKey.up);
+    await app.controller.down(ControllerKey.down);
+    expect(focusedRows()).toEqual([]);
+
+    await app.controller.tap(ControllerKey.b);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.changeRoute).not.toHaveBeenCalled();
+    expect(screen.getByRole('region', { name: 'Settings' })).toBeInTheDocument();
+    expect(row('About')).toHaveAttribute('data-focused', 'true');
   });
 });

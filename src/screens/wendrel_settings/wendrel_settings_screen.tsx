@@ -11,8 +11,7 @@ import { useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { NodeScope } from '../../models/controller_focus_nodes';
-import type { TRGamepad } from '../../state/tr_gamepad';
-import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { FirmwareCommand } from '../../wendrel/platform_commands';
 import { ControllerList, splitList } from '../../widgets/layout/controller_list';
 import { PressArea } from '../../widgets/layout/press_area';
@@ -23,7 +22,6 @@ import { TitleText } from '../../widgets/shared/title_text';
 import { AboutDialog } from './about_dialog';
 import { useChangeRoute } from '../../state/app_services';
 import { useControllerSettings, type ControllerSettingsServices } from './controller_settings_services';
-import { focusDialog } from './screen_hooks';
 import { TroubleshootingDialog } from './troubleshooting_dialog';
 import {
   SettingsErrorStates,
@@ -66,10 +64,9 @@ export function domainText(url: string): string {
   }
 }
 
-function showAbout(services: ControllerSettingsServices, gamepad: TRGamepad): void {
-  const restore = focusDialog(gamepad);
+function showAbout(services: ControllerSettingsServices): void {
   void services.link.invokeCommand(FirmwareCommand.startAppDiscovery);
-  void showLargeDialog((close) => <AboutDialog services={services} close={close} />).finally(restore);
+  void showLargeDialog((close) => <AboutDialog services={services} close={close} />);
 }
 
 /**
@@ -79,7 +76,8 @@ function showAbout(services: ControllerSettingsServices, gamepad: TRGamepad): vo
 export function WendrelSettingsScreen() {
   const services = useControllerSettings();
   const { holders, link } = services;
-  const gamepad = useTRGamepadNotifier();
+  // The hub's list hears the keys through the screen's layer: a dialog over it takes them all.
+  const layer = useKeyLayer(null);
   const ratio = useRatio();
   const changeRoute = useChangeRoute();
   const [state] = useState(
@@ -106,17 +104,13 @@ export function WendrelSettingsScreen() {
   const openHelp = () => {
     if (state.helpDialogOpen) return;
     services.reportControllerData();
-    const restore = focusDialog(gamepad);
     const closed = showLargeDialog((close) => (
       <TroubleshootingDialog close={close} requestPermission={() => void link.invokeCommand(FirmwareCommand.requestPermission)} />
     ));
     // The dialog just shown is the top one; the status check closes it once the controller is ready.
     const shown = dialogStack.value.at(-1);
     if (shown !== undefined) state.helpDialogOpened(shown.close);
-    void closed.finally(() => {
-      state.helpDialogClosed();
-      restore();
-    });
+    void closed.finally(() => state.helpDialogClosed());
   };
 
   const errorShown = state.errorState !== null && !state.controllerReady;
@@ -141,7 +135,7 @@ export function WendrelSettingsScreen() {
               entry.opens === 'support'
                 ? () => services.openUrl(services.helpSiteUrl)
                 : entry.opens === 'about'
-                  ? () => showAbout(services, gamepad)
+                  ? () => showAbout(services)
                   : undefined
             }
             trailing={EntryTrailing({ trailing: entry.trailing, ratio })}
@@ -152,7 +146,7 @@ export function WendrelSettingsScreen() {
       ),
     // The rows change only when what they show changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [entriesKey, ratio, services, gamepad],
+    [entriesKey, ratio, services],
   );
 
   return (
@@ -171,15 +165,17 @@ export function WendrelSettingsScreen() {
     >
       <TitleText.h3 text="Settings" color={AppColorsContent.primary} ratio={ratio} />
       <div style={{ flex: 1, minHeight: 0, marginTop: 12 * ratio, maxWidth: 760 * ratio }}>
-        <ControllerList
-          items={items}
-          itemExtent={settingsRowHeight}
-          scrollable
-          nodeScope={NodeScope.settings}
-          onBack={() => void changeRoute(AppRoutes.allTitles, undefined, true)}
-          onUpAtTop={() => undefined}
-          onLeftAtStart={() => undefined}
-        />
+        <KeyLayerScope layer={layer}>
+          <ControllerList
+            items={items}
+            itemExtent={settingsRowHeight}
+            scrollable
+            nodeScope={NodeScope.settings}
+            onBack={() => void changeRoute(AppRoutes.allTitles, undefined, true)}
+            onUpAtTop={() => undefined}
+            onLeftAtStart={() => undefined}
+          />
+        </KeyLayerScope>
       </div>
       {state.errorState !== null && (
         <ErrorBox errorState={state.errorState} hidden={state.controllerReady} onTap={openHelp} ratio={ratio} />

@@ -111,9 +111,10 @@ function GamepadFocusable({
     else outer.after(register);
   }, [gamepad, key, nodeScope, selfRegistered, outer, registration]);
 
+  // The focus moves first: whatever the tap opens (a dialog) may take it, and keeps it.
   const handlePress = useCallback(() => {
-    if (box.current !== null) tapCentreOf(box.current);
     gamepad.setFocusedNode(key, nodeScope);
+    if (box.current !== null) tapCentreOf(box.current);
   }, [gamepad, key, nodeScope]);
 
   useEffect(() => gamepad.attachControl(key, { handlePress }), [gamepad, key, handlePress]);

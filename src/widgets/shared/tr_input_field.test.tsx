@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useValueNotifier, ValueNotifier } from '../../core/helpers/value_notifier';
 import { FormFieldState, TextInputType, validateForm, type AutofillHint } from './form_field';
 import { inputPopupOpen, PasswordVisibilityIcon, TRInputField, TRInputFieldPopup } from './tr_input_field';
+import { TestApp } from '../../test/test_app';
+
+const render = (ui: React.ReactNode) => new TestApp().render(ui);
 
 function PasswordField({ field, keyboard }: { field: FormFieldState; keyboard: (obscure: boolean) => TextInputType }) {
   const [obscure] = useState(() => new ValueNotifier(true));

@@ -5,7 +5,9 @@ import { createPortal } from 'react-dom';
 import { useRatio } from '../../core/extensions/ratio';
 import { capitalize } from '../../core/extensions/strings';
 import { ValueNotifier, useValueNotifier } from '../../core/helpers/value_notifier';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { AppColorsContent } from '../../core/utils/app_colors';
+import { KeyLayerLevel, useKeyLayer } from '../../state/key_layers';
 import { entryAttributes, TextInputType, type AutofillHint, type FormFieldState } from './form_field';
 import { RegularText } from './regular_text';
 import { SvgPicture } from './svg_icon';
@@ -165,6 +167,13 @@ export function TRInputFieldPopup(props: TRInputFieldProps) {
   const anchor = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; width: number } | null | undefined>(undefined);
   const open = place !== undefined;
+  // While it is open the popup holds every key: B closes it, the rest wait.
+  useKeyLayer(
+    (result) => {
+      if (result === KeyResult.b) setPlace(undefined);
+    },
+    { level: KeyLayerLevel.overlay, active: open },
+  );
 
   useEffect(() => {
     if (!open) return;

@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TestApp } from '../../../test/test_app';
 import { BrowserDisplay, FixedDisplay, setDisplay } from '../../../platform/display';
 import { closeTopDialog, DialogHost, dialogStack, showLargeDialog, showMediumDialog, useDialogClose } from './torvane_dialogs';
+
+const render = (ui: React.ReactNode) => new TestApp().render(ui);
 
 afterEach(() => {
   act(() => {

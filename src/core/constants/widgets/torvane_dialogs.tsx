@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { useDisplaySize } from '../../extensions/ratio';
 import { ValueNotifier, useValueNotifier } from '../../helpers/value_notifier';
 import { AppColors } from '../../utils/app_colors';
+import { KeyLayerLevel, KeyLayerScope, useKeyLayer } from '../../../state/key_layers';
 
 /** Closes the dialog it is given to, completing it with `result`. */
 export type CloseDialog = (result?: unknown) => void;
@@ -80,6 +81,8 @@ const frames = {
 function DialogFrame({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
   const display = useDisplaySize();
   const frame = frames[entry.size];
+  // The dialog owns the keys and the focus while it shows; its content listens in its layer.
+  const layer = useKeyLayer(null, { level: KeyLayerLevel.overlay });
   return (
     <div
       data-testid={`dialog-barrier-${entry.size}`}
@@ -112,9 +115,11 @@ function DialogFrame({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
           animation: 'tr-dialog-in 150ms ease-out',
         }}
       >
-        <DialogCloseContext.Provider value={entry.close}>
-          {typeof entry.content === 'function' ? entry.content(entry.close) : entry.content}
-        </DialogCloseContext.Provider>
+        <KeyLayerScope layer={layer}>
+          <DialogCloseContext.Provider value={entry.close}>
+            {typeof entry.content === 'function' ? entry.content(entry.close) : entry.content}
+          </DialogCloseContext.Provider>
+        </KeyLayerScope>
       </div>
     </div>
   );

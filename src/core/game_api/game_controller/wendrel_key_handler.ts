@@ -27,6 +27,17 @@ const buttonResults: ReadonlyMap<ControllerKey, KeyResult> = new Map([
   [ControllerKey.down, KeyResult.down],
 ]);
 
+const releaseButtons: ReadonlyMap<KeyResult, ControllerKey> = new Map([
+  ...[...buttonResults].filter(([key]) => !key.isDpad).map(([key, result]): [KeyResult, ControllerKey] => [result, key]),
+  [KeyResult.aLongPress, ControllerKey.a],
+  [KeyResult.hamLongPress, ControllerKey.ham],
+]);
+
+/** The button whose release gives `result` (the face and menu buttons act on release), if any. */
+export function releasedButton(result: KeyResult): ControllerKey | undefined {
+  return releaseButtons.get(result);
+}
+
 /**
  * Menu-friendly key handling: sticks give one direction per 250 ms, the direction pad acts on press,
  * face buttons act on release as a short or (from 500 ms) long press.
