@@ -7,8 +7,8 @@ import { debug, error } from '../core/utils/logging';
 import type { KeptCatalogue, KeptCatalogueStore } from '../data/kept_catalogue';
 import type { Game } from '../models/game/game';
 import { readGamesList } from './catalogue_body';
-import type { CatalogueParser, EarlyGames } from './catalogue_parser';
-import type { CatalogueFetch, LevelledReport } from './curator_api';
+import type { CatalogueFetch, EarlyGames, LevelledReport } from './catalogue_fetch';
+import type { CatalogueParser } from './catalogue_parser';
 
 /** What the screens can tell about the catalogue besides its games. */
 export type CatalogueStatus =
@@ -25,7 +25,8 @@ export interface CatalogueLoaderDeps {
    * games of a large list before the whole list has been read.
    */
   fetch(etag: string | null, report: LevelledReport, early: EarlyGames): Promise<CatalogueFetch>;
-  store: Pick<KeptCatalogueStore, 'read' | 'readFirstScreen' | 'replace' | 'drop'>;
+  /** The kept copy; a good list is kept through its own `keep` (its bytes stay where they were fetched). */
+  store: Pick<KeptCatalogueStore, 'read' | 'readFirstScreen' | 'drop'>;
   parser: CatalogueParser;
   /** A new catalogue to show. */
   onGames(games: Game[]): void;
@@ -135,15 +136,8 @@ export class CatalogueLoader {
     if (result.kind === 'games') {
       this._freshShown = true;
       this._show(result.games);
-      const { reply } = result;
       const firstScreen = this._deps.firstScreen?.(result.games).map((game) => game.toJson()) ?? null;
-      this._lastSave = this._deps.store.replace({
-        etag: reply.etag ?? null,
-        contentType: reply.contentType,
-        bytes: reply.bytes,
-        gameCount: result.games.length,
-        firstScreen,
-      });
+      this._lastSave = result.keep({ gameCount: result.games.length, firstScreen });
       this._succeeded(lines);
       return true;
     }

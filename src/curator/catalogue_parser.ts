@@ -1,25 +1,27 @@
 /**
- * Turns a "/games" body into games. Small bodies are parsed where they are; a large one goes to the
- * catalogue worker, so that decoding and parsing megabytes never blocks the main thread, and comes back
- * in slices that are read into games one message at a time.
+ * Asks for and reads the catalogue. A host with workers has the catalogue worker fetch "/games" itself
+ * and post the games back in slices, so that the body never reaches this thread; it also parses large
+ * kept copies. Without a worker (or when it fails) the same work runs here.
  */
-import { debug } from '../core/utils/logging';
+import { debug, error, warning } from '../core/utils/logging';
+import type { Networking } from '../core/utils/networking';
+import type { KeptCatalogueStore } from '../data/kept_catalogue';
 import { Game } from '../models/game/game';
-import { parseCatalogueBody, type CatalogueParse } from './catalogue_body';
-import { earlyBytes, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
-import { joinBytes, type ChunkSink } from '../platform/http';
-
-/** Told once, with the first games of a large list while the rest is still being read. */
-export type EarlyGames = (games: readonly Game[]) => void;
+import { badList, parseCatalogueBody, readGamesList, type CatalogueParse } from './catalogue_body';
+import {
+  reportBadList,
+  requestCatalogue,
+  type CatalogueFetch,
+  type CatalogueSource,
+  type EarlyGames,
+  type KeptCopyFacts,
+  type LevelledReport,
+} from './catalogue_fetch';
+import type { CatalogueJob, CatalogueWorkerMessage, FetchOutcome } from './catalogue_worker_protocol';
 
 export interface CatalogueParser {
-  parse(bytes: Uint8Array, contentType: string | null, early?: EarlyGames): Promise<CatalogueParse>;
-  /**
-   * Watches the pieces of a body while it arrives, and may tell `early` the first games before the body
-   * is in. Once it has `sent` the start of the body on, `parse` of the whole body is asked without `early`.
-   */
-  preview?(early: EarlyGames): BodyPreview;
-  /** Gets ready for a large body ahead of time (starts the worker). */
+  parse(bytes: Uint8Array, contentType: string | null): Promise<CatalogueParse>;
+  /** Gets ready for the catalogue ahead of time (starts the worker). */
   warm?(): void;
 }
 
@@ -28,10 +30,28 @@ export const inlineCatalogueParser: CatalogueParser = {
   parse: (bytes, contentType) => Promise.resolve(parseCatalogueBody(bytes, contentType)),
 };
 
-export interface BodyPreview {
-  readonly onChunk: ChunkSink;
-  /** Whether the start of the body has gone to be read for its first games. */
-  readonly sent: boolean;
+/** Fetches and reads on this thread; a good list's bytes are kept in `store` when asked. */
+export function inlineCatalogueSource(store: Pick<KeptCatalogueStore, 'replace'>): CatalogueSource {
+  return {
+    async fetch(net, request, report) {
+      const read = await requestCatalogue(net, request, report);
+      if (read.kind !== 'results') return read;
+      let list;
+      try {
+        list = readGamesList(read.results);
+      } catch (err) {
+        reportBadList(report, badList(err));
+        return { kind: 'failed' };
+      }
+      for (const line of list.skipped) report('error', line);
+      const { reply } = read;
+      return {
+        kind: 'games',
+        games: list.games,
+        keep: (facts) => store.replace({ etag: reply.etag ?? null, contentType: reply.contentType, bytes: reply.bytes, ...facts }),
+      };
+    },
+  };
 }
 
 /** The part of a `Worker` this parser uses. */
@@ -48,99 +68,133 @@ export function startCatalogueWorker(): WorkerLike | null {
   return new Worker(new URL('./catalogue_worker.ts', import.meta.url), { type: 'module', name: 'catalogue' }) as unknown as WorkerLike;
 }
 
+/** A job the worker is doing for this thread; `fail` hands it to this thread when the worker breaks. */
 interface Pending {
   games: Game[];
   early: EarlyGames | undefined;
-  resolve: (result: CatalogueParse) => void;
-  bytes: Uint8Array;
-  contentType: string | null;
+  /** The worker's answer, with the games read from its slices. */
+  settle(message: Extract<CatalogueWorkerMessage, { kind: 'done' | 'fetched' | 'kept' }>, games: Game[]): void;
+  fail(): void;
 }
 
 export interface WorkerCatalogueParserOptions {
-  /** Bodies below this many bytes are parsed inline: starting the worker would cost more. */
+  /** Kept copies below this many bytes are parsed inline: handing them over would cost more. */
   inlineBelow?: number;
   /** The worker is let go after this long without a job. */
   idleMs?: number;
-  /** A body arriving is previewed once this many bytes of it are in. */
-  previewBytes?: number;
 }
 
 /**
- * Parses large bodies in a worker. A worker that cannot start or fails falls back to parsing inline,
- * so the catalogue loads either way.
+ * Fetches the catalogue and parses large kept copies in a worker. A worker that cannot start or fails
+ * falls back to `fallback` and to parsing inline, so the catalogue loads either way.
  */
-export class WorkerCatalogueParser implements CatalogueParser {
+export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
   private _worker: WorkerLike | null = null;
   private _broken = false;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
-  /** Previews sent to the worker, by job id: who hears their first games. */
-  private readonly _previews = new Map<number, EarlyGames>();
   private _idleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _inlineBelow: number;
   private readonly _idleMs: number;
-  private readonly _previewBytes: number;
 
   constructor(
+    private readonly _fallback: CatalogueSource,
     private readonly _start: () => WorkerLike | null = startCatalogueWorker,
-    { inlineBelow = 512 * 1024, idleMs = 10_000, previewBytes = earlyBytes }: WorkerCatalogueParserOptions = {},
+    { inlineBelow = 512 * 1024, idleMs = 10_000 }: WorkerCatalogueParserOptions = {},
   ) {
     this._inlineBelow = inlineBelow;
     this._idleMs = idleMs;
-    this._previewBytes = previewBytes;
   }
 
-  /** Starts the worker now, so that its start-up overlaps the wait for the body. */
+  /** Starts the worker now, so that its start-up overlaps the rest of the app's. */
   warm(): void {
     this._ensureWorker();
     if (this._pending.size === 0 && this._worker !== null && this._idleTimer === null) this._scheduleIdle();
   }
 
   /**
-   * A list parsed in the worker tells `early` its first games as soon as they are found at the start of
-   * the body, before the whole body is parsed. A list that fails after that fails as a whole: what
-   * `early` heard is then to be taken back.
+   * The worker asks for the catalogue with this thread's token and the kept version, and tells `early`
+   * the first games of a large list as soon as they arrive. A list that fails after that fails as a
+   * whole: what `early` heard is then to be taken back. Its bytes stay in the worker; `keep` stores them.
    */
-  parse(bytes: Uint8Array, contentType: string | null, early?: EarlyGames): Promise<CatalogueParse> {
-    const worker = bytes.length < this._inlineBelow ? null : this._ensureWorker();
-    if (worker === null) return inlineCatalogueParser.parse(bytes, contentType);
-    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
-    this._idleTimer = null;
-    const id = this._nextId++;
+  fetch(
+    net: Networking,
+    request: { token: string; etag: string | null },
+    report: LevelledReport,
+    early?: EarlyGames,
+  ): Promise<CatalogueFetch> {
+    const worker = this._ensureWorker();
+    if (worker === null) return this._fallback.fetch(net, request, report, early);
     return new Promise((resolve) => {
-      this._pending.set(id, { games: [], early, resolve, bytes, contentType });
-      // Copied, not transferred: the caller keeps the bytes to store them once they parsed.
-      worker.postMessage({ id, bytes, contentType, ...(early === undefined ? {} : { early: 'also' }) });
+      const id = this._enqueue({
+        early,
+        settle: (message, games) => {
+          if (message.kind !== 'fetched') return;
+          for (const line of message.lines) report(line.level, line.message);
+          resolve(this._fetched(id, message.result, games));
+        },
+        fail: () => void this._fallback.fetch(net, request, report).then(resolve),
+      });
+      worker.postMessage({
+        kind: 'fetch',
+        id,
+        request: { baseUrl: net.baseUrl, token: request.token, etag: request.etag },
+        early: early !== undefined,
+      });
     });
   }
 
-  /**
-   * Once the first `previewBytes` of a 200's body have arrived, they go to the worker, which reads the
-   * first games out of them for `early`. A body shorter than that is not previewed (`parse` tells `early`).
-   */
-  preview(early: EarlyGames): BodyPreview {
-    const chunks: Uint8Array[] = [];
-    let length = 0;
-    let done = false;
-    const state = {
-      sent: false,
-      onChunk: (chunk: Uint8Array, { status, contentType }: { status: number; contentType: string | null }) => {
-        if (done || status !== 200) return;
-        chunks.push(chunk);
-        length += chunk.length;
-        if (length < this._previewBytes) return;
-        done = true;
-        const bytes = joinBytes(chunks, length);
-        chunks.length = 0;
-        const worker = this._ensureWorker();
-        if (worker === null) return;
-        state.sent = true;
-        const id = this._nextId++;
-        this._previews.set(id, early);
-        worker.postMessage({ id, bytes, contentType, early: 'only' });
-      },
-    };
-    return state;
+  parse(bytes: Uint8Array, contentType: string | null): Promise<CatalogueParse> {
+    const worker = bytes.length < this._inlineBelow ? null : this._ensureWorker();
+    if (worker === null) return inlineCatalogueParser.parse(bytes, contentType);
+    return new Promise((resolve) => {
+      const id = this._enqueue({
+        early: undefined,
+        settle: (message, games) => {
+          if (message.kind !== 'done') return;
+          const { result } = message;
+          resolve(result.kind === 'parsed' ? { kind: 'parsed', games, items: [], skipped: result.skipped } : result);
+        },
+        fail: () => void inlineCatalogueParser.parse(bytes, contentType).then(resolve),
+      });
+      // Copied, not transferred: the caller keeps the bytes it read.
+      worker.postMessage({ kind: 'parse', id, bytes, contentType });
+    });
+  }
+
+  private _fetched(id: number, result: FetchOutcome, games: Game[]): CatalogueFetch {
+    if (result.kind !== 'parsed') return result;
+    return { kind: 'games', games, keep: (facts) => this._keep(id, facts) };
+  }
+
+  /** Asks the worker to store the bytes it fetched in job `fetched`; false when the worker has gone since. */
+  private _keep(fetched: number, facts: KeptCopyFacts): Promise<boolean> {
+    const worker = this._worker;
+    if (worker === null) {
+      debug('the catalogue worker stopped before its list was kept; it is fetched whole next time');
+      return Promise.resolve(false);
+    }
+    return new Promise((resolve) => {
+      const id = this._enqueue({
+        early: undefined,
+        settle: (message) => resolve(message.kind === 'kept' && message.ok),
+        fail: () => resolve(false),
+      });
+      worker.postMessage({
+        kind: 'keep',
+        id,
+        fetched,
+        facts: { gameCount: facts.gameCount, firstScreen: facts.firstScreen && [...facts.firstScreen] },
+      });
+    });
+  }
+
+  private _enqueue(job: Omit<Pending, 'games'>): number {
+    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
+    this._idleTimer = null;
+    const id = this._nextId++;
+    this._pending.set(id, { ...job, games: [] });
+    return id;
   }
 
   private _ensureWorker(): WorkerLike | null {
@@ -149,7 +203,7 @@ export class WorkerCatalogueParser implements CatalogueParser {
     try {
       worker = this._start();
     } catch (err) {
-      debug(`catalogue worker did not start, parsing inline: ${String(err)}`);
+      debug(`catalogue worker did not start, working inline: ${String(err)}`);
     }
     if (worker === null) {
       this._broken = true;
@@ -162,36 +216,39 @@ export class WorkerCatalogueParser implements CatalogueParser {
   }
 
   private _onMessage(message: CatalogueWorkerMessage): void {
+    if (message.kind === 'log') {
+      ({ debug, warning, error })[message.level](message.message);
+      return;
+    }
     const job = this._pending.get(message.id);
-    if (message.kind === 'early') {
-      // From a preview (its only message) or ahead of a whole body's slices; told once either way.
-      const early = this._previews.get(message.id) ?? job?.early;
-      this._previews.delete(message.id);
-      if (job !== undefined) job.early = undefined;
-      if (early !== undefined && message.items.length > 0) early(message.items.map((item) => Game.fromJson(item)));
-      return;
-    }
     if (job === undefined) return;
-    if (message.kind === 'items') {
-      // The worker checked every object; reading them into games here is the only main-thread work.
-      for (const item of message.items) job.games.push(Game.fromJson(item));
-      return;
+    switch (message.kind) {
+      case 'early': {
+        // Told once, ahead of the slices.
+        const { early } = job;
+        job.early = undefined;
+        if (early !== undefined && message.items.length > 0) early(message.items.map((item) => Game.fromJson(item)));
+        return;
+      }
+      case 'items':
+        // The worker checked every object; reading them into games here is the only main-thread work.
+        for (const item of message.items) job.games.push(Game.fromJson(item));
+        return;
+      default:
+        this._pending.delete(message.id);
+        job.settle(message, job.games);
+        if (this._pending.size === 0) this._scheduleIdle();
     }
-    this._pending.delete(message.id);
-    const { result } = message;
-    job.resolve(result.kind === 'parsed' ? { kind: 'parsed', games: job.games, items: [], skipped: result.skipped } : result);
-    if (this._pending.size === 0) this._scheduleIdle();
   }
 
   private _onError(event: Event): void {
-    debug(`catalogue worker failed, parsing inline: ${(event as ErrorEvent).message ?? 'unknown error'}`);
+    debug(`catalogue worker failed, working inline: ${(event as ErrorEvent).message ?? 'unknown error'}`);
     this._broken = true;
     this._worker?.terminate();
     this._worker = null;
     const jobs = [...this._pending.values()];
     this._pending.clear();
-    this._previews.clear();
-    for (const job of jobs) void inlineCatalogueParser.parse(job.bytes, job.contentType).then(job.resolve);
+    for (const job of jobs) job.fail();
   }
 
   private _scheduleIdle(): void {

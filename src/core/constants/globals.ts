@@ -9,7 +9,7 @@ import { firebaseAuth } from '../../firebase/firebase_app';
 import { TorvaneAuth } from '../../firebase/torvane_auth';
 import { ZavMessaging } from '../../firebase/zav_messaging';
 import { CatalogueLoader } from '../../curator/catalogue_loader';
-import { WorkerCatalogueParser } from '../../curator/catalogue_parser';
+import { inlineCatalogueSource, WorkerCatalogueParser } from '../../curator/catalogue_parser';
 import { CuratorApi } from '../../curator/curator_api';
 import { KeptCatalogueStore } from '../../data/kept_catalogue';
 import { browserConnectivity } from '../../platform/connectivity';
@@ -125,16 +125,19 @@ export const zavMessaging = lazy(() => new ZavMessaging({ popups: popupControlle
 /** The one navigation state of the app. */
 export const tRGamepadProvider = lazy(() => new TRGamepad({ keyResults: wendrelController().keyResults }), 'tRGamepadProvider');
 
-/** Reads "/games" bodies: a large one in the catalogue worker. */
-const catalogueParser = lazy(() => new WorkerCatalogueParser(), 'catalogueParser');
+/** The last good catalogue, kept on the device. */
+const keptCatalogue = lazy(() => new KeptCatalogueStore(), 'keptCatalogue');
+
+/** Fetches and reads "/games" in the catalogue worker (here where the host runs none), and large kept copies. */
+const catalogueParser = lazy(() => new WorkerCatalogueParser(inlineCatalogueSource(keptCatalogue())), 'catalogueParser');
 
 /** The backend's catalogue: the kept copy at once, the backend's list when it answers, retried until it does. */
 export const gameApiProvider = lazy(
   () =>
     new GameApi((sink) =>
       new CatalogueLoader({
-        fetch: (etag, report, early) => curatorApi().fetchCatalogue(etag, { parser: catalogueParser(), report, early }),
-        store: new KeptCatalogueStore(),
+        fetch: (etag, report, early) => curatorApi().fetchCatalogue(etag, { source: catalogueParser(), report, early }),
+        store: keptCatalogue(),
         parser: catalogueParser(),
         onGames: sink.onGames,
         onStatus: sink.onStatus,
