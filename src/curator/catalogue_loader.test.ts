@@ -70,7 +70,7 @@ function start(
   const loader = new CatalogueLoader({
     fetch: (etag, report, early) => api.fetchCatalogue(etag, { report, early, source: fetcher }),
     store,
-    parser: inlineCatalogueParser,
+    parser: inlineCatalogueParser(store),
     onGames: (games: Game[]) => shown.push(games.map((g) => g.id)),
     onStatus: (status) => statuses.push(status),
     subscribeOnline: (listener) => {

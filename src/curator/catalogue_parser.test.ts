@@ -5,7 +5,8 @@ import type { FetchFn } from '../platform/http';
 import { captureLogs } from '../test/log_capture';
 import { gameJson } from '../test/game_fixture';
 import type { CatalogueFetch, KeptCopyFacts, LevelledReport } from './catalogue_fetch';
-import { inlineCatalogueParser, inlineCatalogueSource, WorkerCatalogueParser, type WorkerLike } from './catalogue_parser';
+import { parseCatalogueBody } from './catalogue_body';
+import { inlineCatalogueParser, WorkerCatalogueParser, type WorkerLike } from './catalogue_parser';
 import { CatalogueWorkerJobs, earlyGames, sliceSize, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
 
 const logs = captureLogs();
@@ -44,11 +45,12 @@ function backend(served: Served | (() => Promise<Response>)) {
   return { requests, fetch };
 }
 
-/** A store that records what the worker keeps. */
-function recordingStore() {
+/** A store holding `held` as its kept copy, that records what is kept in it. */
+function recordingStore(held: { bytes: Uint8Array; etag?: string | null } | null = null) {
   const kept: { etag: string | null; text: string; facts: KeptCopyFacts }[] = [];
   return {
     kept,
+    read: async () => held && { etag: held.etag ?? '"v1"', contentType: utf8, bytes: held.bytes, gameCount: 7, savedAt: 0 },
     replace: async (copy: { etag: string | null; bytes: Uint8Array; gameCount: number; firstScreen?: readonly unknown[] | null }) => {
       kept.push({
         etag: copy.etag,
@@ -112,8 +114,8 @@ describe('the catalogue worker fetching "/games"', () => {
     const bytes = body(withBad);
     const server = backend({ bytes, piece: 1000 });
     const { worker, posted, store } = fakeWorker({ fetch: server.fetch });
-    const parser = new WorkerCatalogueParser(inlineCatalogueSource(recordingStore()), () => worker);
-    const inline = await inlineCatalogueParser.parse(bytes, utf8);
+    const parser = new WorkerCatalogueParser(recordingStore(), () => worker);
+    const inline = parseCatalogueBody(bytes, utf8);
 
     const { result, lines, early } = await fetchVia(parser, server.fetch, '"v1"');
     expect(server.requests).toEqual([
@@ -172,7 +174,7 @@ describe('the catalogue worker fetching "/games"', () => {
   ] as const)('ends %s as the app would, with its one line', async (_name, served, etag, kind, lines) => {
     const server = backend(served);
     const { worker } = fakeWorker({ fetch: server.fetch });
-    const run = await fetchVia(new WorkerCatalogueParser(inlineCatalogueSource(recordingStore()), () => worker), server.fetch, etag);
+    const run = await fetchVia(new WorkerCatalogueParser(recordingStore(), () => worker), server.fetch, etag);
     expect(run.result).toEqual(kind);
     expect(run.lines).toEqual(lines);
   });
@@ -180,7 +182,7 @@ describe('the catalogue worker fetching "/games"', () => {
   it('reports a transport failure and an address that is not https as getJson does, without a request for the latter', async () => {
     const down = backend(() => Promise.reject(new TypeError('Failed to fetch')));
     const { worker } = fakeWorker({ fetch: down.fetch });
-    const parser = new WorkerCatalogueParser(inlineCatalogueSource(recordingStore()), () => worker);
+    const parser = new WorkerCatalogueParser(recordingStore(), () => worker);
     expect(await fetchVia(parser, down.fetch)).toMatchObject({
       result: { kind: 'failed' },
       lines: ['error: TypeError: Failed to fetch in getJson with api.example.com, /games'],
@@ -199,10 +201,7 @@ describe('the catalogue worker fetching "/games"', () => {
   it("fetches on this thread when the worker breaks mid-way, and sends the worker's own log lines to the app's log", async () => {
     const server = backend({ bytes: body(many) });
     const fallbackStore = recordingStore();
-    const parser = new WorkerCatalogueParser(
-      inlineCatalogueSource(fallbackStore),
-      () => fakeWorker({ crash: true, fetch: server.fetch }).worker,
-    );
+    const parser = new WorkerCatalogueParser(fallbackStore, () => fakeWorker({ crash: true, fetch: server.fetch }).worker);
     const { result } = await fetchVia(parser, server.fetch);
     expect(result.kind === 'games' && result.games.length).toBe(many.length);
     expect(result.kind === 'games' && (await result.keep({ gameCount: many.length, firstScreen: null }))).toBe(true);
@@ -211,49 +210,45 @@ describe('the catalogue worker fetching "/games"', () => {
     // The store logs its own failures, in the worker; the line reaches the app's log.
     const failing = { ...recordingStore(), replace: async () => (error('error keeping the game catalogue: quota'), false) };
     const { worker } = fakeWorker({ fetch: server.fetch, store: failing });
-    const viaWorker = await fetchVia(new WorkerCatalogueParser(inlineCatalogueSource(recordingStore()), () => worker), server.fetch);
+    const viaWorker = await fetchVia(new WorkerCatalogueParser(recordingStore(), () => worker), server.fetch);
     expect(viaWorker.result.kind === 'games' && (await viaWorker.result.keep({ gameCount: 1, firstScreen: null }))).toBe(false);
     expect(logs.map((l) => `${l.level}: ${l.message}`)).toContain('error: error keeping the game catalogue: quota');
   });
 });
 
-describe('WorkerCatalogueParser parsing a kept copy', () => {
-  it('parses a large body in the worker, in slices, to the same games and log lines as parsing inline', async () => {
-    const { worker, posted } = fakeWorker();
-    const parser = new WorkerCatalogueParser(inlineCatalogueSource(recordingStore()), () => worker, { inlineBelow: 1024 });
+describe('the catalogue worker reading the kept copy', () => {
+  it('reads it where it is kept, tells its version first, and parses it in slices to the same games and log lines as this thread', async () => {
     const bytes = body(withBad);
-    const [viaWorker, inline] = await Promise.all([parser.parse(bytes, utf8), inlineCatalogueParser.parse(bytes, utf8)]);
-    expect(worker.jobs).toEqual(['parse']);
-    expect(posted.map((m) => (m.kind === 'items' ? m.items.length : m.kind))).toEqual([sliceSize - 1, sliceSize, 4, 'done']);
-    if (viaWorker.kind !== 'parsed' || inline.kind !== 'parsed') throw new Error('not parsed');
-    expect(viaWorker.games.map((g) => g.id)).toEqual(inline.games.map((g) => g.id));
-    expect(viaWorker.games[0]!.equals(inline.games[0])).toBe(true);
-    expect(viaWorker.skipped).toEqual(inline.skipped);
-    expect(viaWorker.skipped).toEqual([expect.stringMatching(/^could not parse Game\.fromJson: .*rpg/)]);
+    const { worker, posted } = fakeWorker({ store: recordingStore({ bytes, etag: '"v7"' }) });
+    const parser = new WorkerCatalogueParser(recordingStore(), () => worker);
+    const [viaWorker, inline] = await Promise.all([parser.readKept(), inlineCatalogueParser(recordingStore({ bytes })).readKept()]);
+    expect(viaWorker?.copy).toEqual({ etag: '"v7"', gameCount: 7 });
+    const [fromWorker, here] = await Promise.all([viaWorker!.parsed, inline!.parsed]);
+    expect(worker.jobs).toEqual(['readKept']);
+    // Only games cross to the app: never the body.
+    expect(posted.map((m) => (m.kind === 'items' ? m.items.length : m.kind))).toEqual(['keptFound', sliceSize - 1, sliceSize, 4, 'done']);
+    if (fromWorker.kind !== 'parsed' || here.kind !== 'parsed') throw new Error('not parsed');
+    expect(fromWorker.games.map((g) => g.id)).toEqual(here.games.map((g) => g.id));
+    expect(fromWorker.games[0]!.equals(here.games[0])).toBe(true);
+    expect(fromWorker.skipped).toEqual(here.skipped);
+    expect(fromWorker.skipped).toEqual([expect.stringMatching(/^could not parse Game\.fromJson: .*rpg/)]);
   });
 
   it.each([
     ['no JSON', new TextEncoder().encode('{"results": ['), 'notJson'],
     ['no results list', new TextEncoder().encode('{"error": "x"}'), 'badList'],
     ['a list whose last element is not an object', body([...many, 'text']), 'badList'],
-  ])('reports a body with %s as the inline parser does', async (_name, bytes, kind) => {
-    const { worker } = fakeWorker();
-    const result = await new WorkerCatalogueParser(inlineCatalogueSource(recordingStore()), () => worker, { inlineBelow: 0 }).parse(
-      bytes,
-      utf8,
-    );
-    expect(result.kind).toBe(kind);
-    expect(worker.jobs).toHaveLength(1);
+  ])('reports a copy with %s as this thread does', async (_name, bytes, kind) => {
+    const { worker } = fakeWorker({ store: recordingStore({ bytes }) });
+    const kept = await new WorkerCatalogueParser(recordingStore(), () => worker).readKept();
+    expect((await kept!.parsed).kind).toBe(kind);
+    await expect((await inlineCatalogueParser(recordingStore({ bytes })).readKept())!.parsed).resolves.toMatchObject({ kind });
   });
 
-  it('parses small bodies inline without starting the worker', async () => {
-    let started = 0;
-    const parser = new WorkerCatalogueParser(inlineCatalogueSource(recordingStore()), () => {
-      started += 1;
-      return fakeWorker().worker;
-    });
-    const result = await parser.parse(body([gameJson('a')]), utf8);
-    expect([result.kind, started]).toEqual(['parsed', 0]);
+  it('answers at once when nothing is kept', async () => {
+    const { worker, posted } = fakeWorker();
+    expect(await new WorkerCatalogueParser(recordingStore(), () => worker).readKept()).toBeNull();
+    expect(posted.map((m) => m.kind)).toEqual(['keptFound']);
   });
 
   it.each([
@@ -265,21 +260,21 @@ describe('WorkerCatalogueParser parsing a kept copy', () => {
       },
     ],
     ['crashes', () => fakeWorker({ crash: true }).worker],
-  ])('parses and fetches inline when the worker %s', async (_name, start) => {
+  ])('reads and fetches on this thread when the worker %s', async (_name, start) => {
     const server = backend({ bytes: body(many) });
-    const parser = new WorkerCatalogueParser(inlineCatalogueSource(recordingStore()), start as () => WorkerLike | null, { inlineBelow: 0 });
-    const result = await parser.parse(body(many), utf8);
-    expect(result.kind === 'parsed' && result.games.length).toBe(many.length);
+    const parser = new WorkerCatalogueParser(recordingStore({ bytes: body(many) }), start as () => WorkerLike | null);
+    const kept = await parser.readKept();
+    const parsed = await kept!.parsed;
+    expect(parsed.kind === 'parsed' && parsed.games.length).toBe(many.length);
     // Later work does not wait on a broken worker again.
-    expect((await parser.parse(body([gameJson('a')]), utf8)).kind).toBe('parsed');
     const { result: fetched } = await fetchVia(parser, server.fetch);
     expect(fetched.kind === 'games' && fetched.games.length).toBe(many.length);
   });
 
   it('lets the worker go after a while without work', async () => {
     const { worker } = fakeWorker();
-    const parser = new WorkerCatalogueParser(inlineCatalogueSource(recordingStore()), () => worker, { inlineBelow: 0, idleMs: 5 });
-    await parser.parse(body([gameJson('a')]), utf8);
+    const parser = new WorkerCatalogueParser(recordingStore(), () => worker, { idleMs: 5 });
+    await parser.readKept();
     expect(worker.terminated).toBe(false);
     await vi.waitFor(() => expect(worker.terminated).toBe(true));
   });

@@ -17,18 +17,31 @@ import {
   type KeptCopyFacts,
   type LevelledReport,
 } from './catalogue_fetch';
-import type { CatalogueJob, CatalogueWorkerMessage, FetchOutcome } from './catalogue_worker_protocol';
+import type { CatalogueJob, CatalogueWorkerMessage, FetchOutcome, KeptCopyHead } from './catalogue_worker_protocol';
 
+/** A kept copy as the loader sees it: its version and count at once, its games once they are read. */
+export interface KeptRead {
+  readonly copy: KeptCopyHead;
+  readonly parsed: Promise<CatalogueParse>;
+}
+
+/** Reads the kept copy into games. */
 export interface CatalogueParser {
-  parse(bytes: Uint8Array, contentType: string | null): Promise<CatalogueParse>;
+  /** The kept copy, or null when none is kept (or it cannot be read, which the store logs). */
+  readKept(): Promise<KeptRead | null>;
   /** Gets ready for the catalogue ahead of time (starts the worker). */
   warm?(): void;
 }
 
-/** Parses on the calling thread. */
-export const inlineCatalogueParser: CatalogueParser = {
-  parse: (bytes, contentType) => Promise.resolve(parseCatalogueBody(bytes, contentType)),
-};
+/** Reads and parses the kept copy on this thread. */
+export function inlineCatalogueParser(store: Pick<KeptCatalogueStore, 'read'>): CatalogueParser {
+  return {
+    async readKept() {
+      const copy = await store.read();
+      return copy && { copy, parsed: Promise.resolve(parseCatalogueBody(copy.bytes, copy.contentType)) };
+    },
+  };
+}
 
 /** Fetches and reads on this thread; a good list's bytes are kept in `store` when asked. */
 export function inlineCatalogueSource(store: Pick<KeptCatalogueStore, 'replace'>): CatalogueSource {
@@ -72,21 +85,22 @@ export function startCatalogueWorker(): WorkerLike | null {
 interface Pending {
   games: Game[];
   early: EarlyGames | undefined;
+  /** The kept copy's version, ahead of its games. */
+  found?(copy: KeptCopyHead | null): void;
   /** The worker's answer, with the games read from its slices. */
   settle(message: Extract<CatalogueWorkerMessage, { kind: 'done' | 'fetched' | 'kept' }>, games: Game[]): void;
   fail(): void;
 }
 
 export interface WorkerCatalogueParserOptions {
-  /** Kept copies below this many bytes are parsed inline: handing them over would cost more. */
-  inlineBelow?: number;
   /** The worker is let go after this long without a job. */
   idleMs?: number;
 }
 
 /**
- * Fetches the catalogue and parses large kept copies in a worker. A worker that cannot start or fails
- * falls back to `fallback` and to parsing inline, so the catalogue loads either way.
+ * Fetches the catalogue and reads the kept copy in a worker, so that neither body reaches this thread.
+ * A worker that cannot start or fails falls back to doing the same here with `store`, so the catalogue
+ * loads either way.
  */
 export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
   private _worker: WorkerLike | null = null;
@@ -94,16 +108,18 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private _idleTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _inlineBelow: number;
   private readonly _idleMs: number;
+  private readonly _inlineSource: CatalogueSource;
+  private readonly _inlineParser: CatalogueParser;
 
   constructor(
-    private readonly _fallback: CatalogueSource,
+    store: Pick<KeptCatalogueStore, 'read' | 'replace'>,
     private readonly _start: () => WorkerLike | null = startCatalogueWorker,
-    { inlineBelow = 512 * 1024, idleMs = 10_000 }: WorkerCatalogueParserOptions = {},
+    { idleMs = 10_000 }: WorkerCatalogueParserOptions = {},
   ) {
-    this._inlineBelow = inlineBelow;
     this._idleMs = idleMs;
+    this._inlineSource = inlineCatalogueSource(store);
+    this._inlineParser = inlineCatalogueParser(store);
   }
 
   /** Starts the worker now, so that its start-up overlaps the rest of the app's. */
@@ -124,7 +140,7 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
     early?: EarlyGames,
   ): Promise<CatalogueFetch> {
     const worker = this._ensureWorker();
-    if (worker === null) return this._fallback.fetch(net, request, report, early);
+    if (worker === null) return this._inlineSource.fetch(net, request, report, early);
     return new Promise((resolve) => {
       const id = this._enqueue({
         early,
@@ -133,7 +149,7 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
           for (const line of message.lines) report(line.level, line.message);
           resolve(this._fetched(id, message.result, games));
         },
-        fail: () => void this._fallback.fetch(net, request, report).then(resolve),
+        fail: () => void this._inlineSource.fetch(net, request, report).then(resolve),
       });
       worker.postMessage({
         kind: 'fetch',
@@ -144,21 +160,33 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
     });
   }
 
-  parse(bytes: Uint8Array, contentType: string | null): Promise<CatalogueParse> {
-    const worker = bytes.length < this._inlineBelow ? null : this._ensureWorker();
-    if (worker === null) return inlineCatalogueParser.parse(bytes, contentType);
+  /** The worker reads the kept copy and tells its version as soon as it has it; its games follow. */
+  readKept(): Promise<KeptRead | null> {
+    const worker = this._ensureWorker();
+    if (worker === null) return this._inlineParser.readKept();
     return new Promise((resolve) => {
+      let settleParsed: (parsed: CatalogueParse) => void = () => undefined;
+      const parsed = new Promise<CatalogueParse>((done) => (settleParsed = done));
+      let found = false;
       const id = this._enqueue({
         early: undefined,
+        found: (copy) => {
+          found = true;
+          resolve(copy && { copy, parsed });
+          // With nothing kept no games follow.
+          if (copy === null) this._settled(id);
+        },
         settle: (message, games) => {
           if (message.kind !== 'done') return;
           const { result } = message;
-          resolve(result.kind === 'parsed' ? { kind: 'parsed', games, items: [], skipped: result.skipped } : result);
+          settleParsed(result.kind === 'parsed' ? { kind: 'parsed', games, items: [], skipped: result.skipped } : result);
         },
-        fail: () => void inlineCatalogueParser.parse(bytes, contentType).then(resolve),
+        fail: () => {
+          if (!found) void this._inlineParser.readKept().then(resolve);
+          else settleParsed({ kind: 'notJson', message: 'the catalogue worker failed while reading the kept copy' });
+        },
       });
-      // Copied, not transferred: the caller keeps the bytes it read.
-      worker.postMessage({ kind: 'parse', id, bytes, contentType });
+      worker.postMessage({ kind: 'readKept', id });
     });
   }
 
@@ -234,11 +262,18 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
         // The worker checked every object; reading them into games here is the only main-thread work.
         for (const item of message.items) job.games.push(Game.fromJson(item));
         return;
+      case 'keptFound':
+        job.found?.(message.copy);
+        return;
       default:
-        this._pending.delete(message.id);
+        this._settled(message.id);
         job.settle(message, job.games);
-        if (this._pending.size === 0) this._scheduleIdle();
     }
+  }
+
+  private _settled(id: number): void {
+    this._pending.delete(id);
+    if (this._pending.size === 0) this._scheduleIdle();
   }
 
   private _onError(event: Event): void {

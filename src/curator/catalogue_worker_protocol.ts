@@ -17,8 +17,8 @@ export interface WorkerCatalogueRequest {
 }
 
 export type CatalogueJob =
-  /** Decode and parse a body the app already holds (the kept copy). */
-  | { kind: 'parse'; id: number; bytes: Uint8Array; contentType: string | null }
+  /** Read the kept copy from the library database and parse it. */
+  | { kind: 'readKept'; id: number }
   /** Ask the backend for the catalogue, read it, and hold its bytes until told to keep them. */
   | { kind: 'fetch'; id: number; request: WorkerCatalogueRequest; early: boolean }
   /** Store the bytes of fetch `fetched` as the kept copy. */
@@ -28,6 +28,12 @@ export type CatalogueJob =
 export interface ReportLine {
   readonly level: 'debug' | 'error';
   readonly message: string;
+}
+
+/** What the loader learns of a kept copy before its games are read. */
+export interface KeptCopyHead {
+  readonly etag: string | null;
+  readonly gameCount: number;
 }
 
 export type FetchOutcome = { kind: 'notModified' } | { kind: 'failed' } | { kind: 'parsed'; count: number };
@@ -40,6 +46,8 @@ export type FetchOutcome = { kind: 'notModified' } | { kind: 'failed' } | { kind
 export type CatalogueWorkerMessage =
   | { id: number; kind: 'early'; items: JsonObject[] }
   | { id: number; kind: 'items'; items: JsonObject[] }
+  /** The kept copy's version and count, ahead of its slices and its 'done'; null when none is kept. */
+  | { id: number; kind: 'keptFound'; copy: KeptCopyHead | null }
   | {
       id: number;
       kind: 'done';
@@ -60,8 +68,8 @@ export const earlyBytes = 256 * 1024;
 
 export interface CatalogueWorkerDeps {
   fetch: FetchFn;
-  /** Where a fetched list is kept once the app says so. */
-  store: () => Pick<KeptCatalogueStore, 'replace'>;
+  /** Where the kept copy is read, and a fetched list kept once the app says so. */
+  store: () => Pick<KeptCatalogueStore, 'read' | 'replace'>;
   /** Bytes of a body arriving after which its first games are read ahead. */
   earlyBytes?: number;
 }
@@ -80,9 +88,8 @@ export class CatalogueWorkerJobs {
 
   answer(job: CatalogueJob): Promise<void> {
     switch (job.kind) {
-      case 'parse':
-        this._parse(job);
-        return Promise.resolve();
+      case 'readKept':
+        return this._readKept(job.id);
       case 'fetch':
         return this._fetch(job);
       case 'keep':
@@ -90,16 +97,22 @@ export class CatalogueWorkerJobs {
     }
   }
 
-  /** Decodes and parses the body, then posts the games a slice at a time, as soon as each is read. */
-  private _parse(job: Extract<CatalogueJob, { kind: 'parse' }>): void {
-    const read = catalogueResults(job.bytes, job.contentType);
+  /**
+   * Reads the kept copy (megabytes, which never cross to the app), tells its version at once, then
+   * decodes and parses it and posts the games a slice at a time, as soon as each is read.
+   */
+  private async _readKept(id: number): Promise<void> {
+    const copy = await this._deps.store().read();
+    this._post({ id, kind: 'keptFound', copy: copy && { etag: copy.etag, gameCount: copy.gameCount } });
+    if (copy === null) return;
+    const read = catalogueResults(copy.bytes, copy.contentType);
     if (read.kind !== 'results') {
-      this._post({ id: job.id, kind: 'done', result: read });
+      this._post({ id, kind: 'done', result: read });
       return;
     }
-    const sliced = this._slices(job.id, read.results);
+    const sliced = this._slices(id, read.results);
     this._post({
-      id: job.id,
+      id,
       kind: 'done',
       result: sliced.kind === 'parsed' ? { kind: 'parsed', skipped: sliced.skipped, count: sliced.count } : sliced,
     });

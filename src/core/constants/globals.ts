@@ -9,7 +9,7 @@ import { firebaseAuth } from '../../firebase/firebase_app';
 import { TorvaneAuth } from '../../firebase/torvane_auth';
 import { ZavMessaging } from '../../firebase/zav_messaging';
 import { CatalogueLoader } from '../../curator/catalogue_loader';
-import { inlineCatalogueSource, WorkerCatalogueParser } from '../../curator/catalogue_parser';
+import { WorkerCatalogueParser } from '../../curator/catalogue_parser';
 import { CuratorApi } from '../../curator/curator_api';
 import { KeptCatalogueStore } from '../../data/kept_catalogue';
 import { browserConnectivity } from '../../platform/connectivity';
@@ -128,8 +128,8 @@ export const tRGamepadProvider = lazy(() => new TRGamepad({ keyResults: wendrelC
 /** The last good catalogue, kept on the device. */
 const keptCatalogue = lazy(() => new KeptCatalogueStore(), 'keptCatalogue');
 
-/** Fetches and reads "/games" in the catalogue worker (here where the host runs none), and large kept copies. */
-const catalogueParser = lazy(() => new WorkerCatalogueParser(inlineCatalogueSource(keptCatalogue())), 'catalogueParser');
+/** Fetches "/games" and reads the kept copy in the catalogue worker (here where the host runs none). */
+const catalogueParser = lazy(() => new WorkerCatalogueParser(keptCatalogue()), 'catalogueParser');
 
 /** The backend's catalogue: the kept copy at once, the backend's list when it answers, retried until it does. */
 export const gameApiProvider = lazy(
