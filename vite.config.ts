@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { licencesPlugin } from './dev/build/licences_plugin';
+import { moduleSizesPlugin } from './dev/build/module_sizes_plugin';
 
 /**
  * Source maps are built for error reports but not published: they are moved out of the served folder
@@ -62,7 +63,14 @@ function refuseDevFolder(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), licencesPlugin(fileURLToPath(new URL('.', import.meta.url))), refuseDevFolder(), keepSourceMapsPrivate()],
+  plugins: [
+    react(),
+    licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    refuseDevFolder(),
+    keepSourceMapsPrivate(),
+    // TORVANE_MODULE_SIZES=<file>: what each chunk holds, for the bundle benchmark.
+    moduleSizesPlugin(process.env['TORVANE_MODULE_SIZES']),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify(pkg.name),

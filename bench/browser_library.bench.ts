@@ -339,7 +339,7 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
     );
     console.log(
       `${load}: ratio without a kept copy ${spread(ratios.cold, 2)}, with one ${spread(ratios.kept, 2)}; ` +
-        `longest main-thread task of a ${hugeCatalogue}-game start ${ms(longest)}`,
+        `longest main-thread task of a ${hugeCatalogue}-game start ${ms(longest)} (0: none over 50 ms, the least a long task is)`,
     );
     return { cold: ratios.cold, kept: ratios.kept, longest };
   };
