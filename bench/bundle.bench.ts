@@ -46,8 +46,7 @@ export default async function (): Promise<RatioResult[]> {
     const modules = firstScreenModules(JSON.parse(readFileSync(sizesFile, 'utf8')) as ChunkSizes[], files);
     const packages = new Map<string, number>();
     for (const module of modules) packages.set(module.pkg ?? 'our code', (packages.get(module.pkg ?? 'our code') ?? 0) + module.gzipBytes);
-    // Each module's code as the chunk renders it, compressed on its own and before minification: for
-    // ranking, not adding up to the total.
+    // Each module's share of its chunk's gzip size, by the source map.
     console.log(
       `largest modules of the first screen: ${modules
         .slice(0, 5)
