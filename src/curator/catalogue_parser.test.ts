@@ -66,13 +66,24 @@ function recordingStore(held: { bytes: Uint8Array; etag?: string | null } | null
  * A worker that runs the real job code on a later task, as a worker thread would, with what crosses
  * between the threads cloned; `posted` holds every message it sent.
  */
-function fakeWorker({ crash = false, fetch = backend({}).fetch, store = recordingStore(), earlyBytes = 4096 } = {}) {
+function fakeWorker({
+  crash = false,
+  crashAfter = null as CatalogueWorkerMessage['kind'] | null,
+  fetch = backend({}).fetch,
+  store = recordingStore(),
+  earlyBytes = 4096,
+} = {}) {
   const listeners = { message: [] as ((e: MessageEvent<CatalogueWorkerMessage>) => void)[], error: [] as ((e: Event) => void)[] };
   const posted: CatalogueWorkerMessage[] = [];
+  let crashed = false;
   const jobs = new CatalogueWorkerJobs({ fetch, store: () => store, earlyBytes }, (message) => {
+    if (crashed) return;
     posted.push(message);
     const data = structuredClone(message);
     listeners.message.forEach((l) => l({ data } as MessageEvent<CatalogueWorkerMessage>));
+    if (message.kind !== crashAfter) return;
+    crashed = true;
+    listeners.error.forEach((l) => l(new ErrorEvent('error', { message: 'worker crashed' })));
   });
   const worker = {
     jobs: [] as CatalogueJob['kind'][],
@@ -243,6 +254,14 @@ describe('the catalogue worker reading the kept copy', () => {
     const kept = await new WorkerCatalogueParser(recordingStore(), () => worker).readKept();
     expect((await kept!.parsed).kind).toBe(kind);
     await expect((await inlineCatalogueParser(recordingStore({ bytes })).readKept())!.parsed).resolves.toMatchObject({ kind });
+  });
+
+  it('reads the copy again here when the worker breaks after telling its version, and never calls it unreadable', async () => {
+    const bytes = body(many);
+    const { worker } = fakeWorker({ store: recordingStore({ bytes }), crashAfter: 'keptFound' });
+    const kept = await new WorkerCatalogueParser(recordingStore({ bytes }), () => worker).readKept();
+    const parsed = await kept!.parsed;
+    expect(parsed.kind === 'parsed' && parsed.games.length).toBe(many.length);
   });
 
   it('answers at once when nothing is kept', async () => {

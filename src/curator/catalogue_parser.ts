@@ -181,9 +181,11 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
           const { result } = message;
           settleParsed(result.kind === 'parsed' ? { kind: 'parsed', games, items: [], skipped: result.skipped } : result);
         },
+        // Read again here: a worker that broke says nothing about the copy, which must not be dropped for it.
         fail: () => {
-          if (!found) void this._inlineParser.readKept().then(resolve);
-          else settleParsed({ kind: 'notJson', message: 'the catalogue worker failed while reading the kept copy' });
+          const again = this._inlineParser.readKept();
+          if (!found) void again.then(resolve);
+          else void again.then((kept) => kept?.parsed ?? { kind: 'notJson' as const, message: 'the kept copy is gone' }).then(settleParsed);
         },
       });
       worker.postMessage({ kind: 'readKept', id });
