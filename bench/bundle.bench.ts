@@ -63,7 +63,8 @@ export default async function (): Promise<RatioResult[]> {
     const ratio = gzipBytes / 1024 / budgetKb;
     return [report({ name: 'first-screen JS+CSS against the budget', ratio, goal: 'at most 1.0', met: ratio <= 1 })];
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    // The build moves its source maps into a folder beside it.
+    for (const dir of [outDir, `${outDir}-sourcemaps`]) rmSync(dir, { recursive: true, force: true });
     rmSync(sizesFile, { force: true });
   }
 }
