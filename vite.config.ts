@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } fro
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { licencesPlugin } from './dev/build/licences_plugin';
+import { moduleSizesPlugin } from './dev/build/module_sizes_plugin';
 
 /**
  * Source maps are built for error reports but not published: they are moved out of the served folder
@@ -82,6 +83,8 @@ export default defineConfig({
     licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
     refuseDevFolder(),
     keepSourceMapsPrivate(),
+    // TORVANE_MODULE_SIZES=<file>: what each chunk holds, for the bundle benchmark.
+    moduleSizesPlugin(process.env['TORVANE_MODULE_SIZES']),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -13,6 +13,7 @@ import {
   installKeyToPaintProbe,
   median,
   percentile,
+  spread,
   reachHome,
   startFrameRecording,
   stopFrameRecording,
@@ -20,6 +21,7 @@ import {
 } from './browser_page';
 import { report, type RatioResult } from './lib';
 import { bareCarouselHtml } from './bare_carousel';
+import { withBusyMachine } from './busy';
 
 const presses = 200;
 const longRow = 500;
@@ -268,7 +270,8 @@ function keptGameCount(page: Page): Promise<number | null> {
 /**
  * Start-up with 10,000 games against the 60-game seed, from navigation to the first card painted, for a
  * start without a kept catalogue and one with it; the longest main-thread task of the 10,000-game starts;
- * and the JS heap after browsing the large catalogue. The backend serves the large list itself.
+ * each on an idle machine and on one kept busy by spinning threads; and the JS heap after browsing the
+ * large catalogue. The backend serves the large list itself.
  */
 async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Promise<RatioResult[]> {
   const serveCatalogue = (huge: boolean) =>
@@ -309,32 +312,40 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
     return { firstCard, longest: await page.evaluate(() => window.longestTask ?? 0) };
   };
 
-  const ratios = { cold: [] as number[], kept: [] as number[] };
-  const times = { seedCold: [] as number[], hugeCold: [] as number[], seedKept: [] as number[], hugeKept: [] as number[] };
-  const longest: number[] = [];
-  for (let round = 0; round < startupRounds; round++) {
-    await serveCatalogue(false);
-    const seedCold = await start(false);
-    const seedKept = await start(true);
-    await serveCatalogue(true);
-    const hugeCold = await start(false);
-    const hugeKept = await start(true);
-    times.seedCold.push(seedCold.firstCard);
-    times.seedKept.push(seedKept.firstCard);
-    times.hugeCold.push(hugeCold.firstCard);
-    times.hugeKept.push(hugeKept.firstCard);
-    ratios.cold.push(hugeCold.firstCard / seedCold.firstCard);
-    ratios.kept.push(hugeKept.firstCard / seedKept.firstCard);
-    longest.push(hugeCold.longest, hugeKept.longest);
-  }
-  const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-  console.log(
-    `start-up to first card, median: without a kept copy seed ${ms(times.seedCold)}, ${hugeCatalogue} games ${ms(times.hugeCold)}; ` +
-      `with a kept copy seed ${ms(times.seedKept)}, ${hugeCatalogue} games ${ms(times.hugeKept)}`,
-  );
-  console.log(
-    `longest main-thread task of each ${hugeCatalogue}-game start (without, with a kept copy): ${longest.map((t) => t.toFixed(0)).join(', ')} ms`,
-  );
+  /** `startupRounds` rounds of the four starts, alternating so that a drifting machine favours no kind. */
+  const measure = async (load: string): Promise<{ cold: number[]; kept: number[]; longest: number[] }> => {
+    const ratios = { cold: [] as number[], kept: [] as number[] };
+    const times = { seedCold: [] as number[], hugeCold: [] as number[], seedKept: [] as number[], hugeKept: [] as number[] };
+    const longest: number[] = [];
+    for (let round = 0; round < startupRounds; round++) {
+      await serveCatalogue(false);
+      const seedCold = await start(false);
+      const seedKept = await start(true);
+      await serveCatalogue(true);
+      const hugeCold = await start(false);
+      const hugeKept = await start(true);
+      times.seedCold.push(seedCold.firstCard);
+      times.seedKept.push(seedKept.firstCard);
+      times.hugeCold.push(hugeCold.firstCard);
+      times.hugeKept.push(hugeKept.firstCard);
+      ratios.cold.push(hugeCold.firstCard / seedCold.firstCard);
+      ratios.kept.push(hugeKept.firstCard / seedKept.firstCard);
+      longest.push(Math.max(hugeCold.longest, hugeKept.longest));
+    }
+    const ms = (values: number[]) => `${spread(values, 0)} ms`;
+    console.log(
+      `${load}: start-up to first card, median (range) of ${startupRounds} rounds: without a kept copy seed ${ms(times.seedCold)}, ` +
+        `${hugeCatalogue} games ${ms(times.hugeCold)}; with a kept copy seed ${ms(times.seedKept)}, ${hugeCatalogue} games ${ms(times.hugeKept)}`,
+    );
+    console.log(
+      `${load}: ratio without a kept copy ${spread(ratios.cold, 2)}, with one ${spread(ratios.kept, 2)}; ` +
+        `longest main-thread task of a ${hugeCatalogue}-game start ${ms(longest)} (0: none over 50 ms, the least a long task is)`,
+    );
+    return { cold: ratios.cold, kept: ratios.kept, longest };
+  };
+  const idle = await measure('idle');
+  // The machine made busy by the benchmark itself: all cores but two spin, as a phone's other work would.
+  const busy = await withBusyMachine(() => measure('busy'));
 
   // Browse the large catalogue: along the rows and down through them, then measure what stays.
   await waitForFocusedCard(page);
@@ -360,26 +371,34 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
   await serveCatalogue(false);
   const mb = usedSize / (1024 * 1024);
   console.log(`JS heap after browsing ${hugeCatalogue} games: ${mb.toFixed(1)} MB (budget ${heapBudgetMb} MB)`);
-  const worstTask = Math.max(...longest);
+  const figures = (load: string, runs: typeof idle) => {
+    const cold = median(runs.cold);
+    const kept = median(runs.kept);
+    const longest = median(runs.longest);
+    return [
+      report({
+        name: `start-up to first card without a kept catalogue: ${hugeCatalogue} games / 60-game seed, ${load}`,
+        ratio: cold,
+        goal: 'at most 1.2',
+        met: cold <= 1.2,
+      }),
+      report({
+        name: `start-up to first card with a kept catalogue: ${hugeCatalogue} games / 60-game seed, ${load}`,
+        ratio: kept,
+        goal: 'at most 1.2',
+        met: kept <= 1.2,
+      }),
+      report({
+        name: `longest main-thread task during a ${hugeCatalogue}-game start / 100 ms, ${load}`,
+        ratio: longest / 100,
+        goal: 'under 1.0',
+        met: longest < 100,
+      }),
+    ];
+  };
   return [
-    report({
-      name: `start-up to first card without a kept catalogue: ${hugeCatalogue} games / 60-game seed`,
-      ratio: median(ratios.cold),
-      goal: 'at most 1.5',
-      met: median(ratios.cold) <= 1.5,
-    }),
-    report({
-      name: `start-up to first card with a kept catalogue: ${hugeCatalogue} games / 60-game seed`,
-      ratio: median(ratios.kept),
-      goal: 'at most 1.2',
-      met: median(ratios.kept) <= 1.2,
-    }),
-    report({
-      name: `longest main-thread task during a ${hugeCatalogue}-game start / 100 ms`,
-      ratio: worstTask / 100,
-      goal: 'under 1.0',
-      met: worstTask < 100,
-    }),
+    ...figures('idle', idle),
+    ...figures('busy', busy),
     report({
       name: `JS heap after browsing ${hugeCatalogue} games / ${heapBudgetMb} MB`,
       ratio: mb / heapBudgetMb,

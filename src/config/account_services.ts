@@ -1,4 +1,5 @@
 import { persistence, torvaneAuth, zavMessaging, zavUser } from '../core/constants/globals';
+import { error } from '../core/utils/logging';
 import type { AccountServices } from '../screens/account-signin/account_services_context';
 import { accountNotifier } from '../state/account_notifier';
 
@@ -15,6 +16,12 @@ export function accountServices(): AccountServices {
     get persistence() {
       return persistence();
     },
-    messaging: { requestNotificationPermission: () => zavMessaging().requestNotificationPermission() },
+    messaging: {
+      requestNotificationPermission: () =>
+        zavMessaging().then(
+          (messaging) => messaging.requestNotificationPermission(),
+          (err: unknown) => (error(`push messaging did not load: ${String(err)}`, err), false),
+        ),
+    },
   };
 }

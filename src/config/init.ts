@@ -58,7 +58,13 @@ export function defaultStartupDeps(): StartupDeps {
       onControllerChanged: () => wendrelAPI().onControllerChanged(),
     },
     popups: { addPopup: (popup) => popupController().addPopup(popup) },
-    messaging: { initMessaging: () => zavMessaging().initMessaging() },
+    messaging: {
+      initMessaging: () =>
+        zavMessaging().then(
+          (messaging) => messaging.initMessaging(),
+          (err: unknown) => error(`Error initializing Firebase Messaging: ${String(err)}`, err),
+        ),
+    },
   };
 }
 

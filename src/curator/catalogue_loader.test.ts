@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeptCatalogueStore } from '../data/kept_catalogue';
 import type { Game } from '../models/game/game';
 import { captureLogs } from '../test/log_capture';
-import { inlineCatalogueParser, type CatalogueParser } from './catalogue_parser';
+import type { CatalogueSource } from './catalogue_fetch';
+import { inlineCatalogueParser, inlineCatalogueSource } from './catalogue_parser';
 import { CatalogueLoader, type CatalogueStatus } from './catalogue_loader';
 import { CuratorApi } from './curator_api';
 import { gameJson } from '../test/game_fixture';
@@ -50,13 +51,14 @@ beforeEach(() => (factory = new IDBFactory()));
 interface StartOptions {
   token?: () => Promise<string | null>;
   firstScreen?: (games: readonly Game[]) => readonly Game[];
-  parser?: CatalogueParser;
+  /** Who fetches, given the run's store; this thread by default. */
+  source?: (store: KeptCatalogueStore) => CatalogueSource;
   drawn?: (capMs: number) => Promise<void>;
 }
 
 function start(
   server: ReturnType<typeof backend>,
-  { token = async () => 'the-token', firstScreen, parser = inlineCatalogueParser, drawn }: StartOptions = {},
+  { token = async () => 'the-token', firstScreen, source = inlineCatalogueSource, drawn }: StartOptions = {},
 ) {
   const api = new CuratorApi({ fetch: server.fetch, token, baseUrl: 'https://api.example.com' });
   const shown: string[][] = [];
@@ -64,10 +66,11 @@ function start(
   const online = new Set<() => void>();
   const timers = manualTimers();
   const store = new KeptCatalogueStore(factory);
+  const fetcher = source(store);
   const loader = new CatalogueLoader({
-    fetch: (etag, report, early) => api.fetchCatalogue(etag, { report, early, parser }),
+    fetch: (etag, report, early) => api.fetchCatalogue(etag, { report, early, source: fetcher }),
     store,
-    parser,
+    parser: inlineCatalogueParser(store),
     onGames: (games: Game[]) => shown.push(games.map((g) => g.id)),
     onStatus: (status) => statuses.push(status),
     subscribeOnline: (listener) => {
@@ -264,17 +267,18 @@ describe('CatalogueLoader', () => {
   });
 
   it('never shows first games that come after their try has failed', async () => {
-    const parser: CatalogueParser = {
-      parse: async (bytes, contentType, early) => {
-        const parsed = await inlineCatalogueParser.parse(bytes, contentType);
+    const source = (store: KeptCatalogueStore): CatalogueSource => ({
+      fetch: async (net, request, report, early) => {
+        const fetched = await inlineCatalogueSource(store).fetch(net, request, () => undefined);
         // As from a download that broke off after its start had been sent to be read.
-        setTimeout(() => parsed.kind === 'parsed' && early?.(parsed.games), 0);
-        return { kind: 'notJson', message: 'SyntaxError: cut short' };
+        setTimeout(() => fetched.kind === 'games' && early?.(fetched.games), 0);
+        report('error', 'SyntaxError: cut short parsing {"results": [ to Json');
+        return { kind: 'failed' };
       },
-    };
+    });
     const server = backend();
     server.serve(['a'], '"v1"');
-    const run = start(server, { parser });
+    const run = start(server, { source });
     await vi.waitFor(() => expect(run.statuses).toEqual(['unreachable']));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(run.shown).toEqual([]);
@@ -282,19 +286,20 @@ describe('CatalogueLoader', () => {
   });
 
   it('shows the first games of a large list while the rest is read, and takes them back when the list fails', async () => {
-    // A parser that, like the worker, tells the first game early; the body's "ok" decides how it ends.
-    const parser: CatalogueParser = {
-      parse: async (bytes, contentType, early) => {
-        const parsed = await inlineCatalogueParser.parse(bytes, contentType);
-        if (parsed.kind !== 'parsed') return parsed;
-        early?.(parsed.games.slice(0, 1));
-        const ok = !parsed.games.some((g) => g.id === 'broken');
-        return ok ? parsed : { kind: 'badList', message: 'element 2 is not an object', stack: '' };
+    // A source that, like the worker, tells the first game early; the body's "ok" decides how it ends.
+    const source = (store: KeptCatalogueStore): CatalogueSource => ({
+      fetch: async (net, request, report, early) => {
+        const fetched = await inlineCatalogueSource(store).fetch(net, request, report);
+        if (fetched.kind !== 'games') return fetched;
+        early?.(fetched.games.slice(0, 1));
+        if (!fetched.games.some((g) => g.id === 'broken')) return fetched;
+        report('debug', ' loading games from json: element 2 is not an object');
+        return { kind: 'failed' };
       },
-    };
+    });
     const server = backend();
     server.serve(['a', 'broken'], '"v1"');
-    const run = start(server, { parser });
+    const run = start(server, { source });
     await vi.waitFor(() => expect(run.shown).toEqual([['a'], []]));
     expect(run.statuses).toEqual(['shown', 'loading', 'unreachable']);
     expect(await run.store.read()).toBeNull();

@@ -4,11 +4,12 @@
  */
 import { RetryBackoff, type RetryBackoffOptions } from '../core/helpers/retry_backoff';
 import { debug, error } from '../core/utils/logging';
-import type { KeptCatalogue, KeptCatalogueStore } from '../data/kept_catalogue';
+import type { KeptCatalogueStore } from '../data/kept_catalogue';
 import type { Game } from '../models/game/game';
 import { readGamesList } from './catalogue_body';
-import type { CatalogueParser, EarlyGames } from './catalogue_parser';
-import type { CatalogueFetch, LevelledReport } from './curator_api';
+import type { CatalogueFetch, EarlyGames, LevelledReport } from './catalogue_fetch';
+import type { CatalogueParser } from './catalogue_parser';
+import type { KeptCopyHead } from './catalogue_worker_protocol';
 
 /** What the screens can tell about the catalogue besides its games. */
 export type CatalogueStatus =
@@ -25,7 +26,11 @@ export interface CatalogueLoaderDeps {
    * games of a large list before the whole list has been read.
    */
   fetch(etag: string | null, report: LevelledReport, early: EarlyGames): Promise<CatalogueFetch>;
-  store: Pick<KeptCatalogueStore, 'read' | 'readFirstScreen' | 'replace' | 'drop'>;
+  /**
+   * The kept copy's first-screen games and its removal. The copy itself is read by `parser`, and a good
+   * list is kept through its own `keep`: both bodies stay where they are read.
+   */
+  store: Pick<KeptCatalogueStore, 'readFirstScreen' | 'drop'>;
   parser: CatalogueParser;
   /** A new catalogue to show. */
   onGames(games: Game[]): void;
@@ -57,7 +62,7 @@ const firstScreenWaitMs = 1_500;
 
 export class CatalogueLoader {
   private readonly _retry: RetryBackoff;
-  private _kept: Promise<{ copy: KeptCatalogue; games: Promise<Game[] | null> } | null> = Promise.resolve(null);
+  private _kept: Promise<{ copy: KeptCopyHead; games: Promise<Game[] | null> } | null> = Promise.resolve(null);
   private _freshShown = false;
   private _anyShown = false;
   /** Whether what is on screen is only the kept first-screen games, the whole copy still being read. */
@@ -86,15 +91,16 @@ export class CatalogueLoader {
     return this._lastSave;
   }
 
-  private async _readKept(): Promise<{ copy: KeptCatalogue; games: Promise<Game[] | null> } | null> {
+  private async _readKept(): Promise<{ copy: KeptCopyHead; games: Promise<Game[] | null> } | null> {
     this._showFirstScreen(await this._deps.store.readFirstScreen());
     if (this._firstScreenShown) await this._deps.drawn?.(firstScreenWaitMs);
-    const copy = await this._deps.store.read();
-    if (copy === null) {
+    const kept = await this._deps.parser.readKept();
+    if (kept === null) {
       if (this._firstScreenShown && !this._freshShown) this._withdraw();
       return null;
     }
-    const games = this._deps.parser.parse(copy.bytes, copy.contentType).then(async (parsed) => {
+    const { copy } = kept;
+    const games = kept.parsed.then(async (parsed) => {
       const count = parsed.kind === 'parsed' ? parsed.games.length : -1;
       if (parsed.kind !== 'parsed' || count !== copy.gameCount || count === 0) {
         // Never shown in part: a copy that reads differently from when it was kept is gone, and so are
@@ -143,15 +149,8 @@ export class CatalogueLoader {
     } else if (result.kind === 'games') {
       this._freshShown = true;
       this._show(result.games);
-      const { reply } = result;
       const firstScreen = this._deps.firstScreen?.(result.games).map((game) => game.toJson()) ?? null;
-      this._lastSave = this._deps.store.replace({
-        etag: reply.etag ?? null,
-        contentType: reply.contentType,
-        bytes: reply.bytes,
-        gameCount: result.games.length,
-        firstScreen,
-      });
+      this._lastSave = result.keep({ gameCount: result.games.length, firstScreen });
       this._succeeded(lines);
       return true;
     }

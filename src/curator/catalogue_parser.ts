@@ -1,37 +1,70 @@
 /**
- * Turns a "/games" body into games. Small bodies are parsed where they are; a large one goes to the
- * catalogue worker, so that decoding and parsing megabytes never blocks the main thread, and comes back
- * in slices that are read into games one message at a time.
+ * Asks for and reads the catalogue. A host with workers has the catalogue worker fetch "/games" itself
+ * and post the games back in slices, so that the body never reaches this thread; it also parses large
+ * kept copies. Without a worker (or when it fails) the same work runs here.
  */
-import { debug } from '../core/utils/logging';
+import { debug, error, warning } from '../core/utils/logging';
+import type { Networking } from '../core/utils/networking';
+import type { KeptCatalogueStore } from '../data/kept_catalogue';
 import { Game } from '../models/game/game';
-import { parseCatalogueBody, type CatalogueParse } from './catalogue_body';
-import { earlyBytes, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
-import { joinBytes, type ChunkSink } from '../platform/http';
+import { badList, parseCatalogueBody, readGamesList, type CatalogueParse } from './catalogue_body';
+import {
+  reportBadList,
+  requestCatalogue,
+  type CatalogueFetch,
+  type CatalogueSource,
+  type EarlyGames,
+  type KeptCopyFacts,
+  type LevelledReport,
+} from './catalogue_fetch';
+import type { CatalogueJob, CatalogueWorkerMessage, FetchOutcome, KeptCopyHead } from './catalogue_worker_protocol';
 
-/** Told once, with the first games of a large list while the rest is still being read. */
-export type EarlyGames = (games: readonly Game[]) => void;
+/** A kept copy as the loader sees it: its version and count at once, its games once they are read. */
+export interface KeptRead {
+  readonly copy: KeptCopyHead;
+  readonly parsed: Promise<CatalogueParse>;
+}
 
+/** Reads the kept copy into games. */
 export interface CatalogueParser {
-  parse(bytes: Uint8Array, contentType: string | null, early?: EarlyGames): Promise<CatalogueParse>;
-  /**
-   * Watches the pieces of a body while it arrives, and may tell `early` the first games before the body
-   * is in. Once it has `sent` the start of the body on, `parse` of the whole body is asked without `early`.
-   */
-  preview?(early: EarlyGames): BodyPreview;
-  /** Gets ready for a large body ahead of time (starts the worker). */
+  /** The kept copy, or null when none is kept (or it cannot be read, which the store logs). */
+  readKept(): Promise<KeptRead | null>;
+  /** Gets ready for the catalogue ahead of time (starts the worker). */
   warm?(): void;
 }
 
-/** Parses on the calling thread. */
-export const inlineCatalogueParser: CatalogueParser = {
-  parse: (bytes, contentType) => Promise.resolve(parseCatalogueBody(bytes, contentType)),
-};
+/** Reads and parses the kept copy on this thread. */
+export function inlineCatalogueParser(store: Pick<KeptCatalogueStore, 'read'>): CatalogueParser {
+  return {
+    async readKept() {
+      const copy = await store.read();
+      return copy && { copy, parsed: Promise.resolve(parseCatalogueBody(copy.bytes, copy.contentType)) };
+    },
+  };
+}
 
-export interface BodyPreview {
-  readonly onChunk: ChunkSink;
-  /** Whether the start of the body has gone to be read for its first games. */
-  readonly sent: boolean;
+/** Fetches and reads on this thread; a good list's bytes are kept in `store` when asked. */
+export function inlineCatalogueSource(store: Pick<KeptCatalogueStore, 'replace'>): CatalogueSource {
+  return {
+    async fetch(net, request, report) {
+      const read = await requestCatalogue(net, request, report);
+      if (read.kind !== 'results') return read;
+      let list;
+      try {
+        list = readGamesList(read.results);
+      } catch (err) {
+        reportBadList(report, badList(err));
+        return { kind: 'failed' };
+      }
+      for (const line of list.skipped) report('error', line);
+      const { reply } = read;
+      return {
+        kind: 'games',
+        games: list.games,
+        keep: (facts) => store.replace({ etag: reply.etag ?? null, contentType: reply.contentType, bytes: reply.bytes, ...facts }),
+      };
+    },
+  };
 }
 
 /** The part of a `Worker` this parser uses. */
@@ -48,99 +81,150 @@ export function startCatalogueWorker(): WorkerLike | null {
   return new Worker(new URL('./catalogue_worker.ts', import.meta.url), { type: 'module', name: 'catalogue' }) as unknown as WorkerLike;
 }
 
+/** A job the worker is doing for this thread; `fail` hands it to this thread when the worker breaks. */
 interface Pending {
   games: Game[];
   early: EarlyGames | undefined;
-  resolve: (result: CatalogueParse) => void;
-  bytes: Uint8Array;
-  contentType: string | null;
+  /** The kept copy's version, ahead of its games. */
+  found?(copy: KeptCopyHead | null): void;
+  /** The worker's answer, with the games read from its slices. */
+  settle(message: Extract<CatalogueWorkerMessage, { kind: 'done' | 'fetched' | 'kept' }>, games: Game[]): void;
+  fail(): void;
 }
 
 export interface WorkerCatalogueParserOptions {
-  /** Bodies below this many bytes are parsed inline: starting the worker would cost more. */
-  inlineBelow?: number;
   /** The worker is let go after this long without a job. */
   idleMs?: number;
-  /** A body arriving is previewed once this many bytes of it are in. */
-  previewBytes?: number;
 }
 
 /**
- * Parses large bodies in a worker. A worker that cannot start or fails falls back to parsing inline,
- * so the catalogue loads either way.
+ * Fetches the catalogue and reads the kept copy in a worker, so that neither body reaches this thread.
+ * A worker that cannot start or fails falls back to doing the same here with `store`, so the catalogue
+ * loads either way.
  */
-export class WorkerCatalogueParser implements CatalogueParser {
+export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
   private _worker: WorkerLike | null = null;
   private _broken = false;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
-  /** Previews sent to the worker, by job id: who hears their first games. */
-  private readonly _previews = new Map<number, EarlyGames>();
   private _idleTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _inlineBelow: number;
   private readonly _idleMs: number;
-  private readonly _previewBytes: number;
+  private readonly _inlineSource: CatalogueSource;
+  private readonly _inlineParser: CatalogueParser;
 
   constructor(
+    store: Pick<KeptCatalogueStore, 'read' | 'replace'>,
     private readonly _start: () => WorkerLike | null = startCatalogueWorker,
-    { inlineBelow = 512 * 1024, idleMs = 10_000, previewBytes = earlyBytes }: WorkerCatalogueParserOptions = {},
+    { idleMs = 10_000 }: WorkerCatalogueParserOptions = {},
   ) {
-    this._inlineBelow = inlineBelow;
     this._idleMs = idleMs;
-    this._previewBytes = previewBytes;
+    this._inlineSource = inlineCatalogueSource(store);
+    this._inlineParser = inlineCatalogueParser(store);
   }
 
-  /** Starts the worker now, so that its start-up overlaps the wait for the body. */
+  /** Starts the worker now, so that its start-up overlaps the rest of the app's. */
   warm(): void {
     this._ensureWorker();
     if (this._pending.size === 0 && this._worker !== null && this._idleTimer === null) this._scheduleIdle();
   }
 
   /**
-   * A list parsed in the worker tells `early` its first games as soon as they are found at the start of
-   * the body, before the whole body is parsed. A list that fails after that fails as a whole: what
-   * `early` heard is then to be taken back.
+   * The worker asks for the catalogue with this thread's token and the kept version, and tells `early`
+   * the first games of a large list as soon as they arrive. A list that fails after that fails as a
+   * whole: what `early` heard is then to be taken back. Its bytes stay in the worker; `keep` stores them.
    */
-  parse(bytes: Uint8Array, contentType: string | null, early?: EarlyGames): Promise<CatalogueParse> {
-    const worker = bytes.length < this._inlineBelow ? null : this._ensureWorker();
-    if (worker === null) return inlineCatalogueParser.parse(bytes, contentType);
-    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
-    this._idleTimer = null;
-    const id = this._nextId++;
+  fetch(
+    net: Networking,
+    request: { token: string; etag: string | null },
+    report: LevelledReport,
+    early?: EarlyGames,
+  ): Promise<CatalogueFetch> {
+    const worker = this._ensureWorker();
+    if (worker === null) return this._inlineSource.fetch(net, request, report, early);
     return new Promise((resolve) => {
-      this._pending.set(id, { games: [], early, resolve, bytes, contentType });
-      // Copied, not transferred: the caller keeps the bytes to store them once they parsed.
-      worker.postMessage({ id, bytes, contentType, ...(early === undefined ? {} : { early: 'also' }) });
+      const id = this._enqueue({
+        early,
+        settle: (message, games) => {
+          if (message.kind !== 'fetched') return;
+          for (const line of message.lines) report(line.level, line.message);
+          resolve(this._fetched(id, message.result, games));
+        },
+        fail: () => void this._inlineSource.fetch(net, request, report).then(resolve),
+      });
+      worker.postMessage({
+        kind: 'fetch',
+        id,
+        request: { baseUrl: net.baseUrl, token: request.token, etag: request.etag },
+        early: early !== undefined,
+      });
     });
   }
 
-  /**
-   * Once the first `previewBytes` of a 200's body have arrived, they go to the worker, which reads the
-   * first games out of them for `early`. A body shorter than that is not previewed (`parse` tells `early`).
-   */
-  preview(early: EarlyGames): BodyPreview {
-    const chunks: Uint8Array[] = [];
-    let length = 0;
-    let done = false;
-    const state = {
-      sent: false,
-      onChunk: (chunk: Uint8Array, { status, contentType }: { status: number; contentType: string | null }) => {
-        if (done || status !== 200) return;
-        chunks.push(chunk);
-        length += chunk.length;
-        if (length < this._previewBytes) return;
-        done = true;
-        const bytes = joinBytes(chunks, length);
-        chunks.length = 0;
-        const worker = this._ensureWorker();
-        if (worker === null) return;
-        state.sent = true;
-        const id = this._nextId++;
-        this._previews.set(id, early);
-        worker.postMessage({ id, bytes, contentType, early: 'only' });
-      },
-    };
-    return state;
+  /** The worker reads the kept copy and tells its version as soon as it has it; its games follow. */
+  readKept(): Promise<KeptRead | null> {
+    const worker = this._ensureWorker();
+    if (worker === null) return this._inlineParser.readKept();
+    return new Promise((resolve) => {
+      let settleParsed: (parsed: CatalogueParse) => void = () => undefined;
+      const parsed = new Promise<CatalogueParse>((done) => (settleParsed = done));
+      let found = false;
+      const id = this._enqueue({
+        early: undefined,
+        found: (copy) => {
+          found = true;
+          resolve(copy && { copy, parsed });
+          // With nothing kept no games follow.
+          if (copy === null) this._settled(id);
+        },
+        settle: (message, games) => {
+          if (message.kind !== 'done') return;
+          const { result } = message;
+          settleParsed(result.kind === 'parsed' ? { kind: 'parsed', games, items: [], skipped: result.skipped } : result);
+        },
+        // Read again here: a worker that broke says nothing about the copy, which must not be dropped for it.
+        fail: () => {
+          const again = this._inlineParser.readKept();
+          if (!found) void again.then(resolve);
+          else void again.then((kept) => kept?.parsed ?? { kind: 'notJson' as const, message: 'the kept copy is gone' }).then(settleParsed);
+        },
+      });
+      worker.postMessage({ kind: 'readKept', id });
+    });
+  }
+
+  private _fetched(id: number, result: FetchOutcome, games: Game[]): CatalogueFetch {
+    if (result.kind !== 'parsed') return result;
+    return { kind: 'games', games, keep: (facts) => this._keep(id, facts) };
+  }
+
+  /** Asks the worker to store the bytes it fetched in job `fetched`; false when the worker has gone since. */
+  private _keep(fetched: number, facts: KeptCopyFacts): Promise<boolean> {
+    const worker = this._worker;
+    if (worker === null) {
+      debug('the catalogue worker stopped before its list was kept; it is fetched whole next time');
+      return Promise.resolve(false);
+    }
+    return new Promise((resolve) => {
+      const id = this._enqueue({
+        early: undefined,
+        settle: (message) => resolve(message.kind === 'kept' && message.ok),
+        fail: () => resolve(false),
+      });
+      worker.postMessage({
+        kind: 'keep',
+        id,
+        fetched,
+        facts: { gameCount: facts.gameCount, firstScreen: facts.firstScreen && [...facts.firstScreen] },
+      });
+    });
+  }
+
+  private _enqueue(job: Omit<Pending, 'games'>): number {
+    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
+    this._idleTimer = null;
+    const id = this._nextId++;
+    this._pending.set(id, { ...job, games: [] });
+    return id;
   }
 
   private _ensureWorker(): WorkerLike | null {
@@ -149,7 +233,7 @@ export class WorkerCatalogueParser implements CatalogueParser {
     try {
       worker = this._start();
     } catch (err) {
-      debug(`catalogue worker did not start, parsing inline: ${String(err)}`);
+      debug(`catalogue worker did not start, working inline: ${String(err)}`);
     }
     if (worker === null) {
       this._broken = true;
@@ -162,36 +246,46 @@ export class WorkerCatalogueParser implements CatalogueParser {
   }
 
   private _onMessage(message: CatalogueWorkerMessage): void {
+    if (message.kind === 'log') {
+      ({ debug, warning, error })[message.level](message.message);
+      return;
+    }
     const job = this._pending.get(message.id);
-    if (message.kind === 'early') {
-      // From a preview (its only message) or ahead of a whole body's slices; told once either way.
-      const early = this._previews.get(message.id) ?? job?.early;
-      this._previews.delete(message.id);
-      if (job !== undefined) job.early = undefined;
-      if (early !== undefined && message.items.length > 0) early(message.items.map((item) => Game.fromJson(item)));
-      return;
-    }
     if (job === undefined) return;
-    if (message.kind === 'items') {
-      // The worker checked every object; reading them into games here is the only main-thread work.
-      for (const item of message.items) job.games.push(Game.fromJson(item));
-      return;
+    switch (message.kind) {
+      case 'early': {
+        // Told once, ahead of the slices.
+        const { early } = job;
+        job.early = undefined;
+        if (early !== undefined && message.items.length > 0) early(message.items.map((item) => Game.fromJson(item)));
+        return;
+      }
+      case 'items':
+        // The worker checked every object; reading them into games here is the only main-thread work.
+        for (const item of message.items) job.games.push(Game.fromJson(item));
+        return;
+      case 'keptFound':
+        job.found?.(message.copy);
+        return;
+      default:
+        this._settled(message.id);
+        job.settle(message, job.games);
     }
-    this._pending.delete(message.id);
-    const { result } = message;
-    job.resolve(result.kind === 'parsed' ? { kind: 'parsed', games: job.games, items: [], skipped: result.skipped } : result);
+  }
+
+  private _settled(id: number): void {
+    this._pending.delete(id);
     if (this._pending.size === 0) this._scheduleIdle();
   }
 
   private _onError(event: Event): void {
-    debug(`catalogue worker failed, parsing inline: ${(event as ErrorEvent).message ?? 'unknown error'}`);
+    debug(`catalogue worker failed, working inline: ${(event as ErrorEvent).message ?? 'unknown error'}`);
     this._broken = true;
     this._worker?.terminate();
     this._worker = null;
     const jobs = [...this._pending.values()];
     this._pending.clear();
-    this._previews.clear();
-    for (const job of jobs) void inlineCatalogueParser.parse(job.bytes, job.contentType).then(job.resolve);
+    for (const job of jobs) job.fail();
   }
 
   private _scheduleIdle(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../test/log_capture';
-import { inlineCatalogueParser } from './catalogue_parser';
+import { inlineCatalogueSource } from './catalogue_parser';
 import { CuratorApi } from './curator_api';
 import { gameJson } from '../test/game_fixture';
 
@@ -88,49 +88,29 @@ describe('CuratorApi', () => {
 
   it('asks for the catalogue on condition of the kept version, outside the HTTP cache', async () => {
     const server = backend({ results: [gameJson('a')] }, { headers: { 'content-type': 'application/json; charset=utf-8', etag: '"v2"' } });
-    const fresh = await api(server.fetch).fetchCatalogue('"v1"');
-    expect(fresh.kind === 'games' && [fresh.games.map((g) => g.id), fresh.reply.etag]).toEqual([['a'], '"v2"']);
+    const kept: { etag: string | null; gameCount: number }[] = [];
+    const source = inlineCatalogueSource({ replace: async (copy) => (kept.push({ etag: copy.etag, gameCount: copy.gameCount }), true) });
+    const fresh = await api(server.fetch).fetchCatalogue('"v1"', { source });
+    expect(fresh.kind === 'games' && fresh.games.map((g) => g.id)).toEqual(['a']);
+    expect(fresh.kind === 'games' && (await fresh.keep({ gameCount: 1, firstScreen: null }))).toBe(true);
+    expect(kept).toEqual([{ etag: '"v2"', gameCount: 1 }]);
     expect(server.inits[0]).toMatchObject({ cache: 'no-store', headers: { Authorization: 'the-token', 'If-None-Match': '"v1"' } });
     // Nothing kept yet: no condition, still outside the cache.
-    await api(server.fetch).fetchCatalogue(null);
+    await api(server.fetch).fetchCatalogue(null, { source });
     expect(server.inits[1]).toMatchObject({ cache: 'no-store', headers: { Authorization: 'the-token' } });
     expect(server.inits[1]!.headers).not.toHaveProperty('If-None-Match');
 
     const unchanged = backend(null, { status: 304 });
-    expect(await api(unchanged.fetch).fetchCatalogue('"v1"')).toEqual({ kind: 'notModified' });
+    expect(await api(unchanged.fetch).fetchCatalogue('"v1"', { source })).toEqual({ kind: 'notModified' });
     // A 304 to a request that named no version is an empty reply, not a confirmation.
-    expect(await api(unchanged.fetch).fetchCatalogue(null)).toEqual({ kind: 'failed' });
+    expect(await api(unchanged.fetch).fetchCatalogue(null, { source })).toEqual({ kind: 'failed' });
     expect(logs.map((l) => l.message)).toEqual(['gamesData is null']);
   });
 
-  it('hands the catalogue body to a previewing parser piece by piece, whole to the parse, and no early twice', async () => {
-    const text = JSON.stringify({ results: [gameJson('a'), gameJson('b')] });
-    const pieces = [text.slice(0, 10), text.slice(10, 200), text.slice(200)].map((piece) => new TextEncoder().encode(piece));
-    const fetch = async () =>
-      new Response(new ReadableStream({ start: (c) => (pieces.forEach((p) => c.enqueue(p)), c.close()) }), {
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-      });
-    const seen: string[] = [];
-    const parser = {
-      ...inlineCatalogueParser,
-      preview: () => {
-        const preview = {
-          sent: false,
-          onChunk: (chunk: Uint8Array, head: { status: number; contentType: string | null }) => {
-            seen.push(`${chunk.length} ${head.status}`);
-            preview.sent = true;
-          },
-        };
-        return preview;
-      },
-      parse: (bytes: Uint8Array, contentType: string | null, early?: unknown) => {
-        seen.push(`parse ${bytes.length} early ${early !== undefined}`);
-        return inlineCatalogueParser.parse(bytes, contentType);
-      },
-    };
-    const result = await api(fetch).fetchCatalogue(null, { parser, early: () => undefined });
-    expect(result.kind === 'games' && result.games.map((g) => g.id)).toEqual(['a', 'b']);
-    expect(result.kind === 'games' && new TextDecoder().decode(result.reply.bytes)).toBe(text);
-    expect(seen).toEqual(['10 200', '190 200', `${text.length - 200} 200`, `parse ${text.length} early false`]);
+  it('asks nothing of the source while nobody is signed in', async () => {
+    let asked = 0;
+    const source = { fetch: async () => (asked++, { kind: 'notModified' as const }) };
+    expect(await api(backend({}).fetch, null).fetchCatalogue('"v1"', { source })).toEqual({ kind: 'failed', signedOut: true });
+    expect(asked).toBe(0);
   });
 });

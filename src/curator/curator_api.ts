@@ -1,24 +1,14 @@
 import { debug, error } from '../core/utils/logging';
 import type { JsonObject } from '../core/helpers/json';
-import { decodeLatin1, Networking, type ErrorReport } from '../core/utils/networking';
+import { Networking } from '../core/utils/networking';
 import type { Game } from '../models/game/game';
 import { readGamesList, resultsOf } from './catalogue_body';
-import { inlineCatalogueParser, type CatalogueParser, type EarlyGames } from './catalogue_parser';
-import { platformFetch, type FetchFn, type HttpReply } from '../platform/http';
+import type { CatalogueFetch, CatalogueSource, EarlyGames, LevelledReport } from './catalogue_fetch';
+import { platformFetch, type FetchFn } from '../platform/http';
 import { settings } from '../config/settings';
 import { FirmwareData } from '../wendrel/firmware_data';
 
-/** How one conditional catalogue request ended. */
-export type CatalogueFetch =
-  /** A body that read as a game list; `reply` holds its bytes and version for keeping. */
-  | { kind: 'games'; games: Game[]; reply: HttpReply }
-  /** The backend still serves the version the request named. */
-  | { kind: 'notModified' }
-  /** Nothing usable came back; the reason has gone to the report. `signedOut`: no request was sent. */
-  | { kind: 'failed'; signedOut?: boolean };
-
-/** A line for the log, at its level; the catalogue loader decides which lines of a failed try to keep. */
-export type LevelledReport = (level: 'debug' | 'error', message: string, err?: unknown) => void;
+export type { CatalogueFetch, LevelledReport } from './catalogue_fetch';
 
 const logTo: LevelledReport = (level, message, err) => (level === 'debug' ? debug(message) : error(message, err));
 
@@ -53,50 +43,20 @@ export class CuratorApi {
 
   /**
    * The catalogue, asked for on condition that it changed since `etag` (the version kept on the device,
-   * or null). A 200 is decoded and read with the rules of `fetchGames`, by `parser` (which may work off
-   * the main thread). Every failure ends as 'failed' with exactly one line in `report`: the transport
-   * error, the decoding error, "gamesData is null" for an empty body, or a malformed list. `early` may
-   * hear the first games of a large list before it has been read to the end (see `CatalogueParser`).
+   * or null), by `source` (the catalogue worker in the app) with this user's identity token. A 200 is
+   * decoded and read with the rules of `fetchGames`. Every failure ends as 'failed' with exactly one line
+   * in `report`. `early` may hear the first games of a large list before it has been read to the end.
    */
   async fetchCatalogue(
     etag: string | null,
-    {
-      parser = inlineCatalogueParser,
-      report = logTo,
-      early,
-    }: { parser?: CatalogueParser; report?: LevelledReport; early?: EarlyGames } = {},
+    { source, report = logTo, early }: { source: CatalogueSource; report?: LevelledReport; early?: EarlyGames },
   ): Promise<CatalogueFetch> {
     const token = await this._token();
     if (token === null) {
       report('debug', 'fetchCatalogue: nobody is signed in, no request sent');
       return { kind: 'failed', signedOut: true };
     }
-    const errorLine: ErrorReport = (message, err) => report('error', message, err);
-    const preview = early === undefined ? undefined : parser.preview?.(early);
-    const reply = await this._net.getReply('/games', token, {
-      ifNoneMatch: etag,
-      report: errorLine,
-      ...(preview ? { onChunk: preview.onChunk } : {}),
-    });
-    if (reply === null) return { kind: 'failed' };
-    if (reply.status === 304 && etag !== null) return { kind: 'notModified' };
-    if (reply.bytes.length === 0) {
-      report('error', 'gamesData is null');
-      return { kind: 'failed' };
-    }
-    // A previewed body has told `early` what it could while it arrived.
-    const parsed = await parser.parse(reply.bytes, reply.contentType, preview?.sent === true ? undefined : early);
-    switch (parsed.kind) {
-      case 'notJson':
-        report('error', `${parsed.message} parsing ${decodeLatin1(reply.bytes)} to Json`);
-        return { kind: 'failed' };
-      case 'badList':
-        report('debug', ` loading games from json: ${parsed.message}\n${parsed.stack}`);
-        return { kind: 'failed' };
-      case 'parsed':
-        for (const line of parsed.skipped) report('error', line);
-        return { kind: 'games', games: parsed.games, reply };
-    }
+    return source.fetch(this._net, { token, etag }, report, early);
   }
 
   async fetchFirmwareData(tag: string | null = null): Promise<FirmwareData | null> {

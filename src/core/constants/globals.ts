@@ -7,7 +7,6 @@ import { firstScreenGames } from '../../screens/all-titles/library_rows';
 import { settings } from '../../config/settings';
 import { firebaseAuth } from '../../firebase/firebase_app';
 import { TorvaneAuth } from '../../firebase/torvane_auth';
-import { ZavMessaging } from '../../firebase/zav_messaging';
 import { CatalogueLoader } from '../../curator/catalogue_loader';
 import { WorkerCatalogueParser } from '../../curator/catalogue_parser';
 import { CuratorApi } from '../../curator/curator_api';
@@ -19,9 +18,8 @@ import { WebAudioBackend } from '../../platform/audio';
 import { getPreferences } from '../../platform/preferences';
 import { AppHostLauncher, BrowserLauncher, type Launcher } from '../../platform/launcher';
 import { AppHostBattery, BrowserBattery, browserGetBattery, type Battery } from '../../platform/battery';
-import { hostDocumentsFolder } from '../../platform/files';
 import { platformFetch } from '../../platform/http';
-import { FirmwareArchives } from '../../wendrel/firmware_archives';
+import type { FirmwareArchiveSource } from '../../wendrel/firmware_data';
 import { accountNotifier } from '../../state/account_notifier';
 import { GameApi } from '../../state/game_api_provider';
 import { InstalledPackages } from '../../state/installed_packages_provider';
@@ -63,11 +61,39 @@ export const battery = lazy<Battery>(
   'battery',
 );
 
-/** Release archives in the application documents folder. */
-export const firmwareArchives = lazy(
-  () => new FirmwareArchives({ fetch: platformFetch, folder: hostDocumentsFolder() }),
-  'firmwareArchives',
-);
+/**
+ * Release archives in the application documents folder. Their ZIP reader loads with the first release
+ * asked for, since the first screen never needs it; one that fails to load is tried again next time.
+ */
+export const firmwareArchives = lazy((): FirmwareArchiveSource => {
+  let loading: Promise<FirmwareArchiveSource> | null = null;
+  const archives = () =>
+    (loading ??= Promise.all([import('../../wendrel/firmware_archives'), import('../../platform/files')]).then(
+      ([{ FirmwareArchives }, { hostDocumentsFolder }]) => new FirmwareArchives({ fetch: platformFetch, folder: hostDocumentsFolder() }),
+      (err: unknown) => {
+        loading = null;
+        error('the firmware archive reader did not load', err);
+        throw err;
+      },
+    ));
+  return {
+    downloadFirmware: (data) =>
+      archives().then(
+        (a) => a.downloadFirmware(data),
+        () => null,
+      ),
+    createFirmwareFiles: (data, file) =>
+      archives().then(
+        (a) => a.createFirmwareFiles(data, file),
+        () => [],
+      ),
+    setupFirmware: (data) =>
+      archives().then(
+        (a) => a.setupFirmware(data),
+        () => ({ files: [], failure: 'download' as const }),
+      ),
+  };
+}, 'firmwareArchives');
 
 export const persistence = lazy(() => new LocalPersistence(getPreferences()), 'persistence');
 
@@ -120,7 +146,11 @@ export const popupStage = lazy(() => new PopupStage(), 'popupStage');
 
 export const popupController = lazy(() => new PopupController((popup) => popupStage().present(popup)), 'popupController');
 
-export const zavMessaging = lazy(() => new ZavMessaging({ popups: popupController() }), 'zavMessaging');
+/** Push messaging; its module loads when start-up first asks for it, after the first screen's code. */
+export const zavMessaging = lazy(
+  () => import('../../firebase/zav_messaging').then(({ ZavMessaging }) => new ZavMessaging({ popups: popupController() })),
+  'zavMessaging',
+);
 
 /** The one navigation state of the app. */
 export const tRGamepadProvider = lazy(
@@ -128,16 +158,19 @@ export const tRGamepadProvider = lazy(
   'tRGamepadProvider',
 );
 
-/** Reads "/games" bodies: a large one in the catalogue worker. */
-const catalogueParser = lazy(() => new WorkerCatalogueParser(), 'catalogueParser');
+/** The last good catalogue, kept on the device. */
+const keptCatalogue = lazy(() => new KeptCatalogueStore(), 'keptCatalogue');
+
+/** Fetches "/games" and reads the kept copy in the catalogue worker (here where the host runs none). */
+const catalogueParser = lazy(() => new WorkerCatalogueParser(keptCatalogue()), 'catalogueParser');
 
 /** The backend's catalogue: the kept copy at once, the backend's list when it answers, retried until it does. */
 export const gameApiProvider = lazy(
   () =>
     new GameApi((sink) =>
       new CatalogueLoader({
-        fetch: (etag, report, early) => curatorApi().fetchCatalogue(etag, { parser: catalogueParser(), report, early }),
-        store: new KeptCatalogueStore(),
+        fetch: (etag, report, early) => curatorApi().fetchCatalogue(etag, { source: catalogueParser(), report, early }),
+        store: keptCatalogue(),
         parser: catalogueParser(),
         onGames: sink.onGames,
         onStatus: sink.onStatus,

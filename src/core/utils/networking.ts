@@ -109,6 +109,11 @@ export class Networking {
     this._baseUrl = baseUrl.replace(/\/+$/, '');
   }
 
+  /** The base address requests go to, scheme included. */
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
   /** The host part of the base address, as the error lines name it. */
   get baseHost(): string {
     try {
