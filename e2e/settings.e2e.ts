@@ -9,6 +9,7 @@ import {
   reachHome,
   replugWendrel,
   settingsEntry,
+  waitForFocusedCard,
   wendrel,
 } from './helpers';
 
@@ -107,6 +108,7 @@ test('About lists the licences of the bundled libraries and starts app discovery
 test('the focused settings entry is always in view, and the list scrolls only as far as it must', async ({ page }) => {
   const errors = pageErrors(page);
   await reachHome(page);
+  await waitForFocusedCard(page);
   // Up from the rows to the gear, A on it.
   await press(page, 'ArrowUp', 'Enter');
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();

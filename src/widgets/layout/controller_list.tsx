@@ -74,11 +74,11 @@ export function ControllerList(props: ControllerListProps) {
   const positions = useMemo(() => new Map(keys.flat.map((key, index) => [key.identity, index])), [keys]);
   const indexOf = (focused: FocusKey, scope: NodeScope): number => (scope === nodeScope ? (positions.get(focused.identity) ?? -1) : -1);
 
-  // The row shown is the focused cell's row; while the focus is elsewhere it stays where it was.
-  const focusedIndex = useTRGamepad((state) => indexOf(state.focusedNode, state.newNodeScope));
-  const [shownRow, setShownRow] = useState(counters.rowIndex);
-  const focusedRow = focusedIndex >= 0 ? Math.floor(focusedIndex / Math.max(1, columns)) : shownRow;
-  if (focusedRow !== shownRow) setShownRow(focusedRow);
+  // The focused cell's row, or -1 while the focus is elsewhere; moves within a row draw nothing here.
+  const focusedRow = useTRGamepad((state) => {
+    const index = indexOf(state.focusedNode, state.newNodeScope);
+    return index < 0 ? -1 : Math.floor(index / Math.max(1, columns));
+  });
 
   const focusList = useEffectEvent(() => gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(nodeScope, counters.itemIndex)));
   // Only when the list starts: later rebuilds keep the focus where the user moved it.
@@ -111,12 +111,14 @@ export function ControllerList(props: ControllerListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The first row of the view, for drawing the rows a touch scroll brings in.
   const [viewRow, setViewRow] = useState(counters.rowIndex);
-  const shown = useRef<number | null>(null);
-  const showRow = useEffectEvent((smooth: boolean) => {
+  // The row last shown whole: the focused one, or where the list starts.
+  const shown = useRef(counters.rowIndex);
+  const placed = useRef(false);
+  const showRow = useEffectEvent((row: number, smooth: boolean) => {
     const element = scroller.current;
     if (element === null) return;
     const top = scrollTopToShow(
-      { top: shownRow * itemExtent, height: itemExtent },
+      { top: row * itemExtent, height: itemExtent },
       { scrollTop: element.scrollTop, height: element.clientHeight },
     );
     setViewRow(Math.floor(top / Math.max(1, itemExtent)));
@@ -126,17 +128,19 @@ export function ControllerList(props: ControllerListProps) {
   });
   const indexChanged = useEffectEvent((row: number) => props.onIndexChanged?.(row));
   useLayoutEffect(() => {
-    const first = shown.current === null;
-    if (!first && shown.current !== shownRow) indexChanged(shownRow);
-    shown.current = shownRow;
-    showRow(!first);
-  }, [shownRow, itemExtent, rows]);
+    if (focusedRow >= 0 && focusedRow !== shown.current) {
+      shown.current = focusedRow;
+      indexChanged(focusedRow);
+    }
+    showRow(shown.current, placed.current);
+    placed.current = true;
+  }, [focusedRow, itemExtent, rows]);
   const multiRow = rows > 1;
   // A view that grows or shrinks (a box shown below it, another display size) still shows the focused row.
   useEffect(() => {
     const element = scroller.current;
     if (element === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => showRow(false));
+    const observer = new ResizeObserver(() => showRow(shown.current, false));
     observer.observe(element);
     return () => observer.disconnect();
   }, [multiRow]);
@@ -146,7 +150,8 @@ export function ControllerList(props: ControllerListProps) {
 
   const screenful = Math.ceil(displayHeight / Math.max(1, itemExtent));
   const drawn = (row: number): boolean =>
-    Math.abs(row - shownRow) <= screenful + rowsAround || (row >= viewRow - rowsAround && row <= viewRow + screenful + rowsAround);
+    (focusedRow >= 0 && Math.abs(row - focusedRow) <= screenful + rowsAround) ||
+    (row >= viewRow - rowsAround && row <= viewRow + screenful + rowsAround);
 
   const rowView = (row: number) => (
     <ListRow
