@@ -29,6 +29,27 @@ const gridNames = (page: Page): Promise<string[]> =>
     .locator('[data-focus-scope="gameGridView"] [role="button"]')
     .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
 
+/** Favourites the home screen's first game on its details screen (Y), then reloads the app. */
+async function favouriteFirstGameAndReload(page: Page): Promise<void> {
+  await reachHome(page);
+  await waitForFocusedCard(page);
+  await press(page, 'Enter');
+  await expect(detailsHeading(page, 'Ember Vanguard')).toBeVisible();
+  await press(page, 'y');
+  await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
+  await page.reload();
+}
+
+/** From a fresh home screen, left to the sidebar, down to the genres entry, A. */
+async function openGenresByKeys(page: Page): Promise<void> {
+  await reachHome(page);
+  await waitForFocusedCard(page);
+  await press(page, 'ArrowLeft', 'ArrowDown');
+  await expect(focusedIn(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
+  await press(page, 'Enter');
+  await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
+}
+
 test('the home rows follow the keyboard and the background follows the focused game', async ({ page }) => {
   const errors = pageErrors(page);
   await reachHome(page);
@@ -98,14 +119,7 @@ test('a game favourited with Y heads the home screen as "Your library" after B',
 
 test('with favourites the home screen starts and stays on the first row, with one focus mark wherever the focus is', async ({ page }) => {
   const errors = pageErrors(page);
-  await reachHome(page);
-  await waitForFocusedCard(page);
-  await press(page, 'Enter');
-  await expect(detailsHeading(page, 'Ember Vanguard')).toBeVisible();
-  await press(page, 'y');
-  await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
-
-  await page.reload();
+  await favouriteFirstGameAndReload(page);
   const libraryRow = page.locator('main section[aria-label="Your library"]');
   const actionRow = page.locator('main section[aria-label="Action and Adventure games"]');
   await expect(libraryRow).toBeVisible();
@@ -138,12 +152,7 @@ test('with favourites the home screen starts and stays on the first row, with on
 
 test('game grid rows hold their tiles at every display size, and the focused tile stays in view', async ({ page }) => {
   const errors = pageErrors(page);
-  await reachHome(page);
-  await waitForFocusedCard(page);
-  await press(page, 'ArrowLeft', 'ArrowDown');
-  await expect(focusedIn(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
-  await press(page, 'Enter');
-  await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
+  await openGenresByKeys(page);
   await expectFocusFrame(page, 'genres');
   await page.screenshot({ path: shotPath('library-genres-focus') });
 
@@ -196,12 +205,7 @@ test('game grid rows hold their tiles at every display size, and the focused til
 
 test('a game opened from a genre grid comes back to the same grid with B', async ({ page }) => {
   const errors = pageErrors(page);
-  await reachHome(page);
-  await waitForFocusedCard(page);
-  await press(page, 'ArrowLeft', 'ArrowDown');
-  await expect(focusedIn(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
-  await press(page, 'Enter');
-  await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
+  await openGenresByKeys(page);
   await expect(focusedIn(page, 'genres')).toHaveCount(1);
   await page.screenshot({ path: shotPath('library-genres') });
 
@@ -232,14 +236,7 @@ test('a game opened from a genre grid comes back to the same grid with B', async
 
 test('My Library lists a favourite after the page is reloaded', async ({ page }) => {
   const errors = pageErrors(page);
-  await reachHome(page);
-  await waitForFocusedCard(page);
-  await press(page, 'Enter');
-  await expect(detailsHeading(page, 'Ember Vanguard')).toBeVisible();
-  await press(page, 'y');
-  await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
-
-  await page.reload();
+  await favouriteFirstGameAndReload(page);
   await expect(page.locator('main section[aria-label="Your library"]')).toBeVisible();
   await page.getByRole('navigation', { name: 'sections' }).getByLabel('bookmarks').click();
   await expect(page.getByRole('heading', { name: 'My Library', exact: true })).toBeVisible();
