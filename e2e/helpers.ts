@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 function envUrl(name: string): string {
@@ -9,6 +9,24 @@ function envUrl(name: string): string {
 
 /** The focused control of one focus scope. */
 export const focusedIn = (page: Page, scope: string) => page.locator(`[data-focused="true"][data-focus-scope="${scope}"]`);
+
+/** Waits until `target` lies whole inside `view` on screen (a scroll may still be running). */
+export async function expectWithin(target: Locator, view: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [t, v] = await Promise.all([target.boundingBox(), view.boundingBox()]);
+      if (t === null || v === null) return 'not drawn';
+      const inside = t.y >= v.y - 0.5 && t.y + t.height <= v.y + v.height + 0.5 && t.x >= v.x - 0.5 && t.x + t.width <= v.x + v.width + 0.5;
+      return inside ? 'in view' : `${JSON.stringify(t)} is outside ${JSON.stringify(v)}`;
+    })
+    .toBe('in view');
+}
+
+/** Waits until the focused control of `scope` shows its focus frame (a coloured border). */
+export async function expectFocusFrame(page: Page, scope: string): Promise<void> {
+  await expect(focusedIn(page, scope)).toHaveCount(1);
+  await expect.poll(() => focusedIn(page, scope).evaluate((e) => getComputedStyle(e).borderTopColor)).not.toBe('rgba(0, 0, 0, 0)');
+}
 
 /** The card the home screen shows as focused. */
 export const focusedCard = (page: Page) => page.locator('[role="button"][aria-current="true"]');

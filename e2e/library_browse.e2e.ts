@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { focusedCard, focusedIn, pageErrors, press, reachHome, rowTitles, waitForFocusedCard } from './helpers';
+import {
+  expectFocusFrame,
+  expectWithin,
+  focusedCard,
+  focusedIn,
+  pageErrors,
+  press,
+  reachHome,
+  rowTitles,
+  waitForFocusedCard,
+} from './helpers';
 
 const slug = (name: string) =>
   name
@@ -18,6 +28,27 @@ const gridNames = (page: Page): Promise<string[]> =>
   page
     .locator('[data-focus-scope="gameGridView"] [role="button"]')
     .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
+
+/** Favourites the home screen's first game on its details screen (Y), then reloads the app. */
+async function favouriteFirstGameAndReload(page: Page): Promise<void> {
+  await reachHome(page);
+  await waitForFocusedCard(page);
+  await press(page, 'Enter');
+  await expect(detailsHeading(page, 'Ember Vanguard')).toBeVisible();
+  await press(page, 'y');
+  await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
+  await page.reload();
+}
+
+/** From a fresh home screen, left to the sidebar, down to the genres entry, A. */
+async function openGenresByKeys(page: Page): Promise<void> {
+  await reachHome(page);
+  await waitForFocusedCard(page);
+  await press(page, 'ArrowLeft', 'ArrowDown');
+  await expect(focusedIn(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
+  await press(page, 'Enter');
+  await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
+}
 
 test('the home rows follow the keyboard and the background follows the focused game', async ({ page }) => {
   const errors = pageErrors(page);
@@ -79,17 +110,102 @@ test('a game favourited with Y heads the home screen as "Your library" after B',
   await expect(page.locator('main section[aria-label="Your library"]')).toBeVisible();
   expect((await rowTitles(page))[0]).toBe('Your library');
   await expect(page.locator('main section[aria-label="Your library"]').getByRole('button', { name: 'Steel Tide' })).toBeVisible();
+  // The focus is back on the game it came from, in the row it was in.
+  await expect(focusedCard(page)).toHaveAccessibleName('Steel Tide');
+  await expect(page.locator('main section[aria-label="Action and Adventure games"]')).toHaveCSS('opacity', '1');
+  await expect(page.locator('main section[aria-label="Your library"]')).toHaveCSS('opacity', '0.2');
+  expect(errors).toEqual([]);
+});
+
+test('with favourites the home screen starts and stays on the first row, with one focus mark wherever the focus is', async ({ page }) => {
+  const errors = pageErrors(page);
+  await favouriteFirstGameAndReload(page);
+  const libraryRow = page.locator('main section[aria-label="Your library"]');
+  const actionRow = page.locator('main section[aria-label="Action and Adventure games"]');
+  await expect(libraryRow).toBeVisible();
+  // Once the favourites and the catalogue have arrived and the first game is published, the focus is still on row 0.
+  await expect(backgroundBanner(page)).toHaveAttribute('data-banner', /\/media\/banners\/ember-vanguard\.png$/);
+  await expect(actionRow).toHaveCSS('opacity', '0.2');
+  await expect(libraryRow).toHaveCSS('opacity', '1');
+  await expect(focusedCard(page)).toHaveCount(1);
+  await expectWithin(focusedCard(page), page.getByLabel('Game rows'));
+  await page.screenshot({ path: shotPath('library-home-favourites') });
+
+  // Up from the first row is the gear: the card gives up its mark.
+  await press(page, 'ArrowUp');
+  await expectFocusFrame(page, 'navbar');
+  await expect(focusedCard(page)).toHaveCount(0);
+  await page.screenshot({ path: shotPath('library-home-gear') });
+  // Down from the gear is the first row again, and left from its first card the sidebar.
+  await press(page, 'ArrowDown');
+  await expect(focusedCard(page)).toHaveAccessibleName('Ember Vanguard');
+  await expect(libraryRow).toHaveCSS('opacity', '1');
+  await press(page, 'ArrowLeft');
+  await expectFocusFrame(page, 'sidebar');
+  await expect(focusedCard(page)).toHaveCount(0);
+  // Right from the sidebar is the first card.
+  await press(page, 'ArrowRight');
+  await expect(focusedCard(page)).toHaveAccessibleName('Ember Vanguard');
+  await expect(focusedIn(page, 'sidebar')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('game grid rows hold their tiles at every display size, and the focused tile stays in view', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openGenresByKeys(page);
+  await expectFocusFrame(page, 'genres');
+  await page.screenshot({ path: shotPath('library-genres-focus') });
+
+  // The genre with the most games, so that its grid has a second row.
+  const labels = await page
+    .locator('[data-focus-scope="genres"] [role="button"]')
+    .evaluateAll((b) => b.map((e) => e.getAttribute('aria-label') ?? ''));
+  const counts = labels.map((label) => Number(/\((\d+)\)$/.exec(label)?.[1] ?? 0));
+  const most = counts.indexOf(Math.max(...counts));
+  expect(counts[most]).toBeGreaterThan(6);
+  for (let i = 0; i < most; i++) await press(page, 'ArrowRight');
+  await expect(focusedIn(page, 'genres').getByRole('button')).toHaveAccessibleName(labels[most]!);
+  await press(page, 'Enter');
+  await expect(page.getByRole('heading', { name: / Games$/ })).toBeVisible();
+
+  const list = page.locator('.tr-controller-list');
+  const cell = (row: number, column: number) => page.locator(`[data-cell="${row}:${column}"] [role="button"]`);
+  const focusedTile = focusedIn(page, 'gameGridView');
+  for (const size of [
+    { width: 1280, height: 720 },
+    { width: 1024, height: 600 },
+    { width: 800, height: 400 },
+    { width: 1920, height: 1080 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect(cell(1, 0)).toBeVisible();
+    // Each tile (banner and name) ends above the next row's tiles.
+    await expect
+      .poll(async () => {
+        const [upper, lower] = await Promise.all([cell(0, 0).boundingBox(), cell(1, 0).boundingBox()]);
+        return upper !== null && lower !== null && upper.y + upper.height <= lower.y;
+      })
+      .toBe(true);
+    await expectWithin(focusedTile, list);
+  }
+  await page.setViewportSize({ width: 1280, height: 720 });
+
+  // Down to the second row shows it whole; down again, with nothing below, keeps the focused tile in view.
+  await press(page, 'ArrowDown');
+  await expect(focusedTile.getByRole('button')).toHaveAccessibleName((await cell(1, 0).getAttribute('aria-label'))!);
+  await expectWithin(focusedTile, list);
+  const rows = await page.locator('[data-row]').count();
+  for (let i = 0; i < rows; i++) await press(page, 'ArrowDown');
+  await press(page, 'ArrowRight', 'ArrowDown');
+  await expectWithin(focusedTile, list);
+  await expectFocusFrame(page, 'gameGridView');
+  await page.screenshot({ path: shotPath('library-grid-rows') });
   expect(errors).toEqual([]);
 });
 
 test('a game opened from a genre grid comes back to the same grid with B', async ({ page }) => {
   const errors = pageErrors(page);
-  await reachHome(page);
-  await waitForFocusedCard(page);
-  await press(page, 'ArrowLeft', 'ArrowDown');
-  await expect(focusedIn(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
-  await press(page, 'Enter');
-  await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
+  await openGenresByKeys(page);
   await expect(focusedIn(page, 'genres')).toHaveCount(1);
   await page.screenshot({ path: shotPath('library-genres') });
 
@@ -120,14 +236,7 @@ test('a game opened from a genre grid comes back to the same grid with B', async
 
 test('My Library lists a favourite after the page is reloaded', async ({ page }) => {
   const errors = pageErrors(page);
-  await reachHome(page);
-  await waitForFocusedCard(page);
-  await press(page, 'Enter');
-  await expect(detailsHeading(page, 'Ember Vanguard')).toBeVisible();
-  await press(page, 'y');
-  await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
-
-  await page.reload();
+  await favouriteFirstGameAndReload(page);
   await expect(page.locator('main section[aria-label="Your library"]')).toBeVisible();
   await page.getByRole('navigation', { name: 'sections' }).getByLabel('bookmarks').click();
   await expect(page.getByRole('heading', { name: 'My Library', exact: true })).toBeVisible();

@@ -1,5 +1,17 @@
 import { expect, shotPath, test } from './fixtures';
-import { openSettings, pageErrors, press, reachHome, replugWendrel, settingsEntry, wendrel } from './helpers';
+import {
+  expectFocusFrame,
+  expectWithin,
+  focusedIn,
+  openSettings,
+  pageErrors,
+  press,
+  reachHome,
+  replugWendrel,
+  settingsEntry,
+  waitForFocusedCard,
+  wendrel,
+} from './helpers';
 
 test.afterEach(async () => {
   // Leave the shared virtual Wendrel as the other journeys expect it.
@@ -111,4 +123,53 @@ test('About opened with A closes with B, and the hub stays with its focus on Abo
   await page.waitForTimeout(300);
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
   await expect(about).toHaveAttribute('data-focused', 'true');
+});
+
+test('the focused settings entry is always in view, and the list scrolls only as far as it must', async ({ page }) => {
+  const errors = pageErrors(page);
+  await reachHome(page);
+  await waitForFocusedCard(page);
+  // Up from the rows to the gear, A on it.
+  await press(page, 'ArrowUp', 'Enter');
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  const list = page.locator('.tr-controller-list');
+  const focused = focusedIn(page, 'settings');
+  const entry = focused.getByRole('button');
+  await expect(entry).toHaveAccessibleName('Sound Settings');
+  const scrolled = () => list.evaluate((e) => e.scrollTop);
+
+  // Right has no rule in the list: nothing moves. Left goes to the sidebar; right comes back to the first entry.
+  await press(page, 'ArrowRight');
+  await expect(entry).toHaveAccessibleName('Sound Settings');
+  await expectWithin(focused, list);
+  await press(page, 'ArrowLeft');
+  await expect(focusedIn(page, 'sidebar')).toHaveCount(1);
+  await press(page, 'ArrowRight');
+  await expect(entry).toHaveAccessibleName('Sound Settings');
+  await expectWithin(focused, list);
+  await expectFocusFrame(page, 'settings');
+  expect(await scrolled()).toBe(0);
+  await page.screenshot({ path: shotPath('settings-focus') });
+
+  // Every entry fits at this size: walking down to the last one scrolls nothing, so the first stays in view.
+  const titles = await page
+    .locator('[data-focus-scope="settings"] [role="button"]')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+  expect(titles.length).toBeGreaterThan(5);
+  for (const title of titles.slice(1)) {
+    await press(page, 'ArrowDown');
+    await expect(entry).toHaveAccessibleName(title);
+    await expectWithin(focused, list);
+  }
+  expect(await scrolled()).toBe(0);
+  await expectWithin(settingsEntry(page, 'Sound Settings'), list);
+
+  // With the Wendrel detached the keyboard still drives the app, and the focus frame still shows.
+  await wendrel.detach();
+  await expect(page.getByText('Wendrel Not Connected')).toBeVisible();
+  await press(page, 'ArrowUp');
+  await expectWithin(focused, list);
+  await expectFocusFrame(page, 'settings');
+  await page.screenshot({ path: shotPath('settings-focus-detached') });
+  expect(errors).toEqual([]);
 });

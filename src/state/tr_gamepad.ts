@@ -95,11 +95,18 @@ export class TRGamepad {
   private readonly _subscription: Subscription;
   /** The owners of the keys: each result is navigated and then handed to them, in that order. */
   readonly keyLayers: KeyLayerStack;
+  private _beforeKey: TRGamepadState;
+  /**
+   * Whether a key result has come in this run. From then on the focus mark shows even with no controller
+   * attached: the keyboard is driving the app, and its user has to see where the focus is.
+   */
+  readonly keysUsed = new ValueNotifier(false);
 
   constructor({ keyResults, events, routes = RoutesHelper }: TRGamepadOptions) {
     this._state = new ValueNotifier(
       new TRGamepadState({ focusedNode: new UniqueFocusKey('unfocused'), newNodeScope: NodeScope.allTitles, enabled: true, routes }),
     );
+    this._beforeKey = this._state.value;
     this.keyLayers = new KeyLayerStack({ events, focus: this });
     this._subscription = keyResults.listen((result) => this.keyLayers.dispatch(result, (each) => this.onKeyResult(each)));
   }
@@ -113,6 +120,14 @@ export class TRGamepad {
     return this._state.listen(listener);
   }
 
+  /**
+   * The state as it was before the key result now being delivered moved the focus. The navigation
+   * state hears every result first, so a screen's listener can tell where that move came from.
+   */
+  get stateBeforeKey(): TRGamepadState {
+    return this._beforeKey;
+  }
+
   get isEnabled(): boolean {
     return this._state.value.enabled;
   }
@@ -120,6 +135,8 @@ export class TRGamepad {
   /** Navigation for one key result; `enabled` is for the screens' own listeners, not for this. */
   onKeyResult(result: KeyResult): void {
     const state = this._state.value;
+    this._beforeKey = state;
+    this.keysUsed.set(true);
     switch (result) {
       case KeyResult.up:
         return this.changeStateWithDecision(this.forFocusNode(state.newNodeScope).up(state.focusedNode));

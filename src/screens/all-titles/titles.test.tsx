@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
 import { Game, GameGenres } from '../../models/game';
 import { GameApi } from '../../state/game_api_provider';
 import { GameLibrary } from '../../state/game_library_provider';
@@ -53,5 +54,18 @@ describe('Titles', () => {
     });
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('marks the focused card only while the rows have the focus, not the gear or the sidebar', async () => {
+    show();
+    await act(async () => app.catalogue.set([racer]));
+    const marked = () => document.querySelectorAll('[aria-current="true"]').length;
+    expect(marked()).toBe(1);
+    for (const scope of [NodeScope.navbar, NodeScope.sidebar]) {
+      act(() => app.gamepad.setFocusedNode(new UniqueFocusKey(), scope));
+      expect(marked()).toBe(0);
+    }
+    act(() => app.gamepad.setFocusedNode(new UniqueFocusKey(), NodeScope.allTitles));
+    expect(marked()).toBe(1);
   });
 });

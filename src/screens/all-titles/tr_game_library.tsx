@@ -6,7 +6,8 @@ import type { Game, GameGenre } from '../../models/game';
 import { useAppServices, useKeyResults, type ChangeRoute } from '../../state/app_services';
 import { ActiveGameData, focusedGameProvider } from '../../state/focused_game_provider';
 import { useInstalledPackages } from '../../state/installed_packages_provider';
-import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { NodeScope } from '../../models/controller_focus_nodes';
+import { useTRGamepad, useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { TitleText } from '../../widgets/shared/title_text';
 import { RouteExtraWithPreviousRoute } from '../game-screen/route_extra_with_previous_route';
 import { CardStrip } from './card_strip';
@@ -28,6 +29,7 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
     () =>
       new TRGameLibraryState(rows, {
         currentScope: () => gamepad.state.newNodeScope,
+        scopeBeforeKey: () => gamepad.stateBeforeKey.newNodeScope,
         changeFocus: (decision) => gamepad.changeStateWithDecision(decision),
         popupShowing: () => popups().showingPopup,
         stored: () => focusedGameProvider().value,
@@ -38,6 +40,8 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
       }),
   );
   useValueNotifier(browser.changes);
+  // The focused card is marked only while the rows have the focus, not the gear, the sidebar or a popup.
+  const rowsHaveFocus = useTRGamepad((state) => state.newNodeScope === NodeScope.allTitles);
   const installed = useInstalledPackages();
 
   // Before the frame is painted, so the new rows are drawn in the same frame.
@@ -74,6 +78,7 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
             row={row}
             rowIndex={rowIndex}
             focused={focusedRow}
+            marked={focusedRow && rowsHaveFocus}
             ratio={ratio}
             viewportWidth={display.width}
             cardExtent={cardExtent}
@@ -91,6 +96,8 @@ interface GameRowProps {
   row: GameGenre;
   rowIndex: number;
   focused: boolean;
+  /** Its current card carries the focus mark. */
+  marked: boolean;
   ratio: number;
   viewportWidth: number;
   cardExtent: number;
@@ -107,6 +114,7 @@ const GameRow = memo(function GameRow({
   row,
   rowIndex,
   focused,
+  marked,
   ratio,
   viewportWidth,
   cardExtent,
@@ -128,10 +136,10 @@ const GameRow = memo(function GameRow({
     return () => strip.detach();
   }, [strip, browser, rowIndex, onOpen, ratio, cardExtent, viewportWidth]);
   useLayoutEffect(() => {
-    const show = () => strip.show({ games: row.games, index: row.currentIndex, focused, installed });
+    const show = () => strip.show({ games: row.games, index: row.currentIndex, focused: marked, installed });
     show();
     return browser.columnChanges.listen(show);
-  }, [strip, browser, row, focused, installed]);
+  }, [strip, browser, row, marked, installed]);
 
   return (
     <section

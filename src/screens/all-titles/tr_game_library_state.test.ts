@@ -69,10 +69,12 @@ const empty: FocusedPlace = { rowIndex: 0, columnIndex: 0, game: Game.empty };
 
 function browserFor(rows: GameGenre[], stored: FocusedPlace = empty) {
   let scope = NodeScope.allTitles;
+  let before = NodeScope.allTitles;
   let popup = false;
   let place = stored;
   const deps = {
     currentScope: () => scope,
+    scopeBeforeKey: () => before,
     changeFocus: vi.fn<(d: FocusNodeDecision) => void>(),
     popupShowing: () => popup,
     stored: () => place,
@@ -88,6 +90,12 @@ function browserFor(rows: GameGenre[], stored: FocusedPlace = empty) {
     browser,
     deps,
     setScope: (s: NodeScope) => (scope = s),
+    /** A key that brought the focus in from `from`: the navigation state has already moved it. */
+    enterWith: (from: NodeScope, key: KeyResult) => {
+      before = from;
+      browser.handleKey(key);
+      before = NodeScope.allTitles;
+    },
     setPopup: (p: boolean) => (popup = p),
     published: () => deps.publish.mock.calls.map(([p]) => [p.rowIndex, p.columnIndex, p.game.id]),
   };
@@ -264,5 +272,44 @@ describe('TRGameLibraryState', () => {
       [0, 1, 'as'],
     ]);
     expect(browser.focusedGame?.name).toBe('Renamed');
+  });
+
+  it('at start keeps the focus on the stored row index while later rows arrive, so up goes to the navbar', () => {
+    // The kept catalogue shows first; the favourites are read a moment later and head the rows.
+    const { browser, deps } = browserFor(buildLibraryRows(catalogue, []));
+    browser.setRows(buildLibraryRows(catalogue, [racer]));
+    expect([browser.focusedRow, browser.rows[0]!.title]).toEqual([0, 'Your library']);
+    browser.setRows(buildLibraryRows([...catalogue], [racer]));
+    expect(browser.focusedRow).toBe(0);
+    browser.handleKey(KeyResult.up);
+    expect(deps.changeFocus).toHaveBeenCalledWith(FocusNodeDecision.changeFocus(NodeScope.navbar, 0));
+  });
+
+  it.each<[string, FocusedPlace, GameGenre[], [number, string]]>([
+    // Steel Tide's place in the action row; favouriting it adds "Your library" above.
+    ['a favourite added above', { rowIndex: 0, columnIndex: 1, game: both }, buildLibraryRows(catalogue, [both]), [1, 'as']],
+    // In the action row below "Your library", then unfavourited: the row is gone.
+    ['the library row gone', { rowIndex: 1, columnIndex: 1, game: both }, buildLibraryRows(catalogue, []), [0, 'as']],
+    // In "Your library", then unfavourited: the nearest row that still has it.
+    ['the game gone from its row', { rowIndex: 0, columnIndex: 1, game: racer }, buildLibraryRows(catalogue, [action]), [3, 'r1']],
+  ])('comes back on the same game after %s', (_, stored, rows, expected) => {
+    const { browser } = browserFor(rows, stored);
+    expect([browser.focusedRow, browser.focusedGame?.id]).toEqual(expected);
+  });
+
+  it('lands on the first row when down comes in from the gear, and on the first card when right comes in from the sidebar', () => {
+    const t = browserFor(buildLibraryRows(catalogue, []));
+    t.browser.handleKey(KeyResult.down);
+    t.browser.handleKey(KeyResult.down);
+    expect([t.browser.focusedRow, t.browser.focusedGame?.id]).toEqual([2, 'r1']);
+    // Up on the first row went to the gear; the navigation state hands down back to the rows.
+    t.enterWith(NodeScope.navbar, KeyResult.down);
+    expect([t.browser.focusedRow, t.browser.focusedGame?.id]).toEqual([0, 'a1']);
+    t.browser.handleKey(KeyResult.right);
+    t.browser.handleKey(KeyResult.right);
+    t.enterWith(NodeScope.sidebar, KeyResult.right);
+    expect([t.browser.focusedRow, t.browser.focusedGame?.id]).toEqual([0, 'a1']);
+    vi.advanceTimersByTime(cardSlideMs);
+    expect(t.published().at(-1)).toEqual([0, 0, 'a1']);
   });
 });

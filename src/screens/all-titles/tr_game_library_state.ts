@@ -13,6 +13,8 @@ export interface FocusedPlace {
 export interface TRGameLibraryDeps {
   /** The scope the controller navigation is in now. */
   currentScope(): NodeScope;
+  /** The scope it was in before the key being handled moved the focus (the navigation state hears keys first). */
+  scopeBeforeKey(): NodeScope;
   /** Hands the focus to another scope (the navbar, the sidebar). */
   changeFocus(decision: FocusNodeDecision): void;
   popupShowing(): boolean;
@@ -47,6 +49,11 @@ export class TRGameLibraryState {
   readonly columnChanges = new ValueNotifier(0);
   private _rows: readonly GameGenre[];
   private _focusedRow: number;
+  /**
+   * Whether the focused row is one the user chose (by moving, or on an earlier visit): new rows then keep
+   * the focus on it. Until then the focus stays on the row index it started at, whatever rows arrive.
+   */
+  private _rowChosen: boolean;
   private _postBuildRan = false;
   private _settleTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
@@ -59,12 +66,12 @@ export class TRGameLibraryState {
     this.timeLanded = _deps.now();
     this._rows = rows;
     const stored = _deps.stored();
-    this._focusedRow = this._restingRow(stored.rowIndex);
+    this._rowChosen = stored.game.id !== '';
+    const place = this._storedPlace(stored);
+    this._focusedRow = place.row;
     // Coming back puts the focus on the game it had, not on the first game of the row.
     const row = this._rows[this._focusedRow];
-    if (row !== undefined && this._focusedRow === stored.rowIndex) {
-      row.currentIndex = clamp(stored.columnIndex, 0, Math.max(0, row.gameCount - 1));
-    }
+    if (row !== undefined && place.column !== null) row.currentIndex = clamp(place.column, 0, Math.max(0, row.gameCount - 1));
   }
 
   get rows(): readonly GameGenre[] {
@@ -90,7 +97,7 @@ export class TRGameLibraryState {
       if (old !== undefined && row.gameCount > 0) row.currentIndex = clamp(old.currentIndex, 0, row.gameCount - 1);
     }
     this._rows = rows;
-    const sameRow = rows.findIndex((row) => row.title === focusedTitle);
+    const sameRow = this._rowChosen ? rows.findIndex((row) => row.title === focusedTitle) : -1;
     this._focusedRow = this._restingRow(sameRow >= 0 ? sameRow : this._focusedRow);
     this._changed();
     // A new catalogue (the backend's list after the kept one) may hold another game, or another version
@@ -102,6 +109,7 @@ export class TRGameLibraryState {
 
   handleKey(result: KeyResult): void {
     if (this._disposed || this._deps.currentScope() !== NodeScope.allTitles || this._deps.popupShowing()) return;
+    if (this._deps.scopeBeforeKey() !== NodeScope.allTitles) return this._entered(result);
     const row = this._rows[this._focusedRow];
     switch (result) {
       case KeyResult.up: {
@@ -137,6 +145,7 @@ export class TRGameLibraryState {
   /** The vertical carousel settled on `index` (a key or a drag). */
   selectRow(index: number): void {
     if (index === this._focusedRow || this._rows[index] === undefined) return;
+    this._rowChosen = true;
     this._focusedRow = index;
     this._changed();
     this._cancelSettle();
@@ -148,6 +157,7 @@ export class TRGameLibraryState {
     const row = this._rows[rowIndex];
     if (row === undefined || index < 0 || index >= row.gameCount || row.currentIndex === index) return;
     row.currentIndex = index;
+    if (rowIndex === this._focusedRow) this._rowChosen = true;
     this._columnChanged();
     if (rowIndex === this._focusedRow) this._publish();
   }
@@ -184,10 +194,52 @@ export class TRGameLibraryState {
   }
 
   /**
+   * The focus has just come in from the navbar (down) or the sidebar (right) with this key: it lands on
+   * the edge it came from, the first row or the first card, and the key moves nothing further.
+   */
+  private _entered(result: KeyResult): void {
+    if (result === KeyResult.down) {
+      const first = this._rowWithGames(0, 1);
+      if (first !== undefined) this.selectRow(first);
+    } else if (result === KeyResult.right) {
+      const row = this._rows[this._focusedRow];
+      if (row === undefined || row.currentIndex === 0) return;
+      row.currentIndex = 0;
+      this._moved();
+    }
+  }
+
+  /**
+   * Where the stored place is in these rows. Rows may have come or gone since it was stored (a favourite
+   * added on the details screen heads the screen with "Your library"): the stored game is looked for
+   * where it was, then in the row nearest to that which has it at the same column, then in the nearest
+   * row that has it at all. With no stored game, the stored row index.
+   */
+  private _storedPlace(stored: FocusedPlace): { row: number; column: number | null } {
+    const id = stored.game.id;
+    const storedRow = () => {
+      const row = this._restingRow(stored.rowIndex);
+      return { row, column: row === stored.rowIndex ? stored.columnIndex : null };
+    };
+    if (id === '' || this._rows[stored.rowIndex]?.games[stored.columnIndex]?.id === id) return storedRow();
+    const holding = this._rows
+      .map((row, index) => ({ index, column: row.games.findIndex((game) => game.id === id) }))
+      .filter((place) => place.column >= 0)
+      .sort(
+        (a, b) =>
+          Number(b.column === stored.columnIndex) - Number(a.column === stored.columnIndex) ||
+          Math.abs(a.index - stored.rowIndex) - Math.abs(b.index - stored.rowIndex),
+      );
+    const found = holding[0];
+    return found === undefined ? storedRow() : { row: found.index, column: found.column };
+  }
+
+  /**
    * Along a row the focused game is published when the row's carousel has settled: a held direction
    * moves the cards without changing the background (and what follows the focused game) on every card.
    */
   private _moved(): void {
+    this._rowChosen = true;
     this._columnChanged();
     this._cancelSettle();
     this._settleTimer = this._later(cardSlideMs, () => {

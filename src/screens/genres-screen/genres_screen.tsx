@@ -62,7 +62,8 @@ function GenreButton({ entry }: { entry: GenreEntry }) {
         justifyContent: 'center',
         gap: 8 * ratio,
         height: 120,
-        margin: '0 8px',
+        // A gap all round, so that the focus frame stands clear of the button.
+        margin: '6px 8px',
         borderRadius: 8,
         background: AppColors.accent,
         cursor: 'pointer',

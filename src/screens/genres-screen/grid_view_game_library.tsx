@@ -21,15 +21,30 @@ export interface GridViewGameLibraryProps {
   extra?: FilteredByGenreScreenRouteExtra;
 }
 
+/**
+ * A row of the grid and its cell's banner, in units scaled by the display ratio like the banner always
+ * was: a row of fixed height would be overlapped by the taller banners and names of a larger display.
+ */
+const gridRowExtent = 225;
+const gridBannerHeight = 172;
+
 function GameCell({ game, installed, onOpen }: { game: Game; installed: boolean; onOpen: () => void }) {
   const ratio = useRatio();
   return (
-    <div role="button" aria-label={game.name} onClick={onOpen} style={{ padding: '0 6px', cursor: 'pointer' }}>
-      <div style={{ position: 'relative', height: 172 * ratio, borderRadius: 8, overflow: 'hidden', background: AppColors.accent }}>
+    <div role="button" aria-label={game.name} onClick={onOpen} style={{ padding: `0 ${6 * ratio}px`, cursor: 'pointer' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: gridBannerHeight * ratio,
+          borderRadius: 8,
+          overflow: 'hidden',
+          background: AppColors.accent,
+        }}
+      >
         <LazyImage src={game.bannerUrl} />
         {installed && <InstalledMark size={20 * ratio} />}
       </div>
-      <div style={{ height: 6 }} />
+      <div style={{ height: 6 * ratio }} />
       <RegularText.md text={game.name} ratio={ratio} semiBold maxLines={1} />
     </div>
   );
@@ -39,6 +54,7 @@ function GameCell({ game, installed, onOpen }: { game: Game; installed: boolean;
 export function GridViewGameLibrary({ games, route, extra }: GridViewGameLibraryProps) {
   const gamepad = useTRGamepadNotifier();
   const changeRoute = useChangeRoute();
+  const ratio = useRatio();
   const installed = useInstalledPackages();
   const items = useMemo(() => {
     const installedSet = new Set(installed);
@@ -67,7 +83,7 @@ export function GridViewGameLibrary({ games, route, extra }: GridViewGameLibrary
     <ControllerList
       key={gridKey(games)}
       items={items}
-      itemExtent={225}
+      itemExtent={gridRowExtent * ratio}
       scrollable
       columnCount={6}
       nodeScope={NodeScope.gameGridView}

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
-import { TestApp } from '../../test/test_app';
+import { noRoutes, TestApp } from '../../test/test_app';
 import { ControllerList, splitList, type ControllerListProps } from './controller_list';
 
 let app: TestApp;
@@ -96,7 +96,9 @@ describe('ControllerList', () => {
   });
 
   it('runs left-at-start in column 0 of a later row', async () => {
-    const { onLeftAtStart, onIndexChanged } = mount();
+    // As the screens do: left at the start hands the focus to the sidebar.
+    const onLeftAtStart = vi.fn(() => gamepad.setFocusedNode(new UniqueFocusKey(), NodeScope.sidebar));
+    const { onIndexChanged } = mount({ onLeftAtStart });
     await started();
     await press(KeyResult.down, KeyResult.left);
     expect(onIndexChanged).toHaveBeenLastCalledWith(1);
@@ -199,5 +201,92 @@ describe('ControllerList', () => {
     expect(screen.getByText('item 240')).toBeInTheDocument();
     expect(screen.queryByText('item 0')).toBeNull();
     expect(drawn()).toBeLessThan(100);
+  });
+});
+
+describe('ControllerList scrolling', () => {
+  // jsdom lays nothing out: the list's view is given a height of five 70-pixel rows.
+  const viewHeight = 350;
+  const rowHeight = 70;
+  let restore: () => void;
+  beforeEach(() => {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('tr-controller-list') ? viewHeight : 0;
+      },
+    });
+    restore = () => {
+      if (own) Object.defineProperty(HTMLElement.prototype, 'clientHeight', own);
+    };
+  });
+  afterEach(() => restore());
+
+  const sidebarKey = new UniqueFocusKey('sidebar entry');
+  function settingsList(count = 10) {
+    app.dispose();
+    // The settings route: right from the sidebar comes back to the list's first entry.
+    app = new TestApp({ routes: { ...noRoutes, isSettings: () => true } });
+    gamepad = app.gamepad;
+    gamepad.addFocusNode(sidebarKey, NodeScope.sidebar);
+    const mounted = mount({ flat: cells(count), columns: 1, nodeScope: NodeScope.settings, itemExtent: rowHeight, scrollable: true });
+    const view = mounted.view.container.querySelector<HTMLElement>('.tr-controller-list')!;
+    return { ...mounted, scrollTop: () => view.scrollTop, focused: () => nodes(NodeScope.settings).indexOf(gamepad.state.focusedNode) };
+  }
+
+  it.each<[string, KeyResult[], number, number]>([
+    ['rows that fit stay where they are', [KeyResult.down, KeyResult.down, KeyResult.down, KeyResult.down], 4, 0],
+    ['the sixth row scrolls the list by one row, not to its top', Array<KeyResult>(5).fill(KeyResult.down), 5, rowHeight],
+    [
+      'going back up scrolls only once the row above the view is reached',
+      [...Array<KeyResult>(7).fill(KeyResult.down), ...Array<KeyResult>(4).fill(KeyResult.up)],
+      3,
+      3 * rowHeight,
+    ],
+    ['…and then by one row', [...Array<KeyResult>(7).fill(KeyResult.down), ...Array<KeyResult>(5).fill(KeyResult.up)], 2, 2 * rowHeight],
+    ['right moves and scrolls nothing', [KeyResult.right, KeyResult.right], 0, 0],
+  ])('%s', async (_, keys, focusedRow, scrollTop) => {
+    const list = settingsList();
+    await started();
+    await press(...keys);
+    expect(list.focused()).toBe(focusedRow);
+    expect(list.scrollTop()).toBe(scrollTop);
+  });
+
+  it('coming back from the sidebar shows the focused first entry, and the next right does not scroll', async () => {
+    const list = settingsList();
+    await started();
+    await press(...Array<KeyResult>(7).fill(KeyResult.down));
+    expect(list.scrollTop()).toBe(3 * rowHeight);
+    await press(KeyResult.left);
+    expect(gamepad.state.newNodeScope).toBe(NodeScope.sidebar);
+    await press(KeyResult.right);
+    expect(list.focused()).toBe(0);
+    expect(list.scrollTop()).toBe(0);
+    await press(KeyResult.right, KeyResult.down);
+    expect(list.focused()).toBe(1);
+    expect(list.scrollTop()).toBe(0);
+    expect(list.onIndexChanged).toHaveBeenLastCalledWith(1);
+  });
+
+  it('a touched cell is followed by the keys from where it is', async () => {
+    const { onUpAtTop } = mount({ flat: cells(14) });
+    await started();
+    act(() => gamepad.setFocusedNode(nodes()[8]!, NodeScope.gameGridView));
+    await press(KeyResult.up);
+    expect(gamepad.state.focusedNode).toBe(nodes()[2]);
+    expect(onUpAtTop).not.toHaveBeenCalled();
+    await press(KeyResult.up);
+    expect(onUpAtTop).toHaveBeenCalledOnce();
+  });
+
+  it('down with nothing below keeps the focused tile and its row in view', async () => {
+    const { onIndexChanged, view } = mount({ flat: cells(8), itemExtent: 200 });
+    await started();
+    await press(KeyResult.right, KeyResult.right, KeyResult.right, KeyResult.down);
+    expect(gamepad.state.focusedNode).toBe(nodes()[3]);
+    expect(onIndexChanged).not.toHaveBeenCalled();
+    expect(view.container.querySelector<HTMLElement>('.tr-controller-list')!.scrollTop).toBe(0);
   });
 });

@@ -1,12 +1,12 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDisplaySize } from '../../core/extensions/ratio';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { FocusNodeDecision, UniqueFocusKey, type FocusKey, type NodeScope } from '../../models/controller_focus_nodes';
 import { useKeyResults } from '../../state/app_services';
-import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { useTRGamepad, useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { GamepadFocusableWidget } from '../shared/gamepad_focusable_widget';
 import { ControllerListCounters, type ListKey } from './controller_list_counters';
+import { scrollTopToShow } from './list_scroll';
 import { useRegisteredFocusKeys } from './owned_focus_keys';
 
 /** Cuts `list` into consecutive rows of `n` (the last row may be shorter). */
@@ -31,7 +31,7 @@ export interface ControllerListProps {
   onBack: () => void;
   onUpAtTop: () => void;
   onLeftAtStart: () => void;
-  /** Called with the row the carousel moves to. */
+  /** Called with the row the focus moves to. */
   onIndexChanged?: (row: number) => void;
   nodeScope: NodeScope;
   disableLeft?: boolean;
@@ -43,9 +43,8 @@ export interface ControllerListProps {
 /** Delay before the list's scope takes the focus, so that its cells have registered first. */
 export const listFocusDelayMs = 10;
 
-/** Rows kept drawn above the current one; below it, a screenful more is kept. */
-const rowsBehind = 2;
-const rowsAhead = 2;
+/** Rows kept drawn beyond a screenful around the focused row and around the view. */
+const rowsAround = 2;
 
 const listKeys = new Map<KeyResult, ListKey>([
   [KeyResult.up, 'up'],
@@ -56,10 +55,10 @@ const listKeys = new Map<KeyResult, ListKey>([
 ]);
 
 /**
- * The controller-driven list and grid: rows of equal-width cells in a vertical carousel that moves one
- * row per step as the controller goes down and up. The navigation state moves the focus between the
- * cells on the same keys; the list keeps its counters in step, scrolls, and hands the grid's edges to
- * the screen. Only the rows near the current one are drawn, so long lists stay cheap.
+ * The controller-driven list and grid: rows of equal-width cells in a vertical column. The navigation
+ * state moves the focus between the cells; the list scrolls only as far as it must to show the focused
+ * row whole, wherever the focus came from (a key, a touch, another scope), and hands the grid's edges
+ * to the screen. Only the rows near the focused one and the view are drawn, so long lists stay cheap.
  */
 export function ControllerList(props: ControllerListProps) {
   const { items, itemExtent, scrollable, nodeScope, initialIndex = 0 } = props;
@@ -70,20 +69,15 @@ export function ControllerList(props: ControllerListProps) {
   const totalLength = useMemo(() => items.reduce((sum, row) => sum + row.length, 0), [items]);
 
   const [counters] = useState(() => new ControllerListCounters(initialIndex, columns));
-  const [rowIndex, setRowIndex] = useState(counters.rowIndex);
-  const [inView, setInView] = useState<readonly number[]>([]);
-
   const keys = useCellKeys(items, props.focusKeys);
   useRegisteredFocusKeys(nodeScope, keys.flat);
+  const positions = useMemo(() => new Map(keys.flat.map((key, index) => [key.identity, index])), [keys]);
+  const indexOf = (focused: FocusKey, scope: NodeScope): number => (scope === nodeScope ? (positions.get(focused.identity) ?? -1) : -1);
 
-  const [emblaRef, embla] = useEmblaCarousel({
-    axis: 'y',
-    loop: false,
-    align: 'start',
-    // Every row keeps its own snap, so a snap index is a row index.
-    containScroll: false,
-    watchDrag: scrollable,
-    startIndex: counters.rowIndex,
+  // The focused cell's row, or -1 while the focus is elsewhere; moves within a row draw nothing here.
+  const focusedRow = useTRGamepad((state) => {
+    const index = indexOf(state.focusedNode, state.newNodeScope);
+    return index < 0 ? -1 : Math.floor(index / Math.max(1, columns));
   });
 
   const focusList = useEffectEvent(() => gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(nodeScope, counters.itemIndex)));
@@ -96,7 +90,12 @@ export function ControllerList(props: ControllerListProps) {
   useKeyResults((result) => {
     const key = listKeys.get(result);
     if (key === undefined || gamepad.state.newNodeScope !== nodeScope) return;
-    const move = counters.handle(
+    const before = gamepad.stateBeforeKey;
+    const from = indexOf(before.focusedNode, before.newNodeScope);
+    // The focus has just come in from another scope with this key: none of the list's edges applies.
+    if (from < 0 && key !== 'b') return;
+    if (from >= 0) counters.moveTo(from);
+    counters.handle(
       key,
       { rows, columns, totalLength },
       {
@@ -107,31 +106,52 @@ export function ControllerList(props: ControllerListProps) {
         disableRight: props.disableRight ?? false,
       },
     );
-    if (move === null) return;
-    setRowIndex(counters.rowIndex);
-    embla?.scrollTo(counters.rowIndex);
   });
 
+  const scroller = useRef<HTMLDivElement>(null);
+  // The first row of the view, for drawing the rows a touch scroll brings in.
+  const [viewRow, setViewRow] = useState(counters.rowIndex);
+  // The row last shown whole: the focused one, or where the list starts.
+  const shown = useRef(counters.rowIndex);
+  const placed = useRef(false);
+  const showRow = useEffectEvent((row: number, smooth: boolean) => {
+    const element = scroller.current;
+    if (element === null) return;
+    const top = scrollTopToShow(
+      { top: row * itemExtent, height: itemExtent },
+      { scrollTop: element.scrollTop, height: element.clientHeight },
+    );
+    setViewRow(Math.floor(top / Math.max(1, itemExtent)));
+    if (top === element.scrollTop) return;
+    if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior: smooth ? 'smooth' : 'instant' });
+    else element.scrollTop = top;
+  });
   const indexChanged = useEffectEvent((row: number) => props.onIndexChanged?.(row));
+  useLayoutEffect(() => {
+    if (focusedRow >= 0 && focusedRow !== shown.current) {
+      shown.current = focusedRow;
+      indexChanged(focusedRow);
+    }
+    showRow(shown.current, placed.current);
+    placed.current = true;
+  }, [focusedRow, itemExtent, rows]);
+  const multiRow = rows > 1;
+  // A view that grows or shrinks (a box shown below it, another display size) still shows the focused row.
   useEffect(() => {
-    if (embla === undefined) return;
-    const onSelect = () => indexChanged(embla.selectedScrollSnap());
-    // A touch drag can bring far rows into view; they are drawn as they arrive.
-    const onInView = () => setInView(embla.slidesInView());
-    embla.on('select', onSelect);
-    embla.on('slidesInView', onInView);
-    return () => {
-      embla.off('select', onSelect);
-      embla.off('slidesInView', onInView);
-    };
-  }, [embla]);
+    const element = scroller.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => showRow(shown.current, false));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [multiRow]);
 
   const displayHeight = useDisplaySize().height;
   if (rows === 0) return <div className="tr-controller-list" style={{ height: '100%' }} />;
 
   const screenful = Math.ceil(displayHeight / Math.max(1, itemExtent));
   const drawn = (row: number): boolean =>
-    (row >= rowIndex - rowsBehind && row <= rowIndex + screenful + rowsAhead) || inView.some((shown) => Math.abs(shown - row) <= rowsAhead);
+    (focusedRow >= 0 && Math.abs(row - focusedRow) <= screenful + rowsAround) ||
+    (row >= viewRow - rowsAround && row <= viewRow + screenful + rowsAround);
 
   const rowView = (row: number) => (
     <ListRow
@@ -154,11 +174,24 @@ export function ControllerList(props: ControllerListProps) {
     );
   }
 
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element !== null) setViewRow(Math.floor(element.scrollTop / Math.max(1, itemExtent)));
+  };
   return (
-    <div className="tr-controller-list" ref={emblaRef} style={{ height: '100%', overflow: 'hidden' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', touchAction: scrollable ? 'pan-x' : 'none' }}>
-        {Array.from({ length: rows }, (_, row) => rowView(row))}
-      </div>
+    <div
+      className="tr-controller-list"
+      ref={scroller}
+      onScroll={onScroll}
+      style={{
+        height: '100%',
+        overflowX: 'hidden',
+        overflowY: scrollable ? 'auto' : 'hidden',
+        scrollbarWidth: 'none',
+        touchAction: scrollable ? 'pan-y' : 'none',
+      }}
+    >
+      {Array.from({ length: rows }, (_, row) => rowView(row))}
     </div>
   );
 }

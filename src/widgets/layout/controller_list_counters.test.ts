@@ -12,8 +12,8 @@ function edges(overrides: { disableLeft?: boolean; disableRight?: boolean } = {}
 }
 
 function press(counters: ControllerListCounters, shape: ListShape, keys: ListKey[], e = edges()) {
-  const moves = keys.map((key) => counters.handle(key, shape, e));
-  return { moves, edges: e, state: [counters.itemIndex, counters.rowIndex, counters.columnIndex] };
+  for (const key of keys) counters.handle(key, shape, e);
+  return { edges: e, state: [counters.itemIndex, counters.rowIndex, counters.columnIndex] };
 }
 
 // Six columns, 14 items: rows of 6, 6 and 2.
@@ -26,6 +26,8 @@ describe('ControllerListCounters', () => {
     ['down twice reaches the last row', ['down', 'down', 'down'], [12, 2, 0]],
     ['left in column 0 keeps the counters', ['left'], [0, 0, 0]],
     ['left from column 1 goes back one cell', ['right', 'left'], [0, 0, 0]],
+    // Row 2 holds items 12 and 13 only: below item 9 there is nothing, as the focus model has it.
+    ['down with nothing below stays', ['right', 'right', 'right', 'down', 'down'], [9, 1, 3]],
   ])('%s', (_, keys, expected) => {
     expect(press(new ControllerListCounters(0, 6), grid, keys).state).toEqual(expected);
   });
@@ -34,14 +36,15 @@ describe('ControllerListCounters', () => {
     const counters = new ControllerListCounters(0, 6);
     press(counters, grid, ['down', 'down', 'right']);
     expect([counters.itemIndex, counters.rowIndex, counters.columnIndex]).toEqual([13, 2, 1]);
-    const { moves, state } = press(counters, grid, ['right']);
-    expect(moves).toEqual([null]);
+    const { state } = press(counters, grid, ['right']);
     expect(state).toEqual([13, 2, 1]);
   });
 
-  it('tells the carousel which way to move', () => {
-    const { moves } = press(new ControllerListCounters(0, 6), grid, ['down', 'up', 'up', 'right', 'down', 'down']);
-    expect(moves).toEqual(['next', 'previous', null, null, 'next', 'next']);
+  it('moves to where the focus is, then follows the keys from there', () => {
+    const counters = new ControllerListCounters(0, 6);
+    counters.moveTo(8);
+    expect([counters.itemIndex, counters.rowIndex, counters.columnIndex]).toEqual([8, 1, 2]);
+    expect(press(counters, grid, ['up']).state).toEqual([2, 0, 2]);
   });
 
   it('hands the edges to the screen', () => {
@@ -64,8 +67,7 @@ describe('ControllerListCounters', () => {
   });
 
   it('a single row: down does nothing, up runs onUpAtTop', () => {
-    const { moves, edges: e, state } = press(new ControllerListCounters(0, 6), { rows: 1, columns: 3, totalLength: 3 }, ['down', 'up']);
-    expect(moves).toEqual([null, null]);
+    const { edges: e, state } = press(new ControllerListCounters(0, 6), { rows: 1, columns: 3, totalLength: 3 }, ['down', 'up']);
     expect(state).toEqual([0, 0, 0]);
     expect(e.onUpAtTop).toHaveBeenCalledOnce();
   });

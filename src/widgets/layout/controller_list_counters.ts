@@ -18,30 +18,34 @@ export interface ListEdges {
   disableRight: boolean;
 }
 
-/** Which way the carousel has to move after a key, if at all. */
-export type RowMove = 'previous' | 'next' | null;
-
 /**
- * The item, row and column counters of a controller list. They follow the direction keys in step with
- * the focus moves of the navigation state, and hand the grid's edges to the screen.
+ * The item, row and column counters of a controller list. They follow the direction keys as the focus
+ * moves of the navigation state do (never onto a cell that does not exist), and hand the grid's edges
+ * to the screen.
  */
 export class ControllerListCounters {
-  itemIndex: number;
-  rowIndex: number;
-  columnIndex: number;
+  itemIndex = 0;
+  rowIndex = 0;
+  columnIndex = 0;
+  private readonly _columns: number;
 
   /**
    * Row and column start at the cell of `initialIndex`, so that a list opened on a later item can
    * still be moved back to its first rows.
    */
   constructor(initialIndex: number, columns: number) {
-    const size = Math.max(1, columns);
-    this.itemIndex = initialIndex;
-    this.rowIndex = Math.floor(initialIndex / size);
-    this.columnIndex = initialIndex % size;
+    this._columns = Math.max(1, columns);
+    this.moveTo(initialIndex);
   }
 
-  handle(key: ListKey, shape: ListShape, edges: ListEdges): RowMove {
+  /** Puts the counters on the cell of `itemIndex` (where the focus is now). */
+  moveTo(itemIndex: number): void {
+    this.itemIndex = itemIndex;
+    this.rowIndex = Math.floor(itemIndex / this._columns);
+    this.columnIndex = itemIndex % this._columns;
+  }
+
+  handle(key: ListKey, shape: ListShape, edges: ListEdges): void {
     const rowLimit = shape.rows - 1;
     const columnLimit = shape.columns - 1;
     const indexedLength = shape.totalLength - 1;
@@ -50,39 +54,39 @@ export class ControllerListCounters {
         if (this.rowIndex > 0) {
           this.itemIndex -= shape.columns;
           this.rowIndex -= 1;
-          return 'previous';
+          return;
         }
         edges.onUpAtTop();
-        return null;
+        return;
       case 'down':
-        if (this.rowIndex !== rowLimit) {
+        // A short last row has nothing below the cells past its end: the focus stays, and so do these.
+        if (this.rowIndex !== rowLimit && this.itemIndex + shape.columns < shape.totalLength) {
           this.itemIndex += shape.columns;
           this.rowIndex += 1;
-          return 'next';
         }
-        return null;
+        return;
       case 'left':
-        if (edges.disableLeft) return null;
+        if (edges.disableLeft) return;
         if (this.columnIndex > 0 && this.itemIndex !== 0) {
           this.itemIndex -= 1;
           this.columnIndex -= 1;
         } else if (this.columnIndex === 0) {
           edges.onLeftAtStart();
         }
-        return null;
+        return;
       case 'right':
-        if (edges.disableRight || this.itemIndex === indexedLength) return null;
+        if (edges.disableRight || this.itemIndex === indexedLength) return;
         this.itemIndex += 1;
         if (this.columnIndex === columnLimit) {
           this.rowIndex += 1;
           this.columnIndex = 0;
-          return 'next';
+        } else {
+          this.columnIndex += 1;
         }
-        this.columnIndex += 1;
-        return null;
+        return;
       case 'b':
         edges.onBack();
-        return null;
+        return;
     }
   }
 }

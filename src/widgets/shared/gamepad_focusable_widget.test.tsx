@@ -43,7 +43,7 @@ describe('GamepadFocusableWidget', () => {
     expect(colourOf('Library')).toBe('transparent');
   });
 
-  it('grows a focused genre button by 4 pixels instead of colouring its frame', () => {
+  it('frames a focused genre button in white, which stands out on its accent fill, and changes nothing else', () => {
     const key = new ValueFocusKey('action');
     act(() => controllerStatusNotifier.set(ControllerStatus.wendrel));
     inScope(
@@ -51,10 +51,29 @@ describe('GamepadFocusableWidget', () => {
         <span>Action</span>
       </GamepadFocusableWidget>,
     );
-    expect(frameOf('Action')).toHaveStyle({ padding: '4px' });
-    expect(colourOf('Action')).toBe('transparent');
+    expect(colourOf('Action')).toBe('rgb(255, 255, 255)');
+    expect(frameOf('Action').style.padding).toBe('');
     act(() => controllerStatusNotifier.set(ControllerStatus.none));
-    expect(frameOf('Action')).toHaveStyle({ padding: '0px' });
+    expect(colourOf('Action')).toBe('transparent');
+  });
+
+  it('frames the focused control without a controller once the keyboard drives the app', async () => {
+    const key = new UniqueFocusKey();
+    inScope(
+      <>
+        <GamepadFocusableWidget.sidebar nodeKey={key}>
+          <span>Library</span>
+        </GamepadFocusableWidget.sidebar>
+        <GamepadFocusableWidget.sidebar nodeKey={new UniqueFocusKey()}>
+          <span>Genres</span>
+        </GamepadFocusableWidget.sidebar>
+      </>,
+    );
+    act(() => gamepad.setFocusedNode(key, NodeScope.sidebar));
+    expect(colourOf('Library')).toBe('transparent');
+    await app.controller.press(KeyResult.down);
+    expect(colourOf('Genres')).toBe(highlight);
+    expect(colourOf('Library')).toBe('transparent');
   });
 
   it('registers in build order, one position per key, and leaves self-registered keys to the screen', () => {

@@ -9,7 +9,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { AppColors } from '../../core/utils/app_colors';
+import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { NodeScope, type FocusKey } from '../../models/controller_focus_nodes';
 import { tapCentreOf } from '../../platform/synthetic_tap';
 import { useTRGamepad, useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
@@ -34,8 +35,12 @@ export type NamedFocusableProps = Pick<GamepadFocusableWidgetProps, 'children' |
 
 const FRAME_WIDTH = 2;
 const FRAME_RADIUS = 8;
-const GENRE_SPACING = 4;
 const FRAME_ANIMATION = '150ms ease';
+
+/** The frame's colour: genre buttons are filled with the accent colour, so theirs is white to stand out. */
+function frameColour(scope: NodeScope): string {
+  return scope === NodeScope.genres ? AppColorsContent.primary.color : AppColors.accent;
+}
 
 /** Keeps the first of a run of equal keys, so effects keyed on it run once per node, not per render. */
 function useStableKey(key: FocusKey): FocusKey {
@@ -90,6 +95,8 @@ function GamepadFocusable({
   const key = useStableKey(nodeKey);
   const focused = useTRGamepad((state) => state.focusedNode.equals(key));
   const attached = useControllerAttached();
+  // Read for the focused control only, so the first key redraws one control, not all of them.
+  const keysUsed = useValueNotifier(gamepad.keysUsed, (used) => used && focused);
   const box = useRef<HTMLDivElement>(null);
   const outer = useContext(OuterRegistration);
   const [registration] = useState(() => new Registration());
@@ -119,15 +126,15 @@ function GamepadFocusable({
 
   useEffect(() => gamepad.attachControl(key, { handlePress }), [gamepad, key, handlePress]);
 
-  const highlighted = focused && attached;
+  // Touch alone shows no frame; a controller or the keyboard does.
+  const highlighted = focused && (attached || keysUsed);
   const frame: CSSProperties = decorated
     ? {
         borderWidth: FRAME_WIDTH,
         borderStyle: 'solid',
         borderRadius: FRAME_RADIUS,
-        borderColor: highlighted && nodeScope !== NodeScope.genres ? AppColors.accent : 'transparent',
-        padding: highlighted && nodeScope === NodeScope.genres ? GENRE_SPACING : 0,
-        transition: `border-color ${FRAME_ANIMATION}, padding ${FRAME_ANIMATION}`,
+        borderColor: highlighted ? frameColour(nodeScope) : 'transparent',
+        transition: `border-color ${FRAME_ANIMATION}`,
         boxSizing: 'border-box',
       }
     : {};
