@@ -19,17 +19,43 @@ export function processStat(pid: number): { ppid: number; started: string } | nu
   }
 }
 
-/** This process's parent, its parent and so on, init excluded; null where /proc cannot tell. */
+/** The command line of a live process, its arguments split; empty where /proc cannot tell. */
+function commandLine(pid: number): string[] {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8')
+      .split('\0')
+      .filter((arg) => arg !== '');
+  } catch {
+    return [];
+  }
+}
+
+/** npm and npx name themselves "npm start", "npm exec …" in their title, or run from npm's own scripts. */
+function isNpm(args: readonly string[]): boolean {
+  return /^npm(\s|$)|^npx(\s|$)/.test(args[0] ?? '') || args.some((arg) => /(^|\/)np[mx]-cli\.js$/.test(arg));
+}
+
+const isNode = (args: readonly string[]): boolean => /(^|\/)node$/.test(args[0] ?? '');
+
+/**
+ * The processes that launched this one: up to and including the npm that ran the script, or, started
+ * without npm, the node launchers (tsx) above it and at least the parent. Init and whatever started the
+ * launch (a terminal, an editor, a script that went on to other things) are left out: the stack belongs
+ * to the command, not to its caller. Null where /proc cannot tell.
+ */
 function launchers(): Launcher[] | null {
   if (processStat(process.pid) === null) return null;
-  const chain: Launcher[] = [];
+  const chain: (Launcher & { args: string[] })[] = [];
   for (let pid = process.ppid; pid > 1;) {
     const stat = processStat(pid);
     if (stat === null) break;
-    chain.push({ pid, started: stat.started });
+    chain.push({ pid, started: stat.started, args: commandLine(pid) });
     pid = stat.ppid;
   }
-  return chain;
+  const npm = chain.findIndex(({ args }) => isNpm(args));
+  if (npm >= 0) return chain.slice(0, npm + 1);
+  const caller = chain.findIndex(({ args }) => !isNode(args));
+  return chain.slice(0, caller < 0 ? chain.length : Math.max(caller, 1));
 }
 
 /**

@@ -93,12 +93,17 @@ afterEach(() => {
   started = new Map();
 });
 
-/** Runs `npm start` until it prints its addresses; records every process it started. */
-async function startNpm(): Promise<{ npm: number; printed: string[]; watchdogs: number[] }> {
-  owner = spawn('npm', ['start'], {
+/**
+ * Runs `npm start` (or a caller that runs it) until it prints its addresses; records every process it
+ * started.
+ */
+async function startNpm(
+  command: readonly string[] = ['npm', 'start'],
+): Promise<{ appUrl: string; printed: string[]; watchdogs: number[] }> {
+  owner = spawn(command[0]!, command.slice(1), {
     cwd: root,
     env: { ...process.env, npm_config_update_notifier: 'false' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   const printed: string[] = [];
   await new Promise<void>((resolve, reject) => {
@@ -114,7 +119,7 @@ async function startNpm(): Promise<{ npm: number; printed: string[]; watchdogs: 
   const watchdogs = [...started.keys()].filter((pid) => commandLine(pid).includes('dev/lib/watchdog.mjs'));
   // The Auth emulator, the backend, the virtual Wendrel and the app server, each under its watchdog.
   expect(watchdogs.length).toBe(4);
-  return { npm: owner.pid!, printed, watchdogs };
+  return { appUrl, printed, watchdogs };
 }
 
 /** Which of `pids` still run, and which of the listening sockets `ports` are still open. */
@@ -142,7 +147,8 @@ describe('npm start', () => {
     ["tsx's launcher", (_npm, driver) => parentOf(driver)],
     ['the driver itself', (_npm, driver) => driver],
   ])('leaves no process and no port behind when %s is killed with SIGKILL', { timeout: 120_000 }, async (_name, victimOf) => {
-    const { npm, printed, watchdogs } = await startNpm();
+    const { printed, watchdogs } = await startNpm();
+    const npm = owner!.pid!;
     const ports = portsOf([...started.keys()]);
     const printedPorts = printed.flatMap((line) => [...line.matchAll(/127\.0\.0\.1:(\d+)/g)].map((m) => Number(m[1])));
     expect(printedPorts.length).toBe(6);
@@ -168,5 +174,17 @@ describe('npm start', () => {
     process.kill(descendants(wendrel)[0]!, 'SIGKILL');
 
     await expect.poll(() => whatIsLeft(groups, ports), gone).toEqual({ processes: [], ports: [] });
+  });
+
+  it('keeps running when the caller that started it in the background goes on to other things', { timeout: 120_000 }, async () => {
+    // A shell that starts `npm start` in the background and ends once it has read a line.
+    const { appUrl } = await startNpm(['sh', '-c', 'npm start & read _']);
+    const caller = owner!;
+    const ended = new Promise((resolve) => caller.once('exit', resolve));
+    caller.stdin!.end('\n');
+    await ended;
+    // The launchers are looked at every 500 ms: a few rounds later the app still answers.
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    expect((await fetch(appUrl)).status).toBe(200);
   });
 });
