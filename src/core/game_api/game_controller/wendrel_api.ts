@@ -11,7 +11,7 @@ import { FirmwareVersion } from '../../../wendrel/firmware_version';
 import { WendrelJoystickShape } from '../../../wendrel/joystick_shape_provider';
 import { FirmwareCommand, WendrelEvent, setButtonMapping, type CommandWithPayload } from '../../../wendrel/platform_commands';
 import { AxialLock } from '../../../wendrel/wendrel_axial_lock';
-import { ControllerStatus } from './controller_status';
+import { ControllerStatus, controllerStatusIfChanged } from './controller_status';
 import type { GamepadEvent } from './gamepad_event';
 import { GamepadEventFormatError } from './gamepad_event';
 import type { WendrelHolders } from './wendrel_holders';
@@ -391,7 +391,7 @@ export class WendrelAPI {
   }
 
   private _applyStatus(status: ControllerStatus): void {
-    if (status !== this._holders.controllerStatus.value) {
+    if (controllerStatusIfChanged(status, this._holders.controllerStatus) !== undefined) {
       try {
         const played =
           status === ControllerStatus.none ? this._soundPlayer.playControllerDisconnected() : this._soundPlayer.playControllerConnected();
