@@ -65,6 +65,25 @@ describe('FirmwareArchives', () => {
     expect(errors()).toEqual([]);
   });
 
+  it('unpacks entries whose names hold "." or empty segments, under their plain names', async () => {
+    const { folder, archives } = setup(
+      zipSync({
+        './fw/': new Uint8Array(0),
+        './fw/x_P1_.bin': image(300, 1),
+        'fw/./x_P2_.bin': image(500, 2),
+        'fw//y_P2_.bin': image(7, 3),
+      }),
+    );
+    const files = await record().setupFirmware(archives);
+    expect(files.map((f) => [f.partition, f.filename, f.bytes])).toEqual([
+      [1, 'x_P1_.bin', image(300, 1)],
+      [2, 'x_P2_.bin', image(500, 2)],
+      [2, 'y_P2_.bin', image(7, 3)],
+    ]);
+    expect(await folder.folderExists('146/contents/fw')).toBe(true);
+    expect(logs.filter((l) => l.level !== 'debug')).toEqual([]);
+  });
+
   it('replaces an earlier archive of the same build', async () => {
     const { folder, archives } = setup(releaseArchive());
     await folder.writeFile('146.zip', new Uint8Array([9, 9]));
