@@ -4,6 +4,7 @@
  * download size, the archive's SHA-256 when the backend names one, every entry's size, name and CRC-32.
  */
 import { debug, error as logError, warning } from '../core/utils/logging';
+import { refuseRedirect } from '../core/utils/networking';
 import { entryPath, readZip } from '../core/utils/safe_zip';
 import type { DocumentsFolder } from '../platform/files';
 import { joinBytes, type FetchFn } from '../platform/http';
@@ -86,7 +87,8 @@ export class FirmwareArchives implements FirmwareArchiveSource {
     debug(`downloading firmware ${data.toString()}`);
     try {
       const url = archiveUrl(data.url);
-      const response = await this._fetch(url);
+      // The address rule holds for the address fetched: a redirect, which could lead anywhere, is refused.
+      const response = refuseRedirect(await this._fetch(url, { redirect: 'manual' }));
       if (response.status !== 200) {
         await response.body?.cancel().catch(() => undefined);
         throw new FirmwareRefusal(`the server answered ${response.status}`);
