@@ -66,7 +66,7 @@ async function openFromSettings(page: Page): Promise<void> {
   await wendrel.setFirmware('1.4.5');
   await replugWendrel(page);
   await expect(page.getByText('Version 1.4.5 Installed')).toBeVisible();
-  await settingsEntry(page, 'Firmware').click();
+  await settingsEntry(page, 'Firmware - Update Available').click();
   await expect(page.getByRole('heading', { name: 'Firmware Update' })).toBeVisible();
 }
 
@@ -123,6 +123,9 @@ test('a Wendrel on 1.4.5 is updated to 1.4.6 with exactly the image of its parti
 
   await backToSettings(page);
   await expect(page.getByText('Version 1.4.6 Installed')).toBeVisible();
+  // The version was read again after the flash: nothing newer is on offer any more.
+  await expect(settingsEntry(page, 'Firmware')).toBeVisible();
+  await expect(settingsEntry(page, 'Firmware - Update Available')).toHaveCount(0);
   await page.screenshot({ path: shotPath('firmware-settings-after'), animations: 'disabled' });
   expect(errors).toEqual([]);
 });
