@@ -278,7 +278,8 @@ function DoneView() {
 /** A control of this screen that the controller's focus reaches. */
 function Focusable({ nodeKey, children, style }: { nodeKey: FocusKey; children: ReactNode; style?: CSSProperties }) {
   return (
-    <GamepadFocusableWidget nodeScope={firmwareScreenScope} nodeKey={nodeKey} selfRegistered style={style}>
+    // The frame stands off the control: the screen's buttons and cards are drawn in the frame's colour.
+    <GamepadFocusableWidget nodeScope={firmwareScreenScope} nodeKey={nodeKey} selfRegistered style={{ padding: 4, ...style }}>
       {children}
     </GamepadFocusableWidget>
   );
