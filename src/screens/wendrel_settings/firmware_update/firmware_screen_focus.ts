@@ -81,9 +81,10 @@ export class FirmwareScreenFocus {
     return () => {
       if (closed) return;
       closed = true;
-      this._layers.splice(this._layers.indexOf(onKey), 1);
+      const at = this._layers.indexOf(onKey);
+      if (at >= 0) this._layers.splice(at, 1);
       this._afterPress(() => {
-        if (this._layers.length > 0) return;
+        if (this._layers.length > 0 || this._shown.length === 0) return;
         if (before !== null && this._shown.some((key) => key.equals(before))) this._focus(before);
         else this.show(this._shown);
       });
@@ -113,6 +114,14 @@ export class FirmwareScreenFocus {
     this._closeList = null;
     this.listOpen.set(false);
     close?.();
+  }
+
+  /** The screen went away: nothing it opened takes keys any more, and the focus is left to the next screen. */
+  reset(): void {
+    this._layers.length = 0;
+    this._closeList = null;
+    this.listOpen.set(false);
+    this._shown = [];
   }
 
   private _step(keys: readonly FocusKey[], by: -1 | 1): void {

@@ -103,7 +103,6 @@ export function NewWendrelFirmwareUpdate({ services }: { services: FirmwareScree
       cancelAnimationFrame(frame);
       stopWatch();
       failures.cancel();
-      screen.focus.closeList();
       screen.dispose();
       for (const close of [...dialogs]) close();
     };

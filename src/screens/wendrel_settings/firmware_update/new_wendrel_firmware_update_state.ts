@@ -138,6 +138,7 @@ export class NewWendrelFirmwareUpdateState {
 
   dispose(): void {
     this._disposed = true;
+    this.focus.reset();
     this._stopTimer();
     this.current.value?.dispose();
     this.current.set(null);
