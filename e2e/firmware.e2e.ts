@@ -66,7 +66,7 @@ async function openFromSettings(page: Page): Promise<void> {
   await wendrel.setFirmware('1.4.5');
   await replugWendrel(page);
   await expect(page.getByText('Version 1.4.5 Installed')).toBeVisible();
-  await settingsEntry(page, 'Firmware').click();
+  await settingsEntry(page, 'Firmware - Update Available').click();
   await expect(page.getByRole('heading', { name: 'Firmware Update' })).toBeVisible();
 }
 
@@ -123,8 +123,35 @@ test('a Wendrel on 1.4.5 is updated to 1.4.6 with exactly the image of its parti
 
   await backToSettings(page);
   await expect(page.getByText('Version 1.4.6 Installed')).toBeVisible();
+  // The version was read again after the flash: nothing newer is on offer any more.
+  await expect(settingsEntry(page, 'Firmware')).toBeVisible();
+  await expect(settingsEntry(page, 'Firmware - Update Available')).toHaveCount(0);
   await page.screenshot({ path: shotPath('firmware-settings-after'), animations: 'disabled' });
   expect(errors).toEqual([]);
+});
+
+test('a controller alone goes from the popup through download and confirmation to the update, and back out', async ({ page }) => {
+  await reachHome(page);
+  await expect(page.getByRole('heading', { name: 'Firmware Update Available' })).toBeVisible();
+  await press(page, 'Enter');
+  await expect(page.getByRole('heading', { name: 'Firmware Update' })).toBeVisible();
+  const download = page.getByRole('button', { name: 'DOWNLOAD FIRMWARE' });
+  await expect(download.locator('xpath=ancestor::*[@data-focused][1]')).toHaveAttribute('data-focused', 'true');
+  await page.screenshot({ path: shotPath('firmware-controller-focus'), animations: 'disabled' });
+  await press(page, 'Enter');
+  await expect(page.getByRole('button', { name: 'UPDATE NOW' })).toBeVisible();
+  await press(page, 'Enter');
+  await expect(dialog(page).getByLabel('condition met')).toHaveCount(2);
+  // B closes the dialog, not the screen.
+  await press(page, 'Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Firmware Update' })).toBeVisible();
+  await press(page, 'Enter');
+  await expect(dialog(page).getByLabel('condition met')).toHaveCount(2);
+  await press(page, 'Enter');
+  await expect(page.getByText('Your software is up to date')).toBeVisible();
+  expect((await flashing.state()).received).toHaveLength(1);
+  await backToSettings(page);
 });
 
 test.describe('the battery conditions', () => {

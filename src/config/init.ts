@@ -3,8 +3,17 @@
  * controller queries rely on, and `postInit` half a second later.
  */
 import { AppRoutes, initialRoute } from '../core/constants/app_routes';
-import type { FirmwareData } from '../wendrel/firmware_data';
-import { curatorApi, persistence, popupController, startupFlags, torvaneAuth, wendrelAPI, zavMessaging } from '../core/constants/globals';
+import { newestOnOffer, type FirmwareData } from '../wendrel/firmware_data';
+import {
+  curatorApi,
+  persistence,
+  popupController,
+  startupFlags,
+  torvaneAuth,
+  wendrelAPI,
+  zavMessaging,
+  zavUser,
+} from '../core/constants/globals';
 import type { PopUp } from '../core/notifications/popup';
 import type { WendrelAPI } from '../core/game_api/game_controller/wendrel_api';
 import { error } from '../core/utils/logging';
@@ -30,7 +39,7 @@ export const postInitDelayMs = 500;
 export interface StartupDeps {
   device: DeviceServices;
   persistence: LocalPersistence;
-  /** Where the start-up firmware check reads the latest public release. */
+  /** Where the start-up firmware check reads the release it announces: the newest on offer to the user. */
   fetchFirmwareData: () => Promise<FirmwareData | null>;
   /** What start-up learns, for the rest of the run. */
   flags: StartupFlags;
@@ -45,7 +54,7 @@ export function defaultStartupDeps(): StartupDeps {
   return {
     device: new BrowserDeviceServices(),
     persistence: persistence(),
-    fetchFirmwareData: () => curatorApi().fetchFirmwareData(null),
+    fetchFirmwareData: () => newestOnOffer(zavUser().firmwareTags, (tag) => curatorApi().fetchFirmwareData(tag)),
     flags: startupFlags,
     auth: {
       ready: () => torvaneAuth().ready(),

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { zipSync, type Zippable } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsFolder } from '../platform/files';
+import { platformFetch } from '../platform/http';
 import { captureLogs } from '../test/log_capture';
 import { FirmwareArchives } from './firmware_archives';
 import { FirmwareData } from './firmware_data';
@@ -65,6 +68,25 @@ describe('FirmwareArchives', () => {
     expect(errors()).toEqual([]);
   });
 
+  it('unpacks entries whose names hold "." or empty segments, under their plain names', async () => {
+    const { folder, archives } = setup(
+      zipSync({
+        './fw/': new Uint8Array(0),
+        './fw/x_P1_.bin': image(300, 1),
+        'fw/./x_P2_.bin': image(500, 2),
+        'fw//y_P2_.bin': image(7, 3),
+      }),
+    );
+    const files = await record().setupFirmware(archives);
+    expect(files.map((f) => [f.partition, f.filename, f.bytes])).toEqual([
+      [1, 'x_P1_.bin', image(300, 1)],
+      [2, 'x_P2_.bin', image(500, 2)],
+      [2, 'y_P2_.bin', image(7, 3)],
+    ]);
+    expect(await folder.folderExists('146/contents/fw')).toBe(true);
+    expect(logs.filter((l) => l.level !== 'debug')).toEqual([]);
+  });
+
   it('replaces an earlier archive of the same build', async () => {
     const { folder, archives } = setup(releaseArchive());
     await folder.writeFile('146.zip', new Uint8Array([9, 9]));
@@ -91,7 +113,31 @@ describe('FirmwareArchives', () => {
   it('takes http from a loopback host', async () => {
     const { archives, fetch } = setup(releaseArchive());
     expect(await record({ url: 'http://127.0.0.1:8080/fw.zip' }).setupFirmware(archives)).toHaveLength(2);
-    expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:8080/fw.zip');
+    expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:8080/fw.zip', { redirect: 'manual' });
+  });
+
+  it.each([
+    ['to another path of the same host', '/real.zip'],
+    ['to a plain-http host the address rule refuses', 'http://cdn.example.com/real.zip'],
+  ])('follows no redirect %s: the download fails and is logged', async (_name, location) => {
+    const zip = releaseArchive();
+    const server = createServer((request, response) => {
+      if (request.url === '/fw.zip') response.writeHead(302, { location }).end();
+      else response.writeHead(200, { 'content-type': 'application/zip' }).end(zip);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const folder = new MemoryDocumentsFolder();
+      const fetch = vi.fn(platformFetch);
+      const archives = new FirmwareArchives({ fetch, folder });
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/fw.zip`;
+      expect(await archives.setupFirmware(record({ url }))).toEqual({ files: [], failure: 'download' });
+      expect(fetch.mock.calls).toEqual([[url, { redirect: 'manual' }]]);
+      expect(await folder.readFile('146.zip')).toBeNull();
+      expect(errors()).toEqual([expect.stringMatching(`^error downloading firmware: .*redirect refused \\(302 to ${location}\\)`)]);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it('gives no file for a status other than 200', async () => {

@@ -4,9 +4,9 @@
  * download size, the archive's SHA-256 when the backend names one, every entry's size, name and CRC-32.
  */
 import { debug, error as logError, warning } from '../core/utils/logging';
-import { readZip } from '../core/utils/safe_zip';
+import { refuseRedirect } from '../core/utils/networking';
+import { entryPath, readZip } from '../core/utils/safe_zip';
 import type { DocumentsFolder } from '../platform/files';
-import { safeSegments } from '../platform/files';
 import { joinBytes, type FetchFn } from '../platform/http';
 import { checkedBaseUrl } from '../config/settings';
 import type { FirmwareArchiveSource, FirmwareData, FirmwareSetup, SavedArchive } from './firmware_data';
@@ -87,7 +87,8 @@ export class FirmwareArchives implements FirmwareArchiveSource {
     debug(`downloading firmware ${data.toString()}`);
     try {
       const url = archiveUrl(data.url);
-      const response = await this._fetch(url);
+      // The address rule holds for the address fetched: a redirect, which could lead anywhere, is refused.
+      const response = refuseRedirect(await this._fetch(url, { redirect: 'manual' }));
       if (response.status !== 200) {
         await response.body?.cancel().catch(() => undefined);
         throw new FirmwareRefusal(`the server answered ${response.status}`);
@@ -113,17 +114,17 @@ export class FirmwareArchives implements FirmwareArchiveSource {
       const base = `${data.build}/contents`;
       const files: FirmwareFile[] = [];
       for (const entry of readZip(archive, archiveLimits)) {
-        const segments = unsafeName(entry.name) ? null : entry.name.split('/');
-        if (segments === null) {
+        const path = entryPath(entry.name);
+        if (path === null) {
           // Such a name could only come from a tampered archive; it never becomes a path.
           warning(`firmware archive ${file.path}: skipped the unsafe entry name "${entry.name}"`);
           continue;
         }
         if (entry.isFolder) {
-          await this._folder.createFolder(`${base}/${entry.name}`);
+          if (path !== '') await this._folder.createFolder(`${base}/${path}`);
           continue;
         }
-        if (segments[segments.length - 1]!.startsWith('.')) continue;
+        if (path.slice(path.lastIndexOf('/') + 1).startsWith('.')) continue;
         // Inflating and checking an image of megabytes takes a while: the screen gets its turn between images.
         await nextTask();
         const bytes = entry.read();
@@ -131,7 +132,7 @@ export class FirmwareArchives implements FirmwareArchiveSource {
           warning(`firmware archive ${file.path}: skipped the empty image "${entry.name}"`);
           continue;
         }
-        files.push(new FirmwareFile(data.version, entry.name, bytes));
+        files.push(new FirmwareFile(data.version, path, bytes));
       }
       if (files.length === 0) throw new FirmwareRefusal('the archive holds no firmware image');
       return files;
@@ -150,12 +151,3 @@ export class FirmwareArchives implements FirmwareArchiveSource {
 }
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
-function unsafeName(name: string): boolean {
-  try {
-    safeSegments(name);
-    return false;
-  } catch {
-    return true;
-  }
-}

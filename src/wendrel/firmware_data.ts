@@ -158,3 +158,14 @@ export class FirmwareTags {
 export function newestToOldest(list: readonly FirmwareData[]): FirmwareData[] {
   return [...list].sort((a, b) => (b.version.isNewer(a.version) ? 1 : a.version.isNewer(b.version) ? -1 : 0));
 }
+
+/**
+ * The newest release on offer to a user with `tags`: the one the firmware update screen selects first,
+ * and so the one the start-up check announces.
+ */
+export async function newestOnOffer(
+  tags: FirmwareTags,
+  fetchFirmwareData: (tag: string | null) => Promise<FirmwareData | null>,
+): Promise<FirmwareData | null> {
+  return newestToOldest(await tags.downloadAll(fetchFirmwareData))[0] ?? null;
+}

@@ -88,9 +88,10 @@ export function _parseResponse(reply: HttpReply, report: ErrorReport = error): J
 /**
  * Requests that carry the identity token (and the user's record) follow no redirect: one could hand
  * both to another origin, and a browser does not even show where a held redirect points. Such a
- * reply is a failure of the request.
+ * reply is a failure of the request. Firmware downloads refuse them too: a hop could lead past the
+ * address rule.
  */
-function refuseRedirect(response: Response): Response {
+export function refuseRedirect(response: Response): Response {
   if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400 && response.headers.has('location'))) {
     throw new Error(
       `redirect refused (${response.status || 'opaque'}${response.headers.get('location') ? ` to ${response.headers.get('location')}` : ''})`,

@@ -28,6 +28,20 @@ export class ZipRefusal extends Error {
   override readonly name = 'ZipRefusal';
 }
 
+/**
+ * An entry's name as a relative path inside the folder it is unpacked into: "." and empty segments
+ * (as in "./fw/a.bin" or "fw//a.bin") are dropped, and "" is the folder itself. Null for a name that
+ * could leave that folder or that no file system reads alike: a ".." segment, a leading "/", a
+ * backslash, a NUL, or a file entry whose last segment is ".".
+ */
+export function entryPath(name: string): string | null {
+  if (name.startsWith('/') || name.includes('\\') || name.includes('\0')) return null;
+  const segments = name.split('/');
+  if (segments.includes('..')) return null;
+  if (!name.endsWith('/') && segments[segments.length - 1] === '.') return null;
+  return segments.filter((s) => s !== '' && s !== '.').join('/');
+}
+
 const eocdSignature = 0x06054b50;
 const zip64LocatorSignature = 0x07064b50;
 const centralSignature = 0x02014b50;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
+import { GamepadThumbstickEvent, Thumbstick } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { fakeCalibrationServices } from '../../test/fake_calibration_services';
 import { TestApp } from '../../test/test_app';
@@ -22,7 +23,7 @@ function setup(strict = false) {
     </CalibrationServicesContext.Provider>,
   );
   const toSettings = () => app.changeRoute.mock.calls.filter(([route]) => route === AppRoutes.settings).length;
-  return { sent: services.sent, results: services.results, app, holders: services.holders, toSettings };
+  return { sent: services.sent, results: services.results, events: services.events, app, holders: services.holders, toSettings };
 }
 
 describe('calibration screen and pager', () => {
@@ -70,5 +71,39 @@ describe('calibration screen and pager', () => {
     await act(() => new Promise((r) => requestAnimationFrame(r)));
     act(() => holders.controllerStatus.set(ControllerStatus.none));
     expect(toSettings()).toBeGreaterThan(0);
+  });
+
+  it('redraws the centering frames when the due direction changes while the stick is held still', async () => {
+    const { results, events, holders } = setup();
+    holders.firmwareVersion.set(FirmwareVersion.fromString('1.6.532'));
+    fireEvent.click(screen.getByRole('button', { name: 'Calibrate Sticks' }));
+    await waitFor(() => expect(screen.getByTestId('centering-row-top')).toHaveAttribute('data-state', 'due'));
+    const frame = (name: string) => screen.getByTestId(`centering-frame-${name}`).style.opacity;
+    const hold = async (x: number, y: number) => {
+      act(() => events.add(new GamepadThumbstickEvent(Thumbstick.left, x, y)));
+      await act(() => new Promise((r) => requestAnimationFrame(r)));
+    };
+    const accept = (element: number) =>
+      act(() =>
+        results.add(
+          new WendrelEvent(
+            'centerStatus',
+            [0, 0, 0, 0].map((_, i) => (i === element ? 3 : 0)),
+          ),
+        ),
+      );
+
+    await hold(0, -1);
+    expect([frame('top'), frame('right')]).toEqual(['1', '0']);
+    await accept(1);
+    await waitFor(() => expect(screen.getByTestId('centering-row-right')).toHaveAttribute('data-state', 'due'));
+    expect([frame('top'), frame('right')]).toEqual(['0', '0']);
+
+    // Pushed down ahead of time: the bottom row is framed the moment it becomes due.
+    await hold(0, 1);
+    expect([frame('right'), frame('bottom')]).toEqual(['0', '0']);
+    await accept(2);
+    await waitFor(() => expect(screen.getByTestId('centering-row-bottom')).toHaveAttribute('data-state', 'due'));
+    expect([frame('right'), frame('bottom')]).toEqual(['0', '1']);
   });
 });

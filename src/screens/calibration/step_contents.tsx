@@ -57,6 +57,17 @@ export function FadingCheck({ shown, size, label }: { shown: boolean; size: stri
 
 const rowColor = { due: accent, done: '#ffffff', later: grey } as const;
 
+/** Frames the due row as strongly as `point` pushes its way; every other frame is clear. */
+function drawFrames(
+  frames: ReadonlyMap<StickCenteringDirection, HTMLSpanElement>,
+  due: StickCenteringDirection | null,
+  point: StickPoint,
+): void {
+  const pushed = pushedDirection(point);
+  const strength = pushStrength(point);
+  for (const [direction, frame] of frames) frame.style.opacity = String(direction === due && direction === pushed ? strength : 0);
+}
+
 /** The four pushes of a centering, the due one framed as strongly as the stick is pushed its way. */
 export function StickCenteringContent2({
   feed,
@@ -71,15 +82,15 @@ export function StickCenteringContent2({
   const centered = useValueNotifier(isLeft ? controller.leftStickCentered : controller.rightStickCentered);
   const frames = useRef(new Map<StickCenteringDirection, HTMLSpanElement>());
   const dueRef = useRef(due);
+  const latest = useRef(stickRest);
+  // A new due direction is drawn at once against the stick as it is held, without waiting for it to move.
   useEffect(() => {
     dueRef.current = due;
-  });
+    drawFrames(frames.current, due, latest.current);
+  }, [due]);
   useFeedDrawing(feed, stickRest, (point) => {
-    const pushed = pushedDirection(point);
-    const strength = pushStrength(point);
-    for (const [direction, frame] of frames.current) {
-      frame.style.opacity = String(direction === dueRef.current && direction === pushed ? strength : 0);
-    }
+    latest.current = point;
+    drawFrames(frames.current, dueRef.current, point);
   });
   return (
     <SquareBox>
@@ -107,6 +118,7 @@ export function StickCenteringContent2({
                 </span>
                 <span style={{ position: 'relative', display: 'inline-flex', padding: 4 }}>
                   <span
+                    data-testid={`centering-frame-${direction.name}`}
                     ref={(el) => {
                       if (el) frames.current.set(direction, el);
                       else frames.current.delete(direction);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { decodeGamepadEvent } from '../../core/game_api/game_controller/gamepad_event_decoder';
 import { fakeCalibrationServices } from '../../test/fake_calibration_services';
 import { TestApp } from '../../test/test_app';
@@ -43,5 +44,19 @@ describe('circularity tester', () => {
     expect(services.sent).toEqual(['joystickShapeSetSquare', 'joystickLockAxis']);
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(app.changeRoute).toHaveBeenCalledWith(AppRoutes.settings, undefined, true);
+  });
+
+  it('leaves for settings on B, and no other key acts', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const app = new TestApp();
+    app.render(
+      <CalibrationServicesContext.Provider value={fakeCalibrationServices()}>
+        <CircularTester />
+      </CalibrationServicesContext.Provider>,
+    );
+    await app.controller.press(KeyResult.a, KeyResult.up, KeyResult.x);
+    expect(app.changeRoute).not.toHaveBeenCalled();
+    await app.controller.press(KeyResult.b);
+    expect(app.changeRoute.mock.calls).toEqual([[AppRoutes.settings, undefined, true]]);
   });
 });

@@ -6,7 +6,8 @@ import type { StickPoint } from '../../core/game_api/debug_visualizer/calibratio
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppRoutes } from '../../core/constants/app_routes';
 import type { FirmwareCommand } from '../../wendrel/platform_commands';
-import { useChangeRoute } from '../../state/app_services';
+import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { useChangeRoute, useKeyResults } from '../../state/app_services';
 import { fontStack, FontFamilies } from '../../config/theme';
 import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
@@ -169,7 +170,7 @@ function RoundButton({ label, icon, onPress }: { label: string; icon: string; on
   );
 }
 
-/** The circularity tester: both sticks' travel against the unit circle, operated by touch. */
+/** The circularity tester: both sticks' travel against the unit circle; touch operates it, B leaves it. */
 export function CircularTester() {
   const services = useCalibrationServices();
   const changeRoute = useChangeRoute();
@@ -181,6 +182,11 @@ export function CircularTester() {
     }),
     [services],
   );
+  const leave = () => void changeRoute(AppRoutes.settings, undefined, true);
+  // The sticks are what is being tested, so the controller's only key here is B, as on the calibration screens.
+  useKeyResults((key) => {
+    if (key === KeyResult.b) leave();
+  });
   const [feeds] = useState(() => new LiveFeeds());
   const [resets, setResets] = useState(0);
   const shape = useValueNotifier(deps.joystickShape);
@@ -195,7 +201,7 @@ export function CircularTester() {
       <div style={{ position: 'relative', flex: 'none', height: 64, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         {lock !== null && <AxisLockSwitch dark lockOn={lock === AxialLock.on} onFlip={() => flipAxialLock(deps)} />}
         <div style={{ position: 'absolute', right: 16, top: 12 }}>
-          <RoundButton label="back" icon={arrowBack} onPress={() => void changeRoute(AppRoutes.settings, undefined, true)} />
+          <RoundButton label="back" icon={arrowBack} onPress={leave} />
         </div>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'space-evenly', padding: '8px 16px' }}>

@@ -27,3 +27,11 @@ export class ControllerStatus {
 
 /** Written only by the reply dispatcher on "connectionStatus" replies. */
 export const controllerStatusNotifier = new ValueNotifier<ControllerStatus>(ControllerStatus.none);
+
+/** `status` when it differs from the holder's current one, otherwise undefined. */
+export function controllerStatusIfChanged(
+  status: ControllerStatus,
+  holder: ValueNotifier<ControllerStatus> = controllerStatusNotifier,
+): ControllerStatus | undefined {
+  return status === holder.value ? undefined : status;
+}

@@ -7,7 +7,8 @@ import type { CodecValue } from '../../../platform/codec';
 import { StreamEventChannel } from '../../../platform/event_channel';
 import type { MethodCallHandler, MethodChannel } from '../../../platform/method_channel';
 import { ButtonMapConfig, WendrelButton } from '../button_mapping/button_map_config';
-import { FirmwareData } from '../../../wendrel/firmware_data';
+import { FirmwareData, newestOnOffer } from '../../../wendrel/firmware_data';
+import { firmwareHarness, testRelease } from '../../../test/firmware_fakes';
 import { FirmwareVersion } from '../../../wendrel/firmware_version';
 import { WendrelJoystickShape } from '../../../wendrel/joystick_shape_provider';
 import { FirmwareCommand, setButtonMapping, type WendrelEvent } from '../../../wendrel/platform_commands';
@@ -432,6 +433,49 @@ describe('WendrelAPI', () => {
           dismissable: false,
         });
       }
+    });
+
+    it('judges the update again whenever the installed version changes, as after a flash', async () => {
+      state.firmwareVersion.set(new FirmwareVersion(1, 4, 5));
+      const check = api.fetchServerFirmware({ fetchFirmwareData: async () => release('1.4.6'), popups: { addPopup: () => {} } });
+      await vi.advanceTimersByTimeAsync(1000);
+      await check;
+      const seen: (boolean | null)[] = [state.firmwareUpdateAvailable.value];
+      reply('getFirmwareVersion', [1, 1, 4, 6]);
+      seen.push(state.firmwareUpdateAvailable.value);
+      reply('connectionStatus', [0]);
+      seen.push(state.firmwareUpdateAvailable.value);
+      reply('getFirmwareVersion', [1, 1, 4, 5]);
+      seen.push(state.firmwareUpdateAvailable.value);
+      expect(seen).toEqual([true, false, null, true]);
+    });
+
+    it("announces the release an alpha-tagged user's update screen selects first", async () => {
+      const h = firmwareHarness({ releases: { '': testRelease('1.4.6'), alpha: testRelease('1.5.0', 'alpha') }, tags: ['alpha'] });
+      state.firmwareVersion.set(new FirmwareVersion(1, 4, 5));
+      const popups: PopUp[] = [];
+      const check = api.fetchServerFirmware({
+        fetchFirmwareData: () => newestOnOffer(h.user.firmwareTags, h.fetchFirmwareData),
+        popups: { addPopup: (p) => popups.push(p) },
+      });
+      await vi.advanceTimersByTimeAsync(1000);
+      await check;
+      const screen = h.create();
+      await h.start();
+      expect(screen.selectedFirmware.value?.version.text).toBe('1.5.0');
+      expect(popups.map((p) => p.message[0])).toEqual(['Update your Wendrel to version 1.5.0 now.']);
+      expect(state.firmwareUpdateAvailable.value).toBe(true);
+      reply('getFirmwareVersion', [1, 1, 4, 6]);
+      expect(state.firmwareUpdateAvailable.value).toBe(true);
+    });
+
+    it('judges a version that arrives after the check', async () => {
+      const check = api.fetchServerFirmware({ fetchFirmwareData: async () => release('1.5.0'), popups: { addPopup: () => {} } });
+      await vi.advanceTimersByTimeAsync(1000);
+      await check;
+      expect(state.firmwareUpdateAvailable.value).toBeNull();
+      reply('getFirmwareVersion', [1, 1, 4, 6]);
+      expect(state.firmwareUpdateAvailable.value).toBe(true);
     });
   });
 });

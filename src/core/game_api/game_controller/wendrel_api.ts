@@ -11,7 +11,7 @@ import { FirmwareVersion } from '../../../wendrel/firmware_version';
 import { WendrelJoystickShape } from '../../../wendrel/joystick_shape_provider';
 import { FirmwareCommand, WendrelEvent, setButtonMapping, type CommandWithPayload } from '../../../wendrel/platform_commands';
 import { AxialLock } from '../../../wendrel/wendrel_axial_lock';
-import { ControllerStatus } from './controller_status';
+import { ControllerStatus, controllerStatusIfChanged } from './controller_status';
 import type { GamepadEvent } from './gamepad_event';
 import { GamepadEventFormatError } from './gamepad_event';
 import type { WendrelHolders } from './wendrel_holders';
@@ -91,6 +91,7 @@ export interface ControllerSoundPlayer {
 
 /** What the start-up firmware check needs: the backend's public release and the popup queue. */
 export interface FirmwareCheckCollaborators {
+  /** The release to announce: the newest on offer to the user (`newestOnOffer`). */
   fetchFirmwareData: () => Promise<FirmwareData | null>;
   popups: { addPopup(popup: PopUp): void };
   /** Where the popup's button leads: the firmware update route. */
@@ -162,6 +163,8 @@ export class WendrelAPI {
   private readonly _holders: WendrelHolders;
   private readonly _responses: PlatformResponses;
   private _eventStream: BroadcastStream<GamepadEvent> | null = null;
+  /** The release the start-up check found on offer. */
+  private _announcedRelease: FirmwareData | null = null;
 
   constructor({ methodChannel, eventChannel, holders, soundPlayer = silentSounds, onSendError, reportProtocolError }: WendrelAPIOptions) {
     this._methods = methodChannel;
@@ -173,6 +176,8 @@ export class WendrelAPI {
     this._reportProtocolError = reportProtocolError;
     this.queue = new WendrelQueue((command) => this._send(command));
     methodChannel.setMethodCallHandler((call) => this.methodCallHandler(call));
+    // A flash, or another controller, changes the installed version: whether an update is available follows it.
+    holders.firmwareVersion.listen(() => this._judgeUpdate());
   }
 
   invokeCommand(command: FirmwareCommand): Promise<void> {
@@ -235,7 +240,10 @@ export class WendrelAPI {
     }
   }
 
-  /** One second after it is called, compares the backend's public release with the installed firmware. */
+  /**
+   * One second after it is called, compares the release on offer (the public one, or a newer one of the
+   * user's firmware tags, as the firmware update screen selects first) with the installed firmware.
+   */
   async fetchServerFirmware({ fetchFirmwareData, popups, updateRoute }: FirmwareCheckCollaborators): Promise<FirmwareData | null> {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     let data: FirmwareData | null;
@@ -245,11 +253,11 @@ export class WendrelAPI {
       logError('Error fetching the latest firmware', err);
       return null;
     }
+    if (data !== null) this._announcedRelease = data;
     const installed = this._holders.firmwareVersion.value;
     if (data !== null && installed !== null) {
-      const newer = data.version.isNewer(installed);
-      this._holders.firmwareUpdateAvailable.set(newer);
-      if (newer) {
+      this._judgeUpdate();
+      if (data.version.isNewer(installed)) {
         popups.addPopup(
           new PopUp({
             title: 'Firmware Update Available',
@@ -390,8 +398,15 @@ export class WendrelAPI {
     }
   }
 
+  /** Whether the announced release is newer than the installed firmware; unknown while the version is. */
+  private _judgeUpdate(): void {
+    if (this._announcedRelease === null) return;
+    const installed = this._holders.firmwareVersion.value;
+    this._holders.firmwareUpdateAvailable.set(installed === null ? null : this._announcedRelease.version.isNewer(installed));
+  }
+
   private _applyStatus(status: ControllerStatus): void {
-    if (status !== this._holders.controllerStatus.value) {
+    if (controllerStatusIfChanged(status, this._holders.controllerStatus) !== undefined) {
       try {
         const played =
           status === ControllerStatus.none ? this._soundPlayer.playControllerDisconnected() : this._soundPlayer.playControllerConnected();

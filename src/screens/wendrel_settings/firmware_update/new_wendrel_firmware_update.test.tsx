@@ -153,4 +153,54 @@ describe('NewWendrelFirmwareUpdate', () => {
     act(() => s.controllerStatus.set(ControllerStatus.none));
     expect(s.leave()).toBe(1);
   });
+
+  it('is operated and left with the controller alone; the release list and the dialogs take B while open', async () => {
+    const s = await started({
+      releases: { '': testRelease('1.4.6'), beta: testRelease('1.5.0', 'beta') },
+      tags: ['beta'],
+      setup: { files: [testImage('a_P1_.bin')], failure: null },
+    });
+    const press = (...keys: KeyResult[]) => s.app.controller.press(...keys).then(s.settle);
+    const focusOf = (element: HTMLElement) => element.closest('[data-focused]')!.getAttribute('data-focused');
+    const beta = () => screen.getByRole('checkbox', { name: 'Enroll in Wendrel Public Firmware Betas' });
+    const release = () => screen.getByRole('button', { name: 'Firmware release' });
+    const chosen = () => release().querySelector('[data-release]')!.getAttribute('data-release');
+    const action = (name: string) => screen.getByRole('button', { name });
+
+    expect(focusOf(action('DOWNLOAD FIRMWARE'))).toBe('true');
+    await press(KeyResult.up);
+    expect(focusOf(release())).toBe('true');
+    await press(KeyResult.up, KeyResult.up);
+    expect([focusOf(beta()), focusOf(release()), focusOf(action('DOWNLOAD FIRMWARE'))]).toEqual(['true', 'false', 'false']);
+
+    // The release list: up and down move in it, B closes only it, A chooses.
+    await press(KeyResult.down, KeyResult.a);
+    expect(screen.getAllByRole('option').map(focusOf)).toEqual(['true', 'false']);
+    await press(KeyResult.down, KeyResult.b);
+    expect([screen.queryAllByRole('option'), chosen(), s.leave(), focusOf(release())]).toEqual([[], '1.5.0 beta', 0, 'true']);
+    await press(KeyResult.a, KeyResult.down, KeyResult.a);
+    expect([screen.queryAllByRole('option'), chosen(), focusOf(release())]).toEqual([[], '1.4.6', 'true']);
+
+    // The enrolment dialog: B cancels it and stays on the screen.
+    await press(KeyResult.up, KeyResult.a);
+    expect(within(screen.getByRole('dialog')).getByText('WENDREL BETA FIRMWARE ENROLLMENT')).toBeInTheDocument();
+    await press(KeyResult.b);
+    expect([dialogStack.value.length, s.account.setEnrolledInFirmwareBeta.mock.calls.length, s.leave()]).toEqual([0, 0, 0]);
+    expect(focusOf(beta())).toBe('true');
+
+    // Download, then the confirmation: B closes it, A confirms.
+    await press(KeyResult.down, KeyResult.down, KeyResult.a);
+    expect(focusOf(action('UPDATE NOW'))).toBe('true');
+    await press(KeyResult.a);
+    expect(screen.getAllByLabelText('condition met')).toHaveLength(2);
+    await press(KeyResult.b);
+    expect([dialogStack.value.length, s.leave()]).toEqual([0, 0]);
+    await press(KeyResult.a);
+    await press(KeyResult.a);
+    expect(s.sent.at(-1)).toBe('setUpdateMode');
+    expect(dialogStack.value).toHaveLength(0);
+
+    await press(KeyResult.b);
+    expect(s.leave()).toBe(1);
+  });
 });

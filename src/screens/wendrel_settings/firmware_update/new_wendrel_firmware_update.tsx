@@ -14,7 +14,12 @@ import { ControllerStatus } from '../../../core/game_api/game_controller/control
 import { useValueNotifier, type ValueNotifier } from '../../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../../core/utils/app_colors';
 import type { Battery } from '../../../platform/battery';
+import { WendrelButton } from '../../../core/game_api/button_mapping/button_map_config';
+import { KeyResult } from '../../../core/game_api/game_controller/key_result';
+import type { FocusKey } from '../../../models/controller_focus_nodes';
 import { useChangeRoute, useKeyResults } from '../../../state/app_services';
+import { useTRGamepadNotifier } from '../../../state/tr_gamepad_provider';
+import { GamepadFocusableWidget } from '../../../widgets/shared/gamepad_focusable_widget';
 import { FirmwareUpdateStep, type FirmwareUpdateController } from '../../../state/firmware_update_controller';
 import type { FirmwareData, FirmwareTags } from '../../../wendrel/firmware_data';
 import type { FirmwareVersion } from '../../../wendrel/firmware_version';
@@ -32,6 +37,7 @@ import {
   type BatteryConditions,
   type FirmwareScreenUser,
 } from './new_wendrel_firmware_update_state';
+import { firmwareScreenScope } from './firmware_screen_focus';
 
 /** A release drawn on a tagged record's card. */
 export const taggedReleaseColor = '#F16161';
@@ -65,6 +71,7 @@ export function NewWendrelFirmwareUpdate({ services }: { services: FirmwareScree
   const changeRoute = useChangeRoute();
   const leave = useCallback(() => void changeRoute(AppRoutes.settings, undefined, true), [changeRoute]);
   const { createController } = services;
+  const gamepad = useTRGamepadNotifier();
   // The dialogs this screen opened, closed with it.
   const [dialogs] = useState(() => new Set<CloseDialog>());
   const [screen] = useState(
@@ -75,6 +82,7 @@ export function NewWendrelFirmwareUpdate({ services }: { services: FirmwareScree
         user,
         showError,
         leave,
+        focusTarget: gamepad,
         openDialog: (content) => openDialog(dialogs, content),
         confirmEnrolment: async () => (await openDialog(dialogs, (close) => <EnrolmentDialog close={close} />)) === true,
       }),
@@ -266,15 +274,37 @@ function DoneView() {
   );
 }
 
+/** A control of this screen that the controller's focus reaches. */
+function Focusable({ nodeKey, children, style }: { nodeKey: FocusKey; children: ReactNode; style?: CSSProperties }) {
+  return (
+    // The frame stands off the control: the screen's buttons and cards are drawn in the frame's colour.
+    <GamepadFocusableWidget nodeScope={firmwareScreenScope} nodeKey={nodeKey} selfRegistered style={{ padding: 4, ...style }}>
+      {children}
+    </GamepadFocusableWidget>
+  );
+}
+
 function SplitView({ screen, user }: { screen: NewWendrelFirmwareUpdateState; user: FirmwareScreenAccount }) {
   const controller = screen.controller;
   const selected = useValueNotifier(controller.selectedFirmware);
   const step = useValueNotifier(controller.step);
   const files = useValueNotifier(controller.updateFiles);
+  const loading = useValueNotifier(controller.loadingFirmware);
+  const available = useValueNotifier(controller.availableFirmware);
+  useValueNotifier(controller.installedVersion);
+  const { keys } = screen.focus;
+  // The controls drawn below, top to bottom, for the controller's up and down.
+  const shown: FocusKey[] = [];
+  if (selected !== null) shown.push(keys.beta);
+  if (selected !== null && available.length > 0 && !loading && user.firmwareTags.isNotEmpty) shown.push(keys.release);
+  if (step !== FirmwareUpdateStep.done && (files.length > 0 ? controller.updateFile !== null : !controller.sameVersion))
+    shown.push(keys.action);
+  // Idempotent: the focus moves only when the control it is on is no longer drawn.
+  useEffect(() => screen.focus.show(shown));
   let lower: ReactNode;
   if (step === FirmwareUpdateStep.done) lower = <DoneView />;
   else if (files.length > 0) lower = <InstallPart screen={screen} />;
-  else lower = <DownloadButton controller={controller} />;
+  else lower = <DownloadButton controller={controller} focusKey={keys.action} />;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: '3 1 0', minHeight: 0, position: 'relative', zIndex: 1 }}>
@@ -285,24 +315,33 @@ function SplitView({ screen, user }: { screen: NewWendrelFirmwareUpdateState; us
   );
 }
 
-function DownloadButton({ controller }: { controller: FirmwareUpdateController }) {
+function DownloadButton({ controller, focusKey }: { controller: FirmwareUpdateController; focusKey: FocusKey }) {
   const ratio = useRatio();
   const { width } = useDisplaySize();
   const downloading = useValueNotifier(controller.downloading);
   useValueNotifier(controller.selectedFirmware);
   useValueNotifier(controller.installedVersion);
   const same = controller.sameVersion;
+  const button = (
+    <TRButton
+      label={same ? 'FIRMWARE INSTALLED' : 'DOWNLOAD FIRMWARE'}
+      size={TRButtonSize.lg}
+      type={TRButtonType.primary}
+      state={same ? TRButtonStates.disabled : TRButtonStates.idle}
+      onPressed={same ? undefined : () => void controller.setupFirmware()}
+      icon={downloading ? <Spinner size={20 * ratio} label="Downloading" /> : undefined}
+      expand
+    />
+  );
   return (
     <div style={{ width: width / 2, height: 80 * ratio, display: 'flex' }}>
-      <TRButton
-        label={same ? 'FIRMWARE INSTALLED' : 'DOWNLOAD FIRMWARE'}
-        size={TRButtonSize.lg}
-        type={TRButtonType.primary}
-        state={same ? TRButtonStates.disabled : TRButtonStates.idle}
-        onPressed={same ? undefined : () => void controller.setupFirmware()}
-        icon={downloading ? <Spinner size={20 * ratio} label="Downloading" /> : undefined}
-        expand
-      />
+      {same ? (
+        button
+      ) : (
+        <Focusable nodeKey={focusKey} style={{ flex: '1 1 auto', display: 'flex' }}>
+          {button}
+        </Focusable>
+      )}
     </div>
   );
 }
@@ -333,7 +372,9 @@ function InstallPart({ screen }: { screen: NewWendrelFirmwareUpdateState }) {
           <>
             <RegularText.md text={`${file.version.toString()} - ${kilobytes(file.bytes.length)}`} />
             <div style={{ display: 'flex' }}>
-              <TRButton label="UPDATE NOW" size={TRButtonSize.md} type={TRButtonType.primary} onPressed={() => void updateNow()} />
+              <Focusable nodeKey={screen.focus.keys.action}>
+                <TRButton label="UPDATE NOW" size={TRButtonSize.md} type={TRButtonType.primary} onPressed={() => void updateNow()} />
+              </Focusable>
             </div>
           </>
         ) : (
@@ -381,6 +422,13 @@ function ConfirmationDialog({
     await screen.confirmUpdate();
     close();
   };
+  // The screen's keys rest while the dialog is open: A is its button, B closes it.
+  useKeyResults((result) => {
+    if (result === KeyResult.a) {
+      if (met) void confirm();
+      else close();
+    } else if (result === KeyResult.b) close();
+  });
   return (
     <div aria-label="UPDATE WENDREL FIRMWARE" style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -407,6 +455,7 @@ function ConfirmationDialog({
           type={TRButtonType.primary}
           state={busy ? TRButtonStates.disabled : TRButtonStates.idle}
           onPressed={met ? () => void confirm() : () => close()}
+          wendrelButton={WendrelButton.a}
         />
       </div>
     </div>
@@ -423,6 +472,10 @@ const enrolmentText = [
 
 function EnrolmentDialog({ close }: { close: CloseDialog }) {
   const { width } = useDisplaySize();
+  useKeyResults((result) => {
+    if (result === KeyResult.a) close(true);
+    else if (result === KeyResult.b) close(false);
+  });
   return (
     <div aria-label="WENDREL BETA FIRMWARE ENROLLMENT" style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 16 }}>
       <TitleText.h5 text="WENDREL BETA FIRMWARE ENROLLMENT" color={AppColorsContent.primary} />
@@ -430,8 +483,22 @@ function EnrolmentDialog({ close }: { close: CloseDialog }) {
         <RegularText.lg text={enrolmentText} />
       </div>
       <div style={{ display: 'flex', gap: 16, width: (width * 2) / 3, alignSelf: 'center' }}>
-        <TRButton label="CANCEL" size={TRButtonSize.lg} type={TRButtonType.neutral} onPressed={() => close(false)} expand />
-        <TRButton label="ENROLL" size={TRButtonSize.lg} type={TRButtonType.primary} onPressed={() => close(true)} expand />
+        <TRButton
+          label="CANCEL"
+          size={TRButtonSize.lg}
+          type={TRButtonType.neutral}
+          onPressed={() => close(false)}
+          wendrelButton={WendrelButton.b}
+          expand
+        />
+        <TRButton
+          label="ENROLL"
+          size={TRButtonSize.lg}
+          type={TRButtonType.primary}
+          onPressed={() => close(true)}
+          wendrelButton={WendrelButton.a}
+          expand
+        />
       </div>
     </div>
   );
@@ -465,7 +532,7 @@ function ReleaseInformation({ screen, user }: { screen: NewWendrelFirmwareUpdate
       </div>
     );
   else if (user.firmwareTags.isNotEmpty)
-    releases = <ReleaseDropDown releases={available} selected={selected} onSelect={(d) => controller.select(d)} />;
+    releases = <ReleaseDropDown screen={screen} releases={available} selected={selected} onSelect={(d) => controller.select(d)} />;
   else releases = <ReleaseCard data={available[0]!} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 0' }}>
@@ -473,32 +540,34 @@ function ReleaseInformation({ screen, user }: { screen: NewWendrelFirmwareUpdate
         <RegularText.lg text="Your Version" semiBold />
         <RegularText.lg text={installed?.text ?? ''} />
       </div>
-      <div
-        role="checkbox"
-        aria-checked={beta}
-        aria-label="Enroll in Wendrel Public Firmware Betas"
-        tabIndex={-1}
-        onClick={() => void screen.toggleBeta()}
-        style={{ display: 'flex', alignItems: 'center', gap: 10, opacity: signedIn ? 1 : 0.4, cursor: 'pointer' }}
-      >
-        <span
-          aria-hidden="true"
-          style={{
-            width: 18,
-            height: 18,
-            borderRadius: 3,
-            border: `2px solid ${beta ? AppColors.accent : '#BEBEBE'}`,
-            background: beta ? AppColors.accent : 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
+      <Focusable nodeKey={screen.focus.keys.beta}>
+        <div
+          role="checkbox"
+          aria-checked={beta}
+          aria-label="Enroll in Wendrel Public Firmware Betas"
+          tabIndex={-1}
+          onClick={() => void screen.toggleBeta()}
+          style={{ display: 'flex', alignItems: 'center', gap: 10, opacity: signedIn ? 1 : 0.4, cursor: 'pointer' }}
         >
-          {beta && <SvgPicture src={checkIcon} width={14} height={14} color={AppColorsContent.primary} />}
-        </span>
-        <RegularText.md text="Enroll in Wendrel Public Firmware Betas" />
-      </div>
+          <span
+            aria-hidden="true"
+            style={{
+              width: 18,
+              height: 18,
+              borderRadius: 3,
+              border: `2px solid ${beta ? AppColors.accent : '#BEBEBE'}`,
+              background: beta ? AppColors.accent : 'transparent',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            {beta && <SvgPicture src={checkIcon} width={14} height={14} color={AppColorsContent.primary} />}
+          </span>
+          <RegularText.md text="Enroll in Wendrel Public Firmware Betas" />
+        </div>
+      </Focusable>
       <hr style={{ border: 'none', borderTop: '1px solid rgba(255,255,255,0.2)', margin: 0, width: '100%' }} />
       {releases}
     </div>
@@ -539,31 +608,43 @@ function ReleaseCard({ data, style }: { data: FirmwareData; style?: CSSPropertie
 }
 
 function ReleaseDropDown({
+  screen,
   releases,
   selected,
   onSelect,
 }: {
+  screen: NewWendrelFirmwareUpdateState;
   releases: readonly FirmwareData[];
   selected: FirmwareData | null;
   onSelect: (data: FirmwareData) => void;
 }) {
-  const [open, setOpen] = useState(false);
+  const { focus } = screen;
+  const open = useValueNotifier(focus.listOpen);
   const current = selected ?? releases[0]!;
+  const toggle = () =>
+    open
+      ? focus.closeList()
+      : focus.openList(
+          releases.length,
+          releases.findIndex((d) => d.equals(current)),
+        );
   return (
     <div style={{ position: 'relative' }}>
-      <button
-        type="button"
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        aria-label="Firmware release"
-        onClick={() => setOpen(!open)}
-        style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
-      >
-        <ReleaseCard data={current} style={{ paddingRight: 40 }} />
-        <span aria-hidden="true" style={{ position: 'absolute', right: 14, top: 46, color: '#fff', fontSize: 18 }}>
-          {open ? '▲' : '▼'}
-        </span>
-      </button>
+      <Focusable nodeKey={focus.keys.release}>
+        <button
+          type="button"
+          aria-haspopup="listbox"
+          aria-expanded={open}
+          aria-label="Firmware release"
+          onClick={toggle}
+          style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
+        >
+          <ReleaseCard data={current} style={{ paddingRight: 40 }} />
+          <span aria-hidden="true" style={{ position: 'absolute', right: 14, top: 46, color: '#fff', fontSize: 18 }}>
+            {open ? '▲' : '▼'}
+          </span>
+        </button>
+      </Focusable>
       {open && (
         <div
           role="listbox"
@@ -582,19 +663,20 @@ function ReleaseDropDown({
             borderRadius: 10,
           }}
         >
-          {releases.map((data) => (
-            <div
-              key={`${data.version.text}-${data.tags ?? ''}-${data.build}`}
-              role="option"
-              aria-selected={data.equals(current)}
-              onClick={() => {
-                onSelect(data);
-                setOpen(false);
-              }}
-              style={{ cursor: 'pointer' }}
-            >
-              <ReleaseCard data={data} />
-            </div>
+          {releases.map((data, index) => (
+            <Focusable key={`${data.version.text}-${data.tags ?? ''}-${data.build}`} nodeKey={focus.optionKey(index)}>
+              <div
+                role="option"
+                aria-selected={data.equals(current)}
+                onClick={() => {
+                  onSelect(data);
+                  focus.closeList();
+                }}
+                style={{ cursor: 'pointer' }}
+              >
+                <ReleaseCard data={data} />
+              </div>
+            </Focusable>
           ))}
         </div>
       )}

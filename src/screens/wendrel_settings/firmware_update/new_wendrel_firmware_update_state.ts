@@ -9,6 +9,7 @@ import { ValueNotifier } from '../../../core/helpers/value_notifier';
 import type { Battery, BatteryReading } from '../../../platform/battery';
 import type { FirmwareUpdateController, MissingImage } from '../../../state/firmware_update_controller';
 import type { FirmwareSetupFailure } from '../../../wendrel/firmware_data';
+import { FirmwareScreenFocus, type FocusTarget } from './firmware_screen_focus';
 
 export const retryIntervalMs = 3000;
 export const maxRetryAttempts = 3;
@@ -76,6 +77,8 @@ export interface NewWendrelFirmwareUpdateStateOptions {
   confirmEnrolment: () => Promise<boolean>;
   /** Goes back to the settings route. */
   leave: () => void;
+  /** The navigation state the controller's focus moves in. */
+  focusTarget?: FocusTarget;
   /** Whether the screen is still shown, for the timer; until `dispose` unless given. */
   isShown?: () => boolean;
   wait?: (ms: number) => Promise<void>;
@@ -85,6 +88,7 @@ export class NewWendrelFirmwareUpdateState {
   /** The controller while the screen is shown; null before `start` and after `dispose`. */
   readonly current = new ValueNotifier<FirmwareUpdateController | null>(null);
   readonly openDialog: (content: (close: CloseDialog) => ReactNode) => Promise<unknown>;
+  readonly focus: FirmwareScreenFocus;
   attempts = 0;
 
   private readonly _battery: Battery;
@@ -101,11 +105,13 @@ export class NewWendrelFirmwareUpdateState {
 
   constructor(options: NewWendrelFirmwareUpdateStateOptions) {
     this._createController = options.createController;
-    this.openDialog = options.openDialog ?? (async () => undefined);
+    this.focus = new FirmwareScreenFocus(options.focusTarget ?? null);
+    const openDialog = options.openDialog ?? (async () => undefined);
+    this.openDialog = (content) => this._overScreen(() => openDialog(content));
     this._battery = options.battery;
     this._user = options.user;
     this._showError = options.showError;
-    this._confirmEnrolment = options.confirmEnrolment;
+    this._confirmEnrolment = () => this._overScreen(options.confirmEnrolment);
     this._leave = options.leave;
     this._isShown = options.isShown ?? (() => !this._disposed);
     this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -132,13 +138,18 @@ export class NewWendrelFirmwareUpdateState {
 
   dispose(): void {
     this._disposed = true;
+    this.focus.reset();
     this._stopTimer();
     this.current.value?.dispose();
     this.current.set(null);
   }
 
-  /** B leaves the screen at any step; other keys are not this screen's. */
+  /**
+   * B leaves the screen at any step, up and down move the focus; while the release list or a dialog is
+   * open, the keys are theirs.
+   */
   onKey(result: KeyResult): void {
+    if (this.focus.takeKey(result)) return;
     if (result === KeyResult.b) this._leave();
   }
 
@@ -171,6 +182,16 @@ export class NewWendrelFirmwareUpdateState {
       await this.controller.getAvailableFirmware();
     } finally {
       this._togglingBeta = false;
+    }
+  }
+
+  /** A dialog over the screen: the screen's keys rest while it is open (the dialog handles its own). */
+  private async _overScreen<T>(show: () => Promise<T>): Promise<T> {
+    const close = this.focus.open(() => {});
+    try {
+      return await show();
+    } finally {
+      close();
     }
   }
 
