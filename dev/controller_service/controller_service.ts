@@ -54,6 +54,8 @@ export interface ReceivedCommand {
   payload: number[] | null;
   /** Bytes of every byte array the call carried (a firmware image's size, for one). */
   size: number;
+  /** Bytes of the whole frame the call came in, as it crossed the connection. */
+  frameBytes: number;
   /** Arrival time in milliseconds (wall clock, sub-millisecond precision). */
   at: number;
 }
@@ -290,7 +292,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     for (const ws of listeners) sendFrame(ws, { type: 'event', data: text });
   };
 
-  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecValue, at: number): void => {
+  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecValue, at: number, frameBytes: number): void => {
     const result = (value: CodecValue): void => sendFrame(ws, { type: 'result', id, result: value });
     const fail = (code: string, message: string): void => sendFrame(ws, { type: 'error', id, code, message });
     const command = isRecord(args) && typeof args.command === 'string' ? args.command : method;
@@ -300,6 +302,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       request: isRecord(args) ? shortBytesOf(args.request) : null,
       payload: isRecord(args) ? shortBytesOf(args.payload) : null,
       size: argBytes(args),
+      frameBytes,
       at,
     });
     if (received.length > logLimit) received.splice(0, received.length - logLimit);
@@ -366,8 +369,9 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       // The whole frame is in: its arrival time, before it is parsed.
       const at = now();
       let frame: Record<string, CodecValue>;
+      const data = frameData(raw, isBinary);
       try {
-        frame = decodeFrame(frameData(raw, isBinary));
+        frame = decodeFrame(data);
       } catch (err) {
         console.warn(`virtual Wendrel: dropped a malformed bridge frame: ${String(err)}`);
         return;
@@ -375,7 +379,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       if (frame.type === 'listen') listeners.add(ws);
       else if (frame.type === 'cancel') listeners.delete(ws);
       else if (frame.type === 'invoke' && typeof frame.method === 'string')
-        onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null, at);
+        onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null, at, Buffer.byteLength(data));
     });
   });
 

@@ -11,7 +11,7 @@ import { FirmwareData, FirmwareTags, type FirmwareArchiveSource } from '../../sr
 import { FirmwareFile } from '../../src/wendrel/firmware_file';
 import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';
 import { FirmwareUpdateController, FirmwareUpdateStep } from '../../src/state/firmware_update_controller';
-import { startControllerService, type ControllerService } from './controller_service';
+import { startControllerService, type ControllerService, type ReceivedCommand } from './controller_service';
 import { openBridge, until } from './test_link';
 import { controlHeaders } from '../lib/guards';
 import type { ReceivedImage } from './flashing';
@@ -184,6 +184,16 @@ describe('flashing the virtual Wendrel', () => {
       await (await fetch(`${service.controlUrl}/last-image`, { headers: controlHeaders(service.controlKey) })).arrayBuffer(),
     );
     expect(last.equals(bytes)).toBe(true);
+    // On the wire: the raw form costs the image and a small header, base64 a third more.
+    const log = (await fetch(`${service.controlUrl}/commands`, { headers: controlHeaders(service.controlKey) }).then((r) =>
+      r.json(),
+    )) as ReceivedCommand[];
+    const wire = log.filter((c) => c.method === 'firmware_update').map((c) => [c.size, c.frameBytes <= bytes.length + 1024]);
+    expect(wire).toEqual([
+      [bytes.length, true],
+      [bytes.length, false],
+      [bytes.length, false],
+    ]);
   });
 
   it('logs and drops malformed binary frames, and goes on answering', async () => {
