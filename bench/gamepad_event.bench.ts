@@ -1,6 +1,6 @@
 import { median, spread } from './browser_page';
 import { withBusyMachine } from './busy';
-import { report, timeRatios, type RatioResult } from './lib';
+import { interleavedRatios, report, type RatioResult } from './lib';
 import { decodeGamepadEvent } from '../src/core/game_api/game_controller/gamepad_event_decoder';
 
 /** A realistic stream: mostly stick and trigger motion, some buttons, rare connects and debug lines. */
@@ -40,7 +40,7 @@ export default async function (): Promise<RatioResult[]> {
   const texts = eventTexts(500);
   let sink = 0;
   const throughputs = async (load: string): Promise<number> => {
-    const ratios = await timeRatios(
+    const ratios = interleavedRatios(
       () => {
         for (const t of texts) if (decodeGamepadEvent(t).kind === 'buttonDebug') sink++;
       },
