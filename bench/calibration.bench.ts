@@ -29,7 +29,7 @@ const rounds = 3;
 declare global {
   interface Window {
     stickReports?: { at: number; x: number; y: number }[];
-    stickShown?: { frame: number; x: number; y: number }[];
+    stickShown?: { frame: number; drawnAt: number; x: number; y: number }[];
     reactCommits?: number;
   }
 }
@@ -75,7 +75,8 @@ async function installProbes(page: Page): Promise<void> {
 
 /**
  * Watches what the screen shows of the left stick: each change of `selector`'s drawing (its style or
- * its text) is stamped with the time of the frame it is drawn in and read back as a position.
+ * its text) is stamped with the time of the frame it is drawn in and the moment it was drawn, and read
+ * back as a position.
  */
 function watchShown(page: Page, selector: string, kind: 'transform' | 'text'): Promise<void> {
   return page.evaluate(
@@ -93,26 +94,31 @@ function watchShown(page: Page, selector: string, kind: 'transform' | 'text'): P
       new MutationObserver(() => {
         const p = read();
         const frame = document.timeline.currentTime;
-        if (p !== null && typeof frame === 'number') window.stickShown!.push({ frame, ...p });
+        if (p !== null && typeof frame === 'number') window.stickShown!.push({ frame, drawnAt: performance.now(), ...p });
       }).observe(el, { attributes: true, childList: true, characterData: true, subtree: true });
     },
     { selector, kind },
   );
 }
 
-/** For every report, the time to the first frame that shows it or a later one. */
+/**
+ * For every report, the time to the first frame that shows it or a later one. A frame's drawing runs
+ * some time after the frame began, and may show a report that arrived in between: the report a frame
+ * shows is looked for among those that had arrived when it was drawn, not when the frame began (that
+ * would credit the frame's earlier reports to the next frame).
+ */
 function reportToFrame(
   reports: { at: number; x: number; y: number }[],
-  shown: { frame: number; x: number; y: number }[],
+  shown: { frame: number; drawnAt: number; x: number; y: number }[],
   tolerance: number,
 ): number[] {
   const latencies: number[] = [];
   let r = 0;
   let from = 0;
   for (const s of shown) {
-    // The newest report at or before this frame's content: search forward from the last match.
+    // The newest report drawn by this frame: search forward from the last match.
     let match = -1;
-    for (let i = from; i < reports.length && reports[i]!.at <= s.frame + 1; i++) {
+    for (let i = from; i < reports.length && reports[i]!.at <= s.drawnAt; i++) {
       if (Math.abs(reports[i]!.x - s.x) <= tolerance && Math.abs(reports[i]!.y - s.y) <= tolerance) match = i;
     }
     if (match < 0) continue;
