@@ -79,6 +79,9 @@ export interface Fault {
   mode?: MalformMode;
 }
 
+/** A value of the bridge's frames as read here: byte arrays, of either form, as Uint8Array. */
+type CodecJson = CodecValue;
+
 const defaultButtonMap = (): number[] => [...Array.from({ length: 20 }, (_, i) => i), 21, 20];
 
 class Device {
@@ -92,7 +95,7 @@ class Device {
   /** The phone's battery, as the app-host method "getBatteryState" reports it. */
   battery = { charging: false, level: 80 };
   flashing: Flashing | null = null;
-  launches: { method: string; args: CodecValue }[] = [];
+  launches: { method: string; args: CodecJson }[] = [];
   permission = new UsbPermission();
   readonly calibration = new CalibrationSim();
 
@@ -159,7 +162,7 @@ const commandTable: ReadonlyMap<string, CommandHandler> = new Map<string, Comman
 ]);
 
 // Methods of the app host (launcher), kept apart from the controller's commands.
-type HostHandler = (device: Device, args: CodecValue) => CodecValue;
+type HostHandler = (device: Device, args: CodecJson) => CodecJson;
 const appHostTable: ReadonlyMap<string, HostHandler> = new Map<string, HostHandler>([
   ['getInstalledPackages', (d) => [...d.installedPackages]],
   [
@@ -174,27 +177,27 @@ const appHostTable: ReadonlyMap<string, HostHandler> = new Map<string, HostHandl
   ['getBatteryState', (d) => ({ ...d.battery })],
 ]);
 
-function isRecord(v: unknown): v is Record<string, CodecValue> {
+function isRecord(v: unknown): v is Record<string, CodecJson> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
-function bytesOf(v: CodecValue | undefined): number[] | null {
+function bytesOf(v: CodecJson | undefined): number[] | null {
   return v instanceof Uint8Array ? [...v] : null;
 }
 
 /** Bytes of a short byte array, else null (long ones are logged by size only). */
-function shortBytesOf(v: CodecValue | undefined): number[] | null {
+function shortBytesOf(v: CodecJson | undefined): number[] | null {
   return v instanceof Uint8Array && v.length <= shortBytes ? bytesOf(v) : null;
 }
 
 /** Every byte array among the call's arguments, counted. */
-function argBytes(args: CodecValue): number {
+function argBytes(args: CodecJson): number {
   if (!isRecord(args)) return 0;
   return Object.values(args).reduce<number>((sum, v) => sum + (v instanceof Uint8Array ? v.length : 0), 0);
 }
 
 /** The image of a "firmware_update" call, as a Buffer over the frame's own bytes. */
-function imageOf(args: CodecValue): Buffer | null {
+function imageOf(args: CodecJson): Buffer | null {
   const file = isRecord(args) ? args.file : undefined;
   return file instanceof Uint8Array ? Buffer.from(file.buffer, file.byteOffset, file.byteLength) : null;
 }
@@ -292,8 +295,8 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     for (const ws of listeners) sendFrame(ws, { type: 'event', data: text });
   };
 
-  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecValue, at: number, frameBytes: number): void => {
-    const result = (value: CodecValue): void => sendFrame(ws, { type: 'result', id, result: value });
+  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecJson, at: number, frameBytes: number): void => {
+    const result = (value: CodecJson): void => sendFrame(ws, { type: 'result', id, result: value });
     const fail = (code: string, message: string): void => sendFrame(ws, { type: 'error', id, code, message });
     const command = isRecord(args) && typeof args.command === 'string' ? args.command : method;
     received.push({
@@ -368,7 +371,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     ws.on('message', (raw, isBinary) => {
       // The whole frame is in: its arrival time, before it is parsed.
       const at = now();
-      let frame: Record<string, CodecValue>;
+      let frame: Record<string, CodecJson>;
       const data = frameData(raw, isBinary);
       try {
         frame = decodeFrame(data);
@@ -586,7 +589,7 @@ function json(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
 }
 
-async function readJson(req: IncomingMessage): Promise<Record<string, CodecValue>> {
+async function readJson(req: IncomingMessage): Promise<Record<string, CodecJson>> {
   let size = 0;
   const chunks: Buffer[] = [];
   for await (const chunk of req) {
