@@ -30,7 +30,8 @@ const startupRounds = 5;
 const heapBudgetMb = 80;
 /** A mid-range phone, as far as the main thread goes. */
 const cpuThrottle = 4;
-const holdRounds = 2;
+const holdRounds = 3;
+const keyRounds = 3;
 
 declare global {
   interface Window {
@@ -54,7 +55,7 @@ async function pressKey(page: Page, key: string, gapMs: number): Promise<void> {
 }
 
 /** p95 of key to the first frame showing the new focus, over alternating right and left presses, in frame intervals. */
-async function keyToPaint(context: BrowserContext, appUrl: string): Promise<RatioResult> {
+async function keyToPaintRound(context: BrowserContext, appUrl: string, load: string): Promise<number> {
   const page = await context.newPage();
   await page.goto(appUrl);
   await waitForFocusedCard(page);
@@ -73,16 +74,33 @@ async function keyToPaint(context: BrowserContext, appUrl: string): Promise<Rati
   const rendered = samples.map((s) => s.rendered);
   const p95 = percentile(frames, 95);
   console.log(
-    `key to frame: median ${median(frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms; frame rendered: median ${median(rendered).toFixed(1)} ms, ` +
+    `${load}: key to frame: median ${median(frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms; frame rendered: median ${median(rendered).toFixed(1)} ms, ` +
       `p95 ${percentile(rendered, 95).toFixed(1)} ms; frame interval ${interval.toFixed(1)} ms`,
   );
-  const ratio = p95 / interval;
-  return report({
-    name: 'home: direction key to the frame showing the new card (p95 / frame interval)',
-    ratio,
-    goal: 'at most 1.0',
-    met: ratio <= 1.0,
-  });
+  return p95 / interval;
+}
+
+/** Key to paint over `keyRounds` rounds, on an idle machine and on a busy one. */
+async function keyToPaint(context: BrowserContext, appUrl: string): Promise<RatioResult[]> {
+  const measure = async (load: string): Promise<number[]> => {
+    const ratios: number[] = [];
+    for (let round = 0; round < keyRounds; round++) ratios.push(await keyToPaintRound(context, appUrl, load));
+    console.log(`${load}: key to frame p95 / frame interval, median (range) of ${keyRounds} rounds: ${spread(ratios, 2)}`);
+    return ratios;
+  };
+  const idle = await measure('idle');
+  const busy = await withBusyMachine(() => measure('busy'));
+  return [
+    ['idle', idle],
+    ['busy', busy],
+  ].map(([load, ratios]) =>
+    report({
+      name: `home: direction key to the frame showing the new card (p95 / frame interval), ${load as string}`,
+      ratio: median(ratios as number[]),
+      goal: 'at most 1.0',
+      met: median(ratios as number[]) <= 1.0,
+    }),
+  );
 }
 
 interface HoldResult {
@@ -162,19 +180,22 @@ async function longRowFrames(context: BrowserContext, stack: Stack): Promise<Rat
       ),
     }),
   );
-  let traced = false;
-  const app = async (): Promise<HoldResult> => {
+  const traced = new Set<string>();
+  const app = async (load: string): Promise<HoldResult> => {
     const page = await context.newPage();
     await page.goto(stack.appUrl);
     await waitForFocusedCard(page);
     await page.waitForTimeout(1_500);
     const interval = await frameInterval(page);
     const cdp = await context.newCDPSession(page);
-    // TORVANE_BENCH_TRACE=<file> keeps a Chromium trace of the app's first hold, for the Performance panel.
-    // TORVANE_BENCH_PROFILE=<file> keeps a JavaScript CPU profile of it (a .cpuprofile).
-    const tracePath = traced ? undefined : process.env['TORVANE_BENCH_TRACE'];
-    const profilePath = traced ? undefined : process.env['TORVANE_BENCH_PROFILE'];
-    traced = true;
+    // TORVANE_BENCH_TRACE=<file> keeps a Chromium trace of the app's first hold of each load, for the
+    // Performance panel ("trace.json" becomes "trace.idle.json" and "trace.busy.json").
+    // TORVANE_BENCH_PROFILE=<file> keeps a JavaScript CPU profile of it (a .cpuprofile) the same way.
+    const perLoad = (path: string | undefined) =>
+      path === undefined || traced.has(load) ? undefined : path.replace(/(\.\w+)?$/, `.${load}$1`);
+    const tracePath = perLoad(process.env['TORVANE_BENCH_TRACE']);
+    const profilePath = perLoad(process.env['TORVANE_BENCH_PROFILE']);
+    traced.add(load);
     if (tracePath !== undefined) await startTrace(cdp);
     if (profilePath !== undefined) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const result = await holdRight(page, cdp, longRow - 1, interval);
@@ -199,7 +220,7 @@ async function longRowFrames(context: BrowserContext, stack: Stack): Promise<Rat
     if (last !== longRow - 1) throw new Error(`the bare row did not reach its last card (at ${last})`);
     return result;
   };
-  try {
+  const measure = async (load: string): Promise<{ ratios: number[]; shares: number[] }> => {
     const ratios: number[] = [];
     const shares: number[] = [];
     for (let round = 0; round < holdRounds; round++) {
@@ -207,36 +228,53 @@ async function longRowFrames(context: BrowserContext, stack: Stack): Promise<Rat
       let a: HoldResult;
       let b: HoldResult;
       if (round % 2 === 0) {
-        a = await app();
+        a = await app(load);
         b = await bare();
       } else {
         b = await bare();
-        a = await app();
+        a = await app(load);
       }
       ratios.push(a.mainPerFrame / b.mainPerFrame);
       shares.push(a.long / a.frames);
       console.log(
-        `hold right, round ${round + 1}: app ${a.mainPerFrame.toFixed(2)} ms main thread per frame, ${a.frames} frames, ` +
+        `${load}: hold right, round ${round + 1}: app ${a.mainPerFrame.toFixed(2)} ms main thread per frame, ${a.frames} frames, ` +
           `${a.long} long, worst ${a.worst.toFixed(0)} ms; bare carousel ${b.mainPerFrame.toFixed(2)} ms per frame, ` +
           `${b.frames} frames, ${b.long} long, worst ${b.worst.toFixed(0)} ms`,
       );
     }
-    const ratio = ratios.reduce((x, y) => x + y, 0) / ratios.length;
-    const share = shares.reduce((x, y) => x + y, 0) / shares.length;
-    return [
-      report({
-        name: `home: main-thread time per frame holding right along ${longRow} games at ${cpuThrottle}x CPU throttle / bare carousel`,
-        ratio,
-        goal: 'at most 1.5',
-        met: ratio <= 1.5,
-      }),
-      report({
-        name: `home: long frames holding right along ${longRow} games at ${cpuThrottle}x CPU throttle (share)`,
-        ratio: share,
-        goal: 'under 0.05',
-        met: share < 0.05,
-      }),
-    ];
+    console.log(
+      `${load}: hold right, median (range) of ${holdRounds} rounds: main thread per frame / bare carousel ${spread(ratios, 2)}, ` +
+        `long frames ${spread(shares, 3)}`,
+    );
+    return { ratios, shares };
+  };
+  try {
+    const idle = await measure('idle');
+    // The machine made busy by the benchmark itself: all cores but two spin, as a phone's other work would.
+    const busy = await withBusyMachine(() => measure('busy'));
+    return (
+      [
+        ['idle', idle],
+        ['busy', busy],
+      ] as const
+    ).flatMap(([load, runs]) => {
+      const ratio = median(runs.ratios);
+      const share = median(runs.shares);
+      return [
+        report({
+          name: `home: main-thread time per frame holding right along ${longRow} games at ${cpuThrottle}x CPU throttle / bare carousel, ${load}`,
+          ratio,
+          goal: 'at most 1.5',
+          met: ratio <= 1.5,
+        }),
+        report({
+          name: `home: long frames holding right along ${longRow} games at ${cpuThrottle}x CPU throttle (share), ${load}`,
+          ratio: share,
+          goal: 'under 0.05',
+          met: share < 0.05,
+        }),
+      ];
+    });
   } finally {
     await context.unroute(bareUrl);
     await control(stack, 'backend', 'DELETE', '/games');

@@ -1,18 +1,26 @@
 /**
- * Sending a 4 MB firmware image over the controller bridge, in Chromium against the built app and the
- * virtual Wendrel: from the confirmed UPDATE NOW to the last byte received, against base64-encoding the
- * same bytes once in the page; and the longest main-thread task meanwhile (the screen must stay live).
+ * Sending a 4 MiB firmware image over the controller bridge, in Chromium against the built app and the
+ * virtual Wendrel: the bytes on the wire against the image; from the confirmed UPDATE NOW to the last
+ * byte received, less the command queue's spacing, against a bare binary WebSocket send of the same bytes
+ * from the same page over the same loopback; and the longest main-thread task meanwhile (the screen must
+ * stay live). Each figure is the median of several rounds, on an idle machine and on a busy one.
  */
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
 import type { Stack } from '../dev/lib/stack';
 import { control, withAppInChromium } from './browser_stack';
-import { allowNamedFunctions, median, reachHome } from './browser_page';
+import { allowNamedFunctions, median, reachHome, spread } from './browser_page';
+import { withBusyMachine } from './busy';
 import { report, type RatioResult } from './lib';
 
 const imageSize = 4 * 1024 * 1024;
 const rounds = 3;
 /** The command queue's spacing before "setUpdateMode" and again before "firmware_update". */
 const queueSpacingMs = 2 * 200;
+/** What a frame may add to the image it carries. */
+const wireAllowance = 1024;
+const longestTaskGoalMs = 50;
 
 declare global {
   interface Window {
@@ -27,8 +35,16 @@ interface Received {
   received: { size: number; at: number }[];
 }
 
-/** One update from the popup to the image's arrival; the times in milliseconds. */
-async function oneFlash(page: Page, stack: Stack): Promise<{ total: number; longestTask: number }> {
+interface Flash {
+  /** UPDATE NOW to the image's last byte, in milliseconds. */
+  total: number;
+  longestTask: number;
+  /** The bytes of the frame that carried the image. */
+  wireBytes: number;
+}
+
+/** One update from the popup to the image's arrival. */
+async function oneFlash(page: Page, stack: Stack): Promise<Flash> {
   await control(stack, 'wendrel', 'POST', '/firmware', { version: '1.4.5' });
   await control(stack, 'wendrel', 'DELETE', '/flashing');
   await control(stack, 'wendrel', 'POST', '/flashing', { partition: 2, durationMs: 600_000 });
@@ -76,30 +92,72 @@ async function oneFlash(page: Page, stack: Stack): Promise<{ total: number; long
     longestGap: window.__longestGap ?? 0,
     tasks: window.__tasks ?? [],
   }));
-  const commands = (await control(stack, 'wendrel', 'GET', '/commands')) as { command: string; at: number }[];
+  const commands = (await control(stack, 'wendrel', 'GET', '/commands')) as { command: string; at: number; frameBytes: number }[];
   const modeAt = commands.filter((c) => c.command === 'setUpdateMode').at(-1)?.at ?? NaN;
+  const wireBytes = commands.filter((c) => c.command === 'firmware_update').at(-1)?.frameBytes ?? NaN;
   console.log(
     `UPDATE NOW → setUpdateMode ${(modeAt - clicked).toFixed(0)} ms → image ${(arrival - modeAt).toFixed(0)} ms; ` +
       `long tasks (ms after UPDATE NOW: duration): ${tasks.join(' ') || 'none'}; longest ticker gap ${longestGap.toFixed(0)} ms`,
   );
-  return { total: arrival - clicked, longestTask: Math.max(longestTask, longestGap) };
+  return { total: arrival - clicked, longestTask: Math.max(longestTask, longestGap), wireBytes };
 }
 
-/** Median time to base64-encode the 4 MB once in the page, with the host's own encoder. */
-function base64Once(page: Page): Promise<number> {
-  return page.evaluate((size) => {
-    const bytes = new Uint8Array(size) as Uint8Array & { toBase64(): string };
-    for (let i = 0; i < size; i++) bytes[i] = (i * 2654435761) >>> 24;
-    const times: number[] = [];
-    for (let round = 0; round < 7; round++) {
-      const start = performance.now();
-      const text = bytes.toBase64();
-      times.push(performance.now() - start);
-      if (text.length === 0) throw new Error('nothing encoded');
-    }
-    times.sort((a, b) => a - b);
-    return times[3]!;
-  }, imageSize);
+/**
+ * A loopback WebSocket server that answers every binary frame with the time its last byte arrived:
+ * the baseline of a bare binary send.
+ */
+async function startSink(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0, maxPayload: 2 * imageSize });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  server.on('connection', (ws) =>
+    ws.on('message', (data, isBinary) => {
+      const at = performance.timeOrigin + performance.now();
+      if (isBinary) ws.send(JSON.stringify({ at, size: (data as Buffer).length }));
+    }),
+  );
+  return {
+    url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The median time, over seven sends from the page, from a bare binary send of the image to its last byte. */
+function rawSend(page: Page, url: string): Promise<number> {
+  return page.evaluate(
+    async ({ url, size }) => {
+      const bytes = new Uint8Array(size);
+      for (let i = 0; i < size; i++) bytes[i] = (i * 2654435761) >>> 24;
+      const ws = new WebSocket(url);
+      await new Promise((resolve, reject) => {
+        ws.onopen = resolve;
+        ws.onerror = reject;
+      });
+      const times: number[] = [];
+      for (let round = 0; round < 7; round++) {
+        const answer = new Promise<{ at: number; size: number }>((resolve) => {
+          ws.onmessage = (event: MessageEvent<string>) => resolve(JSON.parse(event.data) as { at: number; size: number });
+        });
+        const sentAt = performance.timeOrigin + performance.now();
+        ws.send(bytes);
+        const { at, size: got } = await answer;
+        if (got !== size) throw new Error(`the sink got ${got} bytes`);
+        times.push(at - sentAt);
+      }
+      ws.close();
+      times.sort((a, b) => a - b);
+      return times[3]!;
+    },
+    { url, size: imageSize },
+  );
+}
+
+interface Rounds {
+  /** UPDATE NOW to last byte less the queue's spacing, over the bare send, per round. */
+  ratios: number[];
+  totals: number[];
+  raw: number[];
+  tasks: number[];
+  wire: number[];
 }
 
 export default function (): Promise<RatioResult[]> {
@@ -109,46 +167,63 @@ export default function (): Promise<RatioResult[]> {
       tag: null,
       record: { version: '1.4.6', changelog: 'Large image', build: 9146, released_at: '2026-09-14T09:00:00.000Z', image_size: imageSize },
     });
-    const totals: number[] = [];
-    const tasks: number[] = [];
-    const baselines: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-      await allowNamedFunctions(context);
-      const page = await context.newPage();
-      try {
-        await reachHome(page, stack.appUrl);
-        baselines.push(await base64Once(page));
-        const { total, longestTask } = await oneFlash(page, stack);
-        totals.push(total);
-        tasks.push(longestTask);
-        baselines.push(await base64Once(page));
-      } finally {
-        await context.close();
+    const sink = await startSink();
+    const measure = async (load: string): Promise<Rounds> => {
+      const result: Rounds = { ratios: [], totals: [], raw: [], tasks: [], wire: [] };
+      for (let round = 0; round < rounds; round++) {
+        const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+        await allowNamedFunctions(context);
+        const page = await context.newPage();
+        try {
+          await reachHome(page, stack.appUrl);
+          const before = await rawSend(page, sink.url);
+          const flash = await oneFlash(page, stack);
+          const raw = median([before, await rawSend(page, sink.url)]);
+          result.totals.push(flash.total);
+          result.raw.push(raw);
+          result.ratios.push(Math.max(0, flash.total - queueSpacingMs) / raw);
+          result.tasks.push(flash.longestTask);
+          result.wire.push(flash.wireBytes);
+        } finally {
+          await context.close();
+        }
       }
+      console.log(
+        `${load}: 4 MiB image, median (range) of ${rounds} rounds: UPDATE NOW to last byte ${spread(result.totals, 0)} ms ` +
+          `(of which ${queueSpacingMs} ms is the command queue's fixed spacing), bare binary send ${spread(result.raw, 1)} ms, ` +
+          `ratio ${spread(result.ratios, 2)}; longest main-thread task ${spread(result.tasks, 0)} ms; ` +
+          `frame ${spread(result.wire, 0)} bytes for an image of ${imageSize}`,
+      );
+      return result;
+    };
+    let idle: Rounds;
+    let busy: Rounds;
+    try {
+      idle = await measure('idle');
+      busy = await withBusyMachine(() => measure('busy'));
+    } finally {
+      await sink.close();
     }
-    const base = median(baselines);
-    const total = median(totals);
-    const work = Math.max(0, total - queueSpacingMs);
-    const longest = Math.max(...tasks);
-    console.log(
-      `4 MiB image: UPDATE NOW to last byte ${total.toFixed(0)} ms (of which ${queueSpacingMs} ms is the command queue's fixed spacing), ` +
-        `base64 once ${base.toFixed(1)} ms, longest main-thread task ${longest.toFixed(0)} ms`,
-    );
-    return [
-      report({
-        name: 'firmware image over the bridge, UPDATE NOW to last byte, vs base64 once',
-        ratio: total / base,
-        goal: '≤ 3',
-        met: total / base <= 3,
-      }),
-      report({
-        name: 'firmware image over the bridge without the queue spacing, vs base64 once',
-        ratio: work / base,
-        goal: '≤ 3',
-        met: work / base <= 3,
-      }),
-      report({ name: 'longest main-thread task while sending, vs 100 ms', ratio: longest / 100, goal: '≤ 1', met: longest <= 100 }),
-    ];
+    const figures = (load: string, r: Rounds): RatioResult[] => {
+      const wire = Math.max(...r.wire) / (imageSize + wireAllowance);
+      const ratio = median(r.ratios);
+      const task = median(r.tasks) / longestTaskGoalMs;
+      return [
+        report({ name: `firmware image frame on the wire / image + 1 KiB, ${load}`, ratio: wire, goal: '≤ 1', met: wire <= 1 }),
+        report({
+          name: `firmware image over the bridge, UPDATE NOW to last byte less the queue spacing, vs a bare binary send, ${load}`,
+          ratio,
+          goal: '≤ 3',
+          met: ratio <= 3,
+        }),
+        report({
+          name: `longest main-thread task while sending / ${longestTaskGoalMs} ms, ${load}`,
+          ratio: task,
+          goal: '≤ 1',
+          met: task <= 1,
+        }),
+      ];
+    };
+    return [...figures('idle', idle), ...figures('busy', busy)];
   });
 }

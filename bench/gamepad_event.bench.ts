@@ -1,4 +1,6 @@
-import { report, timeRatio, type RatioResult } from './lib';
+import { median, spread } from './browser_page';
+import { withBusyMachine } from './busy';
+import { interleavedRatios, report, type RatioResult } from './lib';
 import { decodeGamepadEvent } from '../src/core/game_api/game_controller/gamepad_event_decoder';
 
 /** A realistic stream: mostly stick and trigger motion, some buttons, rare connects and debug lines. */
@@ -30,26 +32,38 @@ function eventTexts(count: number): string[] {
   return texts;
 }
 
-/** Decoding a mix of event texts into events, against plain JSON.parse of the same texts. */
+/**
+ * Decoding a mix of event texts into events, against plain JSON.parse of the same texts: the throughput
+ * ratio as the median of several rounds, on an idle machine and on one made busy by spinning threads.
+ */
 export default async function (): Promise<RatioResult[]> {
   const texts = eventTexts(500);
   let sink = 0;
-  const timeRatioDecodeToParse = await timeRatio(
-    () => {
-      for (const t of texts) if (decodeGamepadEvent(t).kind === 'buttonDebug') sink++;
-    },
-    () => {
-      for (const t of texts) if ((JSON.parse(t) as { event: string }).event === 'buttonDebugEvent') sink++;
-    },
-  );
+  const throughputs = async (load: string): Promise<number> => {
+    const ratios = interleavedRatios(
+      () => {
+        for (const t of texts) if (decodeGamepadEvent(t).kind === 'buttonDebug') sink++;
+      },
+      () => {
+        for (const t of texts) if ((JSON.parse(t) as { event: string }).event === 'buttonDebugEvent') sink++;
+      },
+    );
+    const values = ratios.map((r) => 1 / r);
+    console.log(`${load}: decodeGamepadEvent / JSON.parse throughput, median (range) of ${values.length} rounds: ${spread(values, 2)}`);
+    return median(values);
+  };
+  const idle = await throughputs('idle');
+  const busy = await withBusyMachine(() => throughputs('busy'));
   if (Number.isNaN(sink)) throw new Error('unreachable: keeps the results observable');
-  const throughput = 1 / timeRatioDecodeToParse;
   return [
+    ['idle', idle],
+    ['busy', busy],
+  ].map(([load, throughput]) =>
     report({
-      name: 'decodeGamepadEvent vs JSON.parse, throughput ratio (event mix)',
-      ratio: throughput,
+      name: `decodeGamepadEvent vs JSON.parse, throughput ratio (event mix), ${load as string}`,
+      ratio: throughput as number,
       goal: 'at least 1.0',
-      met: throughput >= 1,
+      met: (throughput as number) >= 1,
     }),
-  ];
+  );
 }

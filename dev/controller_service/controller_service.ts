@@ -7,7 +7,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { decodeFrame, type CodecValue } from '../../src/platform/codec';
 import { bridgeProtocol, bridgeRefusal, controlRefusal, isOwnHost, isOwnVisit, newRunSecret } from '../lib/guards';
 import { controlPage } from './control_page';
 import { Flashing } from './flashing';
@@ -53,13 +54,16 @@ export interface ReceivedCommand {
   payload: number[] | null;
   /** Bytes of every byte array the call carried (a firmware image's size, for one). */
   size: number;
+  /** Bytes of the whole frame the call came in, as it crossed the connection. */
+  frameBytes: number;
   /** Arrival time in milliseconds (wall clock, sub-millisecond precision). */
   at: number;
 }
 
 /** Byte arrays up to this length are kept in the log as they came (commands, button maps). */
 export const shortBytes = 64;
-// A firmware image of 32 MB travels base64-encoded inside one JSON frame: about 43 MB.
+// A firmware image of 32 MB as raw bytes, or base64-encoded inside one JSON frame as older apps send it:
+// about 43 MB.
 const defaultMaxFrame = 48 * 1024 * 1024;
 // A client that stops reading its replies is cut off instead of piling them up here.
 const maxBufferedReplies = 8 * 1024 * 1024;
@@ -75,7 +79,8 @@ export interface Fault {
   mode?: MalformMode;
 }
 
-type CodecJson = null | boolean | number | string | CodecJson[] | { [key: string]: CodecJson };
+/** A value of the bridge's frames as read here: byte arrays, of either form, as Uint8Array. */
+type CodecJson = CodecValue;
 
 const defaultButtonMap = (): number[] => [...Array.from({ length: 20 }, (_, i) => i), 21, 20];
 
@@ -173,31 +178,34 @@ const appHostTable: ReadonlyMap<string, HostHandler> = new Map<string, HostHandl
 ]);
 
 function isRecord(v: unknown): v is Record<string, CodecJson> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
 function bytesOf(v: CodecJson | undefined): number[] | null {
-  if (isRecord(v) && typeof v.$bytes === 'string') return [...Buffer.from(v.$bytes, 'base64')];
-  return null;
-}
-
-/** The decoded length of a byte array of the codec, without decoding it. */
-function byteLength(v: CodecJson | undefined): number {
-  if (!isRecord(v) || typeof v.$bytes !== 'string') return 0;
-  const text = v.$bytes;
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  return Math.max(0, Math.floor((text.length * 3) / 4) - padding);
+  return v instanceof Uint8Array ? [...v] : null;
 }
 
 /** Bytes of a short byte array, else null (long ones are logged by size only). */
 function shortBytesOf(v: CodecJson | undefined): number[] | null {
-  return byteLength(v) <= shortBytes ? bytesOf(v) : null;
+  return v instanceof Uint8Array && v.length <= shortBytes ? bytesOf(v) : null;
 }
 
 /** Every byte array among the call's arguments, counted. */
 function argBytes(args: CodecJson): number {
   if (!isRecord(args)) return 0;
-  return Object.values(args).reduce<number>((sum, v) => sum + byteLength(v), 0);
+  return Object.values(args).reduce<number>((sum, v) => sum + (v instanceof Uint8Array ? v.length : 0), 0);
+}
+
+/** The image of a "firmware_update" call, as a Buffer over the frame's own bytes. */
+function imageOf(args: CodecJson): Buffer | null {
+  const file = isRecord(args) ? args.file : undefined;
+  return file instanceof Uint8Array ? Buffer.from(file.buffer, file.byteOffset, file.byteLength) : null;
+}
+
+/** A frame as the bridge got it: text, or a binary frame (the `ws` package hands those over as Buffers). */
+function frameData(raw: RawData, isBinary: boolean): string | Buffer {
+  const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
+  return isBinary ? bytes : bytes.toString('utf8');
 }
 
 function now(): number {
@@ -287,7 +295,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     for (const ws of listeners) sendFrame(ws, { type: 'event', data: text });
   };
 
-  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecJson, at: number): void => {
+  const onInvoke = (ws: WebSocket, id: unknown, method: string, args: CodecJson, at: number, frameBytes: number): void => {
     const result = (value: CodecJson): void => sendFrame(ws, { type: 'result', id, result: value });
     const fail = (code: string, message: string): void => sendFrame(ws, { type: 'error', id, code, message });
     const command = isRecord(args) && typeof args.command === 'string' ? args.command : method;
@@ -297,11 +305,11 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       request: isRecord(args) ? shortBytesOf(args.request) : null,
       payload: isRecord(args) ? shortBytesOf(args.payload) : null,
       size: argBytes(args),
+      frameBytes,
       at,
     });
     if (received.length > logLimit) received.splice(0, received.length - logLimit);
-    if (method === 'firmware_update' && isRecord(args) && isRecord(args.file) && typeof args.file.$bytes === 'string')
-      lastImage = Buffer.from(args.file.$bytes, 'base64');
+    if (method === 'firmware_update') lastImage = imageOf(args) ?? lastImage;
     if (method === 'connectionStatus') {
       result(null);
       reply(ws, 'connectionStatus', [device.attachment]);
@@ -313,9 +321,7 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       return;
     }
     if (method === 'firmware_update') {
-      const file =
-        isRecord(args) && isRecord(args.file) && typeof args.file.$bytes === 'string' ? Buffer.from(args.file.$bytes, 'base64') : null;
-      result(flashing.receive(ws, file, at));
+      result(flashing.receive(ws, imageOf(args), at));
       return;
     }
     if (method === 'commandPrefix' || method === 'payloadPrefix') {
@@ -362,21 +368,21 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
       clients.delete(ws);
       listeners.delete(ws);
     });
-    ws.on('message', (raw) => {
+    ws.on('message', (raw, isBinary) => {
       // The whole frame is in: its arrival time, before it is parsed.
       const at = now();
       let frame: Record<string, CodecJson>;
+      const data = frameData(raw, isBinary);
       try {
-        const parsed: unknown = JSON.parse(String(raw));
-        if (!isRecord(parsed)) throw new TypeError('not an object');
-        frame = parsed;
-      } catch {
+        frame = decodeFrame(data);
+      } catch (err) {
+        console.warn(`virtual Wendrel: dropped a malformed bridge frame: ${String(err)}`);
         return;
       }
       if (frame.type === 'listen') listeners.add(ws);
       else if (frame.type === 'cancel') listeners.delete(ws);
       else if (frame.type === 'invoke' && typeof frame.method === 'string')
-        onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null, at);
+        onInvoke(ws, frame.id ?? null, frame.method, frame.args ?? null, at, Buffer.byteLength(data));
     });
   });
 

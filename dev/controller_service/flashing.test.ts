@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
 import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
 import { AppHostBattery } from '../../src/platform/battery';
-import type { WebSocketBridge } from '../../src/platform/websocket_bridge';
+import { encodeFrame, largeBytes } from '../../src/platform/codec';
+import { bridgeProtocols, type WebSocketBridge } from '../../src/platform/websocket_bridge';
 import { FirmwareData, FirmwareTags, type FirmwareArchiveSource } from '../../src/wendrel/firmware_data';
 import { FirmwareFile } from '../../src/wendrel/firmware_file';
 import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';
 import { FirmwareUpdateController, FirmwareUpdateStep } from '../../src/state/firmware_update_controller';
-import { startControllerService, type ControllerService } from './controller_service';
+import { startControllerService, type ControllerService, type ReceivedCommand } from './controller_service';
 import { openBridge, until } from './test_link';
 import { controlHeaders } from '../lib/guards';
 import type { ReceivedImage } from './flashing';
@@ -137,5 +139,80 @@ describe('flashing the virtual Wendrel', () => {
     expect(await bridge.methodChannel.invokeMethod('firmware_update', { file: image('9.9.9') })).toBe(false);
     await control('/battery', { charging: true, level: 15 });
     expect(await new AppHostBattery(bridge.methodChannel).read()).toEqual({ charging: true, level: 15 });
+  });
+
+  /** A bare client of the bridge: sends frames as they are given, and hands back each answer to an invoke. */
+  async function rawClient(): Promise<{ ws: WebSocket; invoke: (id: number, frame: string | Buffer) => Promise<unknown> }> {
+    const ws = new WebSocket(service.bridgeUrl, bridgeProtocols(service.bridgeKey));
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    const results = new Map<number, (result: unknown) => void>();
+    ws.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as { type: string; id?: number; result?: unknown };
+      if (frame.type === 'result') results.get(frame.id!)?.(frame.result);
+    });
+    const invoke = (id: number, frame: string | Buffer) =>
+      new Promise<unknown>((resolve) => {
+        results.set(id, resolve);
+        ws.send(frame);
+      });
+    return { ws, invoke };
+  }
+
+  it('takes an image as raw bytes after a JSON header, and in the older base64 form as text or bytes', async () => {
+    const bytes = image('1.4.6', largeBytes * 2 + 17);
+    const base64 = (id: number) =>
+      JSON.stringify({ type: 'invoke', id, method: 'firmware_update', args: { file: { $bytes: Buffer.from(bytes).toString('base64') } } });
+    const forms: [string, (id: number) => string | Buffer][] = [
+      ['raw', (id) => Buffer.concat(encodeFrame({ type: 'invoke', id, method: 'firmware_update', args: { file: bytes } }) as Uint8Array[])],
+      ['base64 text', base64],
+      ['base64 bytes', (id) => Buffer.from(base64(id), 'utf8')],
+    ];
+    const { ws, invoke } = await rawClient();
+    let id = 0;
+    for (const [form, frame] of forms) {
+      await invoke(
+        ++id,
+        JSON.stringify({ type: 'invoke', id, method: 'commandPrefix', args: { command: 'setUpdateMode', request: { $bytes: 'Ag==' } } }),
+      );
+      expect(await invoke(++id, frame(id)), form).toBe(true);
+    }
+    ws.close();
+    const received = (await control('/flashing')).received as ReceivedImage[];
+    const sha256 = createHash('sha256').update(bytes).digest('hex');
+    expect(received.map((r) => [r.size, r.sha256, r.header])).toEqual(forms.map(() => [bytes.length, sha256, 'WENDREL-FW P2 1.4.6']));
+    const last = Buffer.from(
+      await (await fetch(`${service.controlUrl}/last-image`, { headers: controlHeaders(service.controlKey) })).arrayBuffer(),
+    );
+    expect(last.equals(bytes)).toBe(true);
+    // On the wire: the raw form costs the image and a small header, base64 a third more.
+    const log = (await fetch(`${service.controlUrl}/commands`, { headers: controlHeaders(service.controlKey) }).then((r) =>
+      r.json(),
+    )) as ReceivedCommand[];
+    const wire = log.filter((c) => c.method === 'firmware_update').map((c) => [c.size, c.frameBytes <= bytes.length + 1024]);
+    expect(wire).toEqual([
+      [bytes.length, true],
+      [bytes.length, false],
+      [bytes.length, false],
+    ]);
+  });
+
+  it('logs and drops malformed binary frames, and goes on answering', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { ws, invoke } = await rawClient();
+      const broken = [
+        Buffer.from('{"type":"invoke","id":1,"method":"firmware_update","args":{"file":{"$blob":[0,99]}}}\nshort'),
+        Buffer.from('{"type":"invoke","id":2,\n0123'),
+        Buffer.from([0xc3, 0x28, 0x0a, 1, 2]),
+      ];
+      for (const frame of broken) ws.send(frame);
+      expect(await invoke(9, JSON.stringify({ type: 'invoke', id: 9, method: 'getInstalledPackages', args: null }))).toEqual([]);
+      ws.close();
+      expect(warn).toHaveBeenCalledTimes(broken.length);
+      expect(String(warn.mock.calls[0]![0])).toContain('dropped a malformed bridge frame');
+      expect((await control('/flashing')).received).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

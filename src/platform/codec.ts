@@ -11,103 +11,123 @@ export function toByteArray(values: readonly number[]): Uint8Array {
   return bytes;
 }
 
-const alphabet = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
-const ascii = new TextDecoder('latin1');
-
 type NativeBase64 = Uint8Array & { toBase64?: () => string };
 
-/** Base64 of `bytes` as ASCII bytes, without building a string. */
-export function base64Bytes(bytes: Uint8Array): Uint8Array {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  let o = 0;
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out[o++] = alphabet[n >>> 18]!;
-    out[o++] = alphabet[(n >>> 12) & 63]!;
-    out[o++] = alphabet[(n >>> 6) & 63]!;
-    out[o++] = alphabet[n & 63]!;
-  }
-  const rest = bytes.length - i;
-  if (rest > 0) {
-    const n = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
-    out[o] = alphabet[n >>> 18]!;
-    out[o + 1] = alphabet[(n >>> 12) & 63]!;
-    out[o + 2] = rest === 2 ? alphabet[(n >>> 6) & 63]! : 61;
-    out[o + 3] = 61;
-  }
-  return out;
-}
-
-/** Base64 of `bytes`: the host's own encoder where it has one, else the table. */
+/** Base64 of `bytes`: the host's own encoder where it has one. */
 export function toBase64(bytes: Uint8Array): string {
   const native = (bytes as NativeBase64).toBase64;
-  return typeof native === 'function' ? native.call(bytes) : ascii.decode(base64Bytes(bytes));
+  if (typeof native === 'function') return native.call(bytes);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
-/** Byte arrays from this size on leave a frame as bytes of their own (see `encodeFrame`). */
+/** Byte arrays from this size on leave a frame as raw bytes of their own (see `encodeFrame`). */
 export const largeBytes = 64 * 1024;
 
+/** Ends the JSON header of a binary frame; JSON text never holds a raw newline. */
+const headerEnd = 0x0a;
+
 /**
- * The bridge frame of `frame`, byte arrays as {"$bytes": base64} like `encodeValue`: JSON text, or, when it holds large byte arrays, the same JSON as UTF-8 bytes with their base64
- * written straight into the buffer. Turning a text of megabytes into UTF-8 would hold the thread for
- * tens of milliseconds; base64 is ASCII and needs no conversion.
+ * The bridge frame of `frame`: JSON text, byte arrays as {"$bytes": base64}; or, when it holds byte
+ * arrays of `largeBytes` or more, a binary frame given as its pieces: the JSON header as UTF-8 and a
+ * newline, then those arrays' raw bytes back to back, each referred to in the header as
+ * {"$blob": [offset, length]} counted from the first byte after the newline. The arrays themselves are
+ * pieces of the frame, never copied or encoded here.
  */
 export function encodeFrame(frame: Record<string, CodecValue>): string | Uint8Array[] {
-  const large: Uint8Array[] = [];
-  const marker = '\u0000bytes\u0000';
-  const skeleton = JSON.stringify(frame, (_key, value: unknown) => {
-    if (value instanceof Uint8Array) {
-      if (value.length < largeBytes) return { $bytes: toBase64(value) };
-      large.push(value);
-      return { $bytes: marker };
+  const blobs: Uint8Array[] = [];
+  let offset = 0;
+  const header = JSON.stringify(frame, (_key, value: unknown) => {
+    if (!(value instanceof Uint8Array)) return value;
+    if (value.length < largeBytes) return { $bytes: toBase64(value) };
+    blobs.push(value);
+    offset += value.length;
+    return { $blob: [offset - value.length, value.length] };
+  });
+  if (blobs.length === 0) return header;
+  return [new TextEncoder().encode(`${header}\n`), ...blobs];
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Reads one bridge frame, text or binary, into an object of codec values; throws CodecError on a
+ * malformed one. A binary frame is a header and raw bytes (`encodeFrame`), or, without a newline,
+ * JSON as UTF-8 with every byte array in base64. The byte arrays of a binary frame are views on it.
+ */
+export function decodeFrame(data: string | ArrayBuffer | ArrayBufferView): { [key: string]: CodecValue } {
+  let text: string;
+  let blobs: Uint8Array | null = null;
+  if (typeof data === 'string') text = data;
+  else {
+    const bytes = ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data);
+    const end = bytes.indexOf(headerEnd);
+    try {
+      text = utf8.decode(end < 0 ? bytes : bytes.subarray(0, end));
+    } catch {
+      throw new CodecError('the frame header is not UTF-8');
     }
-    return value;
-  });
-  if (large.length === 0) return skeleton;
-  const parts = skeleton.split(JSON.stringify(marker).slice(1, -1));
-  // A text of the frame that happens to read like the marker: the plain text frame instead.
-  if (parts.length !== large.length + 1) return JSON.stringify(encodeValue(frame));
-  const utf8 = new TextEncoder();
-  const chunks: Uint8Array[] = [];
-  parts.forEach((part, i) => {
-    chunks.push(utf8.encode(part));
-    if (i < large.length) chunks.push(base64Bytes(large[i]!));
-  });
-  return chunks;
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/** The JSON form used on the bridge: byte arrays become {"$bytes": base64}. */
-export function encodeValue(value: CodecValue): unknown {
-  if (value instanceof Uint8Array) return { $bytes: toBase64(value) };
-  if (Array.isArray(value)) return value.map(encodeValue);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v);
-    return out;
+    if (end >= 0) blobs = bytes.subarray(end + 1);
   }
-  return value;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (err) {
+    throw new CodecError(`the frame is not JSON: ${String(err)}`);
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new CodecError('the frame is not an object');
+  return decodeValue(json, blobs) as { [key: string]: CodecValue };
+}
+
+const sextets = new Int8Array(128).fill(-1);
+for (const [i, c] of [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].entries()) sextets[c.charCodeAt(0)] = i;
+
+/** Bytes of standard base64 (padding optional); throws on anything else. */
+function fromBase64(text: string): Uint8Array {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 61 && text.length - end < 2) end--;
+  if (end % 4 === 1) throw new CodecError('base64 of a wrong length');
+  const bytes = new Uint8Array(Math.floor((end * 3) / 4));
+  let bits = 0;
+  let count = 0;
+  let o = 0;
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i);
+    const value = code < 128 ? sextets[code]! : -1;
+    if (value < 0) throw new CodecError('not a base64 character');
+    bits = (bits << 6) | value;
+    if (++count === 4) {
+      bytes[o++] = bits >>> 16;
+      bytes[o++] = (bits >>> 8) & 0xff;
+      bytes[o++] = bits & 0xff;
+      bits = 0;
+      count = 0;
+    }
+  }
+  if (count === 2) bytes[o] = bits >>> 4;
+  else if (count === 3) {
+    bytes[o] = bits >>> 10;
+    bytes[o + 1] = (bits >>> 2) & 0xff;
+  }
+  return bytes;
 }
 
 class CodecError extends Error {
   override readonly name = 'CodecError';
 }
 
-/** Reads a bridge JSON value back into a codec value; throws CodecError on anything else. */
-export function decodeValue(json: unknown): CodecValue {
+/**
+ * Reads a bridge JSON value back into a codec value; throws CodecError on anything else. `blobs` are
+ * the raw bytes of a binary frame, which its {"$blob": [offset, length]} references point into.
+ */
+export function decodeValue(json: unknown, blobs: Uint8Array | null = null): CodecValue {
   if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
   if (typeof json === 'number') {
     if (!Number.isFinite(json)) throw new CodecError(`not a codec number: ${json}`);
     return json;
   }
-  if (Array.isArray(json)) return json.map(decodeValue);
+  if (Array.isArray(json)) return json.map((item) => decodeValue(item, blobs));
   if (typeof json === 'object') {
     const record = json as Record<string, unknown>;
     const keys = Object.keys(record);
@@ -120,9 +140,20 @@ export function decodeValue(json: unknown): CodecValue {
         throw new CodecError('"$bytes" is not base64');
       }
     }
+    if (keys.length === 1 && keys[0] === '$blob') return blobOf(record.$blob, blobs);
     const out: { [key: string]: CodecValue } = {};
-    for (const k of keys) out[k] = decodeValue(record[k]);
+    for (const k of keys) out[k] = decodeValue(record[k], blobs);
     return out;
   }
   throw new CodecError(`not a codec value: ${typeof json}`);
+}
+
+function blobOf(reference: unknown, blobs: Uint8Array | null): Uint8Array {
+  if (blobs === null) throw new CodecError('"$blob" outside a binary frame');
+  const [offset, length] = Array.isArray(reference) && reference.length === 2 ? (reference as unknown[]) : [];
+  if (!Number.isSafeInteger(offset) || !Number.isSafeInteger(length)) throw new CodecError('"$blob" is not [offset, length]');
+  const [start, size] = [offset as number, length as number];
+  if (start < 0 || size < 0 || start + size > blobs.length)
+    throw new CodecError(`"$blob" [${start}, ${size}] lies outside the frame's bytes`);
+  return blobs.subarray(start, start + size);
 }

@@ -1,15 +1,22 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addLogSink } from '../core/utils/logging';
+import { decodeFrame, encodeFrame, largeBytes } from './codec';
 import { MissingPluginException, PlatformException } from './method_channel';
 import { WebSocketBridge, type WebSocketLike } from './websocket_bridge';
 
 class FakeSocket implements WebSocketLike {
   sent: unknown[] = [];
+  /** Binary frames as they were handed to the socket. */
+  binary: (Uint8Array | Blob)[] = [];
+  binaryType?: string;
   onopen: ((e: unknown) => void) | null = null;
   onclose: ((e: unknown) => void) | null = null;
   onerror: ((e: unknown) => void) | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
-  send(data: string) {
-    this.sent.push(JSON.parse(data));
+  send(data: string | Uint8Array | Blob) {
+    if (typeof data === 'string') this.sent.push(JSON.parse(data));
+    else this.binary.push(data);
   }
   close() {
     this.onclose?.({});
@@ -18,7 +25,8 @@ class FakeSocket implements WebSocketLike {
     this.onopen?.({});
   }
   receive(frame: unknown) {
-    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
+    const binary = frame instanceof ArrayBuffer || ArrayBuffer.isView(frame);
+    this.onmessage?.({ data: typeof frame === 'string' || binary ? frame : JSON.stringify(frame) });
   }
 }
 
@@ -127,5 +135,45 @@ describe('WebSocketBridge', () => {
     });
     keyed.close();
     expect(seen).toEqual([['ws://127.0.0.1:9/', protocols]]);
+  });
+
+  it('sends a large byte array as one binary frame of its raw bytes, read as ArrayBuffers', async () => {
+    last().open();
+    expect(last().binaryType).toBe('arraybuffer');
+    const image = Uint8Array.from({ length: largeBytes + 3 }, (_, i) => (i * 7) & 0xff);
+    // Never answered here; the bridge's closing fails it.
+    bridge.methodChannel.invokeMethod('firmware_update', { file: image }).catch(() => undefined);
+    expect(last().sent).toEqual([]);
+    expect(last().binary).toHaveLength(1);
+    const frame = last().binary[0]!;
+    const bytes = new Uint8Array(frame instanceof Blob ? await frame.arrayBuffer() : frame);
+    expect(bytes.length).toBeLessThanOrEqual(image.length + 1024);
+    expect(decodeFrame(bytes)).toEqual({ type: 'invoke', id: 1, method: 'firmware_update', args: { file: image } });
+  });
+
+  it('reads binary frames from the service, and logs and drops malformed ones', async () => {
+    const warnings: string[] = [];
+    const removeSink = addLogSink((r) => void (r.level === 'warning' && warnings.push(r.message)));
+    try {
+      const calls: unknown[] = [];
+      bridge.methodChannel.setMethodCallHandler((c) => calls.push(c));
+      last().open();
+      const dump = Uint8Array.from({ length: largeBytes }, (_, i) => i & 0xff);
+      const pending = bridge.methodChannel.invokeMethod('readDump');
+      const reply = Buffer.concat(encodeFrame({ type: 'result', id: 1, result: { dump } }) as Uint8Array[]);
+      const broken = [
+        Buffer.from('{"type":"call","method":"x","args":{"$blob":[0,9]}}\n1234'),
+        Buffer.from('{"type":"call",\n'),
+        new Uint8Array([0xff, 0x0a, 1]).buffer,
+      ];
+      for (const frame of broken) last().receive(frame);
+      last().receive(reply.buffer.slice(reply.byteOffset, reply.byteOffset + reply.byteLength));
+      await expect(pending).resolves.toEqual({ dump });
+      expect(calls).toEqual([]);
+      expect(warnings).toHaveLength(broken.length);
+      expect(warnings.every((w) => w.startsWith('Dropped a malformed controller bridge frame'))).toBe(true);
+    } finally {
+      removeSink();
+    }
   });
 });

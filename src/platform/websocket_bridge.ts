@@ -1,5 +1,5 @@
 import { debug, warning, error as logError } from '../core/utils/logging';
-import { decodeValue, encodeFrame, type CodecValue } from './codec';
+import { decodeFrame, encodeFrame, type CodecValue } from './codec';
 import { StreamEventChannel, type EventChannel } from './event_channel';
 import {
   MissingPluginException,
@@ -12,8 +12,10 @@ import {
 
 /** The part of a WebSocket the bridge uses; the browser's WebSocket and the `ws` package both fit. */
 export interface WebSocketLike {
-  /** Text frames, and binary ones holding the same JSON as UTF-8 (frames with large byte arrays). */
+  /** Text frames, and binary ones: a JSON header, then the raw bytes of large byte arrays. */
   send(data: string | Uint8Array | Blob): void;
+  /** Binary frames are read as ArrayBuffers (the `ws` package's Buffers are read alike). */
+  binaryType?: string;
   close(): void;
   onopen: ((event: unknown) => void) | null;
   onclose: ((event: unknown) => void) | null;
@@ -39,8 +41,8 @@ interface Pending {
 }
 
 /**
- * A binary frame from pieces of bytes. A browser sends a Blob without holding the thread while it copies
- * megabytes into the connection; elsewhere the pieces are joined.
+ * A binary frame from its pieces (`encodeFrame`). A browser sends a Blob without holding the thread while
+ * it copies megabytes into the connection; elsewhere the pieces are joined.
  */
 function binaryFrame(pieces: Uint8Array[]): Uint8Array | Blob {
   if (typeof Blob === 'function') return new Blob(pieces as Uint8Array<ArrayBuffer>[]);
@@ -153,6 +155,7 @@ export class WebSocketBridge {
       return;
     }
     this._socket = socket;
+    socket.binaryType = 'arraybuffer';
     socket.onopen = () => {
       if (socket !== this._socket) return;
       this._open = true;
@@ -193,30 +196,23 @@ export class WebSocketBridge {
   }
 
   private _onFrame(data: unknown): void {
-    let frame: Record<string, unknown>;
     try {
-      if (typeof data !== 'string') throw new TypeError('not a text frame');
-      const parsed: unknown = JSON.parse(data);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('not an object');
-      frame = parsed as Record<string, unknown>;
-    } catch (err) {
-      warning(`Dropped a malformed controller bridge frame: ${String(err)}`);
-      return;
-    }
-    try {
+      if (typeof data !== 'string' && !(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data))
+        throw new TypeError('neither a text nor a binary frame');
+      const frame = decodeFrame(data);
       switch (frame.type) {
         case 'result':
-          this._settle(frame.id, (p) => p.resolve(decodeValue(frame.result ?? null)));
+          this._settle(frame.id, (p) => p.resolve(frame.result ?? null));
           return;
         case 'error':
           this._settle(frame.id, (p) => p.reject(toChannelError(frame.code, frame.message)));
           return;
         case 'call':
           if (typeof frame.method !== 'string') throw new TypeError('call without a method name');
-          this._deliverCall(frame.method, frame.args === undefined ? undefined : decodeValue(frame.args));
+          this._deliverCall(frame.method, frame.args);
           return;
         case 'event':
-          this._events.add(decodeValue(frame.data ?? null));
+          this._events.add(frame.data ?? null);
           return;
         default:
           throw new TypeError(`unknown frame type ${JSON.stringify(frame.type)}`);
