@@ -88,7 +88,7 @@ describe('AccountSignupState', () => {
   it.each([
     { response: AuthResponse.success, leave: false, route: AppRoutes.onboarding, step: SignupStep.finished },
     { response: AuthResponse.invalidEmail, leave: false, route: null, step: SignupStep.basics },
-    { response: AuthResponse.success, leave: true, route: null, step: SignupStep.finished },
+    { response: AuthResponse.success, leave: true, route: AppRoutes.onboarding, step: SignupStep.finished },
   ])(
     'goes back while the account is being made; then $response.name with the screen left: $leave',
     async ({ response, leave, route, step }) => {

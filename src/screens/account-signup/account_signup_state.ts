@@ -96,8 +96,8 @@ export class AccountSignupState {
 
   /**
    * set password → creating → finished (onboarding) or back to set password with the failure shown.
-   * The user may go back while the account is being made: a success still finishes the flow while the
-   * screen is there (the account exists now), a failure is not shown once its page was left.
+   * The user may go back, or leave, while the account is being made: a success still finishes the flow
+   * (the account exists now and is signed in), a failure is not shown once its page was left.
    */
   async passwordSubmitted(password: string): Promise<void> {
     if (this.step.value !== SignupStep.setPassword) return;
@@ -107,7 +107,6 @@ export class AccountSignupState {
     const response = await this._deps.auth.createUserWithEmailAndPassword();
     const pageShown = this.step.value === SignupStep.creating && creation === this._creation;
     if (response.name === 'success') {
-      if (this.step.value === SignupStep.finished || !this._shown) return;
       this.step.set(SignupStep.finished);
       this._deps.changeRoute(AppRoutes.onboarding);
       return;
