@@ -438,7 +438,7 @@ function ConfirmationDialog({
     await screen.confirmUpdate();
     close();
   };
-  // The screen's keys rest while the dialog is open: A is its button, B closes it.
+  // The dialog's own layer hears these, the screen's none: A is its button, B closes it.
   useKeyResults((result) => {
     if (result === KeyResult.a) {
       if (met) void confirm();
