@@ -138,6 +138,13 @@ export class KeyLayerStack {
     if (!layer.isOpen) return;
     layer.order = null;
     this._open = this._open.filter((each) => each !== layer);
+    // Closed below another overlay (out of order): the one still open gives the focus back when it closes.
+    const heir = layer.takenFocus === null ? undefined : this._open.find((each) => each.level.modal);
+    if (heir !== undefined) {
+      heir.takenFocus ??= layer.takenFocus;
+      layer.takenFocus = null;
+      return;
+    }
     this._giveFocusBack(layer);
   }
 

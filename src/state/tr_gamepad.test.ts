@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastStream } from '../core/helpers/broadcast_stream';
 import { KeyResult } from '../core/game_api/game_controller/key_result';
 import { FocusNodeDecision, NodeScope, UniqueFocusKey, ValueFocusKey, type RouteTests } from '../models/controller_focus_nodes';
+import { KeyLayerLevel } from './key_layer_stack';
 import { TRGamepad, type TRGamepadState } from './tr_gamepad';
 
 const settings: RouteTests = {
@@ -160,6 +161,23 @@ describe('key results', () => {
     results.add(KeyResult.a);
     await settle();
     expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps A off the screen until the last of two overlays closes, whichever closes first', async () => {
+    const row = new ValueFocusKey('row');
+    const pressed = vi.fn();
+    gamepad.attachControl(row, { handlePress: pressed });
+    gamepad.setFocusedNode(row, NodeScope.settings);
+    const [lower, upper] = [gamepad.keyLayers.create(KeyLayerLevel.overlay), gamepad.keyLayers.create(KeyLayerLevel.overlay)];
+    lower.open();
+    upper.open();
+    lower.close();
+    results.add(KeyResult.a);
+    await settle();
+    upper.close();
+    results.add(KeyResult.a);
+    await settle();
+    expect([pressed.mock.calls.length, focusedName()]).toEqual([1, 'row']);
   });
 
   it('stops following results once disposed', async () => {

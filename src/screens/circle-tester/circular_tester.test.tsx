@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { decodeGamepadEvent } from '../../core/game_api/game_controller/gamepad_event_decoder';
+import { KeyLayerLevel } from '../../state/key_layer_stack';
 import { fakeCalibrationServices } from '../../test/fake_calibration_services';
 import { TestApp } from '../../test/test_app';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
@@ -12,6 +13,18 @@ import { CircularTester } from './circular_tester';
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 const stick = (s: number, x: number, y: number) =>
   decodeGamepadEvent(`{"event":"thumbstick","gamepadId":1,"thumbstick":${s},"x":${x.toFixed(3)},"y":${y.toFixed(3)}}`);
+
+/** The tester in a test app, for what the controller's keys do. */
+function renderForKeys(): TestApp {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  const app = new TestApp();
+  app.render(
+    <CalibrationServicesContext.Provider value={fakeCalibrationServices()}>
+      <CircularTester />
+    </CalibrationServicesContext.Provider>,
+  );
+  return app;
+}
 
 describe('circularity tester', () => {
   it('follows each stick, restores both and goes back to settings, also after a development remount', async () => {
@@ -47,15 +60,20 @@ describe('circularity tester', () => {
   });
 
   it('leaves for settings on B, and no other key acts', async () => {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-    const app = new TestApp();
-    app.render(
-      <CalibrationServicesContext.Provider value={fakeCalibrationServices()}>
-        <CircularTester />
-      </CalibrationServicesContext.Provider>,
-    );
+    const app = renderForKeys();
     await app.controller.press(KeyResult.a, KeyResult.up, KeyResult.x);
     expect(app.changeRoute).not.toHaveBeenCalled();
+    await app.controller.press(KeyResult.b);
+    expect(app.changeRoute.mock.calls).toEqual([[AppRoutes.settings, undefined, true]]);
+  });
+
+  it('keeps B for an overlay open above it (a dialog or popup of the app): only after it closes does B leave', async () => {
+    const app = renderForKeys();
+    const overlay = app.gamepad.keyLayers.create(KeyLayerLevel.overlay);
+    overlay.open();
+    await app.controller.press(KeyResult.b);
+    expect(app.changeRoute).not.toHaveBeenCalled();
+    overlay.close();
     await app.controller.press(KeyResult.b);
     expect(app.changeRoute.mock.calls).toEqual([[AppRoutes.settings, undefined, true]]);
   });

@@ -7,7 +7,8 @@ import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppRoutes } from '../../core/constants/app_routes';
 import type { FirmwareCommand } from '../../wendrel/platform_commands';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import { useChangeRoute, useKeyResults } from '../../state/app_services';
+import { useChangeRoute } from '../../state/app_services';
+import { useKeyLayer } from '../../state/key_layers';
 import { fontStack, FontFamilies } from '../../config/theme';
 import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
@@ -183,8 +184,8 @@ export function CircularTester() {
     [services],
   );
   const leave = () => void changeRoute(AppRoutes.settings, undefined, true);
-  // The sticks are what is being tested, so the controller's only key here is B, as on the calibration screens.
-  useKeyResults((key) => {
+  // The screen's key layer. The sticks are what is being tested, so its only key is B, as on the calibration screens.
+  useKeyLayer((key) => {
     if (key === KeyResult.b) leave();
   });
   const [feeds] = useState(() => new LiveFeeds());

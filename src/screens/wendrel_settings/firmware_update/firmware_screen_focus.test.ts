@@ -1,60 +1,90 @@
 import { describe, expect, it } from 'vitest';
 import { KeyResult } from '../../../core/game_api/game_controller/key_result';
-import { UniqueFocusKey, type FocusKey } from '../../../models/controller_focus_nodes';
+import { NodeScope, UniqueFocusKey, type FocusKey } from '../../../models/controller_focus_nodes';
+import { KeyLayerLevel, KeyLayerStack } from '../../../state/key_layer_stack';
 import { FirmwareScreenFocus } from './firmware_screen_focus';
 
+/** The screen's focus rules over a plain navigation state and a real key layer stack, with the screen's layer open. */
 function setup() {
   const target = {
-    state: { focusedNode: new UniqueFocusKey('elsewhere') as FocusKey },
-    setFocusedNode: (key: FocusKey) => void (target.state.focusedNode = key),
+    state: { focusedNode: new UniqueFocusKey('elsewhere') as FocusKey, newNodeScope: NodeScope.allTitles },
+    setFocusedNode: (key: FocusKey, scope: NodeScope) => void (target.state = { focusedNode: key, newNodeScope: scope }),
+    keyLayers: null as unknown as KeyLayerStack,
   };
+  const stack = new KeyLayerStack({ focus: target });
+  target.keyLayers = stack;
   const focus = new FirmwareScreenFocus(target);
+  const heard: string[] = [];
+  const layer = (name: string, level: KeyLayerLevel) => {
+    const each = stack.create(level);
+    each.handle((result) => {
+      heard.push(`${name} ${result.name}`);
+      if (name === 'screen') focus.screenKey(result);
+    });
+    each.open();
+    return each;
+  };
+  const screen = layer('screen', KeyLayerLevel.screen);
+  const press = (...results: KeyResult[]) => results.forEach((result) => stack.dispatch(result, () => {}));
   const { beta, release, action } = focus.keys;
-  return { target, focus, beta, release, action, settle: () => new Promise((r) => setTimeout(r, 0)) };
+  return { target, focus, heard, screen, press, overlay: (name: string) => layer(name, KeyLayerLevel.overlay), beta, release, action };
 }
 
 describe('FirmwareScreenFocus', () => {
   it('starts on the action, steps between the shown controls and stops at the ends, and moves off a control that went away', () => {
-    const { target, focus, beta, release, action } = setup();
+    const { target, focus, press, beta, release, action } = setup();
     focus.show([beta, release, action]);
     expect(target.state.focusedNode).toBe(action);
-    focus.takeKey(KeyResult.down);
+    press(KeyResult.down);
     expect(target.state.focusedNode).toBe(action);
-    focus.takeKey(KeyResult.up);
-    focus.takeKey(KeyResult.up);
-    focus.takeKey(KeyResult.up);
+    press(KeyResult.up, KeyResult.up, KeyResult.up);
     expect(target.state.focusedNode).toBe(beta);
     focus.show([release, action]);
     expect(target.state.focusedNode).toBe(action);
   });
 
-  it('gives the keys to what is open, the last one first, and brings the focus back when all are closed', async () => {
-    const { target, focus, beta, release, action, settle } = setup();
+  it('gives the keys to what is open, the last one first, and brings the focus back when all are closed', () => {
+    const { target, focus, heard, press, overlay, beta, release, action } = setup();
     focus.show([beta, release, action]);
-    const taken: string[] = [];
-    const closeFirst = focus.open((r) => taken.push(`first ${r.toString()}`));
-    const closeSecond = focus.open((r) => taken.push(`second ${r.toString()}`));
-    await settle();
-    expect([focus.takeKey(KeyResult.b), target.state.focusedNode === action]).toEqual([true, false]);
-    closeFirst();
-    focus.takeKey(KeyResult.a);
-    closeSecond();
-    closeSecond();
-    await settle();
-    expect(taken).toEqual([`second ${KeyResult.b.toString()}`, `second ${KeyResult.a.toString()}`]);
-    expect([focus.takeKey(KeyResult.b), target.state.focusedNode]).toEqual([false, action]);
+    const first = overlay('first');
+    const second = overlay('second');
+    // A redraw of the screen under them moves nothing.
+    focus.show([beta, release, action]);
+    press(KeyResult.b);
+    expect([heard, target.state.focusedNode === action]).toEqual([['second b'], false]);
+    first.close();
+    expect(target.state.focusedNode === action).toBe(false);
+    press(KeyResult.a);
+    second.close();
+    second.close();
+    expect(heard).toEqual(['second b', 'second a']);
+    press(KeyResult.b);
+    expect([heard.at(-1), target.state.focusedNode]).toEqual(['screen b', action]);
   });
 
-  it('moves no focus for a dialog that closes after the screen went', async () => {
-    const { target, focus, beta, action, settle } = setup();
+  it('moves no focus for a dialog that closes after the screen went', () => {
+    const { target, focus, heard, screen, press, overlay, beta, action } = setup();
     focus.show([beta, action]);
-    const close = focus.open(() => {});
-    await settle();
+    const dialog = overlay('dialog');
     focus.reset();
+    screen.close();
     const next = new UniqueFocusKey('next screen');
-    target.setFocusedNode(next);
-    close();
-    await settle();
-    expect([target.state.focusedNode, focus.takeKey(KeyResult.b)]).toEqual([next, false]);
+    target.setFocusedNode(next, NodeScope.allTitles);
+    dialog.close();
+    press(KeyResult.b);
+    expect([target.state.focusedNode, heard]).toEqual([next, []]);
+  });
+
+  it('puts the focus on the chosen release when the list has opened, moves in the list, and closes it on B', () => {
+    const { target, focus, press, overlay } = setup();
+    focus.openList(3, 1);
+    const list = overlay('list');
+    list.handle((result) => focus.listKey(result));
+    focus.listShown();
+    expect([focus.listOpen.value, target.state]).toEqual([true, { focusedNode: focus.optionKey(1), newNodeScope: NodeScope.popup }]);
+    press(KeyResult.down, KeyResult.down);
+    expect(target.state.focusedNode).toBe(focus.optionKey(2));
+    press(KeyResult.up, KeyResult.b);
+    expect([target.state.focusedNode, focus.listOpen.value]).toEqual([focus.optionKey(1), false]);
   });
 });

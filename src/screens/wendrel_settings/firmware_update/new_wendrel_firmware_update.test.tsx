@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DialogHost, dialogStack } from '../../../core/constants/widgets/torvane_dialogs';
+import { DialogHost, dialogStack, showLargeDialog, type CloseDialog } from '../../../core/constants/widgets/torvane_dialogs';
 import { ControllerStatus } from '../../../core/game_api/game_controller/controller_status';
 import { AppRoutes } from '../../../core/constants/app_routes';
 import { KeyResult } from '../../../core/game_api/game_controller/key_result';
 import { ValueNotifier } from '../../../core/helpers/value_notifier';
 import type { BatteryReading } from '../../../platform/battery';
+import { useKeyResults } from '../../../state/app_services';
 import { TestApp } from '../../../test/test_app';
 import { firmwareHarness, flushMicrotasks, testImage, testRelease, type FirmwareHarnessOptions } from '../../../test/firmware_fakes';
 import { FirmwareTags } from '../../../wendrel/firmware_data';
@@ -57,6 +58,14 @@ const started = async (setup: Setup = {}, partition = 1) => {
   await act(() => s.start(partition));
   return s;
 };
+
+/** A dialog of another part of the app that closes on B. */
+function ClosesOnB({ close }: { close: CloseDialog }) {
+  useKeyResults((result) => {
+    if (result === KeyResult.b) close();
+  });
+  return <p>notice</p>;
+}
 
 const click = async (name: string, inDialog = false) => {
   fireEvent.click((inDialog ? within(screen.getByRole('dialog')) : screen).getByRole('button', { name }));
@@ -151,6 +160,26 @@ describe('NewWendrelFirmwareUpdate', () => {
     const s = await started();
     await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     act(() => s.controllerStatus.set(ControllerStatus.none));
+    expect(s.leave()).toBe(1);
+  });
+
+  it.each([
+    ['the confirmation dialog', (s: Awaited<ReturnType<typeof started>>) => s.app.controller.press(KeyResult.a)],
+    ['a dialog the screen did not open', async () => void showLargeDialog((close) => <ClosesOnB close={close} />)],
+  ])('B in %s closes only the dialog: the screen stays, with the focus where it was', async (_name, openDialog) => {
+    const s = await started({ setup: { files: [testImage('a_P1_.bin')], failure: null } });
+    await click('DOWNLOAD FIRMWARE');
+    const updateNow = screen.getByRole('button', { name: 'UPDATE NOW' });
+    const focusOf = () => updateNow.closest('[data-focused]')!.getAttribute('data-focused');
+    expect(focusOf()).toBe('true');
+    await act(() => openDialog(s));
+    await s.settle();
+    expect([dialogStack.value.length, focusOf()]).toEqual([1, 'false']);
+    await s.app.controller.press(KeyResult.b);
+    await s.settle();
+    expect([dialogStack.value.length, s.leave(), updateNow.isConnected, focusOf()]).toEqual([0, 0, true, 'true']);
+    await s.app.controller.press(KeyResult.b);
+    await s.settle();
     expect(s.leave()).toBe(1);
   });
 

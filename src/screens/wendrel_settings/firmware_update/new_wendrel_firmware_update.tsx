@@ -16,8 +16,9 @@ import { AppColors, AppColorsContent } from '../../../core/utils/app_colors';
 import type { Battery } from '../../../platform/battery';
 import { WendrelButton } from '../../../core/game_api/button_mapping/button_map_config';
 import { KeyResult } from '../../../core/game_api/game_controller/key_result';
-import type { FocusKey } from '../../../models/controller_focus_nodes';
+import type { FocusKey, NodeScope } from '../../../models/controller_focus_nodes';
 import { useChangeRoute, useKeyResults } from '../../../state/app_services';
+import { KeyLayerLevel, KeyLayerScope, useKeyLayer } from '../../../state/key_layers';
 import { useTRGamepadNotifier } from '../../../state/tr_gamepad_provider';
 import { GamepadFocusableWidget } from '../../../widgets/shared/gamepad_focusable_widget';
 import { FirmwareUpdateStep, type FirmwareUpdateController } from '../../../state/firmware_update_controller';
@@ -37,7 +38,7 @@ import {
   type BatteryConditions,
   type FirmwareScreenUser,
 } from './new_wendrel_firmware_update_state';
-import { firmwareScreenScope } from './firmware_screen_focus';
+import { firmwareScreenScope, releaseListScope, type FirmwareScreenFocus } from './firmware_screen_focus';
 
 /** A release drawn on a tagged record's card. */
 export const taggedReleaseColor = '#F16161';
@@ -107,12 +108,17 @@ export function NewWendrelFirmwareUpdate({ services }: { services: FirmwareScree
       for (const close of [...dialogs]) close();
     };
   }, [screen, dialogs, controllerStatus, showError, leave]);
-  useKeyResults((result) => screen.onKey(result));
+  // The screen's layer: its dialogs and its release list open above it and keep their keys.
+  const layer = useKeyLayer((result) => screen.onKey(result));
 
-  return controller === null ? (
-    <Frame updating={false} body={<LoadingView />} bodyKey="loading" />
-  ) : (
-    <FirmwareUpdateBody screen={screen} services={services} />
+  return (
+    <KeyLayerScope layer={layer}>
+      {controller === null ? (
+        <Frame updating={false} body={<LoadingView />} bodyKey="loading" />
+      ) : (
+        <FirmwareUpdateBody screen={screen} services={services} />
+      )}
+    </KeyLayerScope>
   );
 }
 
@@ -274,11 +280,21 @@ function DoneView() {
   );
 }
 
-/** A control of this screen that the controller's focus reaches. */
-function Focusable({ nodeKey, children, style }: { nodeKey: FocusKey; children: ReactNode; style?: CSSProperties }) {
+/** A control of this screen (or of its release list) that the controller's focus reaches. */
+function Focusable({
+  nodeKey,
+  scope = firmwareScreenScope,
+  children,
+  style,
+}: {
+  nodeKey: FocusKey;
+  scope?: NodeScope;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
   return (
     // The frame stands off the control: the screen's buttons and cards are drawn in the frame's colour.
-    <GamepadFocusableWidget nodeScope={firmwareScreenScope} nodeKey={nodeKey} selfRegistered style={{ padding: 4, ...style }}>
+    <GamepadFocusableWidget nodeScope={scope} nodeKey={nodeKey} selfRegistered style={{ padding: 4, ...style }}>
       {children}
     </GamepadFocusableWidget>
   );
@@ -422,7 +438,7 @@ function ConfirmationDialog({
     await screen.confirmUpdate();
     close();
   };
-  // The screen's keys rest while the dialog is open: A is its button, B closes it.
+  // The dialog's own layer hears these, the screen's none: A is its button, B closes it.
   useKeyResults((result) => {
     if (result === KeyResult.a) {
       if (met) void confirm();
@@ -646,25 +662,13 @@ function ReleaseDropDown({
         </button>
       </Focusable>
       {open && (
-        <div
-          role="listbox"
-          aria-label="Firmware releases"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '100%',
-            zIndex: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 4,
-            padding: 4,
-            background: AppColors.surface,
-            borderRadius: 10,
-          }}
-        >
+        <ReleaseList focus={focus}>
           {releases.map((data, index) => (
-            <Focusable key={`${data.version.text}-${data.tags ?? ''}-${data.build}`} nodeKey={focus.optionKey(index)}>
+            <Focusable
+              key={`${data.version.text}-${data.tags ?? ''}-${data.build}`}
+              nodeKey={focus.optionKey(index)}
+              scope={releaseListScope}
+            >
               <div
                 role="option"
                 aria-selected={data.equals(current)}
@@ -678,8 +682,36 @@ function ReleaseDropDown({
               </div>
             </Focusable>
           ))}
-        </div>
+        </ReleaseList>
       )}
+    </div>
+  );
+}
+
+/** The open release list: a modal layer over the screen, which takes the focus and gives it back as it closes. */
+function ReleaseList({ focus, children }: { focus: FirmwareScreenFocus; children: ReactNode }) {
+  useKeyLayer((result) => focus.listKey(result), { level: KeyLayerLevel.overlay });
+  // Runs after the layer has opened and taken the focus.
+  useEffect(() => focus.listShown(), [focus]);
+  return (
+    <div
+      role="listbox"
+      aria-label="Firmware releases"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: '100%',
+        zIndex: 10,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+        padding: 4,
+        background: AppColors.surface,
+        borderRadius: 10,
+      }}
+    >
+      {children}
     </div>
   );
 }

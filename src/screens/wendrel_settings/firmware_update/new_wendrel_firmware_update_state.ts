@@ -77,7 +77,7 @@ export interface NewWendrelFirmwareUpdateStateOptions {
   confirmEnrolment: () => Promise<boolean>;
   /** Goes back to the settings route. */
   leave: () => void;
-  /** The navigation state the controller's focus moves in. */
+  /** The navigation state the controller's focus moves in, with its key layers. */
   focusTarget?: FocusTarget;
   /** Whether the screen is still shown, for the timer; until `dispose` unless given. */
   isShown?: () => boolean;
@@ -106,12 +106,11 @@ export class NewWendrelFirmwareUpdateState {
   constructor(options: NewWendrelFirmwareUpdateStateOptions) {
     this._createController = options.createController;
     this.focus = new FirmwareScreenFocus(options.focusTarget ?? null);
-    const openDialog = options.openDialog ?? (async () => undefined);
-    this.openDialog = (content) => this._overScreen(() => openDialog(content));
+    this.openDialog = options.openDialog ?? (async () => undefined);
     this._battery = options.battery;
     this._user = options.user;
     this._showError = options.showError;
-    this._confirmEnrolment = () => this._overScreen(options.confirmEnrolment);
+    this._confirmEnrolment = options.confirmEnrolment;
     this._leave = options.leave;
     this._isShown = options.isShown ?? (() => !this._disposed);
     this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -145,11 +144,11 @@ export class NewWendrelFirmwareUpdateState {
   }
 
   /**
-   * B leaves the screen at any step, up and down move the focus; while the release list or a dialog is
-   * open, the keys are theirs.
+   * The screen's own key results: B leaves the screen at any step, up and down move the focus. The
+   * release list and the dialogs are layers above the screen's and keep their keys.
    */
   onKey(result: KeyResult): void {
-    if (this.focus.takeKey(result)) return;
+    this.focus.screenKey(result);
     if (result === KeyResult.b) this._leave();
   }
 
@@ -182,16 +181,6 @@ export class NewWendrelFirmwareUpdateState {
       await this.controller.getAvailableFirmware();
     } finally {
       this._togglingBeta = false;
-    }
-  }
-
-  /** A dialog over the screen: the screen's keys rest while it is open (the dialog handles its own). */
-  private async _overScreen<T>(show: () => Promise<T>): Promise<T> {
-    const close = this.focus.open(() => {});
-    try {
-      return await show();
-    } finally {
-      close();
     }
   }
 
