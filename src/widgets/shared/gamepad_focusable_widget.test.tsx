@@ -43,11 +43,14 @@ describe('GamepadFocusableWidget', () => {
     expect(colourOf('Library')).toBe('transparent');
   });
 
-  it('frames a focused genre button in white, which stands out on its accent fill, and changes nothing else', () => {
+  it.each([
+    ['a genre button', { nodeScope: NodeScope.genres }],
+    ['a control marked as filled with the accent', { nodeScope: NodeScope.settings, onAccent: true }],
+  ])('frames %s in white, which stands out on its accent fill, and changes nothing else', (_name, props) => {
     const key = new ValueFocusKey('action');
     act(() => controllerStatusNotifier.set(ControllerStatus.wendrel));
     inScope(
-      <GamepadFocusableWidget nodeScope={NodeScope.genres} nodeKey={key} autoFocus>
+      <GamepadFocusableWidget {...props} nodeKey={key} autoFocus>
         <span>Action</span>
       </GamepadFocusableWidget>,
     );

@@ -27,6 +27,8 @@ export interface GamepadFocusableWidgetProps {
   decorated?: boolean;
   /** The screen registers the key itself. */
   selfRegistered?: boolean;
+  /** The control is filled with the accent colour, so its frame is drawn light to stand out. */
+  onAccent?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -37,9 +39,9 @@ const FRAME_WIDTH = 2;
 const FRAME_RADIUS = 8;
 const FRAME_ANIMATION = '150ms ease';
 
-/** The frame's colour: genre buttons are filled with the accent colour, so theirs is white to stand out. */
-function frameColour(scope: NodeScope): string {
-  return scope === NodeScope.genres ? AppColorsContent.primary.color : AppColors.accent;
+/** The frame's colour: around a control filled with the accent colour (genre buttons) it is light. */
+function frameColour(scope: NodeScope, onAccent: boolean): string {
+  return onAccent || scope === NodeScope.genres ? AppColorsContent.primary.color : AppColors.accent;
 }
 
 /** Keeps the first of a run of equal keys, so effects keyed on it run once per node, not per render. */
@@ -88,6 +90,7 @@ function GamepadFocusable({
   autoFocus = false,
   decorated = true,
   selfRegistered = false,
+  onAccent = false,
   className,
   style,
 }: GamepadFocusableWidgetProps) {
@@ -133,7 +136,7 @@ function GamepadFocusable({
         borderWidth: FRAME_WIDTH,
         borderStyle: 'solid',
         borderRadius: FRAME_RADIUS,
-        borderColor: highlighted ? frameColour(nodeScope) : 'transparent',
+        borderColor: highlighted ? frameColour(nodeScope, onAccent) : 'transparent',
         transition: `border-color ${FRAME_ANIMATION}`,
         boxSizing: 'border-box',
       }

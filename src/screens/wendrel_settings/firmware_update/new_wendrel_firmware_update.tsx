@@ -293,8 +293,8 @@ function Focusable({
   style?: CSSProperties;
 }) {
   return (
-    // The frame stands off the control: the screen's buttons and cards are drawn in the frame's colour.
-    <GamepadFocusableWidget nodeScope={scope} nodeKey={nodeKey} selfRegistered style={{ padding: 4, ...style }}>
+    // The frame stands off the control, light: the screen's buttons and cards are drawn in the accent colour.
+    <GamepadFocusableWidget nodeScope={scope} nodeKey={nodeKey} selfRegistered onAccent style={{ padding: 4, ...style }}>
       {children}
     </GamepadFocusableWidget>
   );
