@@ -1,4 +1,4 @@
-import { launcher, soundPlayer, wendrelAPI, zavUser } from '../core/constants/globals';
+import { launcher, persistence, soundPlayer, wendrelAPI, zavUser } from '../core/constants/globals';
 import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
 import { lazy } from '../core/helpers/lazy';
 import { ValueNotifier } from '../core/helpers/value_notifier';
@@ -8,6 +8,7 @@ import { readPackageInfo } from '../platform/device';
 import { loadLicences } from '../platform/licences';
 import type { ControllerSettingsServices } from '../screens/wendrel_settings/controller_settings_services';
 import { accountNotifier } from '../state/account_notifier';
+import { buttonGlyphs } from '../state/button_glyphs';
 import { settings } from './settings';
 
 /** Whether the signed-in user's firmware tags include "alpha", kept up to date as the user record loads. */
@@ -30,6 +31,11 @@ export const controllerSettingsServices = lazy((): ControllerSettingsServices =>
         .openUrl(url)
         .catch((err: unknown) => error(`Could not open ${url}`, err)),
     reportControllerData: () => sendControllerDataReport(wendrelAPI().controllerInfo),
+    buttonGlyphs: {
+      choice: buttonGlyphs.choice,
+      choose: (choice) =>
+        void buttonGlyphs.choose(choice, persistence()).catch((err: unknown) => error('Could not keep the button glyphs', err)),
+    },
     alphaTester: alphaTesterNotifier(),
     appName: info.appName,
     appVersion: info.version,

@@ -102,6 +102,12 @@ function isEditable(target: EventTarget | null): boolean {
   return (el.closest?.('[contenteditable]:not([contenteditable="false"])') ?? null) !== null;
 }
 
+// How far a stick must lean before it counts as the user picking that pad up.
+const stickInputThreshold = 0.5;
+
+/** Who sent an input: a browser gamepad's Gamepad API `id`, or null for the keyboard. */
+export type InputOriginListener = (padId: string | null) => void;
+
 interface PadState {
   pressed: boolean[];
   triggers: [number, number];
@@ -116,6 +122,7 @@ export class BrowserInputSource {
   readonly eventChannel: StreamEventChannel;
   private readonly _pads = new Map<number, PadState>();
   private readonly _padListeners = new Set<() => void>();
+  private readonly _inputListeners = new Set<InputOriginListener>();
   private _frame: number | null = null;
   private _running = false;
 
@@ -137,6 +144,16 @@ export class BrowserInputSource {
     return () => this._padListeners.delete(listener);
   }
 
+  /** Told of every press (and stick push) with where it came from, so the hints can follow the pad in the hand. */
+  onInput(listener: InputOriginListener): () => void {
+    this._inputListeners.add(listener);
+    return () => this._inputListeners.delete(listener);
+  }
+
+  private _inputFrom(padId: string | null): void {
+    for (const l of [...this._inputListeners]) l(padId);
+  }
+
   private readonly _onKey = (event: Event): void => {
     const e = event as KeyboardEvent;
     const code = keyboardCodes.get(e.key);
@@ -147,6 +164,7 @@ export class BrowserInputSource {
     if (e.key.startsWith('Arrow')) e.preventDefault();
     if (e.repeat) return;
     const pressed = e.type === 'keydown';
+    if (pressed) this._inputFrom(null);
     if (reportsChange(code, pressed)) this.eventChannel.add(buttonText(code, pressed));
   };
 
@@ -231,12 +249,16 @@ export class BrowserInputSource {
       const code = standard ? standardButtonCodes.get(i) : undefined;
       if (code === undefined || button.pressed === state.pressed[i]) return;
       state.pressed[i] = button.pressed;
+      if (button.pressed) this._inputFrom(pad.id);
       if (reportsChange(code, button.pressed)) this.eventChannel.add(buttonText(code, button.pressed));
     });
     for (let stick = 0; stick < 2; stick++) {
       const x = pad.axes[stick * 2] ?? 0;
       const y = pad.axes[stick * 2 + 1] ?? 0;
       if (x === state.axes[stick * 2] && y === state.axes[stick * 2 + 1]) continue;
+      const leaned = (v: number) => Math.abs(v) >= stickInputThreshold;
+      const wasLeaning = leaned(state.axes[stick * 2] ?? 0) || leaned(state.axes[stick * 2 + 1] ?? 0);
+      if (!wasLeaning && (leaned(x) || leaned(y))) this._inputFrom(pad.id);
       state.axes[stick * 2] = x;
       state.axes[stick * 2 + 1] = y;
       this.eventChannel.add(

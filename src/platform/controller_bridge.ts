@@ -1,5 +1,7 @@
 import type { ControllerBridgeSetting } from '../config/settings';
-import { BrowserHostMethodChannel, BrowserInputSource } from './browser_input';
+import type { Subscription } from '../core/helpers/broadcast_stream';
+import { BrowserHostMethodChannel, BrowserInputSource, type InputOriginListener } from './browser_input';
+import type { CodecValue } from './codec';
 import { MergedEventChannel, type EventChannel } from './event_channel';
 import { controllerEventChannelName, type MethodChannel } from './method_channel';
 import { WebSocketBridge, type WebSocketBridgeOptions } from './websocket_bridge';
@@ -7,6 +9,30 @@ import { WebSocketBridge, type WebSocketBridgeOptions } from './websocket_bridge
 export interface ControllerChannels {
   methodChannel: MethodChannel;
   eventChannel: EventChannel;
+  /**
+   * Tells `listener` where each press came from: a browser gamepad's Gamepad API `id`, or null for the
+   * keyboard and the controller service (the Wendrel itself). Returns the function that stops it.
+   */
+  onInputFrom(listener: InputOriginListener): () => void;
+}
+
+/** The service's events, telling `onButton` of each button event that passes. */
+class ButtonTapChannel implements EventChannel {
+  readonly name: string;
+
+  constructor(
+    private readonly _inner: EventChannel,
+    private readonly _onButton: () => void,
+  ) {
+    this.name = _inner.name;
+  }
+
+  listen(onEvent: (event: CodecValue) => void, onError?: (error: unknown) => void): Subscription {
+    return this._inner.listen((event) => {
+      if (typeof event === 'string' && event.includes('"event":"button"')) this._onButton();
+      onEvent(event);
+    }, onError);
+  }
 }
 
 /**
@@ -18,12 +44,21 @@ export function createControllerChannels(
   input: BrowserInputSource = new BrowserInputSource(),
   socketOptions: WebSocketBridgeOptions = {},
 ): ControllerChannels {
+  const listeners = new Set<InputOriginListener>();
+  const tell = (padId: string | null) => listeners.forEach((l) => l(padId));
+  input.onInput(tell);
+  const onInputFrom = (listener: InputOriginListener) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
   if (setting.kind === 'browser') {
-    return { methodChannel: new BrowserHostMethodChannel(input), eventChannel: input.eventChannel };
+    return { methodChannel: new BrowserHostMethodChannel(input), eventChannel: input.eventChannel, onInputFrom };
   }
   const bridge = new WebSocketBridge(setting.url, { key: setting.key, ...socketOptions });
+  const service = new ButtonTapChannel(bridge.eventChannel, () => tell(null));
   return {
     methodChannel: bridge.methodChannel,
-    eventChannel: new MergedEventChannel(controllerEventChannelName, [bridge.eventChannel, input.eventChannel]),
+    eventChannel: new MergedEventChannel(controllerEventChannelName, [service, input.eventChannel]),
+    onInputFrom,
   };
 }

@@ -2,6 +2,8 @@ import { vi } from 'vitest';
 import { ValueNotifier } from '../core/helpers/value_notifier';
 import type { ButtonMapConfig } from '../core/game_api/button_mapping/button_map_config';
 import { controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
+import type { ButtonGlyphsChoice } from '../core/game_api/game_controller/pad_family';
+import { buttonGlyphs } from '../state/button_glyphs';
 import type { LicenceEntry } from '../platform/licences';
 import type { FirmwareVersion } from '../wendrel/firmware_version';
 import type { CommandWithPayload, FirmwareCommand } from '../wendrel/platform_commands';
@@ -37,6 +39,8 @@ export function fakeSettingsServices(licences: LicenceEntry[] | null = []) {
     },
     openUrl: vi.fn(),
     reportControllerData: vi.fn(),
+    // The app's holder, so that the hints on the screen follow the choice as they do in the app.
+    buttonGlyphs: { choice: buttonGlyphs.choice, choose: vi.fn((choice: ButtonGlyphsChoice) => buttonGlyphs.choice.set(choice)) },
     alphaTester: new ValueNotifier(false),
     appName: 'Torvane',
     appVersion: '0.1.0',

@@ -33,6 +33,7 @@ import { currentRouteName } from './app_routes';
 import { lazy } from '../helpers/lazy';
 import { error } from '../utils/logging';
 import { LocalPersistence } from '../utils/local_persistence';
+import { buttonGlyphs } from '../../state/button_glyphs';
 import { captureException, sendCompanyProtocolError, setFirebaseUid } from '../utils/sentry';
 import { SoundPlayer } from '../utils/sound';
 import { createStartupFlags } from '../../config/startup_flags';
@@ -41,7 +42,13 @@ import { createStartupFlags } from '../../config/startup_flags';
 export const startupFlags = createStartupFlags();
 
 /** The controller channels the build settings select. */
-const controllerChannels = lazy(() => createControllerChannels(settings.controllerBridge), 'controllerChannels');
+const controllerChannels = lazy(() => {
+  const channels = createControllerChannels(settings.controllerBridge);
+  // The hints show the glyphs of the pad in the hand, or those the user chose.
+  channels.onInputFrom((padId) => buttonGlyphs.inputFrom(padId));
+  void buttonGlyphs.restore(persistence());
+  return channels;
+}, 'controllerChannels');
 
 /**
  * The launcher of the host: a controller service standing in for the device also answers the

@@ -1,8 +1,9 @@
 import type { Preferences } from '../../platform/preferences';
 
 /**
- * The few values that survive a restart: the two start-up flags and the three volumes. Both flags read
- * true when never stored, so a fresh installation behaves like one whose flags are set.
+ * The few values that survive a restart: the two start-up flags, the three volumes and the button glyphs
+ * chosen for the hints (the index of the choice, 0 = follow the pad in the hand). Both flags read true when
+ * never stored, so a fresh installation behaves like one whose flags are set.
  */
 const localSettings = {
   hasOpenedApp: { key: 'HAS_OPENED_APP', type: 'bool', fallback: true },
@@ -10,6 +11,7 @@ const localSettings = {
   masterVolume: { key: 'MASTER_VOLUME', type: 'double', fallback: 1.0 },
   uiVolume: { key: 'UI_VOLUME', type: 'double', fallback: 1.0 },
   bgmVolume: { key: 'BGM_VOLUME', type: 'double', fallback: 1.0 },
+  buttonGlyphs: { key: 'BUTTON_GLYPHS', type: 'double', fallback: 0 },
 } as const satisfies Record<string, { key: string; type: 'bool' | 'double'; fallback: boolean | number }>;
 
 type Setting = keyof typeof localSettings;

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ButtonMapConfig } from '../../core/game_api/button_mapping/button_map_config';
 import type { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
+import type { ButtonGlyphsChoice } from '../../core/game_api/game_controller/pad_family';
 import type { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { LicenceEntry } from '../../platform/licences';
 import type { FirmwareVersion } from '../../wendrel/firmware_version';
@@ -33,6 +34,8 @@ export interface ControllerSettingsServices {
   openUrl(url: string): void;
   /** Sends the "Controller Data" report with the controller information. */
   reportControllerData(): void;
+  /** Which glyphs the button hints show; `choose` also keeps the choice for the next start. */
+  buttonGlyphs: { readonly choice: ValueNotifier<ButtonGlyphsChoice>; choose(choice: ButtonGlyphsChoice): void };
   /** Whether the user's firmware tags include "alpha". */
   alphaTester: ValueNotifier<boolean>;
   appName: string;

@@ -5,6 +5,8 @@ import openInNew from '@material-design-icons/svg/outlined/open_in_new.svg';
 import { useEffect, useMemo, useState } from 'react';
 import { AppImages } from '../../core/constants/app_images';
 import { AppRoutes } from '../../core/constants/app_routes';
+import { SvgAsset } from '../../core/constants/svg_asset';
+import { buttonGlyphsChoiceName, nextButtonGlyphsChoice } from '../../core/game_api/game_controller/pad_family';
 import { assetUrl } from '../../core/constants/asset_url';
 import { dialogStack, showLargeDialog } from '../../core/constants/widgets/torvane_dialogs';
 import { useRatio } from '../../core/extensions/ratio';
@@ -91,6 +93,7 @@ export function WendrelSettingsScreen() {
   useValueNotifier(state.changes);
   const updateAvailable = useValueNotifier(holders.firmwareUpdateAvailable);
   const alphaTester = useValueNotifier(services.alphaTester);
+  const glyphs = useValueNotifier(services.buttonGlyphs.choice);
 
   useEffect(() => {
     state.start();
@@ -121,27 +124,36 @@ export function WendrelSettingsScreen() {
     appVersion: services.appVersion,
     buildNumber: services.buildNumber,
   });
-  const entriesKey = entries.map((e) => `${e.title}|${e.disabled}|${e.accentIcon}|${JSON.stringify(e.trailing)}`).join(';');
+  const entriesKey = `${entries.map((e) => `${e.title}|${e.disabled}|${e.accentIcon}|${JSON.stringify(e.trailing)}`).join(';')};${glyphs}`;
   const items = useMemo(
     () =>
       splitList(
-        entries.map((entry) => (
+        [
+          ...entries.map((entry) => (
+            <SettingsOption
+              key={entry.title}
+              title={entry.title}
+              icon={<EntryIcon icon={entry.icon} accent={entry.accentIcon} size={24 * ratio} />}
+              route={typeof entry.opens === 'string' ? undefined : entry.opens}
+              onTap={
+                entry.opens === 'support'
+                  ? () => services.openUrl(services.helpSiteUrl)
+                  : entry.opens === 'about'
+                    ? () => showAbout(services)
+                    : undefined
+              }
+              trailing={EntryTrailing({ trailing: entry.trailing, ratio })}
+              disabled={entry.disabled}
+            />
+          )),
+          // An app-wide display choice rather than a controller feature: last, and never disabled. A cycles it.
           <SettingsOption
-            key={entry.title}
-            title={entry.title}
-            icon={<EntryIcon icon={entry.icon} accent={entry.accentIcon} size={24 * ratio} />}
-            route={typeof entry.opens === 'string' ? undefined : entry.opens}
-            onTap={
-              entry.opens === 'support'
-                ? () => services.openUrl(services.helpSiteUrl)
-                : entry.opens === 'about'
-                  ? () => showAbout(services)
-                  : undefined
-            }
-            trailing={EntryTrailing({ trailing: entry.trailing, ratio })}
-            disabled={entry.disabled}
-          />
-        )),
+            key="button-glyphs"
+            title={`Button Glyphs: ${buttonGlyphsChoiceName(glyphs)}`}
+            icon={<SvgIcon asset={SvgAsset.crossButton} size={24 * ratio} color={AppColorsContent.primary} />}
+            onTap={() => services.buttonGlyphs.choose(nextButtonGlyphsChoice(glyphs))}
+          />,
+        ],
         1,
       ),
     // The rows change only when what they show changes.

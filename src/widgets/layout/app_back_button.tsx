@@ -1,16 +1,13 @@
 import type { AppRoutes } from '../../core/constants/app_routes';
-import { assetUrl } from '../../core/constants/asset_url';
+import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { AppIcons } from '../../core/constants/app_icons';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { useAppServices } from '../../state/app_services';
 import { RegularText } from '../shared/regular_text';
-import { SvgPicture } from '../shared/svg_icon';
+import { ButtonGlyph } from '../shared/button_glyph';
 import { PressArea } from './press_area';
 import { useControllerAttached } from '../../state/controller_attached';
-
-/** The B-button picture shown beside "back" while a controller is attached. */
-export const backButtonPicture = 'assets/svg/buttons/button-b-lg.svg';
 
 export interface AppBackButtonProps {
   /** Where pressing goes (as a back navigation) when there is no `onPressed`. */
@@ -23,7 +20,7 @@ export interface AppBackButtonProps {
 }
 
 /**
- * The back control: the B picture (only while a controller is attached), "back" and a return arrow.
+ * The back control: the B button's glyph (only while a controller is attached), "back" and a return arrow.
  * It does not listen to B itself; screens map B to the same action.
  */
 function AppBackButtonBase({ route, extra, showButton = true, onPressed, disabled = false }: AppBackButtonProps) {
@@ -43,9 +40,7 @@ function AppBackButtonBase({ route, extra, showButton = true, onPressed, disable
 
   return (
     <PressArea label="back" onPress={press} style={{ display: 'flex', alignItems: 'center', gap: 9 * ratio }}>
-      {attached && showButton && (
-        <SvgPicture src={assetUrl(backButtonPicture)} width={24 * ratio} height={24 * ratio} color={AppColorsContent.primary} label="B" />
-      )}
+      {attached && showButton && <ButtonGlyph button={WendrelButton.b} size={24 * ratio} named />}
       <RegularText.md text="back" color={AppColorsContent.primary} />
       <AppIcons.roundedReturn size={16 * ratio} color={AppColorsContent.primary} />
     </PressArea>

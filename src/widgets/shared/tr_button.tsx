@@ -1,8 +1,8 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { assetUrl } from '../../core/constants/asset_url';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { ButtonGlyph } from './button_glyph';
 import { RegularText } from './regular_text';
 import { useControllerAttached } from '../../state/controller_attached';
 
@@ -140,21 +140,9 @@ function TRButtonBase({
       }}
     >
       {wendrelButton !== undefined && controllerAttached && (
-        <span
-          aria-hidden
-          data-testid="tr-button-picture"
-          data-src={assetUrl(wendrelButton.buttonSvg)}
-          style={{
-            display: 'inline-block',
-            flex: 'none',
-            width: `${pictureHeight}px`,
-            height: `${pictureHeight}px`,
-            margin: `${4 * r}px`,
-            backgroundColor: '#FFFFFF',
-            mask: `url("${assetUrl(wendrelButton.buttonSvg)}") center / contain no-repeat`,
-            WebkitMask: `url("${assetUrl(wendrelButton.buttonSvg)}") center / contain no-repeat`,
-          }}
-        />
+        <span aria-hidden style={{ display: 'inline-flex', flex: 'none', margin: `${4 * r}px` }}>
+          <ButtonGlyph button={wendrelButton} size={pictureHeight} testId="tr-button-picture" />
+        </span>
       )}
       {icon !== undefined && <span style={flexGap} />}
       <span style={{ display: 'flex', alignItems: 'center', flex: 'none', whiteSpace: 'nowrap' }}>
