@@ -116,6 +116,33 @@ describe('BrowserInputSource', () => {
     expect(host.frame).toBeNull();
   });
 
+  it('tells where each press came from: the pad id for its buttons and a stick leaning past half, null for keys', () => {
+    const origins: (string | null)[] = [];
+    source.onInput((origin) => origins.push(origin));
+    const frame = (buttons: [boolean, number][], axes: number[]) => {
+      host.pads = [{ ...pad(buttons, axes), id: 'DualSense (STANDARD GAMEPAD Vendor: 054c Product: 0ce6)' }];
+      const next = host.frame;
+      host.frame = null;
+      next?.();
+    };
+    host.fire('keydown', { type: 'keydown', key: 'Enter', repeat: false, target: null, preventDefault: () => {} });
+    host.fire('keyup', { type: 'keyup', key: 'Enter', repeat: false, target: null, preventDefault: () => {} });
+    host.pads = [{ ...pad([], [0.1, 0, 0, 0]), id: 'DualSense (STANDARD GAMEPAD Vendor: 054c Product: 0ce6)' }];
+    // A resting pad's drift is no input.
+    host.fire('gamepadconnected', { gamepad: host.pads[0] });
+    frame([], [0.2, -0.1, 0, 0]);
+    expect(origins).toEqual([null]);
+    frame([[true, 1]], [0.2, -0.1, 0, 0]);
+    frame([], [0.2, -0.1, 0, 0]);
+    frame([], [0.3, -0.9, 0, 0]);
+    frame([], [0.2, -1, 0, 0]);
+    expect(origins).toEqual([
+      null,
+      'DualSense (STANDARD GAMEPAD Vendor: 054c Product: 0ce6)',
+      'DualSense (STANDARD GAMEPAD Vendor: 054c Product: 0ce6)',
+    ]);
+  });
+
   it('reports connects as events and as a generic gamepad on the host channel', async () => {
     const calls: MethodCall[] = [];
     const channel = new BrowserHostMethodChannel(source);

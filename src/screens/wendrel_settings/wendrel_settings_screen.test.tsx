@@ -11,6 +11,7 @@ import { FirmwareCommand } from '../../wendrel/platform_commands';
 import { ControllerSettingsContext } from './controller_settings_services';
 import { fakeSettingsServices } from '../../test/fake_settings_services';
 import { WendrelSettingsScreen } from './wendrel_settings_screen';
+import { buttonGlyphs } from '../../state/button_glyphs';
 
 let app: TestApp;
 let fakes: ReturnType<typeof fakeSettingsServices>;
@@ -23,6 +24,7 @@ beforeEach(() => {
 afterEach(() => {
   app.dispose();
   controllerStatusNotifier.set(ControllerStatus.none);
+  buttonGlyphs.choice.set('automatic');
 });
 
 async function show(status: ControllerStatus, version: string | null) {
@@ -130,5 +132,36 @@ describe('the settings screen', () => {
     expect(app.changeRoute).not.toHaveBeenCalled();
     expect(screen.getByRole('region', { name: 'Settings' })).toBeInTheDocument();
     expect(row('About')).toHaveAttribute('data-focused', 'true');
+  });
+
+  it('cycles the button glyphs with A on their entry, last in the list, keeping the focus there', async () => {
+    await show(ControllerStatus.none, null);
+    const row = (title: string) => entry(title).closest('[data-focus-scope]');
+    await app.controller.press(...Array<KeyResult>(8).fill(KeyResult.down));
+    expect(row('Button Glyphs: Automatic')).toHaveAttribute('data-focused', 'true');
+    // Not a controller feature: usable with no Wendrel attached.
+    expect(entry('Button Glyphs: Automatic')).toHaveAttribute('aria-disabled', 'false');
+
+    const shown: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await app.controller.tap(ControllerKey.a);
+      const focused = screen.getAllByRole('button').find((b) => b.closest('[data-focused="true"]') !== null);
+      shown.push(focused?.getAttribute('aria-label') ?? '');
+    }
+    expect(shown).toEqual([
+      'Button Glyphs: Wendrel',
+      'Button Glyphs: Xbox',
+      'Button Glyphs: PlayStation',
+      'Button Glyphs: Nintendo',
+      'Button Glyphs: Automatic',
+    ]);
+    expect(fakes.services.buttonGlyphs.choose.mock.calls.map(([choice]) => choice)).toEqual([
+      'wendrel',
+      'xbox',
+      'playstation',
+      'nintendo',
+      'automatic',
+    ]);
+    expect(app.changeRoute).not.toHaveBeenCalled();
   });
 });
