@@ -109,9 +109,9 @@ test('About opened with A closes with B, and the hub stays with its focus on Abo
   await reachHome(page);
   await openSettings(page);
   const about = page.locator('[data-focus-scope="settings"]', { has: settingsEntry(page, 'About') });
-  // From the first entry down to About, the last one.
+  // From the first entry down to About, the last but one (the button glyph choice follows it).
   const count = await page.locator('[data-focus-scope="settings"]').count();
-  await press(page, ...Array<string>(count - 1).fill('ArrowDown'));
+  await press(page, ...Array<string>(count - 2).fill('ArrowDown'));
   await expect(about).toHaveAttribute('data-focused', 'true');
   await press(page, 'Enter');
   const dialog = page.getByRole('dialog');
@@ -126,6 +126,8 @@ test('About opened with A closes with B, and the hub stays with its focus on Abo
 });
 
 test('the focused settings entry is always in view, and the list scrolls only as far as it must', async ({ page }) => {
+  // Tall enough for every entry of the hub, so that walking down to the last one must scroll nothing.
+  await page.setViewportSize({ width: 1280, height: 800 });
   const errors = pageErrors(page);
   await reachHome(page);
   await waitForFocusedCard(page);
