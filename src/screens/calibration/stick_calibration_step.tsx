@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { AppIcons } from '../../core/constants/app_icons';
-import { assetUrl } from '../../core/constants/asset_url';
+import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import type { CalibrationController } from '../../core/game_api/debug_visualizer/calibration_controller';
 import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColorsContent } from '../../core/utils/app_colors';
+import { ButtonGlyph } from '../../widgets/shared/button_glyph';
 import { RegularText } from '../../widgets/shared/regular_text';
-import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import type { Feed } from '../../widgets/visualizers/feed';
 import type { CalibrationSteps } from './calibration_steps';
@@ -27,7 +27,7 @@ function CompletePage() {
       <TitleText.h2 text="Your Controller Has Been Calibrated" align="center" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <RegularText.lg text="Press" color={AppColorsContent.primary} />
-        <SvgPicture src={assetUrl('assets/svg/buttons/button-b-lg.svg')} width={20} height={20} color="#ffffff" label="B" />
+        <ButtonGlyph button={WendrelButton.b} size={20} named />
         <RegularText.lg text="to return to the menu" color={AppColorsContent.primary} />
       </div>
     </div>
