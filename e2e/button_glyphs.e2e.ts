@@ -38,6 +38,13 @@ async function padPress(page: Page, button: number): Promise<void> {
   }
 }
 
+/** Moves the settings focus down with the pad's d-pad until the entry `title` has it. */
+async function focusWithPad(page: Page, title: string): Promise<void> {
+  const focused = focusedIn(page, 'settings').getByRole('button');
+  for (let i = 0; i < 12 && (await focused.getAttribute('aria-label')) !== title; i++) await padPress(page, pad.down);
+  await expect(focused).toHaveAccessibleName(title);
+}
+
 const glyph = (page: Page, name: string) => page.locator(`[data-glyph="${name}"]`);
 
 test.afterEach(async () => {
@@ -90,15 +97,8 @@ test('a PlayStation pad alone shows its cross, circle, square and triangle; the 
   await back.click();
 
   // The glyph setting, reached and changed with the pad: down to it, then the cross (south) cycles it.
-  const entry = settingsEntry(page, 'Button Glyphs: Automatic');
-  await expect(entry).toBeVisible();
-  for (
-    let i = 0;
-    i < 12 && (await focusedIn(page, 'settings').getByRole('button').getAttribute('aria-label')) !== 'Button Glyphs: Automatic';
-    i++
-  )
-    await padPress(page, pad.down);
-  await expect(focusedIn(page, 'settings').getByRole('button')).toHaveAccessibleName('Button Glyphs: Automatic');
+  await expect(settingsEntry(page, 'Button Glyphs: Automatic')).toBeVisible();
+  await focusWithPad(page, 'Button Glyphs: Automatic');
   await page.screenshot({ path: shotPath('glyphs-settings-entry') });
   await padPress(page, pad.south);
   await expect(focusedIn(page, 'settings').getByRole('button')).toHaveAccessibleName('Button Glyphs: Wendrel');
@@ -114,6 +114,23 @@ test('a PlayStation pad alone shows its cross, circle, square and triangle; the 
   await expect(page.getByRole('button', { name: 'back' }).locator('[data-glyph="wendrel-B"]')).toBeVisible();
   await expect(page.locator('[data-glyph^="playstation"]')).toHaveCount(0);
   await page.screenshot({ path: shotPath('glyphs-sound-settings-wendrel') });
+
+  // The other two families at their places: B is red on the Xbox pad's east button, A on Nintendo's.
+  await page.getByRole('button', { name: 'back' }).click();
+  await focusWithPad(page, 'Button Glyphs: Wendrel');
+  await padPress(page, pad.south);
+  await expect(settingsEntry(page, 'Button Glyphs: Xbox')).toBeVisible();
+  await settingsEntry(page, 'Sound Settings').click();
+  await expect(page.getByRole('button', { name: 'back' }).locator('[data-glyph="xbox-B"]')).toBeVisible();
+  await page.screenshot({ path: shotPath('glyphs-sound-settings-xbox') });
+  await page.getByRole('button', { name: 'back' }).click();
+  await focusWithPad(page, 'Button Glyphs: Xbox');
+  await padPress(page, pad.south);
+  await padPress(page, pad.south);
+  await expect(settingsEntry(page, 'Button Glyphs: Nintendo')).toBeVisible();
+  await settingsEntry(page, 'Sound Settings').click();
+  await expect(page.getByRole('button', { name: 'back' }).locator('[data-glyph="nintendo-A"]')).toBeVisible();
+  await page.screenshot({ path: shotPath('glyphs-sound-settings-nintendo') });
 
   expect(keyboardEvents).toBe(0);
   expect(errors).toEqual([]);

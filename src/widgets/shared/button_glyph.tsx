@@ -29,7 +29,7 @@ function Shape({ mark }: { mark: FaceMark }) {
       return <path className={className} d="M12 6.8 L17.2 15.8 L6.8 15.8 Z" />;
     default:
       return (
-        <text className={`tr-glyph__letter tr-glyph__mark--${mark}`} x={12} y={12.5} textAnchor="middle" dominantBaseline="central">
+        <text className={`tr-glyph__letter tr-glyph__mark--${mark}`} x={12} y={12.2} textAnchor="middle" dominantBaseline="central">
           {mark}
         </text>
       );
