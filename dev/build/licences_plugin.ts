@@ -104,9 +104,10 @@ export function laterScriptRoots(outDir: string, projectRoot: string, known: Rea
     const map = JSON.parse(readFileSync(join(outDir, file), 'utf8')) as { sourceRoot?: string; sources?: string[] };
     for (const source of map.sources ?? []) {
       // Sources are named from the map's folder, or (Workbox's bundler) from the project's.
-      const beside = resolve(outDir, map.sourceRoot ?? '', source);
-      const root = packageRootOf(existsSync(beside) ? beside : resolve(projectRoot, source));
-      if (root !== null) roots.add(root);
+      const root = [resolve(outDir, map.sourceRoot ?? '', source), resolve(projectRoot, source)]
+        .map(packageRootOf)
+        .find((candidate): candidate is string => candidate !== null && existsSync(join(candidate, 'package.json')));
+      if (root !== undefined) roots.add(root);
     }
   }
   return [...roots];
