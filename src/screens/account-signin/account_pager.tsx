@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { TitleText } from '../../widgets/shared/title_text';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { useRatio } from '../../core/extensions/ratio';
+import { motionMs, useReducedMotion } from '../../core/extensions/motion';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { pageAnimationMs } from './signin_screen_state';
 
@@ -12,6 +13,7 @@ import { pageAnimationMs } from './signin_screen_state';
 export function AccountPager({ page, pages }: { page: number; pages: readonly (() => ReactNode)[] }) {
   const [alive, setAlive] = useState<readonly number[]>([page]);
   const [previous, setPrevious] = useState(page);
+  const slideMs = motionMs(pageAnimationMs, useReducedMotion());
   if (previous !== page) {
     setPrevious(page);
     setAlive([previous, page]);
@@ -19,9 +21,9 @@ export function AccountPager({ page, pages }: { page: number; pages: readonly ((
 
   useEffect(() => {
     if (alive.length === 1) return;
-    const timer = setTimeout(() => setAlive([page]), pageAnimationMs);
+    const timer = setTimeout(() => setAlive([page]), slideMs);
     return () => clearTimeout(timer);
-  }, [alive, page]);
+  }, [alive, page, slideMs]);
 
   return (
     // Clipped, not hidden: a hidden overflow can still be scrolled, by focus or by a tap's scroll-into-view.
@@ -32,7 +34,7 @@ export function AccountPager({ page, pages }: { page: number; pages: readonly ((
           width: `${pages.length * 100}%`,
           height: '100%',
           transform: `translateX(-${(page * 100) / pages.length}%)`,
-          transition: `transform ${pageAnimationMs}ms ease-in-out`,
+          transition: `transform ${slideMs}ms ease-in-out`,
         }}
       >
         {pages.map((build, index) => (

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { useDisplaySize } from '../../core/extensions/ratio';
+import { useReducedMotion } from '../../core/extensions/motion';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { FocusNodeDecision, UniqueFocusKey, type FocusKey, type NodeScope } from '../../models/controller_focus_nodes';
 import { useKeyResults } from '../../state/app_services';
@@ -64,6 +65,8 @@ const listKeys = new Map<KeyResult, ListKey>([
 export function ControllerList(props: ControllerListProps) {
   const { items, itemExtent, scrollable, nodeScope, initialIndex = 0 } = props;
   const gamepad = useTRGamepadNotifier();
+  // With less motion the list jumps to the focused row.
+  const reduced = useReducedMotion();
   const rows = items.length;
   const realColumnCount = items[0]?.length ?? 0;
   const columns = props.columnCount !== undefined && props.columnCount > realColumnCount ? props.columnCount : realColumnCount;
@@ -109,7 +112,7 @@ export function ControllerList(props: ControllerListProps) {
     );
     if (move === null) return;
     setRowIndex(counters.rowIndex);
-    embla?.scrollTo(counters.rowIndex);
+    embla?.scrollTo(counters.rowIndex, reduced);
   });
 
   const indexChanged = useEffectEvent((row: number) => props.onIndexChanged?.(row));
