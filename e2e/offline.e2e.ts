@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { seedGames } from '../dev/backend/seed_games';
 import { expect, shotPath, test } from './fixtures';
@@ -115,5 +117,34 @@ test("the worker keeps the app's files but no API answer: a changed catalogue is
   const asked = (await backend.requests()).slice(before);
   expect(asked.some((r) => r.method === 'GET' && r.path === '/games')).toBe(true);
   expect((await cachedUrls(page)).filter((url) => url.startsWith(backendOrigin()))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a new build found during a run is taken at the next start, which says so once', async ({ page }) => {
+  const errors = pageErrors(page);
+  const updated = page.getByText('Torvane has been updated', { exact: true });
+  await reachHome(page);
+  await startUnderWorker(page);
+  const worker = join(process.env['TORVANE_BUILD_DIR']!, 'sw.js');
+  const built = readFileSync(worker, 'utf8');
+  try {
+    writeFileSync(worker, `${built}\n// the next build\n`);
+    // This start still runs the kept version; it finds the new one, which waits.
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'sections' })).toBeVisible();
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null)).toBe(true);
+    await expect(updated).toHaveCount(0);
+
+    await page.reload();
+    await expect(updated).toBeVisible();
+    await page.screenshot({ path: shotPath('offline-updated') });
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'sections' })).toBeVisible();
+    await expect(updated).toHaveCount(0);
+  } finally {
+    writeFileSync(worker, built);
+  }
   expect(errors).toEqual([]);
 });
