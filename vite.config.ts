@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import workboxBuild from 'workbox-build/package.json' with { type: 'json' };
 import pkg from './package.json' with { type: 'json' };
-import { licencesPlugin } from './dev/build/licences_plugin';
+import { licencesFile, licencesPlugin } from './dev/build/licences_plugin';
 import { AppColors } from './src/core/utils/app_colors';
 
 /**
@@ -83,6 +84,15 @@ function offlineApp(): Plugin[] {
       clientsClaim: false,
       cleanupOutdatedCaches: true,
       sourcemap: true,
+      // The licences list gains the worker's Workbox packages only after this manifest is made: its
+      // revision also names the Workbox version, so that a device keeping the list gets a new one with it.
+      manifestTransforms: [
+        (entries) => ({
+          manifest: entries.map((entry) =>
+            entry.url === licencesFile ? { ...entry, revision: `${entry.revision ?? ''}-workbox-${workboxBuild.version}` } : entry,
+          ),
+        }),
+      ],
     },
   });
 }
