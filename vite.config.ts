@@ -84,6 +84,8 @@ function offlineApp(): Plugin[] {
       clientsClaim: false,
       cleanupOutdatedCaches: true,
       sourcemap: true,
+      // One script for the worker: nothing else to fetch each time the browser starts it.
+      inlineWorkboxRuntime: true,
       // The licences list gains the worker's Workbox packages only after this manifest is made: its
       // revision also names the Workbox version, so that a device keeping the list gets a new one with it.
       manifestTransforms: [

@@ -113,36 +113,47 @@ test("the worker keeps the app's files but no API answer: a changed catalogue is
   await backend.serveGames(seedGames(backendOrigin()).map((game) => ({ ...game, name: `${String(game['name'])} Remastered` })));
   const before = (await backend.requests()).length;
   await page.reload();
-  expect(await waitForFocusedCard(page)).toBe('Ember Vanguard Remastered');
+  // The kept list may show first; the backend's new answer replaces it.
+  await expect(focusedCard(page)).toHaveAccessibleName('Ember Vanguard Remastered');
   const asked = (await backend.requests()).slice(before);
   expect(asked.some((r) => r.method === 'GET' && r.path === '/games')).toBe(true);
   expect((await cachedUrls(page)).filter((url) => url.startsWith(backendOrigin()))).toEqual([]);
   expect(errors).toEqual([]);
 });
 
-test('a new build found during a run is taken at the next start, which says so once', async ({ page }) => {
+test('a new build found during a run waits while the app is open, and its first start says so once', async ({ page, context }) => {
   const errors = pageErrors(page);
-  const updated = page.getByText('Torvane has been updated', { exact: true });
+  const updated = (shown: Page) => shown.getByText('Torvane has been updated', { exact: true });
+  const home = (shown: Page) => expect(shown.getByRole('navigation', { name: 'sections' })).toBeVisible();
+  const waiting = (shown: Page) => shown.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
   await reachHome(page);
   await startUnderWorker(page);
   const worker = join(process.env['TORVANE_BUILD_DIR']!, 'sw.js');
   const built = readFileSync(worker, 'utf8');
   try {
     writeFileSync(worker, `${built}\n// the next build\n`);
-    // This start still runs the kept version; it finds the new one, which waits.
+    // This start still runs the kept version; it finds the new one, which waits, also through a reload.
     await page.reload();
-    await expect(page.getByRole('navigation', { name: 'sections' })).toBeVisible();
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null)).toBe(true);
-    await expect(updated).toHaveCount(0);
+    await home(page);
+    await expect.poll(() => waiting(page)).toBe(true);
+    await page.reload();
+    await home(page);
+    expect(await waiting(page)).toBe(true);
+    await expect(updated(page)).toHaveCount(0);
 
-    await page.reload();
-    await expect(updated).toBeVisible();
-    await page.screenshot({ path: shotPath('offline-updated') });
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    // The app closed and opened again.
+    await page.close();
+    const next = await context.newPage();
+    const nextErrors = pageErrors(next);
+    await next.goto('/');
+    await expect(updated(next)).toBeVisible();
+    await next.screenshot({ path: shotPath('offline-updated') });
+    expect(await waiting(next)).toBe(false);
 
-    await page.reload();
-    await expect(page.getByRole('navigation', { name: 'sections' })).toBeVisible();
-    await expect(updated).toHaveCount(0);
+    await next.reload();
+    await home(next);
+    await expect(updated(next)).toHaveCount(0);
+    expect(nextErrors).toEqual([]);
   } finally {
     writeFileSync(worker, built);
   }

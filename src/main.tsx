@@ -32,14 +32,12 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   if (await showDemo(container)) return;
-  // A version kept while the last run went on is taken now, before anything starts.
   const shell = await appShellWorker()
-    .takeKeptVersion()
+    .startedVersion()
     .catch((err: unknown) => {
       error('The kept version could not be checked', err);
       return 'current' as const;
     });
-  if (shell === 'reloading') return;
   stopUnhandledAnimationEvents(window);
   // The controller link comes first: attach and detach sounds are heard from the start.
   wendrelAPI();

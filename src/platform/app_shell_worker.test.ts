@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserAppShellWorker, takeOverLimitMs, type AppShellHost } from './app_shell_worker';
+import { describe, expect, it } from 'vitest';
+import { BrowserAppShellWorker, type AppShellHost } from './app_shell_worker';
 import { MemoryPreferences } from './preferences';
 
-/** A worker of a registration: its state, and what the page told it. */
+/** A worker of a registration and its state. */
 class FakeWorker extends EventTarget {
-  readonly messages: unknown[] = [];
   constructor(public state: ServiceWorkerState = 'installing') {
     super();
-  }
-  postMessage(message: unknown): void {
-    this.messages.push(message);
   }
   become(state: ServiceWorkerState): void {
     this.state = state;
@@ -20,15 +16,23 @@ class FakeWorker extends EventTarget {
 class FakeRegistration extends EventTarget {
   installing: FakeWorker | null = null;
   waiting: FakeWorker | null = null;
-  /** A newer build's worker starts installing. */
+  /** A build's worker starts installing and, once installed, waits. */
   find(worker: FakeWorker): void {
     this.installing = worker;
     this.dispatchEvent(new Event('updatefound'));
+    worker.become('installed');
+    this.installing = null;
+    this.waiting = worker;
+  }
+  /** The browser lets the waiting worker take over (every window of the app was closed). */
+  activateWaiting(container: FakeContainer): void {
+    container.controller = this.waiting;
+    this.waiting = null;
   }
 }
 
-/** The browser side: one registration (or none), the controlling worker, and what the page asked of it. */
-class FakeContainer extends EventTarget {
+/** The browser side: one registration (or none), the controlling worker, and what the page registered. */
+class FakeContainer {
   controller: FakeWorker | null = null;
   registration: FakeRegistration | undefined = undefined;
   readonly registered: [string, RegistrationOptions | undefined][] = [];
@@ -40,15 +44,6 @@ class FakeContainer extends EventTarget {
     this.registration ??= new FakeRegistration();
     return Promise.resolve(this.registration);
   }
-  /** The waiting worker takes over when it is told to. */
-  takeOverWhenTold(worker: FakeWorker): void {
-    const post = worker.postMessage.bind(worker);
-    worker.postMessage = (message) => {
-      post(message);
-      this.controller = worker;
-      queueMicrotask(() => this.dispatchEvent(new Event('controllerchange')));
-    };
-  }
 }
 
 function setUp() {
@@ -56,96 +51,57 @@ function setUp() {
   const preferences = new MemoryPreferences();
   let loaded!: () => void;
   const pageLoaded = new Promise<void>((resolve) => (loaded = resolve));
-  const host = {
+  const host: AppShellHost = {
     serviceWorker: container as unknown as AppShellHost['serviceWorker'],
     scriptUrl: 'https://app.test/hub/sw.js',
     scope: 'https://app.test/hub/',
-    reload: vi.fn(),
     preferences: () => Promise.resolve(preferences),
     loaded: () => pageLoaded,
   };
-  return { container, host, loaded, worker: () => new BrowserAppShellWorker(host) };
+  const worker = new BrowserAppShellWorker(host);
+  /** One start of the app: what it found, after the page has loaded and the worker is registered. */
+  const start = async () => {
+    const found = await worker.startedVersion();
+    await worker.keep();
+    return found;
+  };
+  return { container, loaded, worker, start };
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('the app shell worker across starts', () => {
-  it('a first visit goes on without reloading, and the worker is registered for the app folder only once the page has loaded', async () => {
-    const { container, host, loaded, worker } = setUp();
-    expect(await worker().takeKeptVersion()).toBe('current');
-    const keeping = worker().keep();
+  it('registers the worker for the app folder only once the page has loaded', async () => {
+    const { container, loaded, worker } = setUp();
+    const keeping = worker.keep();
     await Promise.resolve();
     expect(container.registered).toEqual([]);
     loaded();
     await keeping;
     expect(container.registered).toEqual([['https://app.test/hub/sw.js', { scope: 'https://app.test/hub/' }]]);
-    expect(host.reload).not.toHaveBeenCalled();
   });
 
-  it('a version found during a run waits; the next start takes it, reloads into it, and that start says "updated" once', async () => {
-    const { container, host, loaded, worker } = setUp();
-    const running = new FakeWorker('activated');
-    container.controller = running;
+  it('a version found during a run waits through reloads; the first start it controls says "updated", once', async () => {
+    const { container, loaded, start } = setUp();
     loaded();
-    await worker().keep();
-    const newer = new FakeWorker();
-    container.registration!.find(newer);
-    newer.become('installed');
-    container.registration!.installing = null;
-    container.registration!.waiting = newer;
-    // Nothing changes for the running page.
-    expect(newer.messages).toEqual([]);
-    expect(container.controller).toBe(running);
+    // The first visit: its worker is no update.
+    expect(await start()).toBe('current');
+    container.registration!.find(new FakeWorker());
+    container.registration!.activateWaiting(container);
+    expect(await start()).toBe('current');
 
-    container.takeOverWhenTold(newer);
-    expect(await worker().takeKeptVersion()).toBe('reloading');
-    expect(newer.messages).toEqual([{ type: 'SKIP_WAITING' }]);
-    expect(host.reload).toHaveBeenCalledTimes(1);
-
-    container.registration!.waiting = null;
-    expect(await worker().takeKeptVersion()).toBe('updated');
-    expect(await worker().takeKeptVersion()).toBe('current');
+    container.registration!.find(new FakeWorker());
+    // Reloads of a window that is still open run the old version: nothing to say yet.
+    expect(await start()).toBe('current');
+    expect(await start()).toBe('current');
+    container.registration!.activateWaiting(container);
+    expect(await start()).toBe('updated');
+    expect(await start()).toBe('current');
   });
 
-  it('a version the browser took by itself, with every window closed, still says "updated" at its first start', async () => {
-    const { container, loaded, worker } = setUp();
-    container.controller = new FakeWorker('activated');
-    loaded();
-    await worker().keep();
-    const newer = new FakeWorker();
-    container.registration!.find(newer);
-    newer.become('installed');
-    await Promise.resolve();
-
-    container.registration!.installing = null;
-    container.controller = newer;
-    expect(await worker().takeKeptVersion()).toBe('updated');
-    expect(await worker().takeKeptVersion()).toBe('current');
-  });
-
-  it("the very first worker's install is no update", async () => {
+  it('a page without a worker (the first visit, or storage cleared) has nothing to say', async () => {
     const { container, loaded, worker } = setUp();
     loaded();
-    await worker().keep();
-    const first = new FakeWorker();
-    container.registration!.find(first);
-    first.become('installed');
-    await Promise.resolve();
-    container.controller = first;
-    expect(await worker().takeKeptVersion()).toBe('current');
-  });
-
-  it('a waiting version that does not take over in time leaves the running one to start, without a reload', async () => {
-    vi.useFakeTimers();
-    const { container, host, worker } = setUp();
-    container.controller = new FakeWorker('activated');
-    container.registration = new FakeRegistration();
-    container.registration.waiting = new FakeWorker('installed');
-    const start = worker().takeKeptVersion();
-    await vi.advanceTimersByTimeAsync(takeOverLimitMs);
-    expect(await start).toBe('current');
-    expect(host.reload).not.toHaveBeenCalled();
+    await worker.keep();
+    container.registration!.find(new FakeWorker());
+    expect(await worker.startedVersion()).toBe('current');
   });
 });
