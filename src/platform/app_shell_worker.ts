@@ -30,7 +30,7 @@ export interface AppShellHost {
 }
 
 /** Set from when a newer version is found until its first start has said so. */
-export const updatePendingKey = 'appShell.updatePending';
+const updatePendingKey = 'appShell.updatePending';
 
 export class BrowserAppShellWorker implements AppShellWorker {
   constructor(private readonly _host: AppShellHost) {}
