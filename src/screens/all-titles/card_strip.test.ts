@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../models/game';
 import { GameLaunchDetails } from '../../models/game/game_launch';
+import { BrowserMotionPreference, FixedMotionPreference, setMotionPreference } from '../../platform/motion';
 import { CardStrip, type CardStripContent } from './card_strip';
 
 const games = Array.from(
@@ -90,6 +91,22 @@ describe('CardStrip', () => {
     expect(focused()).toHaveLength(0);
     strip.show(content(2, { focused: false }));
     expect(events.focusedCardShown).toHaveBeenCalledTimes(5);
+  });
+
+  it('with less motion the track jumps and the focus look switches at once, however slow the moves', () => {
+    setMotionPreference(new FixedMotionPreference(true));
+    try {
+      strip.show(content(0));
+      for (const index of [1, 2, 1]) {
+        clock += 5_000;
+        strip.show(content(index));
+        expect(track().classList.contains('tr-strip-still')).toBe(true);
+        expect(focused()[0]!.classList.contains('tr-card-instant')).toBe(true);
+      }
+      expect(track().style.transform).toBe('translate3d(-100px, 0, 0)');
+    } finally {
+      setMotionPreference(new BrowserMotionPreference());
+    }
   });
 
   it('opens a tapped card; a drag settles on the nearest card and is not a tap', () => {

@@ -2,6 +2,7 @@ import checkIcon from '@material-design-icons/svg/round/check.svg';
 import { fontStack, FontFamilies } from '../../config/theme';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import type { Game } from '../../models/game';
+import { reducedMotion } from '../../core/extensions/motion';
 import { BoldAndRegularSizes } from '../../widgets/shared/text_styles';
 import { cardName } from './game_card_tile';
 import { mountedRange } from './snap_carousel';
@@ -148,6 +149,8 @@ export class CardStrip {
       track.appendChild(mounted.item);
     }
 
+    // Less motion: the track jumps and the focus look switches at once.
+    const reduced = reducedMotion();
     const focused = content.focused ? (this._mounted.get(content.index)?.card ?? null) : null;
     if (focused !== this._focusedCard) {
       const now = this._now();
@@ -155,7 +158,7 @@ export class CardStrip {
       // A move that comes before the last one's focus look has grown in (a held direction) switches the
       // look at once: the focus stays put at the start of the row while the cards slide through it, and
       // no card is animated, each on a layer of its own, for the few frames it has the focus.
-      const quick = now - this._focusedSince < cardFocusMs;
+      const quick = reduced || now - this._focusedSince < cardFocusMs;
       leaving?.classList.toggle('tr-card-instant', quick);
       leaving?.removeAttribute('aria-current');
       focused?.classList.toggle('tr-card-instant', quick);
@@ -166,7 +169,7 @@ export class CardStrip {
     }
 
     host.classList.toggle('tr-strip-focused', content.focused);
-    track.classList.toggle('tr-strip-still', redraw);
+    track.classList.toggle('tr-strip-still', redraw || reduced);
     this._place(0);
   }
 
@@ -198,7 +201,7 @@ export class CardStrip {
     this._swallowClick = true;
     const content = this._content;
     const extent = this._layout?.itemExtent ?? 1;
-    this._track?.classList.remove('tr-strip-still');
+    this._track?.classList.toggle('tr-strip-still', reducedMotion());
     this._place(0);
     if (content === null) return;
     const delta = event.clientX - drag.at;
