@@ -58,7 +58,8 @@ test('a second start with the network off opens the home screen with the kept ga
     'Racing games selected for you',
   ]);
   const first = await waitForFocusedCard(page);
-  await press(page, 'ArrowRight');
+  // From the one-game library row down to the next row, and along it.
+  await press(page, 'ArrowDown', 'ArrowRight');
   await expect(focusedCard(page)).not.toHaveAccessibleName(first);
   await page.screenshot({ path: shotPath('offline-home') });
 

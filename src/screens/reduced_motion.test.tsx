@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { TestApp } from '../test/test_app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../core/helpers/value_notifier';
 import { BrowserMotionPreference, FixedMotionPreference, setMotionPreference } from '../platform/motion';
@@ -27,7 +28,7 @@ describe('less motion', () => {
     setMotionPreference(preference);
     preference.set(reduced);
     const pages = [() => <p>first</p>, () => <p>second</p>];
-    const shownPager = render(<AccountPager page={1} pages={pages} />);
+    const shownPager = new TestApp().render(<AccountPager page={1} pages={pages} />);
     expect(slider(shownPager.container).style.transition).toBe(pager);
     const shownCarousel = render(
       <SnapCarousel axis="horizontal" count={10} itemExtent={100} viewportExtent={300} index={2} renderItem={(i) => <span>{i}</span>} />,
@@ -39,7 +40,7 @@ describe('less motion', () => {
     vi.useFakeTimers();
     setMotionPreference(preference);
     const pages = [() => <p>first</p>, () => <p>second</p>];
-    const shown = render(<AccountPager page={0} pages={pages} />);
+    const shown = new TestApp().render(<AccountPager page={0} pages={pages} />);
     act(() => preference.set(true));
     expect(slider(shown.container).style.transition).toBe('transform 0ms ease-in-out');
     shown.rerender(<AccountPager page={1} pages={pages} />);
