@@ -5,7 +5,7 @@ const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
 
 vi.mock('./core/constants/globals', async () => {
   const { BroadcastStream } = await import('./core/helpers/broadcast_stream');
-  const { PopupStage } = await import('./core/notifications/popup_view');
+  const { PopupStage } = await import('./core/notifications/popup_stage');
   const { PopupController } = await import('./core/notifications/popup_controller');
   const { TRGamepad } = await import('./state/tr_gamepad');
   const keyResults = new BroadcastStream();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { controllerSettingsServices } from './config/controller_settings_wiring';
 import { changeRoute, router } from './config/routes/app_routing';
@@ -17,13 +17,15 @@ import {
 } from './core/constants/globals';
 import { DialogHost } from './core/constants/widgets/torvane_dialogs';
 import { useDisplaySize } from './core/extensions/ratio';
-import { PopupHost } from './core/notifications/popup_view';
 import { ToastHost } from './core/notifications/tr_toast';
 import type { DeviceServices } from './platform/device';
 import { AppServicesContext, type AppServices } from './state/app_services';
 import { ControllerSettingsContext } from './screens/wendrel_settings/controller_settings_services';
 import { gameLibraryProvider } from './state/game_library_provider';
 import { TRGamepadContext } from './state/tr_gamepad_provider';
+
+// Its dialog and buttons load after the first screen; the stage keeps a popup raised before then.
+const PopupHost = lazy(() => import('./core/notifications/popup_view').then((m) => ({ default: m.PopupHost })));
 
 /** The app's singletons, as the controls and screens reach them. */
 const appServices: AppServices = {
@@ -90,7 +92,9 @@ export function Torvane({ device, startupFlags }: { device: DeviceServices; star
     <AppProviders>
       {router !== null && <RouterProvider router={router} />}
       <DialogHost />
-      <PopupHost stage={popupStage()} controller={popupController()} />
+      <Suspense fallback={null}>
+        <PopupHost stage={popupStage()} controller={popupController()} />
+      </Suspense>
       <ToastHost />
     </AppProviders>
   );
