@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ScreenBuilder } from '../core/constants/app_routes';
 import { ScreenLoading } from '../widgets/layout/screen_loading';
 
@@ -7,7 +7,7 @@ export type ScreenRender = (extra: unknown) => ReactNode;
 
 /**
  * A screen whose code loads when it is first shown or fetched ahead (`preload`), with the app's
- * spinner in its place meanwhile. A failed fetch ahead is tried again by the next one or by showing it.
+ * spinner in its place meanwhile. A failed load (the network was gone) is tried again the next time.
  */
 export function lazyScreen(load: () => Promise<ScreenRender>): ScreenBuilder {
   let loading: Promise<ScreenRender> | null = null;
@@ -16,14 +16,25 @@ export function lazyScreen(load: () => Promise<ScreenRender>): ScreenBuilder {
       loading = null;
       throw err;
     }));
-  const Loaded = lazy(async () => {
-    const render = await once();
-    return { default: ({ extra }: { extra: unknown }) => render(extra) };
-  });
-  const build = (extra: unknown) => (
-    <Suspense fallback={<ScreenLoading />}>
-      <Loaded extra={extra} />
-    </Suspense>
-  );
+  // A component that failed to load stays failed: the next build after a failure gets a fresh one.
+  const loadedScreen = (): ComponentType<{ extra: unknown }> =>
+    lazy(async () => {
+      try {
+        const render = await once();
+        return { default: ({ extra }: { extra: unknown }) => render(extra) };
+      } catch (err) {
+        Loaded = loadedScreen();
+        throw err;
+      }
+    });
+  let Loaded = loadedScreen();
+  const build = (extra: unknown) => {
+    const Screen = Loaded;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen extra={extra} />
+      </Suspense>
+    );
+  };
   return Object.assign(build, { preload: () => once().then(() => undefined) });
 }

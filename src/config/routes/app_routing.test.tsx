@@ -3,6 +3,7 @@ import { Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeRoute, AppRoutes, initialRoute, RoutesHelper } from '../../core/constants/app_routes';
 import { TRAnalytics, type AnalyticsService } from '../../core/utils/analytics';
+import { addLogSink } from '../../core/utils/logging';
 import {
   changeRoute,
   currentExtra,
@@ -254,5 +255,23 @@ describe('screens that load on demand', () => {
     await act(async () => settings.state.arrive());
     expect(await screen.findByText('Settings here')).toBeInTheDocument();
     expect(settings.state.loads).toBe(2);
+  });
+
+  it('shows a screen whose code failed to load as a failed frame, and loads it again when opened again', async () => {
+    const failures: unknown[] = [];
+    const removeSink = addLogSink((record) => failures.push(record.message));
+    const genres = deferredScreen('Genres here');
+    genres.state.fail = true;
+    start(AppRoutes.allTitles, new Map<AppRoutes, ScreenBuilder>([[AppRoutes.genresScreen, genres.build]]));
+    await act(() => changeRoute(AppRoutes.genresScreen));
+    expect(await screen.findByText('This screen could not be shown.')).toBeInTheDocument();
+    genres.state.fail = false;
+    await act(() => changeRoute(AppRoutes.allTitles));
+    await act(() => changeRoute(AppRoutes.genresScreen));
+    await act(async () => genres.state.arrive());
+    expect(await screen.findByText('Genres here')).toBeInTheDocument();
+    expect(genres.state.loads).toBe(2);
+    removeSink();
+    expect(failures).toContain('The screen genresScreen failed to build');
   });
 });
