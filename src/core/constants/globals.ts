@@ -25,7 +25,7 @@ import { accountNotifier } from '../../state/account_notifier';
 import { GameApi } from '../../state/game_api_provider';
 import { InstalledPackages } from '../../state/installed_packages_provider';
 import { TRGamepad } from '../../state/tr_gamepad';
-import { PopupStage } from '../notifications/popup_view';
+import { PopupStage } from '../notifications/popup_stage';
 import { PopupController } from '../notifications/popup_controller';
 import { WendrelAPI } from '../game_api/game_controller/wendrel_api';
 import { WendrelController } from '../game_api/game_controller/wendrel_controller';
