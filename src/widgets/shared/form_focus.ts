@@ -30,8 +30,9 @@ export function fieldsKeyResult(gamepad: TRGamepad, result: KeyResult): boolean 
     if (result === KeyResult.b) leaveFields(gamepad);
     return result === KeyResult.a || result === KeyResult.b || result === KeyResult.up || result === KeyResult.down;
   }
-  if ((result !== KeyResult.down && result !== KeyResult.up) || fields.isEmpty) return false;
   const { focusedNode, newNodeScope } = gamepad.state;
+  // Only from the screen itself: the sidebar and other lists move through their own controls.
+  if ((result !== KeyResult.down && result !== KeyResult.up) || fields.isEmpty || newNodeScope !== NodeScope.allTitles) return false;
   entries.set(gamepad, { key: focusedNode, scope: newNodeScope });
   gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(NodeScope.form, result === KeyResult.down ? 0 : fields.length - 1));
   return true;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { GridFocusKey, NodeScope } from '../../models/controller_focus_nodes';
@@ -39,21 +39,21 @@ export function OnScreenKeyboard({ state }: { state: OnScreenKeyboardState }) {
   const layout = useValueNotifier(state.layout);
   const shift = useValueNotifier(state.shift);
   const rows = useMemo(() => state.rowsFor(layout), [state, layout]);
-  const [shown] = useState(() => ({ layout }));
+  const shown = useRef(layout);
 
   // A new layout keeps the focus at the same place; the keys of the old one leave the scope.
   useEffect(() => {
     const keys = rows.flatMap((row, r) => row.map((_, c) => keyboardKey(layout, r, c)));
-    if (shown.layout !== layout) {
+    if (shown.current !== layout) {
       const focused = gamepad.state.focusedNode;
       if (focused instanceof GridFocusKey && gamepad.state.newNodeScope === NodeScope.keyboard) {
         const row = Math.min(focused.row, rows.length - 1);
         gamepad.setFocusedNode(keyboardKey(layout, row, Math.min(focused.column, rows[row]!.length - 1)), NodeScope.keyboard);
       }
-      shown.layout = layout;
+      shown.current = layout;
     }
     return () => void gamepad.removeFocusNodes(keys, NodeScope.keyboard);
-  }, [gamepad, layout, rows, shown]);
+  }, [gamepad, layout, rows]);
 
   return (
     <div className="tr-osk" role="group" aria-label="On-screen keyboard" style={{ ['--tr-osk-r' as string]: r }}>
@@ -62,7 +62,12 @@ export function OnScreenKeyboard({ state }: { state: OnScreenKeyboardState }) {
           {row.map((key, column) => {
             const { text, name } = caption(key, state, layout);
             const action = key.kind !== 'text';
-            const width = key.kind === 'space' ? 'space' : key.kind === 'done' || key.kind === 'layout' || (key.kind === 'text' && key.text.length > 1) ? 'wide' : 'key';
+            const width =
+              key.kind === 'space'
+                ? 'space'
+                : key.kind === 'done' || key.kind === 'layout' || (key.kind === 'text' && key.text.length > 1)
+                  ? 'wide'
+                  : 'key';
             return (
               <GamepadFocusableWidget
                 key={`${layout.name} ${rowIndex}:${column}`}

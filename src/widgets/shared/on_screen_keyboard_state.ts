@@ -3,12 +3,7 @@ import type { TextEditingController } from '../../core/helpers/text_editing_cont
 
 /** What a key of the on-screen keyboard does. */
 export type KeyboardKey =
-  | { kind: 'text'; text: string }
-  | { kind: 'shift' }
-  | { kind: 'delete' }
-  | { kind: 'layout' }
-  | { kind: 'space' }
-  | { kind: 'done' };
+  { kind: 'text'; text: string } | { kind: 'shift' } | { kind: 'delete' } | { kind: 'layout' } | { kind: 'space' } | { kind: 'done' };
 
 const text = (chars: string): KeyboardKey[] => [...chars].map((char) => ({ kind: 'text', text: char }));
 const shift: KeyboardKey = { kind: 'shift' };
@@ -20,16 +15,8 @@ const emailKeys: KeyboardKey[] = text('@.').concat({ kind: 'text', text: '.com' 
 
 /** The keyboard's layouts: letters, and numbers with symbols. */
 export class KeyboardLayout {
-  static readonly letters = new KeyboardLayout('letters', [
-    text('qwertyuiop'),
-    text('asdfghjkl'),
-    [shift, ...text('zxcvbnm'), erase],
-  ]);
-  static readonly symbols = new KeyboardLayout('symbols', [
-    text('1234567890'),
-    text('!#$%&*+=?/'),
-    [shift, ...text('\'"(),:;~'), erase],
-  ]);
+  static readonly letters = new KeyboardLayout('letters', [text('qwertyuiop'), text('asdfghjkl'), [shift, ...text('zxcvbnm'), erase]]);
+  static readonly symbols = new KeyboardLayout('symbols', [text('1234567890'), text('!#$%&*+=?/'), [shift, ...text('\'"(),:;~'), erase]]);
 
   static readonly values: readonly KeyboardLayout[] = [KeyboardLayout.letters, KeyboardLayout.symbols];
 

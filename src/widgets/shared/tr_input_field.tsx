@@ -1,6 +1,6 @@
 import visibilityOff from '@material-design-icons/svg/filled/visibility_off.svg';
 import visibilityOn from '@material-design-icons/svg/filled/visibility.svg';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useRatio } from '../../core/extensions/ratio';
 import { capitalize } from '../../core/extensions/strings';
@@ -46,8 +46,8 @@ export interface TRInputFieldProps {
 interface OnScreenEditing {
   /** Where the on-screen keyboard's caret is, mirrored into the entry. */
   caret: number;
-  /** The entry itself, for reading the caret after the user typed or moved it. */
-  entry: RefObject<HTMLInputElement | null>;
+  /** Given the entry itself, for reading the caret after the user typed or moved it. */
+  onEntry(element: HTMLInputElement | null): void;
   /** A key of a physical keyboard went down in the entry. */
   onTyped(): void;
 }
@@ -87,11 +87,15 @@ export function TRInputField({
   }, [autofocus, display]);
 
   const caret = onScreen?.caret;
+  // Mirrored when it moves only: a caret the user placed while typing stays until the keyboard reads it.
+  const mirroredCaret = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     if (onScreen === undefined) return;
-    onScreen.entry.current = input.current;
+    onScreen.onEntry(input.current);
     const element = input.current;
-    if (caret !== undefined && element !== null && element.type !== 'email') element.setSelectionRange(caret, caret);
+    if (caret === undefined || caret === mirroredCaret.current || element === null || element.type === 'email') return;
+    mirroredCaret.current = caret;
+    element.setSelectionRange(caret, caret);
   });
 
   const keyActions = useRef({ onFieldSubmitted, onEscape, onTyped: onScreen?.onTyped });
@@ -209,9 +213,14 @@ const moves = new Set([KeyResult.up, KeyResult.down, KeyResult.left, KeyResult.r
  * A field shown on the page as a display; a tap opens a full-screen editing dialog with a copy of it
  * at the same place, bound to the same text, so the field stays above the on-screen keyboard. The
  * display is a control of the form's fields: A on it opens the dialog with the app's own keyboard, which
- * a touch opens too where the host brings up none.
+ * a touch opens too where the host brings up none. With `editInPlace` the page shows a live entry that
+ * the keyboard and touch type into, and only those two open the dialog.
  */
-export function TRInputFieldPopup(props: TRInputFieldProps) {
+export function TRInputFieldPopup({
+  editInPlace = false,
+  reachable = true,
+  ...props
+}: TRInputFieldProps & { editInPlace?: boolean; /** Whether the controller reaches it now (nothing covers it). */ reachable?: boolean }) {
   const anchor = useRef<HTMLDivElement>(null);
   const entry = useRef<HTMLInputElement | null>(null);
   const gamepad = useTRGamepadNotifier();
@@ -274,7 +283,11 @@ export function TRInputFieldPopup(props: TRInputFieldProps) {
     advanceFromField(gamepad, fieldKey);
   }, [open, gamepad, fieldKey]);
 
-  useEffect(() => () => gamepad.removeFocusNode(fieldKey, NodeScope.form), [gamepad, fieldKey]);
+  useEffect(() => {
+    if (!reachable) return;
+    gamepad.addFocusNode(fieldKey, NodeScope.form);
+    return () => gamepad.removeFocusNode(fieldKey, NodeScope.form);
+  }, [gamepad, fieldKey, reachable]);
 
   useEffect(() => {
     if (!open) return;
@@ -307,22 +320,24 @@ export function TRInputFieldPopup(props: TRInputFieldProps) {
 
   return (
     <>
-      <GamepadFocusableWidget nodeScope={NodeScope.form} nodeKey={fieldKey}>
+      <GamepadFocusableWidget nodeScope={NodeScope.form} nodeKey={fieldKey} selfRegistered>
         <div
           ref={anchor}
-          role="button"
-          tabIndex={-1}
-          aria-label={`Edit ${capitalize(props.label)}`}
+          role={editInPlace ? undefined : 'button'}
+          tabIndex={editInPlace ? undefined : -1}
+          aria-label={editInPlace ? undefined : `Edit ${capitalize(props.label)}`}
           onPointerDown={(event) => {
             pointerType.current = event.pointerType;
           }}
           onClick={(event) => {
             // The visibility icon inside the display acts by itself.
-            if ((event.target as HTMLElement).closest('[data-own-press]') === null) openPopup(isControllerTap(event.nativeEvent));
+            if ((event.target as HTMLElement).closest('[data-own-press]') !== null) return;
+            const byController = isControllerTap(event.nativeEvent);
+            if (!editInPlace || byController || (pointerType.current === 'touch' && !hasSystemTouchKeyboard())) openPopup(byController);
           }}
           style={{ cursor: 'text' }}
         >
-          <TRInputField {...props} autofocus={false} display />
+          {editInPlace ? <TRInputField {...props} /> : <TRInputField {...props} autofocus={false} display />}
         </div>
       </GamepadFocusableWidget>
       {open &&
@@ -351,7 +366,15 @@ export function TRInputFieldPopup(props: TRInputFieldProps) {
                   onFieldSubmitted={() => close(true)}
                   onEscape={() => close(false)}
                   onScreen={
-                    showsKeyboard ? { caret, entry, onTyped: () => setKeyboardShown(false) } : undefined
+                    showsKeyboard
+                      ? {
+                          caret,
+                          onEntry: (element) => {
+                            entry.current = element;
+                          },
+                          onTyped: () => setKeyboardShown(false),
+                        }
+                      : undefined
                   }
                 />
               </form>
