@@ -10,7 +10,8 @@ function inFields(gamepad: TRGamepad): boolean {
   return newNodeScope === NodeScope.form && gamepad.forFocusNode(NodeScope.form).contains(focusedNode);
 }
 
-function leaveFields(gamepad: TRGamepad): void {
+/** The focus goes back to where it was before the fields, or to no control. */
+export function leaveFields(gamepad: TRGamepad): void {
   const entry = entries.get(gamepad);
   entries.delete(gamepad);
   // Fields reached by touch have no way back to go: the focus goes to no control, so A is the screen's again.

@@ -14,7 +14,7 @@ import { isControllerTap } from '../../platform/synthetic_tap';
 import { useAppServices } from '../../state/app_services';
 import { KeyLayerLevel, useKeyLayer } from '../../state/key_layers';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
-import { advanceFromField } from './form_focus';
+import { advanceFromField, leaveFields } from './form_focus';
 import { entryAttributes, TextInputType, type AutofillHint, type FormFieldState } from './form_field';
 import { GamepadFocusableWidget } from './gamepad_focusable_widget';
 import { keyboardKey, OnScreenKeyboard } from './on_screen_keyboard';
@@ -232,11 +232,13 @@ export function TRInputFieldPopup({
   const caret = useValueNotifier(keyboard?.caret ?? noCaret);
   const pointerType = useRef('');
   const advance = useRef(false);
+  const openedByController = useRef(false);
   const open = place !== undefined;
   const showsKeyboard = open && keyboard !== null && keyboardShown;
 
   const close = (done: boolean) => {
-    advance.current = done;
+    // Only the controller walks on through the fields; keyboard and touch users go where they tap.
+    advance.current = done && openedByController.current;
     setPlace(undefined);
     if (done) props.onFieldSubmitted?.();
   };
@@ -301,6 +303,7 @@ export function TRInputFieldPopup({
   }, [open]);
 
   const openPopup = (byController: boolean) => {
+    openedByController.current = byController;
     const box = anchor.current?.getBoundingClientRect();
     const onScreen = byController || (pointerType.current === 'touch' && !hasSystemTouchKeyboard());
     setKeyboard(
@@ -328,6 +331,8 @@ export function TRInputFieldPopup({
           aria-label={editInPlace ? undefined : `Edit ${capitalize(props.label)}`}
           onPointerDown={(event) => {
             pointerType.current = event.pointerType;
+            // A tap or click leaves the controller's focus off the fields, so that A stays the screen's.
+            if (!isControllerTap(event.nativeEvent) && gamepad.state.focusedNode.equals(fieldKey)) leaveFields(gamepad);
           }}
           onClick={(event) => {
             // The visibility icon inside the display acts by itself.
