@@ -16,7 +16,7 @@ const emailKeys: KeyboardKey[] = text('@.').concat({ kind: 'text', text: '.com' 
 /** The keyboard's layouts: letters, and numbers with symbols. */
 export class KeyboardLayout {
   static readonly letters = new KeyboardLayout('letters', [text('qwertyuiop'), text('asdfghjkl'), [shift, ...text('zxcvbnm'), erase]]);
-  static readonly symbols = new KeyboardLayout('symbols', [text('1234567890'), text('!#$%&*+=?/'), [shift, ...text('\'"(),:;~'), erase]]);
+  static readonly symbols = new KeyboardLayout('symbols', [text('1234567890'), text('@#$%&*-+=/'), [shift, ...text(".,_'():!?"), erase]]);
 
   static readonly values: readonly KeyboardLayout[] = [KeyboardLayout.letters, KeyboardLayout.symbols];
 

@@ -356,6 +356,7 @@ export function TRInputFieldPopup({
               if (event.target === event.currentTarget) close(false);
             }}
             className="tr-input-popup"
+            data-keyboard={showsKeyboard ? 'true' : undefined}
           >
             {place !== null && (
               <form
