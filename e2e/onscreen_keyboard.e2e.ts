@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
+import { fakeStandardPad, standardButtons as buttons, type StandardButton as Button } from '../dev/lib/fake_pad';
 import { backendControl, consoleLines, expectSecretsKept, pageErrors } from './helpers';
 
 // A standard-mapping pad is the only input of this file: no keyboard event is sent at all.
@@ -8,30 +9,6 @@ const username = `pad${run}`.slice(0, 20);
 const email = `pad-${run}@example.com`;
 const password = `Pad-${run}!`;
 const renamed = `joy${run}`.slice(0, 20);
-
-/** Standard mapping: the button indexes of the Gamepad API. */
-const buttons = { a: 0, b: 1, x: 2, y: 3, l1: 4, r1: 5, menu: 9, up: 12, down: 13, left: 14, right: 15 } as const;
-type Button = keyof typeof buttons;
-
-/** Replaces the Gamepad API with one standard pad whose buttons the test sets. */
-function fakePad(): void {
-  const pad = {
-    index: 0,
-    id: 'Standard Gamepad (STANDARD GAMEPAD Vendor: 045e Product: 02ea)',
-    mapping: 'standard',
-    connected: true,
-    timestamp: 0,
-    buttons: Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 })),
-    axes: [0, 0, 0, 0],
-  };
-  Object.defineProperty(navigator, 'getGamepads', { value: () => [pad, null, null, null] });
-  (window as unknown as { pad: typeof pad }).pad = pad;
-  window.addEventListener('load', () => {
-    const event = new Event('gamepadconnected');
-    Object.defineProperty(event, 'gamepad', { value: pad });
-    window.dispatchEvent(event);
-  });
-}
 
 /** Two frames: the app reads the pad once a frame. */
 const frames = (page: Page) =>
@@ -116,7 +93,7 @@ async function fillField(page: Page, label: string, text: string, shot?: string)
 test.beforeEach(async ({ page }) => {
   // Typing with the d-pad is slow by nature: a few hundred presses.
   test.setTimeout(300_000);
-  await page.addInitScript(fakePad);
+  await page.addInitScript(fakeStandardPad);
 });
 
 test('with a pad alone: sign up from the sign-in screen to the onboarding, then rename on account details', async ({ page }) => {

@@ -46,7 +46,8 @@ describe('the on-screen keyboard of the editing popup', () => {
   let app: TestApp;
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(120, 200, 300, 40));
-    app = new TestApp();
+    // Strict, as in development: effects run twice, and the keys and fields must stay registered.
+    app = new TestApp({ strict: true });
     app.controller.attach();
   });
   afterEach(() => {

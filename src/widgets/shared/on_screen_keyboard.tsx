@@ -40,6 +40,7 @@ export function OnScreenKeyboard({ state }: { state: OnScreenKeyboardState }) {
   const shift = useValueNotifier(state.shift);
   const rows = useMemo(() => state.rowsFor(layout), [state, layout]);
   const shown = useRef(layout);
+  const pendingRemoval = useRef<{ layout: KeyboardLayout; cancel: () => void } | null>(null);
 
   // A new layout keeps the focus at the same place; the keys of the old one leave the scope.
   useEffect(() => {
@@ -52,7 +53,11 @@ export function OnScreenKeyboard({ state }: { state: OnScreenKeyboardState }) {
       }
       shown.current = layout;
     }
-    return () => void gamepad.removeFocusNodes(keys, NodeScope.keyboard);
+    // The same layout back at once (a development remount) keeps its keys.
+    if (pendingRemoval.current?.layout === layout) pendingRemoval.current.cancel();
+    return () => {
+      pendingRemoval.current = { layout, cancel: gamepad.removeFocusNodes(keys, NodeScope.keyboard) };
+    };
   }, [gamepad, layout, rows]);
 
   return (

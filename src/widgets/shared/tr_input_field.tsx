@@ -285,10 +285,16 @@ export function TRInputFieldPopup({
     advanceFromField(gamepad, fieldKey);
   }, [open, gamepad, fieldKey]);
 
+  // A removal waits a little; a field that comes straight back (a development remount) calls it off.
+  const pendingRemoval = useRef<(() => void) | null>(null);
   useEffect(() => {
+    pendingRemoval.current?.();
+    pendingRemoval.current = null;
     if (!reachable) return;
     gamepad.addFocusNode(fieldKey, NodeScope.form);
-    return () => gamepad.removeFocusNode(fieldKey, NodeScope.form);
+    return () => {
+      pendingRemoval.current = gamepad.removeFocusNodes([fieldKey], NodeScope.form);
+    };
   }, [gamepad, fieldKey, reachable]);
 
   useEffect(() => {
