@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { GridFocusKey, NodeScope } from '../../models/controller_focus_nodes';
@@ -31,9 +31,10 @@ function caption(key: KeyboardKey, state: OnScreenKeyboardState, layout: Keyboar
 
 /**
  * The keys of the on-screen keyboard, each a focusable control of the keyboard scope; A on a key or a
- * tap on it presses it. The keys of a layout leave the scope with it.
+ * tap on it presses it. The keys of a layout leave the scope with it. Typing redraws the entry only: the
+ * keys follow the layout, the shift and the focus.
  */
-export function OnScreenKeyboard({ state }: { state: OnScreenKeyboardState }) {
+export const OnScreenKeyboard = memo(function OnScreenKeyboard({ state }: { state: OnScreenKeyboardState }) {
   const r = useRatio();
   const gamepad = useTRGamepadNotifier();
   const layout = useValueNotifier(state.layout);
@@ -100,4 +101,4 @@ export function OnScreenKeyboard({ state }: { state: OnScreenKeyboardState }) {
       ))}
     </div>
   );
-}
+});
