@@ -71,12 +71,11 @@ export class CardStrip {
   /** Draws into `host` (emptied first) with `layout` and tells `events`; what was shown before is drawn again. */
   attach(host: HTMLElement, layout: CardStripLayout, events: CardStripEvents): void {
     this.detach();
-    installStripStyles();
+    installStripStyles(layout.ratio);
     this._host = host;
     this._layout = layout;
     this._events = events;
     host.classList.add('tr-strip');
-    host.style.setProperty('--tr-r', String(layout.ratio));
     const track = document.createElement('div');
     track.className = 'tr-strip-track tr-strip-still';
     host.replaceChildren(track);
@@ -267,10 +266,14 @@ function element(tag: string, className: string, parent: HTMLElement): HTMLEleme
   return child;
 }
 
-/** Sizes scale with `--tr-r`, the layout scale factor, which each strip sets on itself. */
-const r = (px: number) => `calc(${px}px * var(--tr-r))`;
-
-const cardStripCss = `
+/**
+ * The strips' stylesheet at the layout scale `ratio`. Sizes are plain pixels: a size computed from a
+ * custom property would be worked out again for every element of every card mounted while a direction
+ * is held.
+ */
+const cardStripCss = (ratio: number) => {
+  const r = (px: number) => `${px * ratio}px`;
+  return `
 .tr-strip { position: relative; overflow: hidden; touch-action: pan-y; }
 .tr-strip-track { position: absolute; inset: 0; transition: transform ${stripSlideMs}ms ease-out; }
 .tr-strip-focused > .tr-strip-track { will-change: transform; }
@@ -292,11 +295,17 @@ const cardStripCss = `
 .tr-card-name { margin-top: ${r(10)}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; font-family: ${fontStack(FontFamilies.outfit)};
   font-size: ${r(BoldAndRegularSizes.md.size)}; font-weight: 400; color: ${AppColorsContent.primary.color}; }
 `;
+};
 
-function installStripStyles(): void {
-  if (document.getElementById('tr-card-strip-styles') !== null) return;
-  const style = document.createElement('style');
-  style.id = 'tr-card-strip-styles';
-  style.textContent = cardStripCss;
-  document.head.appendChild(style);
+/** One stylesheet serves every strip, all drawn at the display's one layout scale. */
+function installStripStyles(ratio: number): void {
+  let style = document.getElementById('tr-card-strip-styles');
+  if (style === null) {
+    style = document.createElement('style');
+    style.id = 'tr-card-strip-styles';
+    document.head.appendChild(style);
+  }
+  if (style.dataset['ratio'] === String(ratio)) return;
+  style.dataset['ratio'] = String(ratio);
+  style.textContent = cardStripCss(ratio);
 }
