@@ -135,6 +135,37 @@ describe('CardStrip', () => {
     expect(fails!.querySelector('[data-testid="banner-placeholder"]')).not.toBeNull();
   });
 
+  it('draws the cards that enter along a held direction in the places of those that left, each with its own banner', () => {
+    const installedGame = new Game({
+      id: 'i',
+      name: 'Installed one',
+      bannerUrl: '/b/i.png',
+      launchOptions: GameLaunchDetails.fromJson({ android: { identifier: 'com.example.one' } }),
+    });
+    const row = [installedGame, ...games.slice(1, 12)];
+    const installed = new Set(['com.example.one']);
+    strip.show({ games: row, index: 0, focused: true, installed });
+    const first = cards()[0]!;
+    const oldImage = first.querySelector('img')!;
+    for (let index = 1; index <= 6; index++) strip.show({ games: row, index, focused: true, installed });
+    // The first card's elements now show a game that entered at the far end.
+    expect(cards()).toHaveLength(8);
+    expect(cards()).toContain(first);
+    const label = first.getAttribute('aria-label')!;
+    const index = row.findIndex((g) => g.name === label);
+    expect(index).toBeGreaterThan(6);
+    expect((first.parentElement as HTMLElement).style.left).toBe(`${index * 100}px`);
+    expect(first.querySelector('img')!.getAttribute('src')).toBe(row[index]!.bannerUrl);
+    expect(first.querySelector('[aria-label="Installed"]')).toBeNull();
+    expect(first.hasAttribute('aria-current')).toBe(false);
+    expect(first.querySelector('.tr-card-name')!.textContent).toBe(`Game number ${index} with ...`);
+    // The last game's banner finishing its load leaves the dark box of the new one.
+    oldImage.dispatchEvent(new Event('load'));
+    expect(first.querySelector('[data-testid="banner-placeholder"]')).not.toBeNull();
+    expect(focused()).toHaveLength(1);
+    expect(focused()[0]!.getAttribute('aria-label')).toBe(row[6]!.name);
+  });
+
   it('draws what it showed again when attached with another layout, and nothing once detached', () => {
     strip.show(content(3));
     strip.attach(host, { ...layout, itemExtent: 50 }, events);

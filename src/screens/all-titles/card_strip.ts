@@ -42,6 +42,9 @@ const cardFocusMs = 300;
 interface MountedCard {
   readonly item: HTMLElement;
   readonly card: HTMLElement;
+  readonly banner: HTMLElement;
+  readonly placeholder: HTMLElement;
+  readonly name: HTMLElement;
 }
 
 /**
@@ -134,18 +137,28 @@ export class CardStrip {
       this._focusedCard = null;
     }
     const [first, last] = mountedRange(content.index, content.games.length, layout.itemExtent, layout.viewportExtent, overscan);
-    for (const [index, { item }] of this._mounted) {
+    // Cards that leave the window are drawn again as the ones that enter it: a held direction changes
+    // a card's place and contents instead of taking one card out of the page and building another.
+    const leaving: MountedCard[] = [];
+    for (const [index, mounted] of this._mounted) {
       if (index < first || index > last) {
-        item.remove();
+        leaving.push(mounted);
         this._mounted.delete(index);
       }
     }
     for (let index = first; index <= last; index++) {
       if (this._mounted.has(index)) continue;
-      const mounted = buildCard(content.games[index]!, index, layout.itemExtent, content.installed);
+      let mounted = leaving.pop();
+      if (mounted === undefined) {
+        mounted = buildCard();
+        track.appendChild(mounted.item);
+      } else if (mounted.card === this._focusedCard) {
+        this._focusedCard = null;
+      }
+      fillCard(mounted, content.games[index]!, index, layout.itemExtent, content.installed);
       this._mounted.set(index, mounted);
-      track.appendChild(mounted.item);
     }
+    for (const { item } of leaving) item.remove();
 
     const focused = content.focused ? (this._mounted.get(content.index)?.card ?? null) : null;
     if (focused !== this._focusedCard) {
@@ -222,41 +235,58 @@ export class CardStrip {
   };
 }
 
-/** One card in its place: banner (a dark box until it has loaded), installed mark, name. */
-function buildCard(game: Game, index: number, itemExtent: number, installed: ReadonlySet<string>): MountedCard {
+/** The elements of one card, to be filled with a game by `fillCard`. */
+function buildCard(): MountedCard {
   const item = document.createElement('div');
   item.className = 'tr-strip-item';
-  item.style.left = `${index * itemExtent}px`;
   const card = element('div', 'tr-card', item);
   card.setAttribute('role', 'button');
-  card.setAttribute('aria-label', game.name);
   const box = element('div', 'tr-card-box', card);
   const focus = element('div', 'tr-card-focus', box);
   focus.dataset['testid'] = 'card-focus';
   element('div', 'tr-card-glow', focus);
   element('div', 'tr-card-underline', focus);
   const banner = element('div', 'tr-card-banner', box);
-  const placeholder = element('div', 'tr-card-placeholder', banner);
+  const placeholder = document.createElement('div');
+  placeholder.className = 'tr-card-placeholder';
   placeholder.dataset['testid'] = 'banner-placeholder';
+  const name = element('div', 'tr-card-name', card);
+  return { item, card, banner, placeholder, name };
+}
+
+/** Shows `game` in `mounted`, in its place: banner (a dark box until it has loaded), installed mark, name. */
+function fillCard(mounted: MountedCard, game: Game, index: number, itemExtent: number, installed: ReadonlySet<string>): void {
+  const { item, card, banner, placeholder, name } = mounted;
+  item.style.left = `${index * itemExtent}px`;
+  card.setAttribute('aria-label', game.name);
+  card.removeAttribute('aria-current');
+  card.classList.remove('tr-card-instant');
+  const parts: HTMLElement[] = [placeholder];
   if (game.bannerUrl !== '') {
+    // A new image each time: one whose address changed would go on showing the last game's banner.
     const image = document.createElement('img');
     image.alt = '';
     image.decoding = 'async';
     image.draggable = false;
-    image.onload = () => placeholder.remove();
+    // An image still loading when its card went on to another game is not that game's banner.
+    image.onload = () => {
+      if (image.parentNode === banner) placeholder.remove();
+    };
     // A banner that does not load leaves the dark box.
     image.onerror = () => image.remove();
     image.src = game.bannerUrl;
-    banner.appendChild(image);
+    parts.push(image);
   }
   const identifier = game.preferredOption?.identifier;
   if (identifier !== undefined && installed.has(identifier)) {
-    const mark = element('span', 'tr-card-installed', banner);
+    const mark = document.createElement('span');
+    mark.className = 'tr-card-installed';
     mark.setAttribute('role', 'img');
     mark.setAttribute('aria-label', 'Installed');
+    parts.push(mark);
   }
-  element('div', 'tr-card-name', card).textContent = cardName(game.name);
-  return { item, card };
+  banner.replaceChildren(...parts);
+  name.textContent = cardName(game.name);
 }
 
 function element(tag: string, className: string, parent: HTMLElement): HTMLElement {
