@@ -166,6 +166,37 @@ describe('CardStrip', () => {
     expect(focused()[0]!.getAttribute('aria-label')).toBe(row[6]!.name);
   });
 
+  it('keeps the cards a new list would draw the same, banners and all, and draws the others anew', () => {
+    strip.show(content(0, { games: games.slice(0, 6) }));
+    const imageOf = () => new Map(cards().map((c) => [c.getAttribute('aria-label'), c.querySelector('img')]));
+    const before = imageOf();
+    vi.clearAllMocks();
+    // The whole list replacing its first games, with another game at place 2 and game 3 now installed.
+    const whole = games.map((g, i) =>
+      i === 2
+        ? new Game({ id: 'other', name: 'Another game', bannerUrl: '/b/other.png' })
+        : i === 3
+          ? new Game({
+              id: g.id,
+              name: g.name,
+              bannerUrl: g.bannerUrl,
+              launchOptions: GameLaunchDetails.fromJson({ android: { identifier: 'x.three' } }),
+            })
+          : new Game({ id: g.id, name: g.name, bannerUrl: g.bannerUrl }),
+    );
+    strip.show(content(0, { games: whole, installed: new Set(['x.three']) }));
+    const after = imageOf();
+    expect([...after.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5].map((i) => whole[i]!.name).sort());
+    expect([0, 1, 4, 5].map((i) => after.get(whole[i]!.name) === before.get(whole[i]!.name))).toEqual([true, true, true, true]);
+    expect(after.get(whole[3]!.name)).not.toBe(before.get(whole[3]!.name));
+    expect(after.get('Another game')!.getAttribute('src')).toBe('/b/other.png');
+    const third = cards().find((c) => c.getAttribute('aria-label') === whole[3]!.name)!;
+    expect(third.querySelector('[aria-label="Installed"]')).not.toBeNull();
+    expect(focused()).toHaveLength(1);
+    expect(focused()[0]!.getAttribute('aria-label')).toBe(games[0]!.name);
+    expect(events.focusedCardShown).toHaveBeenCalledTimes(1);
+  });
+
   it('draws what it showed again when attached with another layout, and nothing once detached', () => {
     strip.show(content(3));
     strip.attach(host, { ...layout, itemExtent: 50 }, events);

@@ -45,6 +45,8 @@ interface MountedCard {
   readonly banner: HTMLElement;
   readonly placeholder: HTMLElement;
   readonly name: HTMLElement;
+  /** What the card shows, to tell whether a new list's game at its place would look the same. */
+  shown: { name: string; bannerUrl: string; installed: boolean } | null;
 }
 
 /**
@@ -131,17 +133,15 @@ export class CardStrip {
     const layout = this._layout;
     if (host === null || track === null || layout === null) return;
     const redraw = previous === null || previous.games !== content.games || previous.installed !== content.installed;
-    if (redraw) {
-      for (const { item } of this._mounted.values()) item.remove();
-      this._mounted.clear();
-      this._focusedCard = null;
-    }
     const [first, last] = mountedRange(content.index, content.games.length, layout.itemExtent, layout.viewportExtent, overscan);
     // Cards that leave the window are drawn again as the ones that enter it: a held direction changes
-    // a card's place and contents instead of taking one card out of the page and building another.
+    // a card's place and contents instead of taking one card out of the page and building another. New
+    // games keep the cards that would look the same (the whole catalogue replacing its first games), so
+    // their banners are not asked for again.
     const leaving: MountedCard[] = [];
     for (const [index, mounted] of this._mounted) {
-      if (index < first || index > last) {
+      const game = content.games[index];
+      if (index < first || index > last || (redraw && !looksTheSame(mounted, game!, content.installed))) {
         leaving.push(mounted);
         this._mounted.delete(index);
       }
@@ -161,7 +161,8 @@ export class CardStrip {
     for (const { item } of leaving) item.remove();
 
     const focused = content.focused ? (this._mounted.get(content.index)?.card ?? null) : null;
-    if (focused !== this._focusedCard) {
+    // New games tell of the focused card again, as a card drawn anew.
+    if (focused !== this._focusedCard || (redraw && focused !== null)) {
       const now = this._now();
       const leaving = this._focusedCard;
       // A move that comes before the last one's focus look has grown in (a held direction) switches the
@@ -251,7 +252,19 @@ function buildCard(): MountedCard {
   placeholder.className = 'tr-card-placeholder';
   placeholder.dataset['testid'] = 'banner-placeholder';
   const name = element('div', 'tr-card-name', card);
-  return { item, card, banner, placeholder, name };
+  return { item, card, banner, placeholder, name, shown: null };
+}
+
+function isInstalled(game: Game, installed: ReadonlySet<string>): boolean {
+  const identifier = game.preferredOption?.identifier;
+  return identifier !== undefined && installed.has(identifier);
+}
+
+function looksTheSame(mounted: MountedCard, game: Game, installed: ReadonlySet<string>): boolean {
+  const { shown } = mounted;
+  return (
+    shown !== null && shown.name === game.name && shown.bannerUrl === game.bannerUrl && shown.installed === isInstalled(game, installed)
+  );
 }
 
 /** Shows `game` in `mounted`, in its place: banner (a dark box until it has loaded), installed mark, name. */
@@ -277,8 +290,8 @@ function fillCard(mounted: MountedCard, game: Game, index: number, itemExtent: n
     image.src = game.bannerUrl;
     parts.push(image);
   }
-  const identifier = game.preferredOption?.identifier;
-  if (identifier !== undefined && installed.has(identifier)) {
+  const marked = isInstalled(game, installed);
+  if (marked) {
     const mark = document.createElement('span');
     mark.className = 'tr-card-installed';
     mark.setAttribute('role', 'img');
@@ -287,6 +300,7 @@ function fillCard(mounted: MountedCard, game: Game, index: number, itemExtent: n
   }
   banner.replaceChildren(...parts);
   name.textContent = cardName(game.name);
+  mounted.shown = { name: game.name, bannerUrl: game.bannerUrl, installed: marked };
 }
 
 function element(tag: string, className: string, parent: HTMLElement): HTMLElement {
