@@ -140,8 +140,7 @@ export class CardStrip {
     // their banners are not asked for again.
     const leaving: MountedCard[] = [];
     for (const [index, mounted] of this._mounted) {
-      const game = content.games[index];
-      if (index < first || index > last || (redraw && !looksTheSame(mounted, game!, content.installed))) {
+      if (index < first || index > last || (redraw && !looksTheSame(mounted, content.games[index]!, content.installed))) {
         leaving.push(mounted);
         this._mounted.delete(index);
       }
