@@ -7,6 +7,12 @@ const games = Array.from(
   { length: 40 },
   (_, i) => new Game({ id: `g${i}`, name: `Game number ${i} with a long name`, bannerUrl: `/b/${i}.png` }),
 );
+const installedGame = new Game({
+  id: 'i',
+  name: 'Installed one',
+  bannerUrl: '/b/i.png',
+  launchOptions: GameLaunchDetails.fromJson({ android: { identifier: 'com.example.one' } }),
+});
 /** 3 cards of 100 px fill a 300 px view; 2 more are mounted on each side. */
 const layout = { ratio: 1, itemExtent: 100, viewportExtent: 300 };
 
@@ -118,12 +124,6 @@ describe('CardStrip', () => {
   });
 
   it('shows the dark box until the banner loads, keeps it when it fails, and marks installed games', () => {
-    const installedGame = new Game({
-      id: 'i',
-      name: 'Installed one',
-      bannerUrl: '/b/i.png',
-      launchOptions: GameLaunchDetails.fromJson({ android: { identifier: 'com.example.one' } }),
-    });
     strip.show({ games: [installedGame, ...games.slice(0, 3)], index: 0, focused: true, installed: new Set(['com.example.one']) });
     const [loads, fails] = cards();
     expect(loads!.querySelector('[role="img"][aria-label="Installed"]')).not.toBeNull();
@@ -136,12 +136,6 @@ describe('CardStrip', () => {
   });
 
   it('draws the cards that enter along a held direction in the places of those that left, each with its own banner', () => {
-    const installedGame = new Game({
-      id: 'i',
-      name: 'Installed one',
-      bannerUrl: '/b/i.png',
-      launchOptions: GameLaunchDetails.fromJson({ android: { identifier: 'com.example.one' } }),
-    });
     const row = [installedGame, ...games.slice(1, 12)];
     const installed = new Set(['com.example.one']);
     strip.show({ games: row, index: 0, focused: true, installed });
