@@ -3,9 +3,12 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import workboxBuild from 'workbox-build/package.json' with { type: 'json' };
 import pkg from './package.json' with { type: 'json' };
-import { licencesPlugin } from './dev/build/licences_plugin';
+import { licencesFile, licencesPlugin } from './dev/build/licences_plugin';
 import { moduleSizesPlugin } from './dev/build/module_sizes_plugin';
+import { AppColors } from './src/core/utils/app_colors';
 
 /**
  * Source maps are built for error reports but not published: they are moved out of the served folder
@@ -19,22 +22,82 @@ function keepSourceMapsPrivate(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    writeBundle() {
-      const target = `${outDir}-sourcemaps`;
-      const walk = (dir: string): void => {
-        for (const entry of readdirSync(dir, { withFileTypes: true })) {
-          const path = join(dir, entry.name);
-          if (entry.isDirectory()) walk(path);
-          else if (entry.name.endsWith('.map')) {
-            const moved = join(target, relative(outDir, path));
-            mkdirSync(dirname(moved), { recursive: true });
-            renameSync(path, moved);
+    // Last of all: the service worker's build step writes its maps after the app's bundle is written.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const target = `${outDir}-sourcemaps`;
+        const walk = (dir: string): void => {
+          for (const entry of readdirSync(dir, { withFileTypes: true })) {
+            const path = join(dir, entry.name);
+            if (entry.isDirectory()) walk(path);
+            else if (entry.name.endsWith('.map')) {
+              const moved = join(target, relative(outDir, path));
+              mkdirSync(dirname(moved), { recursive: true });
+              renameSync(path, moved);
+            }
           }
-        }
-      };
-      walk(outDir);
+        };
+        walk(outDir);
+      },
     },
   };
+}
+
+/**
+ * The installable app: its manifest, and a service worker that keeps the app's own files (not the
+ * backend's or any other service's answers) so that it starts without the network. A new build's worker
+ * waits for the next start; the development server runs without one.
+ */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    manifest: {
+      id: './',
+      name: 'Torvane',
+      short_name: 'Torvane',
+      start_url: './',
+      scope: './',
+      display: 'fullscreen',
+      orientation: 'landscape',
+      theme_color: AppColors.surface,
+      background_color: AppColors.background,
+      icons: [
+        { src: 'assets/icons/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/app_icon.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    // The glob below takes the icons, with the rest of public/.
+    includeManifestIcons: false,
+    // The licences step reads the worker's source map to list the Workbox code it holds.
+    integration: { closeBundleOrder: 'pre' },
+    devOptions: { enabled: false },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,json,png,svg,woff,woff2,mp3}'],
+      // Only the bundler's files carry their hash in the name; public/assets keeps its names across versions.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      // The push worker has a registration of its own.
+      globIgnores: ['firebase-messaging-sw.js'],
+      navigateFallback: 'index.html',
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      sourcemap: true,
+      // One script for the worker: nothing else to fetch each time the browser starts it.
+      inlineWorkboxRuntime: true,
+      // The licences list gains the worker's Workbox packages only after this manifest is made: its
+      // revision also names the Workbox version, so that a device keeping the list gets a new one with it.
+      manifestTransforms: [
+        (entries) => ({
+          manifest: entries.map((entry) =>
+            entry.url === licencesFile ? { ...entry, revision: `${entry.revision ?? ''}-workbox-${workboxBuild.version}` } : entry,
+          ),
+        }),
+      ],
+    },
+  });
 }
 
 /** The stand-ins' files (users' records, generated media) are nothing the dev server may serve. */
@@ -82,6 +145,7 @@ export default defineConfig({
     react(),
     licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
     refuseDevFolder(),
+    offlineApp(),
     keepSourceMapsPrivate(),
     // TORVANE_MODULE_SIZES=<file>: what each chunk holds, for the bundle benchmark.
     moduleSizesPlugin(process.env['TORVANE_MODULE_SIZES']),

@@ -126,7 +126,7 @@ async function startTrace(cdp: CDPSession): Promise<void> {
 }
 
 /** Ends the trace and writes it where the Performance panel can load it. */
-async function saveTrace(cdp: CDPSession, path: string): Promise<void> {
+async function saveTrace(cdp: CDPSession, path: string, what: string): Promise<void> {
   const complete = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)));
   await cdp.send('Tracing.end');
   const stream = await complete;
@@ -138,7 +138,7 @@ async function saveTrace(cdp: CDPSession, path: string): Promise<void> {
   }
   await cdp.send('IO.close', { handle: stream });
   writeFileSync(path, chunks.join(''));
-  console.log(`trace of the first hold written to ${path}`);
+  console.log(`trace of ${what} written to ${path}`);
 }
 
 /** Holds right along the row (a press at the keyboard's repeat rate) with the CPU throttled, and times the frames. */
@@ -199,7 +199,7 @@ async function longRowFrames(context: BrowserContext, stack: Stack): Promise<Rat
     if (tracePath !== undefined) await startTrace(cdp);
     if (profilePath !== undefined) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const result = await holdRight(page, cdp, longRow - 1, interval);
-    if (tracePath !== undefined) await saveTrace(cdp, tracePath);
+    if (tracePath !== undefined) await saveTrace(cdp, tracePath, 'the first hold');
     if (profilePath !== undefined) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const last = await page.locator('main section [role="button"][aria-current="true"]').getAttribute('aria-label');
     await cdp.detach();
@@ -338,8 +338,9 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
       .catch(() => undefined);
   };
   /** One start: time to the first card, and the longest task until the start's work is done. */
-  const start = async (kept: boolean): Promise<{ firstCard: number; longest: number }> => {
+  const start = async (kept: boolean, tracePath?: string): Promise<{ firstCard: number; longest: number }> => {
     if (!kept) await dropKeptCopy();
+    if (tracePath !== undefined) await startTrace(cdp);
     await page.goto(stack.appUrl);
     await page.waitForFunction(() => window.firstCardAt !== undefined, null, { timeout: 60_000 });
     const firstCard = await page.evaluate(() => window.firstCardAt!);
@@ -347,6 +348,7 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
     await page.waitForFunction(() => document.querySelector('main section [role="button"][aria-current="true"]') !== null);
     for (let i = 0; i < 100 && (await keptGameCount(page)) === null; i++) await page.waitForTimeout(100);
     await page.waitForTimeout(kept ? 1_500 : 500);
+    if (tracePath !== undefined) await saveTrace(cdp, tracePath, `a ${hugeCatalogue}-game start`);
     return { firstCard, longest: await page.evaluate(() => window.longestTask ?? 0) };
   };
 
@@ -355,6 +357,13 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
     const ratios = { cold: [] as number[], kept: [] as number[] };
     const times = { seedCold: [] as number[], hugeCold: [] as number[], seedKept: [] as number[], hugeKept: [] as number[] };
     const longest: number[] = [];
+    // TORVANE_BENCH_TRACE=<file> keeps a trace of one more 10,000-game start without a kept copy, outside
+    // the figures ("trace.json" becomes "trace.start.idle.json" and "trace.start.busy.json").
+    const trace = process.env['TORVANE_BENCH_TRACE'];
+    if (trace !== undefined) {
+      await serveCatalogue(true);
+      await start(false, trace.replace(/(\.\w+)?$/, `.start.${load}$1`));
+    }
     for (let round = 0; round < startupRounds; round++) {
       await serveCatalogue(false);
       const seedCold = await start(false);

@@ -5,8 +5,11 @@ import { chromiumArgs, findChromium } from '../dev/lib/chromium';
 import { controlHeaders, controlKeyEnv } from '../dev/lib/guards';
 import { startStack, type Stack } from '../dev/lib/stack';
 
-/** Builds the app, starts the stand-ins and Chromium, runs `measure`, and stops them all however it ends. */
-export async function withAppInChromium<T>(measure: (browser: Browser, stack: Stack) => Promise<T>): Promise<T> {
+/**
+ * Builds the app, starts the stand-ins and Chromium, runs `measure` (given also the build's folder),
+ * and stops them all however it ends.
+ */
+export async function withAppInChromium<T>(measure: (browser: Browser, stack: Stack, outDir: string) => Promise<T>): Promise<T> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   const outDir = `.tmp/bench-build-${process.pid}`;
@@ -14,7 +17,7 @@ export async function withAppInChromium<T>(measure: (browser: Browser, stack: St
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    return await measure(browser, stack);
+    return await measure(browser, stack, outDir);
   } finally {
     await browser?.close();
     await stack.stop();

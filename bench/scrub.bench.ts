@@ -1,4 +1,4 @@
-import { scrubPersonalData, breadcrumbTextLimit } from '../src/core/utils/sentry';
+import { scrubPersonalData, breadcrumbTextLimit } from '../src/core/utils/report_scrubbing';
 import { report, timeRatio, type RatioResult } from './lib';
 
 /**

@@ -190,7 +190,8 @@ test('the circularity tester marks reference point 0 after the stick rests at (1
       return [r, g, b];
     });
   await wendrelSticks.play([{ kind: 'turns', stick: 0, turns: 1.02, seconds: 1.5, radius: 0.97 }]);
-  await wendrelSticks.start([{ kind: 'hold', stick: 0, x: 1, y: 0, ms: 2_600 }]);
+  const { durationMs: holdMs } = await wendrelSticks.start([{ kind: 'hold', stick: 0, x: 1, y: 0, ms: 2_600 }]);
+  const holdEnds = Date.now() + holdMs;
   await page.waitForTimeout(1_000);
   expect(await pointZero()).not.toEqual([76, 175, 80]);
   await expect.poll(pointZero, { timeout: 5_000 }).toEqual([76, 175, 80]);
@@ -199,6 +200,8 @@ test('the circularity tester marks reference point 0 after the stick rests at (1
   await expect(page.getByTestId('left-line-3')).toHaveText('Min Radius: 0.970');
   await page.screenshot({ path: shotPath('circle-tester') });
 
+  // A restore while the hold still plays would measure its reports again: let it end first.
+  await page.waitForTimeout(Math.max(0, holdEnds - Date.now() + 100));
   await page.getByRole('button', { name: 'restore' }).click();
   await expect(page.getByTestId('left-line-2')).toHaveText('Max Radius: 0.000');
   await expect.poll(pointZero).not.toEqual([76, 175, 80]);

@@ -3,7 +3,8 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from './config/settings';
 import { defaultStartupDeps, initApp } from './config/init';
-import { gameApiProvider, soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
+import { appShellWorker, gameApiProvider, soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
+import { TRToast, TRToastType } from './core/notifications/tr_toast';
 import { TRAnalytics } from './core/utils/analytics';
 import { error } from './core/utils/logging';
 import { initSentry } from './core/utils/sentry';
@@ -31,6 +32,12 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   if (await showDemo(container)) return;
+  const shell = await appShellWorker()
+    .startedVersion()
+    .catch((err: unknown) => {
+      error('The kept version could not be checked', err);
+      return 'current' as const;
+    });
   stopUnhandledAnimationEvents(window);
   // The controller link comes first: attach and detach sounds are heard from the start.
   wendrelAPI();
@@ -42,6 +49,10 @@ async function main(): Promise<void> {
   void TRAnalytics.reportAppStarted().catch(() => undefined);
   createRoot(container).render(strict(<Torvane device={deps.device} startupFlags={startupFlags} />));
   soundPlayer().observeLifecycle();
+  if (shell === 'updated') new TRToast({ type: TRToastType.success, message: 'Torvane has been updated' }).show();
+  appShellWorker()
+    .keep()
+    .catch((err: unknown) => error('The app could not be kept for starts without the network', err));
 }
 
 main().catch((err: unknown) => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 
 const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
 
 vi.mock('./core/constants/globals', async () => {
   const { BroadcastStream } = await import('./core/helpers/broadcast_stream');
-  const { PopupStage } = await import('./core/notifications/popup_view');
+  const { PopupStage } = await import('./core/notifications/popup_stage');
   const { PopupController } = await import('./core/notifications/popup_controller');
   const { TRGamepad } = await import('./state/tr_gamepad');
   const keyResults = new BroadcastStream();
@@ -66,5 +66,18 @@ describe('Torvane root', () => {
     unmount();
     act(() => vi.advanceTimersToNextFrame());
     expect(calls).not.toContain('music');
+  });
+
+  it('loads the popup host when the first popup is raised and shows it in a dialog', async () => {
+    vi.useRealTimers();
+    const { popupController } = await import('./core/constants/globals');
+    const { PopUp } = await import('./core/notifications/popup');
+    render(<Torvane device={device} startupFlags={startupFlags} />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => {
+      popupController().addPopup(new PopUp({ title: 'News', message: ['A new season starts.'], dismissable: true }));
+      popupController().displayFirst();
+    });
+    expect(await screen.findByRole('dialog')).toHaveTextContent('A new season starts.');
   });
 });

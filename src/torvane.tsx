@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { controllerSettingsServices } from './config/controller_settings_wiring';
 import { changeRoute, router } from './config/routes/app_routing';
@@ -17,13 +17,27 @@ import {
 } from './core/constants/globals';
 import { DialogHost } from './core/constants/widgets/torvane_dialogs';
 import { useDisplaySize } from './core/extensions/ratio';
-import { PopupHost } from './core/notifications/popup_view';
+import { useValueNotifier } from './core/helpers/value_notifier';
 import { ToastHost } from './core/notifications/tr_toast';
 import type { DeviceServices } from './platform/device';
 import { AppServicesContext, type AppServices } from './state/app_services';
 import { ControllerSettingsContext } from './screens/wendrel_settings/controller_settings_services';
 import { gameLibraryProvider } from './state/game_library_provider';
 import { TRGamepadContext } from './state/tr_gamepad_provider';
+
+const PopupHost = lazy(() => import('./core/notifications/popup_view').then((m) => ({ default: m.PopupHost })));
+
+/** The popup host, with its dialog and buttons loaded when the first popup is raised: the stage keeps it until then. */
+function LazyPopupHost() {
+  const raised = useValueNotifier(popupStage().showing, (showing) => showing !== null);
+  const [needed, setNeeded] = useState(false);
+  if (raised && !needed) setNeeded(true);
+  return needed ? (
+    <Suspense fallback={null}>
+      <PopupHost stage={popupStage()} controller={popupController()} />
+    </Suspense>
+  ) : null;
+}
 
 /** The app's singletons, as the controls and screens reach them. */
 const appServices: AppServices = {
@@ -90,7 +104,7 @@ export function Torvane({ device, startupFlags }: { device: DeviceServices; star
     <AppProviders>
       {router !== null && <RouterProvider router={router} />}
       <DialogHost />
-      <PopupHost stage={popupStage()} controller={popupController()} />
+      <LazyPopupHost />
       <ToastHost />
     </AppProviders>
   );

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { licencesOf, packageRootOf, productionDependencyRoots } from './licences_plugin';
+import { laterScriptRoots, licencesOf, packageRootOf, productionDependencyRoots } from './licences_plugin';
 
 let dir: string | undefined;
 
@@ -45,6 +45,29 @@ describe('the licences of the build', () => {
     expect(entries).toEqual([
       { name: '@s/a', version: '2.0.0', license: 'MIT', text: 'MIT text' },
       { name: 'b', version: '1.0.0', license: 'ISC', text: 'ISC\n\nn' },
+    ]);
+  });
+
+  it("names the packages in the service worker's scripts, written after the bundle, from their source maps", () => {
+    const root = mkdtempSync(join(tmpdir(), 'licences-'));
+    dir = root;
+    const outDir = join(root, 'dist');
+    mkdirSync(outDir);
+    for (const name of ['wb-core', 'wb-routing', 'app-dep']) pkg(join(root, 'node_modules', name), { name, version: '1.0.0' });
+    const map = (file: string, sources: string[]) => writeFileSync(join(outDir, file), JSON.stringify({ version: 3, sources }));
+    // The bundle's own script, already listed from its modules.
+    map('index-AbCdEf12.js.map', ['../node_modules/app-dep/index.js']);
+    // Workbox's bundler names sources from the project; others from the map's folder.
+    map('workbox-1a2b.js.map', [
+      'node_modules/wb-core/_version.js',
+      'node_modules/wb-routing/Route.js',
+      'node_modules/wb-core/cacheNames.js',
+    ]);
+    map('sw.js.map', ['../node_modules/wb-routing/registerRoute.js', 'sw.js']);
+    writeFileSync(join(outDir, 'notes.map'), 'not a script map');
+    expect(laterScriptRoots(outDir, root, new Set(['index-AbCdEf12.js'])).sort()).toEqual([
+      join(root, 'node_modules', 'wb-core'),
+      join(root, 'node_modules', 'wb-routing'),
     ]);
   });
 });

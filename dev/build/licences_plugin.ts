@@ -3,8 +3,8 @@
  * whose code ended up in the bundle. The About dialog shows it. The development server serves the
  * same list for the production dependencies and what they depend on, since it has no bundle.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, sep } from 'node:path';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 export interface LicenceEntry {
@@ -91,9 +91,37 @@ export function productionDependencyRoots(projectRoot: string): string[] {
   return [...seen];
 }
 
+/**
+ * The package folders named by the source maps of the scripts in `outDir` that are not `known`: the
+ * service worker and the Workbox code it loads, which a build step of their own writes after the bundle.
+ */
+export function laterScriptRoots(outDir: string, projectRoot: string, known: ReadonlySet<string>): string[] {
+  const roots = new Set<string>();
+  const maps = existsSync(outDir)
+    ? readdirSync(outDir).filter((file) => file.endsWith('.js.map') && !known.has(file.slice(0, -'.map'.length)))
+    : [];
+  for (const file of maps) {
+    const map = JSON.parse(readFileSync(join(outDir, file), 'utf8')) as { sourceRoot?: string; sources?: string[] };
+    for (const source of map.sources ?? []) {
+      // Sources are named from the map's folder, or (Workbox's bundler) from the project's.
+      const root = [resolve(outDir, map.sourceRoot ?? '', source), resolve(projectRoot, source)]
+        .map(packageRootOf)
+        .find((candidate): candidate is string => candidate !== null && existsSync(join(candidate, 'package.json')));
+      if (root !== undefined) roots.add(root);
+    }
+  }
+  return [...roots];
+}
+
 export function licencesPlugin(projectRoot: string): Plugin {
+  let outDir = join(projectRoot, 'dist');
+  const roots = new Set<string>();
+  const bundled = new Set<string>();
   return {
     name: 'torvane-licences',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use(`/${licencesFile}`, (_req, res) => {
         res.setHeader('content-type', 'application/json');
@@ -101,8 +129,10 @@ export function licencesPlugin(projectRoot: string): Plugin {
       });
     },
     generateBundle(_options, bundle) {
-      const roots = new Set<string>();
-      for (const output of Object.values(bundle)) {
+      roots.clear();
+      bundled.clear();
+      for (const [fileName, output] of Object.entries(bundle)) {
+        bundled.add(fileName);
         // Chunks name their modules; assets (fonts, pictures) the files they were copied from.
         const sources = output.type === 'chunk' ? output.moduleIds : (output.originalFileNames ?? []);
         for (const id of sources) {
@@ -111,6 +141,16 @@ export function licencesPlugin(projectRoot: string): Plugin {
         }
       }
       this.emitFile({ type: 'asset', fileName: licencesFile, source: JSON.stringify(licencesOf(roots)) });
+    },
+    // After the service worker is written (its step runs first) and before the source maps leave the folder.
+    closeBundle: {
+      sequential: true,
+      handler() {
+        const later = laterScriptRoots(outDir, projectRoot, bundled).filter((root) => !roots.has(root));
+        if (later.length === 0) return;
+        for (const root of later) roots.add(root);
+        writeFileSync(join(outDir, licencesFile), JSON.stringify(licencesOf(roots)));
+      },
     },
   };
 }

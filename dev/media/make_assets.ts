@@ -153,13 +153,28 @@ function scene(w: number, h: number, content: string): string {
 const embed = (inner: string, x: number, y: number, scale: number) =>
   `<g transform="translate(${x} ${y}) scale(${scale})">${inner.replace(/<\/?svg[^>]*>/g, '')}</g>`;
 
-function appIcon(): string {
+/** The app icon drawn at `size` pixels; the drawing itself stays 512 units wide. */
+function appIcon(size = 512): string {
   return svg(
-    512,
-    512,
+    size,
+    size,
     `<defs>${accentGradient}</defs>\n<rect width="512" height="512" rx="112" fill="url(#accent)"/>\n` +
       '<rect x="24" y="24" width="464" height="464" rx="92" fill="none" stroke="#FFFFFF" stroke-opacity="0.18" stroke-width="6"/>\n' +
       zavMark(256, 256, 300, '#FFFFFF'),
+    512,
+    512,
+  );
+}
+
+/**
+ * The icon for launchers that cut their own shape (circle, squircle): the accent fills the whole square
+ * and the mark keeps inside the central circle of 40 % radius that every such shape leaves whole.
+ */
+function maskableAppIcon(): string {
+  return svg(
+    512,
+    512,
+    `<defs>${accentGradient}</defs>\n<rect width="512" height="512" fill="url(#accent)"/>\n` + zavMark(256, 256, 220, '#FFFFFF'),
   );
 }
 
@@ -239,6 +254,9 @@ function main(): void {
       scale: 2,
     },
     { svgText: appIcon(), out: 'assets/icons/app_icon.png', width: 512, height: 512, scale: 1 },
+    // The installed app's icons, named by the web app manifest.
+    { svgText: appIcon(192), out: 'assets/icons/app_icon_192.png', width: 192, height: 192, scale: 1 },
+    { svgText: maskableAppIcon(), out: 'assets/icons/app_icon_maskable_512.png', width: 512, height: 512, scale: 1 },
     { svgText: scene(424, 226, embed(controller, 62, 24, 0.5)), out: 'assets/images/onboarding1.png', width: 424, height: 226, scale: 2 },
     {
       svgText: scene(424, 226, embed(controller, 20, 40, 0.42) + embed(trophy, 268, 40, 1.4)),

@@ -63,6 +63,7 @@ function deps(fields: Pick<StartupDeps, 'device' | 'persistence' | 'fetchFirmwar
     link: new WendrelAPI({ methodChannel, eventChannel, holders, onSendError: () => {}, reportProtocolError: () => {} }),
     popups: { addPopup: (p: PopUp) => popups.push(p) },
     messaging: { initMessaging: () => messaging.initMessaging() },
+    prefetchScreens: async () => {},
   };
 }
 

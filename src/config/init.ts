@@ -25,13 +25,11 @@ import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../
 import { AppLayout } from '../screens/screen-layout/app_layout';
 import { firmwareScreens } from '../screens/firmware_routes';
 import { libraryScreens } from '../screens/library_routes';
-import { firmwareScreenServices } from './firmware_services';
 import { settingsScreens } from '../screens/settings_routes';
 import { accountScreens } from '../screens/account_routes';
 import { accountServices } from './account_services';
 import { calibrationScreens } from '../screens/calibration_routes';
-import { calibrationServices } from './calibration_wiring';
-import { setupRouter } from './routes/app_routing';
+import { prefetchScreens, setupRouter } from './routes/app_routing';
 import type { StartupFlags } from './startup_flags';
 
 export const postInitDelayMs = 500;
@@ -47,6 +45,8 @@ export interface StartupDeps {
   link: Pick<WendrelAPI, 'fetchServerFirmware' | 'onControllerChanged'>;
   popups: { addPopup(popup: PopUp): void };
   messaging: { initMessaging(): Promise<void> };
+  /** Fetches ahead the code of the screens that load on demand, once the first screen has drawn. */
+  prefetchScreens: () => Promise<void>;
 }
 
 /** The app's own collaborators, each created when start-up first reaches it. */
@@ -74,6 +74,7 @@ export function defaultStartupDeps(): StartupDeps {
           (err: unknown) => error(`Error initializing Firebase Messaging: ${String(err)}`, err),
         ),
     },
+    prefetchScreens,
   };
 }
 
@@ -107,8 +108,9 @@ export async function initApp(deps: StartupDeps): Promise<boolean> {
       ...libraryScreens,
       ...settingsScreens,
       ...accountScreens(accountServices()),
-      ...calibrationScreens(calibrationServices),
-      ...firmwareScreens(firmwareScreenServices),
+      // Their services hold the calibration and firmware controllers: they load with the screens.
+      ...calibrationScreens(() => import('./calibration_wiring').then((m) => m.calibrationServices())),
+      ...firmwareScreens(() => import('./firmware_services').then((m) => m.firmwareScreenServices)),
     ]),
     layout: AppLayout,
   });
@@ -116,14 +118,19 @@ export async function initApp(deps: StartupDeps): Promise<boolean> {
   return true;
 }
 
-/** Half a second after start-up: the firmware check, the controller's settings, the screen kept on. */
+/**
+ * Half a second after start-up: the firmware check, the controller's settings, the screen kept on, and
+ * the other screens' code fetched in idle time.
+ */
 export function postInit({
   device,
   fetchFirmwareData,
   link,
   popups,
-}: Pick<StartupDeps, 'device' | 'fetchFirmwareData' | 'link' | 'popups'>): void {
+  prefetchScreens,
+}: Pick<StartupDeps, 'device' | 'fetchFirmwareData' | 'link' | 'popups' | 'prefetchScreens'>): void {
   void link.fetchServerFirmware({ fetchFirmwareData, popups, updateRoute: AppRoutes.firmwareUpdate });
   link.onControllerChanged();
   device.keepScreenOn();
+  void prefetchScreens();
 }

@@ -20,14 +20,26 @@ function elementAtPoint(point: ViewportPoint): Element | null {
   return document.elementFromPoint(point.x, point.y);
 }
 
+const controllerTaps = new WeakSet<Event>();
+
+/** Whether `event` is part of a tap made here for the controller, rather than one of the user's own. */
+export function isControllerTap(event: Event): boolean {
+  return controllerTaps.has(event);
+}
+
+function dispatch(target: Element, event: Event): void {
+  controllerTaps.add(event);
+  target.dispatchEvent(event);
+}
+
 /** Delivers one complete tap (pointer down, pointer up, click) at `point` to `target`. */
 function deliverTap(target: Element, point: ViewportPoint): void {
   const init = { bubbles: true, cancelable: true, composed: true, clientX: point.x, clientY: point.y, button: 0 };
   const pointer = typeof PointerEvent === 'function';
   const pointerInit = { ...init, pointerId: 1, pointerType: 'touch', isPrimary: true };
-  target.dispatchEvent(pointer ? new PointerEvent('pointerdown', { ...pointerInit, buttons: 1 }) : new MouseEvent('mousedown', init));
-  target.dispatchEvent(pointer ? new PointerEvent('pointerup', pointerInit) : new MouseEvent('mouseup', init));
-  target.dispatchEvent(new MouseEvent('click', { ...init, detail: 1 }));
+  dispatch(target, pointer ? new PointerEvent('pointerdown', { ...pointerInit, buttons: 1 }) : new MouseEvent('mousedown', init));
+  dispatch(target, pointer ? new PointerEvent('pointerup', pointerInit) : new MouseEvent('mouseup', init));
+  dispatch(target, new MouseEvent('click', { ...init, detail: 1 }));
 }
 
 /**

@@ -1,22 +1,23 @@
-import { lazy, Suspense, type ReactNode } from 'react';
 import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
-import { CalibrationServicesContext, type CalibrationServices } from './calibration/calibration_services';
+import type { CalibrationServices } from './calibration/calibration_services';
+import { lazyScreen, type ScreenRender } from './lazy_screen';
 
-// The calibration screens load when first opened.
-const NewCalibrationScreen = lazy(() => import('./calibration/new_calibration_screen').then((m) => ({ default: m.NewCalibrationScreen })));
-const CircularTester = lazy(() => import('./circle-tester/circular_tester').then((m) => ({ default: m.CircularTester })));
-
-/** The calibration screens by route, for the router; `services` is read when a screen is first shown. */
-export function calibrationScreens(services: () => CalibrationServices): ReadonlyMap<AppRoutes, ScreenBuilder> {
-  const loaded =
-    (screen: ReactNode): ScreenBuilder =>
-    () => (
-      <CalibrationServicesContext.Provider value={services()}>
-        <Suspense fallback={<div aria-busy="true" style={{ flex: 1 }} />}>{screen}</Suspense>
-      </CalibrationServicesContext.Provider>
-    );
+/**
+ * The calibration screens by route, for the router. A screen, its services' context and the services
+ * the composition root gives (`loadServices`, with the calibration controller) load when it is first shown.
+ */
+export function calibrationScreens(loadServices: () => Promise<CalibrationServices>): ReadonlyMap<AppRoutes, ScreenBuilder> {
+  const loaded = (loadScreen: () => Promise<ScreenRender>): ScreenBuilder =>
+    lazyScreen(async () => {
+      const [render, { CalibrationServicesContext }, services] = await Promise.all([
+        loadScreen(),
+        import('./calibration/calibration_services'),
+        loadServices(),
+      ]);
+      return (extra) => <CalibrationServicesContext.Provider value={services}>{render(extra)}</CalibrationServicesContext.Provider>;
+    });
   return new Map<AppRoutes, ScreenBuilder>([
-    [AppRoutes.calibration, loaded(<NewCalibrationScreen />)],
-    [AppRoutes.circleTester, loaded(<CircularTester />)],
+    [AppRoutes.calibration, loaded(() => import('./calibration/new_calibration_screen').then((m) => () => <m.NewCalibrationScreen />))],
+    [AppRoutes.circleTester, loaded(() => import('./circle-tester/circular_tester').then((m) => () => <m.CircularTester />))],
   ]);
 }

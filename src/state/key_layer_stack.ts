@@ -193,8 +193,8 @@ export class KeyLayerStack {
 
   private _takeFocus(layer: KeyLayer): void {
     const focus = this._focus;
-    // Another overlay (or its opener) already holds the focus in the popup scope.
-    if (focus === undefined || focus.state.newNodeScope === NodeScope.popup) return;
+    // Another overlay (or its opener) already holds the focus in one of the overlays' scopes.
+    if (focus === undefined || focus.state.newNodeScope.inOverlay) return;
     layer.takenFocus = { key: focus.state.focusedNode, scope: focus.state.newNodeScope };
     // A key of no control: A presses nothing behind the layer.
     focus.setFocusedNode(new UniqueFocusKey('key layer'), NodeScope.popup);
@@ -205,7 +205,7 @@ export class KeyLayerStack {
     layer.takenFocus = null;
     const focus = this._focus;
     // Only while the focus is still with the overlays: a screen that took it meanwhile keeps it.
-    if (taken === null || focus === undefined || focus.state.newNodeScope !== NodeScope.popup) return;
+    if (taken === null || focus === undefined || !focus.state.newNodeScope.inOverlay) return;
     focus.setFocusedNode(taken.key, taken.scope);
   }
 }

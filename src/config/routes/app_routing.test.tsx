@@ -3,17 +3,20 @@ import { Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeRoute, AppRoutes, initialRoute, RoutesHelper } from '../../core/constants/app_routes';
 import { TRAnalytics, type AnalyticsService } from '../../core/utils/analytics';
+import { addLogSink } from '../../core/utils/logging';
 import {
   changeRoute,
   currentExtra,
   currentRoute,
   fullScreenRoutes,
   navbarRoutes,
+  prefetchScreens,
   router,
   setupRouter,
   type PageSounds,
   type ScreenBuilder,
 } from './app_routing';
+import { lazyScreen, type ScreenRender } from '../../screens/lazy_screen';
 
 class GameExtra {
   constructor(readonly previous: AppRoutes) {}
@@ -197,5 +200,78 @@ describe('screen views', () => {
     start(AppRoutes.allTitles);
     await act(() => changeRoute(AppRoutes.bookmarks));
     expect(views).toEqual([]);
+  });
+});
+
+describe('screens that load on demand', () => {
+  /** A screen whose code arrives when the test says so; `fail` makes the next load fail. */
+  function deferredScreen(text: string) {
+    const state = { loads: 0, fail: false, arrive: () => {} };
+    const build = lazyScreen(() => {
+      state.loads++;
+      if (state.fail) return Promise.reject(new Error('offline'));
+      return new Promise<ScreenRender>((resolve) => (state.arrive = () => resolve(() => <p>{text}</p>)));
+    });
+    return { build, state };
+  }
+
+  it('shows the spinner inside the layout until the code arrives, then the screen', async () => {
+    const { build, state } = deferredScreen('Genres here');
+    start(AppRoutes.genresScreen, new Map([[AppRoutes.genresScreen, build]]));
+    expect(screen.getByTestId('navbar-layout')).toContainElement(screen.getByRole('progressbar', { name: 'Loading screen' }));
+    await act(async () => state.arrive());
+    expect(await screen.findByText('Genres here')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('fetches ahead one screen per idle time in the given order, loading each once, and tries a failed one again when opened', async () => {
+    const genres = deferredScreen('Genres here');
+    const settings = deferredScreen('Settings here');
+    settings.state.fail = true;
+    const home = () => <p>Home</p>;
+    start(
+      AppRoutes.allTitles,
+      new Map<AppRoutes, ScreenBuilder>([
+        [AppRoutes.allTitles, home],
+        [AppRoutes.genresScreen, genres.build],
+        [AppRoutes.settings, settings.build],
+      ]),
+    );
+    const idle: (() => void)[] = [];
+    const prefetched = prefetchScreens(() => new Promise((resolve) => idle.push(resolve)));
+    await act(async () => idle.shift()!());
+    expect([genres.state.loads, settings.state.loads]).toEqual([1, 0]);
+    genres.state.arrive();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    await act(async () => idle.shift()!());
+    await prefetched;
+    expect([genres.state.loads, settings.state.loads]).toEqual([1, 1]);
+
+    await act(() => changeRoute(AppRoutes.genresScreen));
+    expect(screen.getByText('Genres here')).toBeInTheDocument();
+    expect(genres.state.loads).toBe(1);
+    settings.state.fail = false;
+    await act(() => changeRoute(AppRoutes.settings));
+    await act(async () => settings.state.arrive());
+    expect(await screen.findByText('Settings here')).toBeInTheDocument();
+    expect(settings.state.loads).toBe(2);
+  });
+
+  it('shows a screen whose code failed to load as a failed frame, and loads it again when opened again', async () => {
+    const failures: unknown[] = [];
+    const removeSink = addLogSink((record) => failures.push(record.message));
+    const genres = deferredScreen('Genres here');
+    genres.state.fail = true;
+    start(AppRoutes.allTitles, new Map<AppRoutes, ScreenBuilder>([[AppRoutes.genresScreen, genres.build]]));
+    await act(() => changeRoute(AppRoutes.genresScreen));
+    expect(await screen.findByText('This screen could not be shown.')).toBeInTheDocument();
+    genres.state.fail = false;
+    await act(() => changeRoute(AppRoutes.allTitles));
+    await act(() => changeRoute(AppRoutes.genresScreen));
+    await act(async () => genres.state.arrive());
+    expect(await screen.findByText('Genres here')).toBeInTheDocument();
+    expect(genres.state.loads).toBe(2);
+    removeSink();
+    expect(failures).toContain('The screen genresScreen failed to build');
   });
 });

@@ -5,6 +5,7 @@ import { soundPlayer } from '../../core/constants/globals';
 import { TRAnalytics } from '../../core/utils/analytics';
 import { error, warning } from '../../core/utils/logging';
 import { captureException } from '../../core/utils/sentry';
+import { whenIdle } from '../../platform/idle';
 
 export type { ScreenBuilder };
 
@@ -56,10 +57,12 @@ export interface CurrentRoute {
 export let router: TorvaneRouter | null = null;
 let pageSounds: PageSounds | null = null;
 let reportedLocationKey: string | null = null;
+let routedScreens: ReadonlyMap<AppRoutes, ScreenBuilder> = new Map();
 
 /** Builds the router at `setup.initial`; called once at start-up (a later call replaces it). */
 export function setupRouter(setup: RouterSetup): boolean {
   const screens = setup.screens ?? new Map<AppRoutes, ScreenBuilder>();
+  routedScreens = screens;
   const page = (route: AppRoutes): RouteObject => ({
     path: route.path,
     handle: { name: route.name } satisfies RouteHandle,
@@ -76,6 +79,19 @@ export function setupRouter(setup: RouterSetup): boolean {
   setCurrentRouteNameSource(() => currentRoute()?.name);
   created.subscribe(routeChanged);
   return true;
+}
+
+/**
+ * Fetches the code of the screens that load on demand, one in each idle time, in the order the router
+ * was given them (the likely next screens first), so that moving to a screen waits on no network.
+ */
+export async function prefetchScreens(idle: () => Promise<void> = whenIdle): Promise<void> {
+  for (const build of routedScreens.values()) {
+    if (build.preload === undefined) continue;
+    await idle();
+    // A screen that fails to load now is loaded again when it is opened.
+    await build.preload().catch(() => undefined);
+  }
 }
 
 /** Plays the page sound, records the route and shows it in place of the current one (no history). */

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { ValueNotifier } from '../helpers/value_notifier';
 
-/** Builds a screen from the extra object its route was opened with. */
-export type ScreenBuilder = (extra: unknown) => ReactNode;
+/**
+ * Builds a screen from the extra object its route was opened with; a screen whose code loads on demand
+ * can fetch it ahead with `preload`.
+ */
+export type ScreenBuilder = ((extra: unknown) => ReactNode) & { readonly preload?: () => Promise<void> };
 
 /** Every screen of the app: its path in the router and the name analytics and the helpers compare. */
 export class AppRoutes {

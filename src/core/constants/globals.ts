@@ -16,6 +16,7 @@ import { ZavUser } from '../../curator/zav_user';
 import { createControllerChannels } from '../../platform/controller_bridge';
 import { WebAudioBackend } from '../../platform/audio';
 import { getPreferences } from '../../platform/preferences';
+import { browserAppShellWorker, NoAppShellWorker, type AppShellWorker } from '../../platform/app_shell_worker';
 import { AppHostLauncher, BrowserLauncher, type Launcher } from '../../platform/launcher';
 import { AppHostBattery, BrowserBattery, browserGetBattery, type Battery } from '../../platform/battery';
 import { platformFetch } from '../../platform/http';
@@ -24,7 +25,7 @@ import { accountNotifier } from '../../state/account_notifier';
 import { GameApi } from '../../state/game_api_provider';
 import { InstalledPackages } from '../../state/installed_packages_provider';
 import { TRGamepad } from '../../state/tr_gamepad';
-import { PopupStage } from '../notifications/popup_view';
+import { PopupStage } from '../notifications/popup_stage';
 import { PopupController } from '../notifications/popup_controller';
 import { WendrelAPI } from '../game_api/game_controller/wendrel_api';
 import { WendrelController } from '../game_api/game_controller/wendrel_controller';
@@ -40,6 +41,12 @@ import { createStartupFlags } from '../../config/startup_flags';
 
 /** The start-up flags and facts of this run; start-up and the root write them, screens read them. */
 export const startupFlags = createStartupFlags();
+
+/** The worker that keeps the app for starts without the network: built apps only, never the development server. */
+export const appShellWorker = lazy<AppShellWorker>(
+  () => (import.meta.env.PROD ? browserAppShellWorker(getPreferences) : new NoAppShellWorker()),
+  'appShellWorker',
+);
 
 /** The controller channels the build settings select. */
 const controllerChannels = lazy(() => {

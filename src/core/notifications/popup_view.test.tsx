@@ -8,7 +8,8 @@ import { KeyResult } from '../game_api/game_controller/key_result';
 import { addLogSink, type LogRecord } from '../utils/logging';
 import { PopUp, type PopUpFields } from './popup';
 import { PopupController } from './popup_controller';
-import { PopupHost, PopupStage } from './popup_view';
+import { PopupStage } from './popup_stage';
+import { PopupHost } from './popup_view';
 
 let app: TestApp;
 let changeRoute: TestApp['changeRoute'];

@@ -10,11 +10,12 @@ import { TRButton } from '../../widgets/shared/tr_button';
 import { openMediumDialog, type CloseDialog } from '../constants/widgets/torvane_dialogs';
 import { WendrelButton } from '../game_api/button_mapping/button_map_config';
 import { KeyResult } from '../game_api/game_controller/key_result';
-import { ValueNotifier, useValueNotifier } from '../helpers/value_notifier';
+import { useValueNotifier } from '../helpers/value_notifier';
 import { AppColorsContent } from '../utils/app_colors';
 import { error } from '../utils/logging';
 import type { PopUp } from './popup';
-import type { PopupController, PopupPresenter } from './popup_controller';
+import type { PopupController } from './popup_controller';
+import type { PopupStage } from './popup_stage';
 
 /** The queue entry is dropped this long after its dialog has closed. */
 export const dismissDelayMs = 0.5;
@@ -103,31 +104,6 @@ export function PopupView({ popup, controller, close, launcher = defaultLauncher
       </div>
     </GamepadFocusableWidget>
   );
-}
-
-interface Showing {
-  popup: PopUp;
-  /** Completes the queue's presentation. */
-  closed: () => void;
-}
-
-/**
- * Hands the popup queue's popups to the `PopupHost` the root mounts. Its `present` is the queue's
- * presenter: it completes when the popup's dialog has closed.
- */
-export class PopupStage {
-  readonly showing = new ValueNotifier<Showing | null>(null);
-
-  readonly present: PopupPresenter = (popup) =>
-    new Promise<void>((resolve) => {
-      this.showing.set({
-        popup,
-        closed: () => {
-          if (this.showing.value?.popup === popup) this.showing.set(null);
-          resolve();
-        },
-      });
-    });
 }
 
 /**

@@ -3,7 +3,8 @@ import { startSentrySink, type SentrySink } from '../../../dev/sentry_sink/sentr
 import * as Sentry from '@sentry/react';
 import { debug, error as logError, setLogLevel } from './logging';
 import { Networking } from './networking';
-import { flushReports, initSentry, scrubCredentials, scrubPersonalData, sendCompanyProtocolError, setFirebaseUid } from './sentry';
+import { scrubCredentials, scrubPersonalData } from './report_scrubbing';
+import { flushReports, initSentry, sendCompanyProtocolError, setFirebaseUid } from './sentry';
 
 // An emulator identity token has this shape: a JSON header, a body and an empty signature.
 const token = 'eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0.eyJ1c2VyX2lkIjoiYWJjIn0.';

@@ -46,3 +46,23 @@ export class ValueFocusKey<T extends FocusKeyValue = FocusKeyValue> extends Focu
     return typeof this.value === 'string' ? `[<'${this.value}'>]` : `[<${String(this.value)}>]`;
   }
 }
+
+/** A cell of a grid whose rows may differ in length (an on-screen keyboard): equal names are one node. */
+export class GridFocusKey extends FocusKey {
+  constructor(
+    /** The grid and its cell, unique among all keys of the scope. */
+    readonly name: string,
+    readonly row: number,
+    readonly column: number,
+  ) {
+    super();
+  }
+
+  get identity(): unknown {
+    return this.name;
+  }
+
+  override toString(): string {
+    return `[<${this.name} ${this.row}:${this.column}>]`;
+  }
+}

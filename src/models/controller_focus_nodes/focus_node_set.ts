@@ -1,4 +1,4 @@
-import type { FocusKey } from './focus_key';
+import { GridFocusKey, type FocusKey } from './focus_key';
 import { FocusNodeDecision } from './focus_node_decision';
 import { NodeScope } from './node_scope';
 
@@ -190,6 +190,76 @@ export class SettingsNodeScope extends ListNodeScope {
   }
 }
 
+/** A form's text fields: up and down move by one; a move off either end stays (the form decides). */
+export class FormNodeScope extends ListNodeScope {
+  readonly scope = NodeScope.form;
+  left() {
+    return FocusNodeDecision.noNav();
+  }
+  right() {
+    return FocusNodeDecision.noNav();
+  }
+}
+
+/**
+ * Rows of cells that may differ in length (the keys of an on-screen keyboard), each key placed by its
+ * row and column. Every move wraps: off the end of a row to its other end, off the last row to the
+ * first; up and down keep the column, or take the last cell of a shorter row.
+ */
+export class KeyboardNodeScope extends FocusNodeSet {
+  readonly scope = NodeScope.keyboard;
+
+  up(key: FocusKey) {
+    return this._rowMove(key, -1);
+  }
+  down(key: FocusKey) {
+    return this._rowMove(key, 1);
+  }
+  left(key: FocusKey) {
+    return this._columnMove(key, -1);
+  }
+  right(key: FocusKey) {
+    return this._columnMove(key, 1);
+  }
+
+  /** The cells in rows, each in column order; keys that are not grid cells are left out. */
+  private _rows(): GridFocusKey[][] {
+    const rows = new Map<number, GridFocusKey[]>();
+    for (const node of this.nodes) {
+      if (!(node instanceof GridFocusKey)) continue;
+      const row = rows.get(node.row) ?? [];
+      row.push(node);
+      rows.set(node.row, row);
+    }
+    return [...rows.keys()].sort((a, b) => a - b).map((row) => rows.get(row)!.sort((a, b) => a.column - b.column));
+  }
+
+  private _place(key: FocusKey): { rows: GridFocusKey[][]; row: number; column: number } | undefined {
+    if (!this.contains(key)) return undefined;
+    const rows = this._rows();
+    for (let row = 0; row < rows.length; row++) {
+      const column = rows[row]!.findIndex((cell) => cell.equals(key));
+      if (column >= 0) return { rows, row, column };
+    }
+    return undefined;
+  }
+
+  private _rowMove(key: FocusKey, delta: number): FocusNodeDecision {
+    const place = this._place(key);
+    if (place === undefined) return FocusNodeDecision.noNav();
+    const { rows, row, column } = place;
+    const target = rows[(row + delta + rows.length) % rows.length]!;
+    return FocusNodeDecision.withinFocus(target[Math.min(column, target.length - 1)]);
+  }
+
+  private _columnMove(key: FocusKey, delta: number): FocusNodeDecision {
+    const place = this._place(key);
+    if (place === undefined) return FocusNodeDecision.noNav();
+    const cells = place.rows[place.row]!;
+    return FocusNodeDecision.withinFocus(cells[(place.column + delta + cells.length) % cells.length]);
+  }
+}
+
 /** The content scope of the screen shown, for the rules that hand the focus from the frame to the page. */
 function pageScope(routes: RouteTests): FocusNodeDecision | undefined {
   if (routes.isAllTitles()) return FocusNodeDecision.changeFocus(NodeScope.allTitles, 0);
@@ -263,6 +333,10 @@ export function emptyNodeSetFor(scope: NodeScope, routes: RouteTests): FocusNode
       return new SidebarNodeScope(routes);
     case NodeScope.settings:
       return new SettingsNodeScope();
+    case NodeScope.keyboard:
+      return new KeyboardNodeScope();
+    case NodeScope.form:
+      return new FormNodeScope();
     default:
       throw new Error(`unknown node scope ${String(scope)}`);
   }

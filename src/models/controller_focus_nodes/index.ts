@@ -1,4 +1,4 @@
-export { FocusKey, UniqueFocusKey, ValueFocusKey, type FocusKeyValue } from './focus_key';
+export { FocusKey, GridFocusKey, UniqueFocusKey, ValueFocusKey, type FocusKeyValue } from './focus_key';
 export { NodeScope } from './node_scope';
 export { FocusNodeDecision } from './focus_node_decision';
 export {
@@ -11,6 +11,8 @@ export {
   PopupNodeScope,
   SidebarNodeScope,
   SettingsNodeScope,
+  KeyboardNodeScope,
+  FormNodeScope,
   emptyNodeSetFor,
   type RouteTests,
 } from './focus_node_set';

@@ -16,7 +16,7 @@ import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
-import { inputPopupOpen, TRInputField } from '../../widgets/shared/tr_input_field';
+import { inputPopupOpen, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import {
   useAccountKeys,
   useAccountServices,
@@ -147,7 +147,14 @@ export function AccountDetails() {
         <section aria-label="Basic info" style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}>
           <TitleText.h5 text="BASIC INFO" ratio={r} secondary />
           <RegularText.md text={user.emailAddress ?? ''} color={AppColorsContent.contentLight} ratio={r} />
-          <TRInputField field={state.username} label="username" autofill="username" onFieldSubmitted={() => state.save()} />
+          <TRInputFieldPopup
+            field={state.username}
+            label="username"
+            autofill="username"
+            onFieldSubmitted={() => state.save()}
+            editInPlace
+            reachable={overlay === 'none'}
+          />
           <div style={{ display: 'flex', gap: 16 * r }}>
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 * r }}>
               <RegularText.sm text="Gender" color={AppColorsContent.contentMuted} ratio={r} />

@@ -3,6 +3,7 @@ import { KeyLayerLevel, KeyLayerScope, useKeyLayer } from '../../state/key_layer
 import { TitleText } from '../../widgets/shared/title_text';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { useRatio } from '../../core/extensions/ratio';
+import { motionMs, useReducedMotion } from '../../core/extensions/motion';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { pageAnimationMs } from './signin_screen_state';
 
@@ -37,6 +38,7 @@ function PagerPage({ shown, children }: { shown: boolean; children: ReactNode })
 export function AccountPager({ page, pages }: { page: number; pages: readonly (() => ReactNode)[] }) {
   const [alive, setAlive] = useState<readonly number[]>([page]);
   const [previous, setPrevious] = useState(page);
+  const slideMs = motionMs(pageAnimationMs, useReducedMotion());
   if (previous !== page) {
     setPrevious(page);
     setAlive([previous, page]);
@@ -44,9 +46,9 @@ export function AccountPager({ page, pages }: { page: number; pages: readonly ((
 
   useEffect(() => {
     if (alive.length === 1) return;
-    const timer = setTimeout(() => setAlive([page]), pageAnimationMs);
+    const timer = setTimeout(() => setAlive([page]), slideMs);
     return () => clearTimeout(timer);
-  }, [alive, page]);
+  }, [alive, page, slideMs]);
 
   return (
     // Clipped, not hidden: a hidden overflow can still be scrolled, by focus or by a tap's scroll-into-view.
@@ -57,7 +59,7 @@ export function AccountPager({ page, pages }: { page: number; pages: readonly ((
           width: `${pages.length * 100}%`,
           height: '100%',
           transform: `translateX(-${(page * 100) / pages.length}%)`,
-          transition: `transform ${pageAnimationMs}ms ease-in-out`,
+          transition: `transform ${slideMs}ms ease-in-out`,
         }}
       >
         {pages.map((build, index) => (

@@ -54,6 +54,33 @@ describe('SigninScreen', () => {
     expect(login()).toHaveProperty('disabled', disabled);
   });
 
+  it('with the controller alone: down into the fields, A opens each with the on-screen keyboard, done walks on, A signs in', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 100, 300, 36));
+    const fake = open();
+    fake.app.controller.attach();
+    await toEmailPage(fake);
+    const type = async (label: string, keys: KeyResult[]) => {
+      await fake.key(KeyResult.a);
+      expect(screen.getByRole('dialog', { name: `Editing ${label}` })).toBeInTheDocument();
+      expect(screen.getByRole('group', { name: 'On-screen keyboard' })).toBeInTheDocument();
+      for (const key of keys) await fake.key(key);
+      await fake.key(KeyResult.ham);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    };
+    // A before going into the fields is the page's own: nothing to sign in with yet.
+    await fake.key(KeyResult.a);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await fake.key(KeyResult.down);
+    const { up, down, left, right, a } = KeyResult;
+    // "q@q.com": q, then the address keys of the bottom row.
+    await type('Email address', [a, up, right, a, left, down, a, up, right, right, right, a]);
+    await type('Password', [a, a, a, a, a, a]);
+    expect(fake.services.auth.signInWithEmailAndPassword).not.toHaveBeenCalled();
+    await fake.key(KeyResult.a);
+    expect(fake.services.auth.signInWithEmailAndPassword).toHaveBeenCalledWith('q@q.com', 'qqqqqq');
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockRestore();
+  });
+
   it('shows "Incorrect Password" for a wrong password and stays on the page', async () => {
     const fake = open();
     fake.services.auth.signInWithEmailAndPassword.mockResolvedValue(AuthResponse.wrongPassword);

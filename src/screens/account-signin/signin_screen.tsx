@@ -12,7 +12,7 @@ import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { TRTextButton } from '../../widgets/shared/tr_text_button';
 import { AccountForm, AccountPageLayout, AccountPager, FormHeading, useWhenPageShown } from './account_pager';
-import { useAccountServices, useQuickActions, usePageState, useRouteChanger } from './account_services';
+import { useAccountServices, useFieldKeys, useQuickActions, usePageState, useRouteChanger } from './account_services';
 import { AccountSigninWithEmailState, SigninScreenState } from './signin_screen_state';
 
 export const showErrorToast = (message: string) => new TRToast({ type: TRToastType.error, message }).show();
@@ -40,7 +40,7 @@ export function SigninScreen() {
   useEffect(() => state.entered(), [state]);
   // B is the screen's back step; A, X and Y run the actions of the page shown, and an editing popup
   // above them holds all the keys while it is open.
-  const layer = useKeyLayer((result) => state.handleKey(result));
+  const layer = useKeyLayer(useFieldKeys((result) => state.handleKey(result)));
 
   return (
     <KeyLayerScope layer={layer}>

@@ -7,7 +7,7 @@ import { NextButton } from '../../widgets/shared/next_button';
 import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { AccountForm, AccountPageLayout, AccountPager, FormHeading } from '../account-signin/account_pager';
-import { useAccountServices, useQuickActions, usePageState, useRouteChanger } from '../account-signin/account_services';
+import { useAccountServices, useFieldKeys, useQuickActions, usePageState, useRouteChanger } from '../account-signin/account_services';
 import { showErrorToast } from '../account-signin/signin_screen';
 import { AccountSignupState, SignupScreenSetPasswordState, SignupScreenWithTheBasicsState } from './account_signup_state';
 
@@ -41,7 +41,7 @@ export function AccountSignupScreen({ fromAccountDetails = false, onClose }: Acc
       }),
   );
   const step = useValueNotifier(flow.step);
-  const layer = useKeyLayer((result) => flow.handleKey(result));
+  const layer = useKeyLayer(useFieldKeys((result) => flow.handleKey(result)));
 
   const page = Math.max(0, step.page);
   return (

@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../models/game';
 import { GameLaunchDetails } from '../../models/game/game_launch';
+import { BrowserMotionPreference, FixedMotionPreference, setMotionPreference } from '../../platform/motion';
 import { CardStrip, type CardStripContent } from './card_strip';
 
 const games = Array.from(
   { length: 40 },
   (_, i) => new Game({ id: `g${i}`, name: `Game number ${i} with a long name`, bannerUrl: `/b/${i}.png` }),
 );
+const installedGame = new Game({
+  id: 'i',
+  name: 'Installed one',
+  bannerUrl: '/b/i.png',
+  launchOptions: GameLaunchDetails.fromJson({ android: { identifier: 'com.example.one' } }),
+});
 /** 3 cards of 100 px fill a 300 px view; 2 more are mounted on each side. */
 const layout = { ratio: 1, itemExtent: 100, viewportExtent: 300 };
 
@@ -92,6 +99,22 @@ describe('CardStrip', () => {
     expect(events.focusedCardShown).toHaveBeenCalledTimes(5);
   });
 
+  it('with less motion the track jumps and the focus look switches at once, however slow the moves', () => {
+    setMotionPreference(new FixedMotionPreference(true));
+    try {
+      strip.show(content(0));
+      for (const index of [1, 2, 1]) {
+        clock += 5_000;
+        strip.show(content(index));
+        expect(track().classList.contains('tr-strip-still')).toBe(true);
+        expect(focused()[0]!.classList.contains('tr-card-instant')).toBe(true);
+      }
+      expect(track().style.transform).toBe('translate3d(-100px, 0, 0)');
+    } finally {
+      setMotionPreference(new BrowserMotionPreference());
+    }
+  });
+
   it('opens a tapped card; a drag settles on the nearest card and is not a tap', () => {
     strip.show(content(5));
     const card = cards().find((c) => c.getAttribute('aria-label')!.startsWith('Game number 6 '))!;
@@ -118,12 +141,6 @@ describe('CardStrip', () => {
   });
 
   it('shows the dark box until the banner loads, keeps it when it fails, and marks installed games', () => {
-    const installedGame = new Game({
-      id: 'i',
-      name: 'Installed one',
-      bannerUrl: '/b/i.png',
-      launchOptions: GameLaunchDetails.fromJson({ android: { identifier: 'com.example.one' } }),
-    });
     strip.show({ games: [installedGame, ...games.slice(0, 3)], index: 0, focused: true, installed: new Set(['com.example.one']) });
     const [loads, fails] = cards();
     expect(loads!.querySelector('[role="img"][aria-label="Installed"]')).not.toBeNull();
@@ -133,6 +150,62 @@ describe('CardStrip', () => {
     expect(loads!.querySelector('[data-testid="banner-placeholder"]')).toBeNull();
     expect(fails!.querySelector('img')).toBeNull();
     expect(fails!.querySelector('[data-testid="banner-placeholder"]')).not.toBeNull();
+  });
+
+  it('draws the cards that enter along a held direction in the places of those that left, each with its own banner', () => {
+    const row = [installedGame, ...games.slice(1, 12)];
+    const installed = new Set(['com.example.one']);
+    strip.show({ games: row, index: 0, focused: true, installed });
+    const first = cards()[0]!;
+    const oldImage = first.querySelector('img')!;
+    for (let index = 1; index <= 6; index++) strip.show({ games: row, index, focused: true, installed });
+    // The first card's elements now show a game that entered at the far end.
+    expect(cards()).toHaveLength(8);
+    expect(cards()).toContain(first);
+    const label = first.getAttribute('aria-label')!;
+    const index = row.findIndex((g) => g.name === label);
+    expect(index).toBeGreaterThan(6);
+    expect((first.parentElement as HTMLElement).style.left).toBe(`${index * 100}px`);
+    expect(first.querySelector('img')!.getAttribute('src')).toBe(row[index]!.bannerUrl);
+    expect(first.querySelector('[aria-label="Installed"]')).toBeNull();
+    expect(first.hasAttribute('aria-current')).toBe(false);
+    expect(first.querySelector('.tr-card-name')!.textContent).toBe(`Game number ${index} with ...`);
+    // The last game's banner finishing its load leaves the dark box of the new one.
+    oldImage.dispatchEvent(new Event('load'));
+    expect(first.querySelector('[data-testid="banner-placeholder"]')).not.toBeNull();
+    expect(focused()).toHaveLength(1);
+    expect(focused()[0]!.getAttribute('aria-label')).toBe(row[6]!.name);
+  });
+
+  it('keeps the cards a new list would draw the same, banners and all, and draws the others anew', () => {
+    strip.show(content(0, { games: games.slice(0, 6) }));
+    const imageOf = () => new Map(cards().map((c) => [c.getAttribute('aria-label'), c.querySelector('img')]));
+    const before = imageOf();
+    vi.clearAllMocks();
+    // The whole list replacing its first games, with another game at place 2 and game 3 now installed.
+    const whole = games.map((g, i) =>
+      i === 2
+        ? new Game({ id: 'other', name: 'Another game', bannerUrl: '/b/other.png' })
+        : i === 3
+          ? new Game({
+              id: g.id,
+              name: g.name,
+              bannerUrl: g.bannerUrl,
+              launchOptions: GameLaunchDetails.fromJson({ android: { identifier: 'x.three' } }),
+            })
+          : new Game({ id: g.id, name: g.name, bannerUrl: g.bannerUrl }),
+    );
+    strip.show(content(0, { games: whole, installed: new Set(['x.three']) }));
+    const after = imageOf();
+    expect([...after.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5].map((i) => whole[i]!.name).sort());
+    expect([0, 1, 4, 5].map((i) => after.get(whole[i]!.name) === before.get(whole[i]!.name))).toEqual([true, true, true, true]);
+    expect(after.get(whole[3]!.name)).not.toBe(before.get(whole[3]!.name));
+    expect(after.get('Another game')!.getAttribute('src')).toBe('/b/other.png');
+    const third = cards().find((c) => c.getAttribute('aria-label') === whole[3]!.name)!;
+    expect(third.querySelector('[aria-label="Installed"]')).not.toBeNull();
+    expect(focused()).toHaveLength(1);
+    expect(focused()[0]!.getAttribute('aria-label')).toBe(games[0]!.name);
+    expect(events.focusedCardShown).toHaveBeenCalledTimes(1);
   });
 
   it('draws what it showed again when attached with another layout, and nothing once detached', () => {

@@ -2,6 +2,7 @@ import checkIcon from '@material-design-icons/svg/round/check.svg';
 import { fontStack, FontFamilies } from '../../config/theme';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import type { Game } from '../../models/game';
+import { reducedMotion } from '../../core/extensions/motion';
 import { BoldAndRegularSizes } from '../../widgets/shared/text_styles';
 import { cardName } from './game_card_tile';
 import { mountedRange } from './snap_carousel';
@@ -42,6 +43,11 @@ const cardFocusMs = 300;
 interface MountedCard {
   readonly item: HTMLElement;
   readonly card: HTMLElement;
+  readonly banner: HTMLElement;
+  readonly placeholder: HTMLElement;
+  readonly name: HTMLElement;
+  /** What the card shows, to tell whether a new list's game at its place would look the same. */
+  shown: { name: string; bannerUrl: string; installed: boolean } | null;
 }
 
 /**
@@ -71,12 +77,11 @@ export class CardStrip {
   /** Draws into `host` (emptied first) with `layout` and tells `events`; what was shown before is drawn again. */
   attach(host: HTMLElement, layout: CardStripLayout, events: CardStripEvents): void {
     this.detach();
-    installStripStyles();
+    installStripStyles(layout.ratio);
     this._host = host;
     this._layout = layout;
     this._events = events;
     host.classList.add('tr-strip');
-    host.style.setProperty('--tr-r', String(layout.ratio));
     const track = document.createElement('div');
     track.className = 'tr-strip-track tr-strip-still';
     host.replaceChildren(track);
@@ -129,33 +134,43 @@ export class CardStrip {
     const layout = this._layout;
     if (host === null || track === null || layout === null) return;
     const redraw = previous === null || previous.games !== content.games || previous.installed !== content.installed;
-    if (redraw) {
-      for (const { item } of this._mounted.values()) item.remove();
-      this._mounted.clear();
-      this._focusedCard = null;
-    }
     const [first, last] = mountedRange(content.index, content.games.length, layout.itemExtent, layout.viewportExtent, overscan);
-    for (const [index, { item }] of this._mounted) {
-      if (index < first || index > last) {
-        item.remove();
+    // Cards that leave the window are drawn again as the ones that enter it: a held direction changes
+    // a card's place and contents instead of taking one card out of the page and building another. New
+    // games keep the cards that would look the same (the whole catalogue replacing its first games), so
+    // their banners are not asked for again.
+    const leaving: MountedCard[] = [];
+    for (const [index, mounted] of this._mounted) {
+      if (index < first || index > last || (redraw && !looksTheSame(mounted, content.games[index]!, content.installed))) {
+        leaving.push(mounted);
         this._mounted.delete(index);
       }
     }
     for (let index = first; index <= last; index++) {
       if (this._mounted.has(index)) continue;
-      const mounted = buildCard(content.games[index]!, index, layout.itemExtent, content.installed);
+      let mounted = leaving.pop();
+      if (mounted === undefined) {
+        mounted = buildCard();
+        track.appendChild(mounted.item);
+      } else if (mounted.card === this._focusedCard) {
+        this._focusedCard = null;
+      }
+      fillCard(mounted, content.games[index]!, index, layout.itemExtent, content.installed);
       this._mounted.set(index, mounted);
-      track.appendChild(mounted.item);
     }
+    for (const { item } of leaving) item.remove();
 
+    // Less motion: the track jumps and the focus look switches at once.
+    const reduced = reducedMotion();
     const focused = content.focused ? (this._mounted.get(content.index)?.card ?? null) : null;
-    if (focused !== this._focusedCard) {
+    // New games tell of the focused card again, as a card drawn anew.
+    if (focused !== this._focusedCard || (redraw && focused !== null)) {
       const now = this._now();
       const leaving = this._focusedCard;
       // A move that comes before the last one's focus look has grown in (a held direction) switches the
       // look at once: the focus stays put at the start of the row while the cards slide through it, and
       // no card is animated, each on a layer of its own, for the few frames it has the focus.
-      const quick = now - this._focusedSince < cardFocusMs;
+      const quick = reduced || now - this._focusedSince < cardFocusMs;
       leaving?.classList.toggle('tr-card-instant', quick);
       leaving?.removeAttribute('aria-current');
       focused?.classList.toggle('tr-card-instant', quick);
@@ -166,7 +181,7 @@ export class CardStrip {
     }
 
     host.classList.toggle('tr-strip-focused', content.focused);
-    track.classList.toggle('tr-strip-still', redraw);
+    track.classList.toggle('tr-strip-still', redraw || reduced);
     this._place(0);
   }
 
@@ -198,7 +213,7 @@ export class CardStrip {
     this._swallowClick = true;
     const content = this._content;
     const extent = this._layout?.itemExtent ?? 1;
-    this._track?.classList.remove('tr-strip-still');
+    this._track?.classList.toggle('tr-strip-still', reducedMotion());
     this._place(0);
     if (content === null) return;
     const delta = event.clientX - drag.at;
@@ -223,41 +238,71 @@ export class CardStrip {
   };
 }
 
-/** One card in its place: banner (a dark box until it has loaded), installed mark, name. */
-function buildCard(game: Game, index: number, itemExtent: number, installed: ReadonlySet<string>): MountedCard {
+/** The elements of one card, to be filled with a game by `fillCard`. */
+function buildCard(): MountedCard {
   const item = document.createElement('div');
   item.className = 'tr-strip-item';
-  item.style.left = `${index * itemExtent}px`;
   const card = element('div', 'tr-card', item);
   card.setAttribute('role', 'button');
-  card.setAttribute('aria-label', game.name);
   const box = element('div', 'tr-card-box', card);
   const focus = element('div', 'tr-card-focus', box);
   focus.dataset['testid'] = 'card-focus';
   element('div', 'tr-card-glow', focus);
   element('div', 'tr-card-underline', focus);
   const banner = element('div', 'tr-card-banner', box);
-  const placeholder = element('div', 'tr-card-placeholder', banner);
+  const placeholder = document.createElement('div');
+  placeholder.className = 'tr-card-placeholder';
   placeholder.dataset['testid'] = 'banner-placeholder';
+  const name = element('div', 'tr-card-name', card);
+  return { item, card, banner, placeholder, name, shown: null };
+}
+
+function isInstalled(game: Game, installed: ReadonlySet<string>): boolean {
+  const identifier = game.preferredOption?.identifier;
+  return identifier !== undefined && installed.has(identifier);
+}
+
+function looksTheSame(mounted: MountedCard, game: Game, installed: ReadonlySet<string>): boolean {
+  const { shown } = mounted;
+  return (
+    shown !== null && shown.name === game.name && shown.bannerUrl === game.bannerUrl && shown.installed === isInstalled(game, installed)
+  );
+}
+
+/** Shows `game` in `mounted`, in its place: banner (a dark box until it has loaded), installed mark, name. */
+function fillCard(mounted: MountedCard, game: Game, index: number, itemExtent: number, installed: ReadonlySet<string>): void {
+  const { item, card, banner, placeholder, name } = mounted;
+  item.style.left = `${index * itemExtent}px`;
+  card.setAttribute('aria-label', game.name);
+  card.removeAttribute('aria-current');
+  card.classList.remove('tr-card-instant');
+  const parts: HTMLElement[] = [placeholder];
   if (game.bannerUrl !== '') {
+    // A new image each time: one whose address changed would go on showing the last game's banner.
     const image = document.createElement('img');
     image.alt = '';
     image.decoding = 'async';
     image.draggable = false;
-    image.onload = () => placeholder.remove();
+    // An image still loading when its card went on to another game is not that game's banner.
+    image.onload = () => {
+      if (image.parentNode === banner) placeholder.remove();
+    };
     // A banner that does not load leaves the dark box.
     image.onerror = () => image.remove();
     image.src = game.bannerUrl;
-    banner.appendChild(image);
+    parts.push(image);
   }
-  const identifier = game.preferredOption?.identifier;
-  if (identifier !== undefined && installed.has(identifier)) {
-    const mark = element('span', 'tr-card-installed', banner);
+  const marked = isInstalled(game, installed);
+  if (marked) {
+    const mark = document.createElement('span');
+    mark.className = 'tr-card-installed';
     mark.setAttribute('role', 'img');
     mark.setAttribute('aria-label', 'Installed');
+    parts.push(mark);
   }
-  element('div', 'tr-card-name', card).textContent = cardName(game.name);
-  return { item, card };
+  banner.replaceChildren(...parts);
+  name.textContent = cardName(game.name);
+  mounted.shown = { name: game.name, bannerUrl: game.bannerUrl, installed: marked };
 }
 
 function element(tag: string, className: string, parent: HTMLElement): HTMLElement {
@@ -267,10 +312,14 @@ function element(tag: string, className: string, parent: HTMLElement): HTMLEleme
   return child;
 }
 
-/** Sizes scale with `--tr-r`, the layout scale factor, which each strip sets on itself. */
-const r = (px: number) => `calc(${px}px * var(--tr-r))`;
-
-const cardStripCss = `
+/**
+ * The strips' stylesheet at the layout scale `ratio`. Sizes are plain pixels: a size computed from a
+ * custom property would be worked out again for every element of every card mounted while a direction
+ * is held.
+ */
+const cardStripCss = (ratio: number) => {
+  const r = (px: number) => `${px * ratio}px`;
+  return `
 .tr-strip { position: relative; overflow: hidden; touch-action: pan-y; }
 .tr-strip-track { position: absolute; inset: 0; transition: transform ${stripSlideMs}ms ease-out; }
 .tr-strip-focused > .tr-strip-track { will-change: transform; }
@@ -292,11 +341,17 @@ const cardStripCss = `
 .tr-card-name { margin-top: ${r(10)}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; font-family: ${fontStack(FontFamilies.outfit)};
   font-size: ${r(BoldAndRegularSizes.md.size)}; font-weight: 400; color: ${AppColorsContent.primary.color}; }
 `;
+};
 
-function installStripStyles(): void {
-  if (document.getElementById('tr-card-strip-styles') !== null) return;
-  const style = document.createElement('style');
-  style.id = 'tr-card-strip-styles';
-  style.textContent = cardStripCss;
-  document.head.appendChild(style);
+/** One stylesheet serves every strip, all drawn at the display's one layout scale. */
+function installStripStyles(ratio: number): void {
+  let style = document.getElementById('tr-card-strip-styles');
+  if (style === null) {
+    style = document.createElement('style');
+    style.id = 'tr-card-strip-styles';
+    document.head.appendChild(style);
+  }
+  if (style.dataset['ratio'] === String(ratio)) return;
+  style.dataset['ratio'] = String(ratio);
+  style.textContent = cardStripCss(ratio);
 }

@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useReducedMotion } from '../../core/extensions/motion';
 
 export interface SnapCarouselProps {
   axis: 'horizontal' | 'vertical';
@@ -51,6 +52,7 @@ export function SnapCarousel({
   label,
 }: SnapCarouselProps) {
   const [drag, setDrag] = useState(0);
+  const reduced = useReducedMotion();
   const dragStart = useRef<{ pointer: number; at: number; moved: boolean } | null>(null);
   const horizontal = axis === 'horizontal';
   const [first, last] = mountedRange(index, count, itemExtent, viewportExtent, overscan);
@@ -111,7 +113,7 @@ export function SnapCarousel({
           position: 'absolute',
           inset: 0,
           transform: horizontal ? `translate3d(${offset}px, 0, 0)` : `translate3d(0, ${offset}px, 0)`,
-          transition: jump || drag !== 0 ? 'none' : `transform ${durationMs}ms ease-out`,
+          transition: jump || reduced || drag !== 0 ? 'none' : `transform ${durationMs}ms ease-out`,
           willChange: 'transform',
         }}
       >

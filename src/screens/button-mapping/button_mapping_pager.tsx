@@ -4,6 +4,7 @@ import menuIcon from '@material-design-icons/svg/outlined/menu.svg';
 import { useRef, useState } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
+import { motionMs, useReducedMotion } from '../../core/extensions/motion';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
@@ -28,6 +29,7 @@ const swipeDistance = 60;
 export function ButtonMappingPager() {
   const { holders, link } = useControllerSettings();
   const ratio = useRatio();
+  const slideMs = motionMs(pageAnimationMs, useReducedMotion());
   const changeRoute = useChangeRoute();
   const [resetting, setResetting] = useState<(() => void) | null>(null);
   const [state] = useState(
@@ -97,7 +99,7 @@ export function ButtonMappingPager() {
                 height: '100%',
                 width: `${state.pages.length * 100}%`,
                 transform: `translateX(-${(page * 100) / state.pages.length}%)`,
-                transition: `transform ${pageAnimationMs}ms ease-in-out`,
+                transition: `transform ${slideMs}ms ease-in-out`,
               }}
             >
               {state.pages.map((each, index) => (

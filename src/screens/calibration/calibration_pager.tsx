@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { argbCss, accentPurple } from '../../core/game_api/debug_visualizer/calibration_helpers';
 import { useValueNotifier, ValueNotifier } from '../../core/helpers/value_notifier';
+import { motionMs, useReducedMotion } from '../../core/extensions/motion';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { TitleText } from '../../widgets/shared/title_text';
 import { CalibrationPagerState, type CalibrationPagerDeps } from './calibration_pager_state';
@@ -58,6 +59,7 @@ export function CalibrationPager({ sticks, triggers, feeds, deps, backControl, o
   const done = useValueNotifier(pager.currentDone ?? never);
   // The page that is sliding away stays alive until it has left the view.
   const [leaving, setLeaving] = useState<number | null>(null);
+  const slideMs = motionMs(pageSlideMs, useReducedMotion());
 
   useEffect(() => {
     pager.retain();
@@ -69,9 +71,9 @@ export function CalibrationPager({ sticks, triggers, feeds, deps, backControl, o
     const timer = setTimeout(() => {
       pager.pageGone(leaving);
       setLeaving(null);
-    }, pageSlideMs);
+    }, slideMs);
     return () => clearTimeout(timer);
-  }, [leaving, pager]);
+  }, [leaving, pager, slideMs]);
 
   const next = () => {
     if (pager.isLast) return;
@@ -99,7 +101,7 @@ export function CalibrationPager({ sticks, triggers, feeds, deps, backControl, o
             position: 'absolute',
             inset: 0,
             transform: `translateX(${-index * 100}%)`,
-            transition: `transform ${pageSlideMs}ms ease-in-out`,
+            transition: `transform ${slideMs}ms ease-in-out`,
           }}
         >
           {alive.map((page) => (

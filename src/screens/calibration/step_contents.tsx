@@ -11,6 +11,7 @@ import {
   type StickPoint,
 } from '../../core/game_api/debug_visualizer/calibration_helpers';
 import { useValueNotifier, type ValueNotifier } from '../../core/helpers/value_notifier';
+import { useReducedMotion } from '../../core/extensions/motion';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { CircularArrow } from '../../widgets/visualizers/circular_arrow';
@@ -153,19 +154,21 @@ export function StickCenteringContent2({
 
 /**
  * Turns the two circling arrows by the repeating rotation (run by the compositor, so it costs the page
- * nothing per frame) and colours them by the stick's reach whenever the stick moves.
+ * nothing per frame) and colours them by the stick's reach whenever the stick moves. With less motion
+ * they stand still; their colour still follows the stick.
  */
 function useRotatingArrows(feed: Feed<StickPoint> | null | undefined, target: RefObject<HTMLDivElement | null>): void {
   useFeedDrawing(feed, stickRest, (point) => {
     const el = target.current;
     el?.style.setProperty('color', argbCss(pointerColor.at(getCirclePositionPercentage(point))));
   });
+  const reduced = useReducedMotion();
   useEffect(() => {
     const el = target.current;
-    if (el === null || typeof el.animate !== 'function') return;
+    if (reduced || el === null || typeof el.animate !== 'function') return;
     const animation = el.animate(rotationKeyframes(), { duration: rotationCycleMs + rotationPauseMs, iterations: Infinity });
     return () => animation.cancel();
-  }, [target]);
+  }, [target, reduced]);
 }
 
 /** The circularity step: the disc with its guide and live dot, and the two circling arrows. */

@@ -18,13 +18,32 @@ import type { Feed } from '../../widgets/visualizers/feed';
 import { AxisLockSwitch } from '../calibration/calibration_buttons';
 import { useCalibrationServices } from '../calibration/calibration_services';
 import { flipAxialLock, LiveFeeds, toggleJoystickShape } from '../calibration/new_calibration_screen_state';
-import { paintControllerStick } from './controller_stick_painter';
+import { paintControllerStick, StickTrail, type TrailLayer } from './controller_stick_painter';
 import { ControllerStickState, panelLines } from './controller_stick_state';
 
 const restLines = panelLines(new ControllerStickState({ timers: windowTimers, now: () => 0, onChange: () => {} }));
 
 /** Room around the unit circle so the rim's reference points are drawn whole. */
 const margin = 8;
+
+/** A layer for a canvas of `width` × `height` pixels, drawn on in the tester's coordinates (inside the margin). */
+function trailLayer(width: number, height: number, dpr: number): TrailLayer {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(dpr, 0, 0, dpr, margin * dpr, margin * dpr);
+  return {
+    ctx,
+    image: canvas,
+    clear: () => {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+      ctx.restore();
+    },
+  };
+}
 
 /**
  * One stick of the tester on a canvas. The stick model changes with every report and every dwell tick;
@@ -51,6 +70,7 @@ export function ControllerStickVisualizer({
     let frame: number | null = null;
     let side = 0;
     let drawn = -1;
+    let trail: StickTrail | null = null;
     const draw = () => {
       frame = null;
       const state = model.current;
@@ -66,7 +86,8 @@ export function ControllerStickVisualizer({
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, side + 2 * margin, side + 2 * margin);
       ctx.setTransform(dpr, 0, 0, dpr, margin * dpr, margin * dpr);
-      paintControllerStick(ctx, side, state);
+      trail ??= new StickTrail(() => trailLayer(ctx.canvas.width, ctx.canvas.height, dpr));
+      paintControllerStick(ctx, side, state, trail);
     };
     const schedule = () => {
       frame ??= requestAnimationFrame(draw);
@@ -83,6 +104,8 @@ export function ControllerStickVisualizer({
       el.height = Math.round((side + 2 * margin) * dpr);
       el.style.width = `${side + 2 * margin}px`;
       el.style.height = `${side + 2 * margin}px`;
+      // The kept trail was drawn at the old size.
+      trail = null;
       drawn = -1;
       schedule();
     };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { windowTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
 import { ControllerStickState, green, panelLines, radiusColor, red } from './controller_stick_state';
-import { paintControllerStick } from './controller_stick_painter';
+import { argbCss } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import { paintControllerStick, StickTrail } from './controller_stick_painter';
 
 function setup() {
   let changes = 0;
@@ -95,39 +96,106 @@ describe('trail', () => {
   });
 });
 
+/**
+ * A 2D context that logs its fills, strokes and drawn images, and keeps the trail dots it shows (the
+ * discs of radius 2, with their colour) in drawing order; a drawn layer shows its dots in turn.
+ */
+class Recorder {
+  fillStyle = '';
+  strokeStyle = '';
+  lineWidth = 1;
+  lineCap = 'butt';
+  readonly log: string[] = [];
+  shown: string[] = [];
+  /** Trail dots painted since the count was last read. */
+  dots = 0;
+  private _path: { x: number; y: number; r: number }[] = [];
+  beginPath() {
+    this._path = [];
+  }
+  arc(x: number, y: number, r: number) {
+    this._path.push({ x, y, r });
+  }
+  moveTo() {}
+  lineTo() {}
+  closePath() {}
+  save() {}
+  restore() {}
+  setTransform() {}
+  clearRect() {
+    this.shown = [];
+  }
+  fill() {
+    this.log.push(`fill ${this.fillStyle}`);
+    for (const { x, y, r } of this._path) {
+      if (r !== 2) continue;
+      this.shown.push(`${x},${y} ${this.fillStyle}`);
+      this.dots++;
+    }
+  }
+  stroke() {
+    this.log.push(`stroke ${this.strokeStyle}`);
+  }
+  drawImage(image: Recorder) {
+    this.log.push('image');
+    this.shown.push(...image.shown);
+  }
+}
+
+function recordedTrail() {
+  const layers: Recorder[] = [];
+  const trail = new StickTrail(() => {
+    const layer = new Recorder();
+    layers.push(layer);
+    return { ctx: layer as never, image: layer as never, clear: () => layer.clearRect() };
+  });
+  return { trail, layers };
+}
+
 describe('painter', () => {
   it('draws trail, position, circle, then the reference points (a hit point filled green)', () => {
     const { state } = setup();
     state.add({ x: 0.9, y: 0 });
     state.hitPoints.set(3, true);
-    const fills: string[] = [];
-    const strokes: string[] = [];
-    const ctx = {
-      fillStyle: '',
-      strokeStyle: '',
-      lineWidth: 1,
-      lineCap: 'butt',
-      beginPath() {},
-      arc() {},
-      moveTo() {},
-      lineTo() {},
-      closePath() {},
-      clearRect() {},
-      save() {},
-      restore() {},
-      setTransform() {},
-      fill() {
-        fills.push(String(this.fillStyle));
-      },
-      stroke() {
-        strokes.push(String(this.strokeStyle));
-      },
-    };
-    paintControllerStick(ctx as never, 200, state);
-    expect(strokes[0]).toBe('rgba(160, 121, 67, 1)');
-    expect(fills[0]).toBe('rgba(244, 67, 54, 1)');
-    expect(strokes[1]).toBe('rgba(158, 158, 158, 1)');
-    expect(fills[1]).toBe('rgba(76, 175, 80, 1)');
-    expect(strokes).toHaveLength(2 + 31);
+    const ctx = new Recorder();
+    const { trail, layers } = recordedTrail();
+    paintControllerStick(ctx as never, 200, state, trail);
+    // The trail point goes onto a kept layer in its radius colour; the layer is drawn first.
+    expect(layers).toHaveLength(1);
+    expect(layers[0]!.log).toEqual(['fill rgba(160, 121, 67, 1)']);
+    expect(ctx.shown).toEqual(['190,100 rgba(160, 121, 67, 1)']);
+    expect(ctx.log[0]).toBe('image');
+    const fills = ctx.log.filter((op) => op.startsWith('fill'));
+    const strokes = ctx.log.filter((op) => op.startsWith('stroke'));
+    expect(fills).toEqual(['fill rgba(244, 67, 54, 1)', 'fill rgba(76, 175, 80, 1)']);
+    expect(strokes[0]).toBe('stroke rgba(158, 158, 158, 1)');
+    expect(strokes).toHaveLength(1 + 31);
+  });
+
+  it('shows exactly the kept trail in order, frame after frame, drawing only new points and the oldest block again', () => {
+    const { state } = setup();
+    const ctx = new Recorder();
+    const { trail, layers } = recordedTrail();
+    const radii = [0.9, 1, 1.1, 1.3];
+    let n = 0;
+    for (const batch of [1, 7, 300, 1, 191, 623, 4, 500, 999, -1, 3, 1200, 250, 250, 2]) {
+      // -1: the restore button.
+      if (batch < 0) {
+        state.reset();
+      } else {
+        for (let i = 0; i < batch; i++, n++) {
+          const a = n / 97;
+          const r = radii[Math.floor(n / 5) % radii.length]!;
+          state.add({ x: r * Math.cos(a), y: r * Math.sin(a) });
+        }
+      }
+      for (const layer of [ctx, ...layers]) layer.dots = 0;
+      paintControllerStick(ctx as never, 200, state, trail);
+      const expected = state.history.map((p) => `${100 + 100 * p.x},${100 + 100 * p.y} ${argbCss(radiusColor(Math.hypot(p.x, p.y)))}`);
+      expect(ctx.shown).toEqual(expected);
+      const painted = [ctx, ...layers].reduce((sum, layer) => sum + layer.dots, 0);
+      expect(painted).toBeLessThanOrEqual(500 + Math.max(0, batch));
+    }
+    expect(layers.length).toBeLessThanOrEqual(3);
   });
 });

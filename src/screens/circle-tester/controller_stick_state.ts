@@ -51,6 +51,8 @@ export class ControllerStickState {
   readonly dwellStart = new Map<number, number>();
   readonly radiusColors = new Map<number, Argb>();
   readonly history: StickPoint[] = [];
+  /** How many points have ever entered the trail: `history[i]` is point number `recorded - history.length + i`. */
+  recorded = 0;
   maxRadius = 0;
   minRadius = Number.POSITIVE_INFINITY;
   version = 0;
@@ -92,6 +94,7 @@ export class ControllerStickState {
     this.maxRadius = Math.max(this.maxRadius, r);
     this.minRadius = Math.min(this.minRadius, r);
     this.history.push(point);
+    this.recorded++;
     if (this.history.length > historyLimit) this.history.shift();
     this.radiusColors.set(r, radiusColor(r));
   }

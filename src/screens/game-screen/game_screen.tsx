@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
+import { motionMs, reducedMotion } from '../../core/extensions/motion';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { GameLauncher } from '../../core/game_api/game_launcher/game_launcher';
 import { GameList } from '../../models/game';
@@ -24,7 +25,7 @@ export function animateScroll(element: HTMLElement, target: number, durationMs: 
   const start = now();
   let frame = 0;
   const step = () => {
-    const t = Math.min(1, (now() - start) / durationMs);
+    const t = durationMs <= 0 ? 1 : Math.min(1, (now() - start) / durationMs);
     element.scrollTop = from + (to - from) * t;
     if (t < 1) frame = requestAnimationFrame(step);
   };
@@ -80,7 +81,7 @@ function GameScreenBody({
     const element = scroller.current;
     if (element === null) return;
     cancelScroll.current();
-    cancelScroll.current = animateScroll(element, element.scrollTop + delta, scrollDurationMs);
+    cancelScroll.current = animateScroll(element, element.scrollTop + delta, motionMs(scrollDurationMs, reducedMotion()));
   };
   useKeyResults((result) => {
     switch (result) {

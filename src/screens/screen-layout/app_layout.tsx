@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Outlet } from 'react-router';
 import { useDisplaySize } from '../../core/extensions/ratio';
+import { motionMs, useReducedMotion } from '../../core/extensions/motion';
 import { AppColors } from '../../core/utils/app_colors';
 import { useFocusedGame } from '../../state/focused_game_provider';
 import { AppSideBar } from './app_side_bar';
@@ -49,6 +50,7 @@ function FocusedGameBackground() {
   const key = `${focused.rowIndex}:${focused.columnIndex}`;
   const banner = focused.game.bannerUrl;
   const [layers, setLayers] = useState<readonly Layer[]>(() => [{ key, banner, leaving: false }]);
+  const fadeMs = motionMs(backgroundFadeMs, useReducedMotion());
 
   const current = layers.find((layer) => !layer.leaving);
   if (current !== undefined && current.key === key) {
@@ -69,9 +71,9 @@ function FocusedGameBackground() {
   const leavingCount = layers.filter((layer) => layer.leaving).length;
   useEffect(() => {
     if (leavingCount === 0) return;
-    const timer = setTimeout(() => setLayers((all) => all.filter((layer) => !layer.leaving)), backgroundFadeMs);
+    const timer = setTimeout(() => setLayers((all) => all.filter((layer) => !layer.leaving)), fadeMs);
     return () => clearTimeout(timer);
-  }, [leavingCount, key]);
+  }, [leavingCount, key, fadeMs]);
 
   return (
     <div aria-hidden="true" data-testid="layout-background" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -87,9 +89,7 @@ function FocusedGameBackground() {
           style={{
             position: 'absolute',
             inset: 0,
-            animation: layer.leaving
-              ? `tr-layout-fade-out ${backgroundFadeMs}ms ease-out forwards`
-              : `tr-layout-fade-in ${backgroundFadeMs}ms ease-in`,
+            animation: layer.leaving ? `tr-layout-fade-out ${fadeMs}ms ease-out forwards` : `tr-layout-fade-in ${fadeMs}ms ease-in`,
           }}
         >
           {layer.banner !== '' && <BlurredBanner banner={layer.banner} />}

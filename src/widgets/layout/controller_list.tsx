@@ -1,5 +1,6 @@
 import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDisplaySize } from '../../core/extensions/ratio';
+import { useReducedMotion } from '../../core/extensions/motion';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { FocusNodeDecision, UniqueFocusKey, type FocusKey, type NodeScope } from '../../models/controller_focus_nodes';
 import { useKeyResults } from '../../state/app_services';
@@ -63,6 +64,8 @@ const listKeys = new Map<KeyResult, ListKey>([
 export function ControllerList(props: ControllerListProps) {
   const { items, itemExtent, scrollable, nodeScope, initialIndex = 0 } = props;
   const gamepad = useTRGamepadNotifier();
+  // With less motion the list jumps to the focused row.
+  const reduced = useReducedMotion();
   const rows = items.length;
   const realColumnCount = items[0]?.length ?? 0;
   const columns = props.columnCount !== undefined && props.columnCount > realColumnCount ? props.columnCount : realColumnCount;
@@ -123,7 +126,7 @@ export function ControllerList(props: ControllerListProps) {
     );
     setViewRow(Math.floor(top / Math.max(1, itemExtent)));
     if (top === element.scrollTop) return;
-    if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior: smooth ? 'smooth' : 'instant' });
+    if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior: smooth && !reduced ? 'smooth' : 'instant' });
     else element.scrollTop = top;
   });
   const indexChanged = useEffectEvent((row: number) => props.onIndexChanged?.(row));

@@ -119,6 +119,8 @@ export function HoldToActionButton({
         <div
           key={fillRun}
           data-testid="hold-fill"
+          // The fill tells how long A is still to be held: it runs with less motion too.
+          data-motion="progress"
           aria-hidden
           style={{
             position: 'absolute',

@@ -5,12 +5,23 @@ import { createPortal } from 'react-dom';
 import { useRatio } from '../../core/extensions/ratio';
 import { capitalize } from '../../core/extensions/strings';
 import { ValueNotifier, useValueNotifier } from '../../core/helpers/value_notifier';
+import { ControllerKey, GamepadButtonEvent, type GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { AppColorsContent } from '../../core/utils/app_colors';
+import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
+import { hasSystemTouchKeyboard } from '../../platform/system_keyboard';
+import { isControllerTap } from '../../platform/synthetic_tap';
+import { useAppServices } from '../../state/app_services';
 import { KeyLayerLevel, useKeyLayer } from '../../state/key_layers';
+import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { advanceFromField, leaveFields } from './form_focus';
 import { entryAttributes, TextInputType, type AutofillHint, type FormFieldState } from './form_field';
+import { GamepadFocusableWidget } from './gamepad_focusable_widget';
+import { keyboardKey, OnScreenKeyboard } from './on_screen_keyboard';
+import { OnScreenKeyboardState } from './on_screen_keyboard_state';
 import { RegularText } from './regular_text';
 import { SvgPicture } from './svg_icon';
+import './tr_input_field.css';
 
 /** The inner spacing of an entry, before scaling: 12 at the sides, 8 at top and bottom. */
 export const AccountConstants = { inputFieldPadding: { horizontal: 12, vertical: 8 } } as const;
@@ -31,6 +42,16 @@ export interface TRInputFieldProps {
   display?: boolean;
 }
 
+/** How the editing popup's copy of a field works with the on-screen keyboard below it. */
+interface OnScreenEditing {
+  /** Where the on-screen keyboard's caret is, mirrored into the entry. */
+  caret: number;
+  /** Given the entry itself, for reading the caret after the user typed or moved it. */
+  onEntry(element: HTMLInputElement | null): void;
+  /** A key of a physical keyboard went down in the entry. */
+  onTyped(): void;
+}
+
 /** A label above an outlined text entry, sized by the screen ratio; a failed check shows under it. */
 export function TRInputField({
   field,
@@ -43,7 +64,8 @@ export function TRInputField({
   onFieldSubmitted,
   display = false,
   onEscape,
-}: TRInputFieldProps & { onEscape?: () => void }) {
+  onScreen,
+}: TRInputFieldProps & { onEscape?: () => void; onScreen?: OnScreenEditing }) {
   const r = useRatio();
   const id = useId();
   const text = useValueNotifier(field.controller);
@@ -51,15 +73,34 @@ export function TRInputField({
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   const attributes = entryAttributes(keyboardType, obscureText, autofill);
+  // The on-screen keyboard places the caret, which an e-mail entry does not let a page do; autofill
+  // still knows the field by its autocomplete hint. No system keyboard comes up over it.
+  const entryType = onScreen !== undefined && attributes.type === 'email' ? 'text' : attributes.type;
+  const inputMode = onScreen !== undefined ? 'none' : attributes.inputMode;
+  // Under the editing copy the check runs as the on-screen keyboard types.
+  const liveError = onScreen !== undefined && text !== '' ? (field.validator?.(text) ?? null) : null;
+  const shownError = error ?? liveError;
   const { horizontal, vertical } = AccountConstants.inputFieldPadding;
 
   useLayoutEffect(() => {
     if (autofocus && !display) input.current?.focus();
   }, [autofocus, display]);
 
-  const keyActions = useRef({ onFieldSubmitted, onEscape });
+  const caret = onScreen?.caret;
+  // Mirrored when it moves only: a caret the user placed while typing stays until the keyboard reads it.
+  const mirroredCaret = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (onScreen === undefined) return;
+    onScreen.onEntry(input.current);
+    const element = input.current;
+    if (caret === undefined || caret === mirroredCaret.current || element === null || element.type === 'email') return;
+    mirroredCaret.current = caret;
+    element.setSelectionRange(caret, caret);
+  });
+
+  const keyActions = useRef({ onFieldSubmitted, onEscape, onTyped: onScreen?.onTyped });
   useEffect(() => {
-    keyActions.current = { onFieldSubmitted, onEscape };
+    keyActions.current = { onFieldSubmitted, onEscape, onTyped: onScreen?.onTyped };
   });
 
   // Keys typed into a field are the field's: they stop at the entry itself, before the controller
@@ -73,6 +114,7 @@ export function TRInputField({
       if (event.key === 'Escape' && keyActions.current.onEscape === undefined) return;
       event.stopPropagation();
       if (event.type !== 'keydown') return;
+      keyActions.current.onTyped?.();
       if (event.key === 'Enter') {
         event.preventDefault();
         keyActions.current.onFieldSubmitted?.();
@@ -89,7 +131,7 @@ export function TRInputField({
     };
   }, []);
 
-  const outline = error !== null ? AppColorsContent.messageError.color : focused ? '#FFFFFF' : AppColorsContent.contentMuted.color;
+  const outline = shownError !== null ? AppColorsContent.messageError.color : focused ? '#FFFFFF' : AppColorsContent.contentMuted.color;
   return (
     <div className="tr-input-field" style={{ display: 'flex', flexDirection: 'column', gap: 4 * r, minWidth: 0 }}>
       <label htmlFor={id}>
@@ -113,10 +155,10 @@ export function TRInputField({
           value={text}
           readOnly={display}
           tabIndex={display ? -1 : undefined}
-          aria-invalid={error !== null}
+          aria-invalid={shownError !== null}
           data-keyboard={keyboardType.name}
-          type={attributes.type}
-          inputMode={attributes.inputMode}
+          type={entryType}
+          inputMode={inputMode}
           autoComplete={attributes.autoComplete}
           autoCapitalize={attributes.autoCapitalize}
           autoCorrect={attributes.autoCorrect}
@@ -144,7 +186,7 @@ export function TRInputField({
         />
         {trailing}
       </div>
-      {error !== null && <RegularText.xs text={error} color={AppColorsContent.messageError} ratio={r} />}
+      {shownError !== null && <RegularText.xs text={shownError} color={AppColorsContent.messageError} ratio={r} />}
     </div>
   );
 }
@@ -159,58 +201,156 @@ export function closeInputPopup(): void {
   closeOpenPopup?.();
 }
 
+const repeatedMoves = new Map<KeyResult, 'up' | 'down' | 'left' | 'right'>([
+  [KeyResult.repeatUp, 'up'],
+  [KeyResult.repeatDown, 'down'],
+  [KeyResult.repeatLeft, 'left'],
+  [KeyResult.repeatRight, 'right'],
+]);
+const moves = new Set([KeyResult.up, KeyResult.down, KeyResult.left, KeyResult.right, ...repeatedMoves.keys()]);
+
 /**
  * A field shown on the page as a display; a tap opens a full-screen editing dialog with a copy of it
- * at the same place, bound to the same text, so the field stays above the on-screen keyboard.
+ * at the same place, bound to the same text, so the field stays above the on-screen keyboard. The
+ * display is a control of the form's fields: A on it opens the dialog with the app's own keyboard, which
+ * a touch opens too where the host brings up none. With `editInPlace` the page shows a live entry that
+ * the keyboard and touch type into, and only those two open the dialog.
  */
-export function TRInputFieldPopup(props: TRInputFieldProps) {
+export function TRInputFieldPopup({
+  editInPlace = false,
+  reachable = true,
+  ...props
+}: TRInputFieldProps & { editInPlace?: boolean; /** Whether the controller reaches it now (nothing covers it). */ reachable?: boolean }) {
   const anchor = useRef<HTMLDivElement>(null);
+  const entry = useRef<HTMLInputElement | null>(null);
+  const gamepad = useTRGamepadNotifier();
+  const sounds = useAppServices().sounds;
+  const [fieldKey] = useState(() => new UniqueFocusKey(`field ${props.label}`));
   const [place, setPlace] = useState<{ left: number; width: number } | null | undefined>(undefined);
+  const [keyboard, setKeyboard] = useState<OnScreenKeyboardState | null>(null);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const caret = useValueNotifier(keyboard?.caret ?? noCaret);
+  const pointerType = useRef('');
+  const advance = useRef(false);
+  const openedByController = useRef(false);
   const open = place !== undefined;
-  // While it is open the popup holds every key: B closes it, the rest wait.
+  const showsKeyboard = open && keyboard !== null && keyboardShown;
+
+  const close = (done: boolean) => {
+    // Only the controller walks on through the fields; keyboard and touch users go where they tap.
+    advance.current = done && openedByController.current;
+    setPlace(undefined);
+    if (done) props.onFieldSubmitted?.();
+  };
+
+  // While it is open the popup holds every key: B closes it; with its keyboard shown the pad types.
   useKeyLayer(
     (result) => {
-      if (result === KeyResult.b) setPlace(undefined);
+      if (result === KeyResult.b) return close(false);
+      if (keyboard === null) return;
+      // A pad key after typing on a physical keyboard brings the on-screen one back.
+      if (!keyboardShown) return setKeyboardShown(true);
+      const repeated = repeatedMoves.get(result);
+      if (repeated !== undefined) {
+        const { focusedNode, newNodeScope } = gamepad.state;
+        gamepad.changeStateWithDecision(gamepad.forFocusNode(newNodeScope)[repeated](focusedNode));
+      }
+      if (moves.has(result) && !gamepad.stateBeforeKey.focusedNode.equals(gamepad.state.focusedNode)) void sounds().playTileSliderFocus();
+      if (result === KeyResult.x) keyboard.deleteBefore();
+      else if (result === KeyResult.y) keyboard.toggleShift();
+      else if (result === KeyResult.ham) close(true);
     },
-    { level: KeyLayerLevel.overlay, active: open },
+    {
+      level: KeyLayerLevel.overlay,
+      active: open,
+      onEvent: (event: GamepadEvent) => {
+        if (!showsKeyboard || !(event instanceof GamepadButtonEvent) || !event.pressed) return;
+        if (event.key === ControllerKey.l1) keyboard.moveCaret(-1);
+        else if (event.key === ControllerKey.r1) keyboard.moveCaret(1);
+      },
+    },
   );
+
+  // After the layer took the focus: it goes to the keyboard's first key, from where the caret is now.
+  useEffect(() => {
+    if (!showsKeyboard) return;
+    keyboard.placeCaret(entry.current?.selectionStart ?? props.field.controller.text.length);
+    gamepad.setFocusedNode(keyboardKey(keyboard.layout.value, 0, 0), NodeScope.keyboard);
+  }, [showsKeyboard, keyboard, gamepad, props.field]);
+
+  // Done (the menu button, Enter) hands the focus on to the next field once the layer gave it back.
+  useEffect(() => {
+    if (open || !advance.current) return;
+    advance.current = false;
+    advanceFromField(gamepad, fieldKey);
+  }, [open, gamepad, fieldKey]);
+
+  // A removal waits a little; a field that comes straight back (a development remount) calls it off.
+  const pendingRemoval = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    pendingRemoval.current?.();
+    pendingRemoval.current = null;
+    if (!reachable) return;
+    gamepad.addFocusNode(fieldKey, NodeScope.form);
+    return () => {
+      pendingRemoval.current = gamepad.removeFocusNodes([fieldKey], NodeScope.form);
+    };
+  }, [gamepad, fieldKey, reachable]);
 
   useEffect(() => {
     if (!open) return;
-    const close = () => setPlace(undefined);
-    closeOpenPopup = close;
+    const closeThis = () => setPlace(undefined);
+    closeOpenPopup = closeThis;
     inputPopupOpen.set(true);
     return () => {
-      if (closeOpenPopup === close) closeOpenPopup = null;
+      if (closeOpenPopup === closeThis) closeOpenPopup = null;
       inputPopupOpen.set(false);
     };
   }, [open]);
 
-  const openPopup = () => {
+  const openPopup = (byController: boolean) => {
+    openedByController.current = byController;
     const box = anchor.current?.getBoundingClientRect();
+    const onScreen = byController || (pointerType.current === 'touch' && !hasSystemTouchKeyboard());
+    setKeyboard(
+      onScreen
+        ? new OnScreenKeyboardState({
+            controller: props.field.controller,
+            email: props.keyboardType === TextInputType.emailAddress,
+            now: () => Date.now(),
+            done: () => close(true),
+          })
+        : null,
+    );
+    setKeyboardShown(onScreen);
     // A field that cannot be located gets an empty dialog rather than one in the wrong place.
     setPlace(box === undefined || box.width === 0 ? null : { left: box.left, width: box.width });
-  };
-  const close = () => {
-    setPlace(undefined);
-    props.onFieldSubmitted?.();
   };
 
   return (
     <>
-      <div
-        ref={anchor}
-        role="button"
-        tabIndex={-1}
-        aria-label={`Edit ${capitalize(props.label)}`}
-        onClick={(event) => {
-          // The visibility icon inside the display acts by itself.
-          if ((event.target as HTMLElement).closest('[data-own-press]') === null) openPopup();
-        }}
-        style={{ cursor: 'text' }}
-      >
-        <TRInputField {...props} autofocus={false} display />
-      </div>
+      <GamepadFocusableWidget nodeScope={NodeScope.form} nodeKey={fieldKey} selfRegistered>
+        <div
+          ref={anchor}
+          role={editInPlace ? undefined : 'button'}
+          tabIndex={editInPlace ? undefined : -1}
+          aria-label={editInPlace ? undefined : `Edit ${capitalize(props.label)}`}
+          onPointerDown={(event) => {
+            pointerType.current = event.pointerType;
+            // A tap or click leaves the controller's focus off the fields, so that A stays the screen's.
+            if (!isControllerTap(event.nativeEvent) && gamepad.state.focusedNode.equals(fieldKey)) leaveFields(gamepad);
+          }}
+          onClick={(event) => {
+            // The visibility icon inside the display acts by itself.
+            if ((event.target as HTMLElement).closest('[data-own-press]') !== null) return;
+            const byController = isControllerTap(event.nativeEvent);
+            if (!editInPlace || byController || (pointerType.current === 'touch' && !hasSystemTouchKeyboard())) openPopup(byController);
+          }}
+          style={{ cursor: 'text' }}
+        >
+          {editInPlace ? <TRInputField {...props} /> : <TRInputField {...props} autofocus={false} display />}
+        </div>
+      </GamepadFocusableWidget>
       {open &&
         createPortal(
           <div
@@ -219,27 +359,42 @@ export function TRInputFieldPopup(props: TRInputFieldProps) {
             aria-label={`Editing ${capitalize(props.label)}`}
             data-testid="input-field-popup"
             onClick={(event) => {
-              if (event.target === event.currentTarget) setPlace(undefined);
+              if (event.target === event.currentTarget) close(false);
             }}
-            style={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: 2000,
-              display: 'flex',
-              alignItems: 'center',
-              background: 'rgba(0, 0, 0, 0.8)',
-            }}
+            className="tr-input-popup"
+            data-keyboard={showsKeyboard ? 'true' : undefined}
           >
             {place !== null && (
               <form
                 onSubmit={(event) => {
                   event.preventDefault();
-                  close();
+                  close(true);
                 }}
                 style={{ position: 'absolute', left: place.left, width: place.width }}
               >
-                <TRInputField {...props} autofocus onFieldSubmitted={close} onEscape={() => setPlace(undefined)} />
+                <TRInputField
+                  {...props}
+                  autofocus
+                  onFieldSubmitted={() => close(true)}
+                  onEscape={() => close(false)}
+                  onScreen={
+                    showsKeyboard
+                      ? {
+                          caret,
+                          onEntry: (element) => {
+                            entry.current = element;
+                          },
+                          onTyped: () => setKeyboardShown(false),
+                        }
+                      : undefined
+                  }
+                />
               </form>
+            )}
+            {place !== null && showsKeyboard && (
+              <div className="tr-input-popup-keyboard">
+                <OnScreenKeyboard state={keyboard} />
+              </div>
             )}
           </div>,
           document.body,
@@ -247,6 +402,8 @@ export function TRInputFieldPopup(props: TRInputFieldProps) {
     </>
   );
 }
+
+const noCaret = new ValueNotifier(0);
 
 /** The eye at the end of a password entry: crossed out while the text is hidden. */
 export function PasswordVisibilityIcon({ obscured, onToggle }: { obscured: boolean; onToggle: () => void }) {

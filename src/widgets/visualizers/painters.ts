@@ -47,6 +47,7 @@ export type Canvas2D = Pick<
   | 'save'
   | 'restore'
   | 'setTransform'
+  | 'drawImage'
   | 'fillStyle'
   | 'strokeStyle'
   | 'lineWidth'
