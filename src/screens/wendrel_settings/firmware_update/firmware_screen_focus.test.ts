@@ -43,6 +43,21 @@ describe('FirmwareScreenFocus', () => {
     expect(target.state.focusedNode).toBe(action);
   });
 
+  it.each([
+    ['comes back to the action when it is shown again', [], 'action'],
+    ['stays where the user moved it meanwhile', [KeyResult.down], 'release'],
+  ] as const)('a focus that left the action while a download hid it %s', (_name, moves, expected) => {
+    const { target, focus, press, beta, release, action } = setup();
+    focus.show([beta, release, action]);
+    focus.show([beta, release]);
+    expect(target.state.focusedNode).toBe(beta);
+    press(...moves);
+    // The screen shows its controls again at every draw.
+    focus.show([beta, release]);
+    focus.show([beta, release, action]);
+    expect(target.state.focusedNode).toBe({ action, release }[expected]);
+  });
+
   it('gives the keys to what is open, the last one first, and brings the focus back when all are closed', () => {
     const { target, focus, heard, press, overlay, beta, release, action } = setup();
     focus.show([beta, release, action]);

@@ -32,6 +32,8 @@ export class FirmwareScreenFocus {
   readonly listOpen = new ValueNotifier(false);
 
   private _shown: readonly FocusKey[] = [];
+  /** Where the focus went while the action was away (a download under way), to come back from. */
+  private _parkedFrom: FocusKey | null = null;
   private _options: FocusKey[] = [];
   private _optionCount = 0;
   private _selected = 0;
@@ -48,13 +50,24 @@ export class FirmwareScreenFocus {
   /**
    * The controls the screen shows now, top to bottom. A focus on a control that went away (or none
    * yet) moves to the action when it is shown, else to the first control; not while something is open.
+   * A focus that left the action only because it went away for a while (the download between DOWNLOAD
+   * FIRMWARE and UPDATE NOW) comes back to it, unless the user has moved it meanwhile.
    */
   show(keys: readonly FocusKey[]): void {
     this._shown = keys;
     if (this._target === null || keys.length === 0 || this._target.keyLayers.top?.level.modal === true) return;
     const focused = this._target.state.focusedNode;
+    const action = keys.find((key) => key.equals(this.keys.action));
+    // The screen shows its controls at every draw: the parked focus waits for the action over several.
+    if (this._parkedFrom !== null && (action !== undefined || !this._parkedFrom.equals(focused))) {
+      const parked = this._parkedFrom.equals(focused);
+      this._parkedFrom = null;
+      if (action !== undefined && parked) return this._focus(action, firmwareScreenScope);
+    }
     if (keys.some((key) => key.equals(focused))) return;
-    this._focus(keys.find((key) => key.equals(this.keys.action)) ?? keys[0]!, firmwareScreenScope);
+    const next = action ?? keys[0]!;
+    if (action === undefined && focused.equals(this.keys.action)) this._parkedFrom = next;
+    this._focus(next, firmwareScreenScope);
   }
 
   /** A key result of the screen's own layer: up and down move between the controls shown. */
