@@ -458,9 +458,11 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
 export default function (): Promise<RatioResult[]> {
   return withAppInChromium(async (browser, stack) => {
     const results: RatioResult[] = [];
-    // One profile per measurement, each signed in once, so that every load opens the home screen.
+    // One profile per measurement, each signed in once, so that every load opens the home screen. No
+    // service worker: it would answer the bare carousel's address under the app's with the app itself,
+    // and every start here is measured from the network, as a first start after an update is.
     const profile = async (): Promise<BrowserContext> => {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+      const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, serviceWorkers: 'block' });
       await allowNamedFunctions(context);
       const page = await context.newPage();
       await reachHome(page, stack.appUrl);
