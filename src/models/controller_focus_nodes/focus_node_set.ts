@@ -131,6 +131,16 @@ abstract class ListNodeScope extends FocusNodeSet {
   }
 }
 
+/** A column: up and down move by one, left and right go nowhere. */
+abstract class ColumnNodeScope extends ListNodeScope {
+  left() {
+    return FocusNodeDecision.noNav();
+  }
+  right() {
+    return FocusNodeDecision.noNav();
+  }
+}
+
 /** Rows of `rowLength`; left and right run through the cells in reading order. */
 abstract class GridNodeScope extends FocusNodeSet {
   protected abstract readonly rowLength: number;
@@ -153,14 +163,8 @@ export class ScreenNodeScope extends SelfNavigatedNodeScope {
   readonly scope = NodeScope.allTitles;
 }
 
-export class ButtonMappingNodeScope extends ListNodeScope {
+export class ButtonMappingNodeScope extends ColumnNodeScope {
   readonly scope = NodeScope.buttonMapping;
-  left() {
-    return FocusNodeDecision.noNav();
-  }
-  right() {
-    return FocusNodeDecision.noNav();
-  }
 }
 
 /** Six game tiles a row. */
@@ -191,14 +195,8 @@ export class SettingsNodeScope extends ListNodeScope {
 }
 
 /** A form's text fields: up and down move by one; a move off either end stays (the form decides). */
-export class FormNodeScope extends ListNodeScope {
+export class FormNodeScope extends ColumnNodeScope {
   readonly scope = NodeScope.form;
-  left() {
-    return FocusNodeDecision.noNav();
-  }
-  right() {
-    return FocusNodeDecision.noNav();
-  }
 }
 
 /**
