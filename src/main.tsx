@@ -6,6 +6,7 @@ import { defaultStartupDeps, initApp } from './config/init';
 import { appShellWorker, gameApiProvider, soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
 import { TRToast, TRToastType } from './core/notifications/tr_toast';
 import { TRAnalytics } from './core/utils/analytics';
+import { followRatioVariable } from './core/extensions/ratio';
 import { error } from './core/utils/logging';
 import { initSentry } from './core/utils/sentry';
 import { AppProviders, Torvane } from './torvane';
@@ -31,6 +32,7 @@ async function showDemo(container: HTMLElement): Promise<boolean> {
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  followRatioVariable(document.documentElement.style);
   if (await showDemo(container)) return;
   const shell = await appShellWorker()
     .startedVersion()

@@ -35,3 +35,13 @@ export function useRatio(): number {
 export function useDisplaySize(): DisplaySize {
   return useValueNotifier(displaySizeNotifier);
 }
+
+/**
+ * Keeps the `--tr-ratio` variable of `style` (the document root's) at the scale factor, so that
+ * stylesheets size things with `calc(N * var(--tr-px))`; returns the function that stops it.
+ */
+export function followRatioVariable(style: Pick<CSSStyleDeclaration, 'setProperty'>): () => void {
+  const write = () => style.setProperty('--tr-ratio', String(ratio()));
+  write();
+  return displaySizeNotifier.listen(write);
+}

@@ -3,6 +3,12 @@ import { useCallback, useSyncExternalStore } from 'react';
 export type Listener<T> = (value: T) => void;
 export type Equality<T> = (a: T, b: T) => boolean;
 
+/** Something with a current value that can be watched: a `ValueNotifier`, or a fake of one. */
+export interface Watchable<T> {
+  readonly value: T;
+  listen(listener: (value: T) => void): () => void;
+}
+
 /** A holder of one value that tells its listeners when the value changes. */
 export class ValueNotifier<T> {
   private _value: T;

@@ -16,7 +16,7 @@ import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import { useControllerSettings } from '../wendrel_settings/controller_settings_services';
-import { useLeaveWithoutWendrel } from '../wendrel_settings/screen_hooks';
+import { useLeaveWithoutWendrel } from '../../state/leave_without_wendrel';
 import { useChangeRoute } from '../../state/app_services';
 import { ButtonMappingPage, ButtonMappingPagePreview } from './button_mapping_page';
 import { ButtonMappingPagerState, holdDurationMs, pageAnimationMs } from './button_mapping_state';

@@ -7,7 +7,7 @@ import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { TorvaneSlider } from '../../widgets/shared/torvane_slider';
 import { useControllerSettings } from './controller_settings_services';
 import { LEDBrightnessState } from './led_brightness_state';
-import { useLeaveWithoutWendrel } from './screen_hooks';
+import { useLeaveWithoutWendrel } from '../../state/leave_without_wendrel';
 import { useChangeRoute, useKeyResults } from '../../state/app_services';
 import { SettingsPageFrame } from './settings_page_frame';
 

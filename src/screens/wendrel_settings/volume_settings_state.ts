@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import type { Watchable } from './wendrel_settings_screen_state';
+import type { Watchable } from '../../core/helpers/value_notifier';
 
 /** One adjustable volume of the sound player. */
 export interface VolumeSetting {

@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../core/constants/app_routes';
 import { SvgAsset } from '../../core/constants/svg_asset';
-import { ValueNotifier } from '../../core/helpers/value_notifier';
+import { ValueNotifier, type Watchable } from '../../core/helpers/value_notifier';
 import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 
@@ -27,11 +27,6 @@ export class SettingsErrorStates {
 export const calibrationFirmware = new FirmwareVersion(1, 4, 6);
 
 /** Something the screen only reads. */
-export interface Watchable<T> {
-  readonly value: T;
-  listen(listener: (value: T) => void): () => void;
-}
-
 export interface WendrelSettingsDeps {
   controllerStatus: Watchable<ControllerStatus>;
   firmwareVersion: Watchable<FirmwareVersion | null>;

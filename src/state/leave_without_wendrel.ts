@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { AppRoutes } from '../../core/constants/app_routes';
-import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
-import { useChangeRoute } from '../../state/app_services';
-import type { Watchable } from './wendrel_settings_screen_state';
+import { AppRoutes } from '../core/constants/app_routes';
+import { ControllerStatus } from '../core/game_api/game_controller/controller_status';
+import { useChangeRoute } from './app_services';
+import type { Watchable } from '../core/helpers/value_notifier';
 
 /**
  * After the first frame, and while the screen is shown: when the controller status changes to anything
