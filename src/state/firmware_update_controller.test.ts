@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { firmwareHarness, flushMicrotasks, testImage, testRelease, type FirmwareHarnessOptions } from '../test/firmware_fakes';
 import type { FirmwareData } from '../wendrel/firmware_data';
-import { FirmwareUpdateStep as Step } from './firmware_update_controller';
+import { FirmwareUpdateStep as Step, firmwareUpdateTransition, type FirmwareUpdateEvent } from './firmware_update_controller';
 
 const release = testRelease;
 const file = (name: string) => testImage(name);
@@ -11,6 +11,50 @@ function harness(options: FirmwareHarnessOptions = {}) {
   const h = firmwareHarness(options);
   return { ...h, controller: h.create() };
 }
+
+const compared = (nothingNewer: boolean): FirmwareUpdateEvent => ({ kind: 'compared', nothingNewer });
+const selected = (imagesKept: boolean): FirmwareUpdateEvent => ({ kind: 'selected', imagesKept });
+const unpacked: FirmwareUpdateEvent = { kind: 'unpacked' };
+const flash: FirmwareUpdateEvent = { kind: 'flash' };
+const progress = (percent: number): FirmwareUpdateEvent => ({ kind: 'progress', percent });
+
+describe('firmwareUpdateTransition', () => {
+  // null: the step refuses the event, and nothing of it happens.
+  it.each<[Step, FirmwareUpdateEvent, Step | null]>([
+    [Step.check, compared(false), Step.available],
+    [Step.check, compared(true), Step.done],
+    [Step.available, compared(true), Step.done],
+    [Step.ready, compared(false), Step.available],
+    [Step.done, compared(false), Step.available],
+    [Step.updating, compared(false), null],
+    [Step.finished, compared(true), null],
+    [Step.check, selected(false), Step.check],
+    [Step.available, selected(false), Step.available],
+    [Step.ready, selected(true), Step.ready],
+    [Step.ready, selected(false), Step.available],
+    [Step.done, selected(false), Step.available],
+    [Step.updating, selected(false), null],
+    [Step.finished, selected(true), null],
+    [Step.check, unpacked, Step.ready],
+    [Step.available, unpacked, Step.ready],
+    [Step.ready, unpacked, Step.ready],
+    [Step.updating, unpacked, null],
+    [Step.finished, unpacked, null],
+    [Step.available, flash, Step.updating],
+    [Step.ready, flash, Step.updating],
+    [Step.updating, flash, null],
+    [Step.finished, flash, null],
+    [Step.updating, progress(0), Step.updating],
+    [Step.updating, progress(99), Step.updating],
+    [Step.updating, progress(100), Step.finished],
+    [Step.updating, progress(101), Step.ready],
+    [Step.ready, progress(100), null],
+    [Step.available, progress(40), null],
+    [Step.finished, progress(5), null],
+  ])('%s on %o goes to %s', (step, event, next) => {
+    expect(firmwareUpdateTransition(step, event)).toBe(next);
+  });
+});
 
 describe('FirmwareUpdateController', () => {
   it('asks for version and partition, fetches the public release and one per tag, newest first', async () => {
@@ -132,6 +176,39 @@ describe('FirmwareUpdateController', () => {
     expect([h.controller.step.value, h.controller.updateFiles.value.length]).toEqual([Step.available, 2]);
     h.controller.select(release('1.5.0', 'beta'));
     expect(h.controller.updateFiles.value).toEqual([]);
+  });
+
+  it('tells the watchers of the releases that a refetch emptied the list, without touching the old list', async () => {
+    const h = harness();
+    await h.start();
+    const before = h.controller.availableFirmware.value;
+    const heard: number[] = [];
+    h.controller.availableFirmware.listen((list) => heard.push(list.length));
+    const refetch = h.controller.getAvailableFirmware();
+    expect([heard, before.length, h.controller.isInitialized]).toEqual([[0], 1, false]);
+    await refetch;
+    expect(heard).toEqual([0, 1]);
+  });
+
+  it('puts the controller into update mode once, and a status report outside an update changes nothing', async () => {
+    const h = harness();
+    await h.start();
+    await h.controller.setupFirmware();
+    await h.reply('getUpdateStatus', [100]);
+    expect([h.controller.step.value, h.controller.progress.value, h.user.refreshUserAccount.mock.calls.length]).toEqual([Step.ready, 0, 0]);
+    h.controller.flashFirmware();
+    h.controller.flashFirmware();
+    expect(h.sent.filter((c) => c === 'setUpdateMode')).toHaveLength(1);
+  });
+
+  it('redraws the install part when the partition arrives after the images', async () => {
+    const h = harness();
+    await h.reply('getFirmwareVersion', [1, 1, 4, 5]);
+    await h.controller.setupFirmware();
+    const partitions: (number | null)[] = [];
+    h.controller.partition.listen((p) => partitions.push(p));
+    await h.reply('getFirmwarePartition', [1, 0, 2]);
+    expect([partitions, h.controller.updateFile?.filename, h.controller.missingImage]).toEqual([[2], 'a_P2_.bin', null]);
   });
 
   it('hears nothing after dispose', async () => {

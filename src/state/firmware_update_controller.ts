@@ -12,13 +12,84 @@ import type { FirmwareFile } from '../wendrel/firmware_file';
 import { FirmwareVersion } from '../wendrel/firmware_version';
 import { FirmwareCommand, type WendrelEvent } from '../wendrel/platform_commands';
 
-export enum FirmwareUpdateStep {
-  check = 'check',
-  available = 'available',
-  ready = 'ready',
-  updating = 'updating',
-  finished = 'finished',
-  done = 'done',
+/** The steps of one firmware update. */
+export class FirmwareUpdateStep {
+  /** Releases, installed version or partition still being asked for. */
+  static readonly check = new FirmwareUpdateStep('check');
+  /** A release to download (or images kept from before) is on offer. */
+  static readonly available = new FirmwareUpdateStep('available');
+  /** The chosen release's images are unpacked: UPDATE NOW. */
+  static readonly ready = new FirmwareUpdateStep('ready');
+  /** The controller is in update mode and reports its progress. */
+  static readonly updating = new FirmwareUpdateStep('updating');
+  /** Flashing reached 100: the procedure is over and hears nothing more. */
+  static readonly finished = new FirmwareUpdateStep('finished');
+  /** Every offered release is older than the installed firmware. */
+  static readonly done = new FirmwareUpdateStep('done');
+
+  static readonly values: readonly FirmwareUpdateStep[] = [
+    FirmwareUpdateStep.check,
+    FirmwareUpdateStep.available,
+    FirmwareUpdateStep.ready,
+    FirmwareUpdateStep.updating,
+    FirmwareUpdateStep.finished,
+    FirmwareUpdateStep.done,
+  ];
+
+  private constructor(readonly name: string) {}
+
+  /** The controller is being flashed, or was: only progress moves the procedure now. */
+  get flashing(): boolean {
+    return this === FirmwareUpdateStep.updating || this === FirmwareUpdateStep.finished;
+  }
+
+  toString(): string {
+    return `FirmwareUpdateStep.${this.name}`;
+  }
+}
+
+/** What moves an update from one step to the next. */
+export type FirmwareUpdateEvent =
+  /** Releases and the installed version are both known; `nothingNewer`: all older and no images unpacked. */
+  | { readonly kind: 'compared'; readonly nothingNewer: boolean }
+  /** The user picked a release; `imagesKept`: unpacked images of it are still there. */
+  | { readonly kind: 'selected'; readonly imagesKept: boolean }
+  /** The chosen release's images were unpacked. */
+  | { readonly kind: 'unpacked' }
+  /** The controller is put into update mode. */
+  | { readonly kind: 'flash' }
+  /** The controller reported its update status (101 and above: the update failed). */
+  | { readonly kind: 'progress'; readonly percent: number };
+
+/**
+ * Every transition of an update: the step after `event` in `step`, or null when the step refuses the
+ * event (the caller then does nothing of what the event would do).
+ */
+export function firmwareUpdateTransition(step: FirmwareUpdateStep, event: FirmwareUpdateEvent): FirmwareUpdateStep | null {
+  const Step = FirmwareUpdateStep;
+  if (step === Step.finished) return null;
+  switch (event.kind) {
+    case 'progress':
+      if (step !== Step.updating) return null;
+      if (event.percent > 100) return Step.ready;
+      return event.percent === 100 ? Step.finished : Step.updating;
+    case 'flash':
+      // Once in update mode, a second start would send the controller into it again.
+      return step === Step.updating ? null : Step.updating;
+    default:
+      break;
+  }
+  // A version reply or a pick while flashing (any part of the app may ask) must not leave the progress view.
+  if (step.flashing) return null;
+  switch (event.kind) {
+    case 'compared':
+      return event.nothingNewer ? Step.done : Step.available;
+    case 'selected':
+      if (step === Step.done || (step === Step.ready && !event.imagesKept)) return Step.available;
+      return step;
+    case 'unpacked':
+      return Step.ready;
+  }
 }
 
 /** The part of the controller link an update needs (`WendrelAPI`). */
@@ -52,6 +123,7 @@ const sameRelease = (a: FirmwareData | null, b: FirmwareData | null): boolean =>
 export class FirmwareUpdateController {
   readonly availableFirmware = new ValueNotifier<FirmwareData[]>([]);
   readonly selectedFirmware = new ValueNotifier<FirmwareData | null>(null, sameRelease);
+  /** Moved only by `_move`, through `firmwareUpdateTransition`. */
   readonly step = new ValueNotifier<FirmwareUpdateStep>(FirmwareUpdateStep.check);
   readonly installedVersion = new ValueNotifier<FirmwareVersion | null>(
     null,
@@ -61,8 +133,8 @@ export class FirmwareUpdateController {
   readonly loadingFirmware = new ValueNotifier(false);
   readonly downloading = new ValueNotifier(false);
   readonly progress = new ValueNotifier(0);
-  /** The partition the controller reported; a plain field that the derived values read. */
-  activePartition: number | null = null;
+  /** The partition the controller reported. */
+  readonly partition = new ValueNotifier<number | null>(null);
   /** A download that failed or an archive that was refused, for the screen to say so. */
   readonly setupFailures = new BroadcastStream<FirmwareSetupFailure>();
 
@@ -84,6 +156,10 @@ export class FirmwareUpdateController {
     this._archives = archives;
     this._wendrelEvents = link.commandResults.listen((event) => this._onEvent(event));
     this.initialize();
+  }
+
+  get activePartition(): number | null {
+    return this.partition.value;
   }
 
   get isInitialized(): boolean {
@@ -115,8 +191,7 @@ export class FirmwareUpdateController {
   }
 
   async getAvailableFirmware(): Promise<void> {
-    // Emptied in place: the release area shows its progress bar through `loadingFirmware`.
-    this.availableFirmware.value.length = 0;
+    this.availableFirmware.set([]);
     this.loadingFirmware.set(true);
     const found = await this._user.firmwareTags.downloadAll(this._fetchFirmwareData);
     if (this._disposed) return;
@@ -142,25 +217,20 @@ export class FirmwareUpdateController {
       this._send(FirmwareCommand.firmwareVersion);
       return;
     }
-    // A version reply while flashing (any part of the app may ask) must not leave the progress view.
-    if (this.step.value === FirmwareUpdateStep.updating || this.step.value === FirmwareUpdateStep.finished) return;
     const offered = this.availableFirmware.value;
     // Without releases there is nothing to offer yet: the procedure stays at `check`.
     if (offered.length === 0) return;
     const allOlder = offered.every((d) => installed.isNewer(d.version));
-    this.step.set(allOlder && this.updateFiles.value.length === 0 ? FirmwareUpdateStep.done : FirmwareUpdateStep.available);
+    this._move({ kind: 'compared', nothingNewer: allOlder && this.updateFiles.value.length === 0 });
   }
 
   /** The user picked a release; images of another release no longer apply. */
   select(data: FirmwareData): void {
-    if (this.step.value === FirmwareUpdateStep.updating || this.step.value === FirmwareUpdateStep.finished) return;
-    if (this.updateFiles.value.length > 0 && !sameRelease(this._filesOf, data)) this.updateFiles.set([]);
-    this.selectedFirmware.set(data);
-    if (
-      this.step.value === FirmwareUpdateStep.done ||
-      (this.step.value === FirmwareUpdateStep.ready && this.updateFiles.value.length === 0)
-    )
-      this.step.set(FirmwareUpdateStep.available);
+    const imagesKept = this.updateFiles.value.length > 0 && sameRelease(this._filesOf, data);
+    this._move({ kind: 'selected', imagesKept }, () => {
+      if (!imagesKept) this.updateFiles.set([]);
+      this.selectedFirmware.set(data);
+    });
   }
 
   async setupFirmware(): Promise<void> {
@@ -171,9 +241,10 @@ export class FirmwareUpdateController {
       const { files, failure } = await this._archives.setupFirmware(selected);
       if (this._disposed) return;
       if (files.length > 0 && sameRelease(selected, this.selectedFirmware.value)) {
-        this._filesOf = selected;
-        this.updateFiles.set(files);
-        this.step.set(FirmwareUpdateStep.ready);
+        this._move({ kind: 'unpacked' }, () => {
+          this._filesOf = selected;
+          this.updateFiles.set(files);
+        });
       } else if (failure !== null) this.setupFailures.add(failure);
     } finally {
       this.downloading.set(false);
@@ -189,14 +260,24 @@ export class FirmwareUpdateController {
       debug(`flashFirmware: no image for partition ${this.activePartition}, the controller is not put into update mode`);
       return;
     }
-    this.progress.set(0);
-    this.step.set(FirmwareUpdateStep.updating);
-    this._send(FirmwareCommand.updateMode);
+    if (this._move({ kind: 'flash' }, () => this.progress.set(0))) this._send(FirmwareCommand.updateMode);
   }
 
   dispose(): void {
     this._disposed = true;
     this._wendrelEvents.cancel();
+  }
+
+  /**
+   * The one place the step changes: takes it through `event`, after `effects` (what the event changes
+   * besides the step). False, with no effect, when the step refused the event.
+   */
+  private _move(event: FirmwareUpdateEvent, effects?: () => void): boolean {
+    const next = firmwareUpdateTransition(this.step.value, event);
+    if (next === null) return false;
+    effects?.();
+    this.step.set(next);
+    return true;
   }
 
   private _onEvent(event: WendrelEvent): void {
@@ -218,11 +299,7 @@ export class FirmwareUpdateController {
       }
       case 'getFirmwarePartition': {
         const partition = data[2];
-        if (partition !== undefined) {
-          this.activePartition = partition;
-          // The derived values changed; watchers of the images redraw.
-          this.updateFiles.set([...this.updateFiles.value]);
-        }
+        if (partition !== undefined) this.partition.set(partition);
         break;
       }
       case 'getUpdateStatus':
@@ -243,12 +320,9 @@ export class FirmwareUpdateController {
   }
 
   private _onProgress(p: number): void {
-    this.progress.set(p);
-    if (p > 100) {
-      this.step.set(FirmwareUpdateStep.ready);
-      this.progress.set(0);
-    } else if (p === 100) {
-      this.step.set(FirmwareUpdateStep.finished);
+    if (!this._move({ kind: 'progress', percent: p }, () => this.progress.set(p))) return;
+    if (this.step.value === FirmwareUpdateStep.ready) this.progress.set(0);
+    else if (this.step.value === FirmwareUpdateStep.finished) {
       this.installedVersion.set(this.updateFile?.version ?? this.selectedFirmware.value?.version ?? null);
       this._send(FirmwareCommand.firmwareVersion);
       this._user.refreshUserAccount().catch((err: unknown) => debug(`refreshUserAccount failed: ${String(err)}`));

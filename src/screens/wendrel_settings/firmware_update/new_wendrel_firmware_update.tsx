@@ -175,8 +175,8 @@ function Frame({ updating, body, bodyKey }: { updating: boolean; body: ReactNode
 const bodyKey = (installed: FirmwareVersion | null, step: FirmwareUpdateStep): string =>
   installed === null || step === FirmwareUpdateStep.check
     ? 'loading'
-    : step === FirmwareUpdateStep.updating || step === FirmwareUpdateStep.finished
-      ? step
+    : step.flashing
+      ? step.name
       : 'split';
 
 function openDialog(open: Set<CloseDialog>, content: (close: CloseDialog) => ReactNode): Promise<unknown> {
@@ -305,6 +305,7 @@ function SplitView({ screen, user }: { screen: NewWendrelFirmwareUpdateState; us
   const selected = useValueNotifier(controller.selectedFirmware);
   const step = useValueNotifier(controller.step);
   const files = useValueNotifier(controller.updateFiles);
+  useValueNotifier(controller.partition);
   const loading = useValueNotifier(controller.loadingFirmware);
   const available = useValueNotifier(controller.availableFirmware);
   useValueNotifier(controller.installedVersion);
@@ -366,6 +367,7 @@ function InstallPart({ screen }: { screen: NewWendrelFirmwareUpdateState }) {
   const ratio = useRatio();
   const controller = screen.controller;
   useValueNotifier(controller.updateFiles);
+  useValueNotifier(controller.partition);
   const file = controller.updateFile;
   const missing = controller.missingImage;
   const [checking, setChecking] = useState(false);
