@@ -173,11 +173,7 @@ function Frame({ updating, body, bodyKey }: { updating: boolean; body: ReactNode
 }
 
 const bodyKey = (installed: FirmwareVersion | null, step: FirmwareUpdateStep): string =>
-  installed === null || step === FirmwareUpdateStep.check
-    ? 'loading'
-    : step.flashing
-      ? step.name
-      : 'split';
+  installed === null || step === FirmwareUpdateStep.check ? 'loading' : step.flashing ? step.name : 'split';
 
 function openDialog(open: Set<CloseDialog>, content: (close: CloseDialog) => ReactNode): Promise<unknown> {
   let closer: CloseDialog | null = null;
