@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { KeyResult } from '../../../core/game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../../../models/controller_focus_nodes';
 import { KeyLayerLevel, KeyLayerStack } from '../../../state/key_layer_stack';
+import { DropdownState } from '../../../widgets/shared/dropdown_state';
 import { FirmwareScreenFocus } from './firmware_screen_focus';
 
 /** The screen's focus rules over a plain navigation state and a real key layer stack, with the screen's layer open. */
@@ -91,7 +92,9 @@ describe('FirmwareScreenFocus', () => {
   });
 
   it('puts the focus on the chosen release when the list has opened, moves in the list, and closes it on B', () => {
-    const { target, focus, press, overlay } = setup();
+    const { target, press, overlay } = setup();
+    // The release list is the kit's drop-down.
+    const focus = new DropdownState(target, 'firmware release');
     focus.openList(3, 1);
     const list = overlay('list');
     list.handle((result) => focus.listKey(result));

@@ -18,7 +18,7 @@ import { WendrelButton } from '../../../core/game_api/button_mapping/button_map_
 import { KeyResult } from '../../../core/game_api/game_controller/key_result';
 import type { FocusKey, NodeScope } from '../../../models/controller_focus_nodes';
 import { useChangeRoute, useKeyResults } from '../../../state/app_services';
-import { KeyLayerLevel, KeyLayerScope, useKeyLayer } from '../../../state/key_layers';
+import { KeyLayerScope, useKeyLayer } from '../../../state/key_layers';
 import { useTRGamepadNotifier } from '../../../state/tr_gamepad_provider';
 import { GamepadFocusableWidget } from '../../../widgets/shared/gamepad_focusable_widget';
 import { FirmwareUpdateStep, type FirmwareUpdateController } from '../../../state/firmware_update_controller';
@@ -38,7 +38,8 @@ import {
   type BatteryConditions,
   type FirmwareScreenUser,
 } from './new_wendrel_firmware_update_state';
-import { firmwareScreenScope, releaseListScope, type FirmwareScreenFocus } from './firmware_screen_focus';
+import { firmwareScreenScope } from './firmware_screen_focus';
+import { Dropdown } from '../../../widgets/shared/dropdown';
 
 /** A release drawn on a tagged record's card. */
 export const taggedReleaseColor = '#F16161';
@@ -621,6 +622,7 @@ function ReleaseCard({ data, style }: { data: FirmwareData; style?: CSSPropertie
   );
 }
 
+/** The releases on offer to a user with extra tags, as a drop-down of their cards. */
 function ReleaseDropDown({
   screen,
   releases,
@@ -632,84 +634,20 @@ function ReleaseDropDown({
   selected: FirmwareData | null;
   onSelect: (data: FirmwareData) => void;
 }) {
-  const { focus } = screen;
-  const open = useValueNotifier(focus.listOpen);
-  const current = selected ?? releases[0]!;
-  const toggle = () =>
-    open
-      ? focus.closeList()
-      : focus.openList(
-          releases.length,
-          releases.findIndex((d) => d.equals(current)),
-        );
   return (
-    <div style={{ position: 'relative' }}>
-      <Focusable nodeKey={focus.keys.release}>
-        <button
-          type="button"
-          aria-haspopup="listbox"
-          aria-expanded={open}
-          aria-label="Firmware release"
-          onClick={toggle}
-          style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
-        >
-          <ReleaseCard data={current} style={{ paddingRight: 40 }} />
-          <span aria-hidden="true" style={{ position: 'absolute', right: 14, top: 46, color: '#fff', fontSize: 18 }}>
-            {open ? '▲' : '▼'}
-          </span>
-        </button>
-      </Focusable>
-      {open && (
-        <ReleaseList focus={focus}>
-          {releases.map((data, index) => (
-            <Focusable
-              key={`${data.version.text}-${data.tags ?? ''}-${data.build}`}
-              nodeKey={focus.optionKey(index)}
-              scope={releaseListScope}
-            >
-              <div
-                role="option"
-                aria-selected={data.equals(current)}
-                onClick={() => {
-                  onSelect(data);
-                  focus.closeList();
-                }}
-                style={{ cursor: 'pointer' }}
-              >
-                <ReleaseCard data={data} />
-              </div>
-            </Focusable>
-          ))}
-        </ReleaseList>
-      )}
-    </div>
-  );
-}
-
-/** The open release list: a modal layer over the screen, which takes the focus and gives it back as it closes. */
-function ReleaseList({ focus, children }: { focus: FirmwareScreenFocus; children: ReactNode }) {
-  useKeyLayer((result) => focus.listKey(result), { level: KeyLayerLevel.overlay });
-  // Runs after the layer has opened and taken the focus.
-  useEffect(() => focus.listShown(), [focus]);
-  return (
-    <div
-      role="listbox"
-      aria-label="Firmware releases"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: '100%',
-        zIndex: 10,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 4,
-        padding: 4,
-        background: AppColors.surface,
-        borderRadius: 10,
-      }}
-    >
-      {children}
-    </div>
+    <Dropdown
+      className="tr-firmware-release"
+      label="Firmware release"
+      listLabel="Firmware releases"
+      items={releases}
+      value={selected ?? releases[0]!}
+      itemKey={(data) => `${data.version.text}-${data.tags ?? ''}-${data.build}`}
+      isSame={(a, b) => a.equals(b)}
+      onChanged={onSelect}
+      renderValue={(data) => data !== null && <ReleaseCard data={data} style={{ paddingRight: 40 }} />}
+      renderItem={(data) => <ReleaseCard data={data} />}
+      triggerFocus={{ nodeKey: screen.focus.keys.release, nodeScope: firmwareScreenScope, selfRegistered: true }}
+      onAccent
+    />
   );
 }
