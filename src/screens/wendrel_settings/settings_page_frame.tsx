@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import './settings_page_frame.css';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
-import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { AppColorsContent } from '../../core/utils/app_colors';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { TitleText } from '../../widgets/shared/title_text';
 
@@ -9,22 +10,12 @@ import { TitleText } from '../../widgets/shared/title_text';
 export function SettingsPageFrame({ title, children }: { title: string; children: ReactNode }) {
   const ratio = useRatio();
   return (
-    <section
-      aria-label={title}
-      style={{
-        boxSizing: 'border-box',
-        height: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `${16 * ratio}px ${32 * ratio}px`,
-        background: AppColors.background,
-      }}
-    >
-      <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
+    <section aria-label={title} className="tr-settings-page">
+      <header className="tr-settings-page-header">
         <TitleText.h3 text={title} color={AppColorsContent.primary} ratio={ratio} />
         <AppBackButton.withRoutes route={AppRoutes.settings} />
       </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div className="tr-settings-page-content">{children}</div>
     </section>
   );
 }

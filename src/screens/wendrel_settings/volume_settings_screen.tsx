@@ -1,16 +1,18 @@
 import { useState } from 'react';
+import './volume_settings_screen.css';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { SvgAsset } from '../../core/constants/svg_asset';
 import { useRatio } from '../../core/extensions/ratio';
 import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
 import { useValueNotifier, type ValueNotifier } from '../../core/helpers/value_notifier';
-import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { AppColorsContent } from '../../core/utils/app_colors';
 import { PressArea } from '../../widgets/layout/press_area';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgIcon } from '../../widgets/shared/svg_icon';
 import { SliderShape, TorvaneSlider } from '../../widgets/shared/torvane_slider';
 import { useControllerSettings } from './controller_settings_services';
-import { useChangeRoute, useKeyResults } from '../../state/app_services';
+import { useChangeRoute } from '../../state/app_services';
+import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { SettingsPageFrame } from './settings_page_frame';
 import { VolumeSettingsState, volumeSettings, type VolumeSetting } from './volume_settings_state';
 
@@ -36,57 +38,50 @@ export function VolumeSettingsScreen() {
   const selected = useValueNotifier(state.selectedIndex);
   // Without a gamepad every row is active, for touch.
   const noGamepad = useValueNotifier(holders.controllerStatus) === ControllerStatus.none;
-  useKeyResults((result) => state.handleKey(result));
+  const layer = useKeyLayer((result) => state.handleKey(result));
 
   return (
-    <SettingsPageFrame title="Sounds">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 40, paddingTop: 32 }}>
-        {state.settings.map((setting, index) => (
-          <VolumeRow key={setting.title} setting={setting} active={noGamepad || selected === index} />
-        ))}
-      </div>
-    </SettingsPageFrame>
+    <KeyLayerScope layer={layer}>
+      <SettingsPageFrame title="Sounds">
+        <div className="tr-volume-list">
+          {state.settings.map((setting, index) => (
+            <VolumeRow key={setting.title} setting={setting} active={noGamepad || selected === index} current={selected === index} />
+          ))}
+        </div>
+      </SettingsPageFrame>
+    </KeyLayerScope>
   );
 }
 
-function VolumeRow({ setting, active }: { setting: VolumeSetting; active: boolean }) {
+/** Dim texts and icons of the rows not being adjusted. */
+const muted = 'var(--tr-volume-muted)';
+
+function VolumeRow({ setting, active, current }: { setting: VolumeSetting; active: boolean; current: boolean }) {
   const ratio = useRatio();
   const value = useValueNotifier(setting.value as ValueNotifier<number>);
-  const muted = AppColorsContent.contentMuted;
   return (
-    <div
-      role="group"
-      aria-label={setting.title}
-      data-active={active}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 24 * ratio,
-        transform: active ? 'none' : 'scale(0.97)',
-        transition: 'transform 150ms ease',
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline' }}>
+    <div role="group" aria-label={setting.title} aria-current={current} data-active={active} className="tr-volume-row">
+      <div className="tr-volume-texts">
+        <div className="tr-volume-title">
           <RegularText.xl text={setting.title} color={active ? AppColorsContent.primary : muted} semiBold />
           <RegularText.md text={`\u00A0\u00A0${percent(value)}`} color={muted} />
         </div>
         <RegularText.sm text={setting.description} color={active ? AppColorsContent.tertiary : muted} />
       </div>
-      <div style={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12 * ratio }}>
-        <PressArea
-          label={`mute ${setting.title}`}
-          onPress={() => setting.setVolume(0)}
-          style={{ display: 'flex', alignItems: 'center', gap: 6 }}
-        >
-          <SvgIcon asset={speakerIcon(value)} size={24 * ratio} color={value !== 0 && active ? AppColorsContent.primary : muted} />
-          <RegularText.sm text="0%" color={muted} />
+      <div className="tr-volume-control">
+        <PressArea label={`mute ${setting.title}`} onPress={() => setting.setVolume(0)}>
+          <span className="tr-volume-mute">
+            <SvgIcon asset={speakerIcon(value)} size={24 * ratio} color={value !== 0 && active ? AppColorsContent.primary : muted} />
+            <RegularText.sm text="0%" color={muted} />
+          </span>
         </PressArea>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="tr-volume-slider">
           <TorvaneSlider
             rounded
+            name={setting.title}
+            valueText={percent(value)}
             tickMarkShape={noTicks}
-            color={active ? AppColors.accent : AppColors.muted}
+            color={active ? 'var(--tr-accent)' : 'var(--tr-muted)'}
             slider={{
               value,
               divisions: 100,

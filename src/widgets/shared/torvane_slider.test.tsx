@@ -62,6 +62,19 @@ describe('TorvaneSlider', () => {
     expect(screen.getByTestId('slider-active-track')).toHaveStyle({ width: '60%', background: 'rgb(255, 0, 0)' });
   });
 
+  it('tells assistive technology its name, range, value and value text', () => {
+    render(
+      <TorvaneSlider rounded name="Music" valueText="40%" slider={{ value: 0.4, divisions: 100, label: '40', onChanged: () => {} }} />,
+    );
+    const slider = screen.getByRole('slider', { name: 'Music' });
+    expect(['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map((a) => slider.getAttribute(a))).toEqual([
+      '0',
+      '1',
+      '0.4',
+      '40%',
+    ]);
+  });
+
   it('without a change action it ignores presses', () => {
     render(<TorvaneSlider rounded slider={{ value: 0.2, label: '20' }} />);
     const slider = screen.getByRole('slider');

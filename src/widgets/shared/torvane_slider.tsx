@@ -1,7 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import './torvane_slider.css';
 import { capturePointer } from './pointer_capture';
-import { fontStack, FontFamilies } from '../../config/theme';
-import { AppColors } from '../../core/utils/app_colors';
 
 /** A filled rounded rectangle drawn at a point of the slider (thumbs and tick marks). */
 export class SliderShape {
@@ -45,18 +44,17 @@ export interface TorvaneSliderProps {
   slider: SliderControl;
   /** Rounded or rectangular track. */
   rounded: boolean;
+  /** The slider's accessible name: what it sets. */
+  name?: string;
+  /** The value as said to assistive technology ("60%"); the bubble's label without it. */
+  valueText?: string;
   tickMarkShape?: SliderShape;
   thumbShape?: SliderShape;
-  /** Active track and bubble colour. */
+  /** Active track and bubble colour; the theme's without it. */
   color?: string;
   /** Upright, with the maximum at the top. */
   vertical?: boolean;
 }
-
-const trackHeight = 12;
-const inactiveTrack = '#636363';
-const tickColor = AppColors.surface;
-const edge = 16;
 
 /** The value for a position along the track (0 = minimum end, 1 = maximum end), snapped to the steps. */
 export function sliderValueAt(fraction: number, min: number, max: number, divisions?: number): number {
@@ -71,56 +69,25 @@ export function sliderFraction(value: number, min: number, max: number): number 
   return Math.min(1, Math.max(0, (value - min) / (max - min)));
 }
 
-function shapeStyle(shape: SliderShape, color: string, vertical: boolean): CSSProperties {
-  // Upright sliders turn their shapes a quarter so they still lie across the track.
+/** A shape's size; upright sliders turn their shapes a quarter so they still lie across the track. */
+function shapeSize(shape: SliderShape, vertical: boolean): CSSProperties {
   return {
-    position: 'absolute',
     width: `${vertical ? shape.height : shape.width}px`,
     height: `${vertical ? shape.width : shape.height}px`,
     borderRadius: `${shape.radius}px`,
-    background: color,
-    transform: 'translate(-50%, -50%)',
-    pointerEvents: 'none',
   };
 }
 
 /** The value bubble: a 42 × 33 rounded box with a caret, centred 40 above the thumb. */
-function ValueBubble({ label, color }: { label: string; color: string }) {
+function ValueBubble({ label, color }: { label: string; color: string | undefined }) {
+  const fill = color === undefined ? undefined : { fill: color };
   return (
-    <div
-      data-testid="slider-bubble"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: 42,
-        height: 39,
-        transform: 'translate(-50%, calc(-40px - 16.5px))',
-        pointerEvents: 'none',
-      }}
-    >
-      <svg width="42" height="39" viewBox="0 0 42 39" aria-hidden style={{ position: 'absolute', inset: 0 }}>
-        <rect x="0" y="0" width="42" height="33" rx="8" fill={color} />
-        <path d="M15 33 L27 33 L21 39 Z" fill={color} />
+    <div data-testid="slider-bubble" className="tr-slider-bubble">
+      <svg width="42" height="39" viewBox="0 0 42 39" aria-hidden className="tr-slider-bubble-shape" style={fill}>
+        <rect x="0" y="0" width="42" height="33" rx="8" />
+        <path d="M15 33 L27 33 L21 39 Z" />
       </svg>
-      <span
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: 42,
-          height: 33,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#FFFFFF',
-          fontFamily: fontStack(FontFamilies.outfit),
-          fontSize: 15,
-          fontWeight: 600,
-        }}
-      >
-        {label}
-      </span>
+      <span className="tr-slider-bubble-label">{label}</span>
     </div>
   );
 }
@@ -129,6 +96,8 @@ function ValueBubble({ label, color }: { label: string; color: string }) {
 export function TorvaneSlider({
   slider,
   rounded,
+  name,
+  valueText,
   tickMarkShape = TRLEDSliderTick,
   thumbShape = TRLEDSliderPill,
   color,
@@ -140,8 +109,6 @@ export function TorvaneSlider({
   const last = useRef(value);
   const enabled = onChanged !== undefined;
   const fraction = sliderFraction(value, min, max);
-  const active = color ?? AppColors.bright;
-  const bubble = color ?? AppColors.accent;
 
   const valueAt = (event: PointerEvent): number => {
     const box = track.current?.getBoundingClientRect();
@@ -164,18 +131,21 @@ export function TorvaneSlider({
 
   // Positions along the track: left/top offsets of a point at fraction f.
   const at = (f: number): CSSProperties => (vertical ? { left: '50%', top: `${(1 - f) * 100}%` } : { left: `${f * 100}%`, top: '50%' });
-  const radius = rounded ? trackHeight / 2 : 0;
   const ticks = divisions !== undefined && divisions > 0 ? Array.from({ length: divisions + 1 }, (_, i) => i / divisions) : [];
+  const filled = `${fraction * 100}%`;
 
   return (
     <div
       role="slider"
+      className="tr-slider"
+      aria-label={name}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
-      aria-valuetext={label}
+      aria-valuetext={valueText ?? label}
       aria-disabled={!enabled}
       aria-orientation={vertical ? 'vertical' : 'horizontal'}
+      data-rounded={rounded}
       onPointerDown={(event) => {
         if (!enabled || event.button !== 0) return;
         capturePointer(event.currentTarget, event.pointerId);
@@ -191,49 +161,21 @@ export function TorvaneSlider({
         onChangeEnd?.(last.current);
       }}
       onPointerCancel={() => setDragging(false)}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        touchAction: 'none',
-        cursor: enabled ? 'pointer' : 'default',
-        opacity: enabled ? 1 : 0.5,
-        ...(vertical
-          ? { width: 48, height: '100%', minHeight: 120, padding: `${edge}px 0` }
-          : { height: 48, width: '100%', minWidth: 120, padding: `0 ${edge}px` }),
-      }}
     >
-      <div
-        ref={track}
-        style={{ position: 'relative', ...(vertical ? { width: '100%', height: '100%' } : { height: '100%', width: '100%' }) }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            background: inactiveTrack,
-            borderRadius: radius,
-            ...(vertical
-              ? { left: '50%', width: trackHeight, marginLeft: -trackHeight / 2, top: 0, bottom: 0 }
-              : { top: '50%', height: trackHeight, marginTop: -trackHeight / 2, left: 0, right: 0 }),
-          }}
-        />
+      <div ref={track} className="tr-slider-area">
+        <div className="tr-slider-track" />
         <div
           data-testid="slider-active-track"
-          style={{
-            position: 'absolute',
-            background: active,
-            borderRadius: radius,
-            ...(vertical
-              ? { left: '50%', width: trackHeight, marginLeft: -trackHeight / 2, bottom: 0, height: `${fraction * 100}%` }
-              : { top: '50%', height: trackHeight, marginTop: -trackHeight / 2, left: 0, width: `${fraction * 100}%` }),
-          }}
+          className="tr-slider-track tr-slider-active"
+          style={{ ...(vertical ? { height: filled } : { width: filled }), ...(color === undefined ? {} : { background: color }) }}
         />
         {ticks.map((f) => (
-          <span key={f} data-testid="slider-tick" style={{ ...shapeStyle(tickMarkShape, tickColor, vertical), ...at(f) }} />
+          <span key={f} data-testid="slider-tick" className="tr-slider-tick" style={{ ...shapeSize(tickMarkShape, vertical), ...at(f) }} />
         ))}
-        <span data-testid="slider-thumb" style={{ ...shapeStyle(thumbShape, '#FFFFFF', vertical), ...at(fraction) }} />
+        <span data-testid="slider-thumb" className="tr-slider-thumb" style={{ ...shapeSize(thumbShape, vertical), ...at(fraction) }} />
         {dragging && label !== undefined && (
-          <div style={{ position: 'absolute', ...at(fraction) }}>
-            <ValueBubble label={label} color={bubble} />
+          <div className="tr-slider-bubble-anchor" style={at(fraction)}>
+            <ValueBubble label={label} color={color} />
           </div>
         )}
       </div>

@@ -10,7 +10,7 @@ import { assetUrl } from '../../../core/constants/asset_url';
 import { showLargeDialog, type CloseDialog } from '../../../core/constants/widgets/torvane_dialogs';
 import { mmDdYyyy } from '../../../core/extensions/dates';
 import { useDisplaySize, useRatio } from '../../../core/extensions/ratio';
-import { ControllerStatus } from '../../../core/game_api/game_controller/controller_status';
+import type { ControllerStatus } from '../../../core/game_api/game_controller/controller_status';
 import { useValueNotifier, type ValueNotifier } from '../../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../../core/utils/app_colors';
 import type { Battery } from '../../../platform/battery';
@@ -20,6 +20,7 @@ import type { FocusKey, NodeScope } from '../../../models/controller_focus_nodes
 import { useChangeRoute, useKeyResults } from '../../../state/app_services';
 import { KeyLayerScope, useKeyLayer } from '../../../state/key_layers';
 import { useTRGamepadNotifier } from '../../../state/tr_gamepad_provider';
+import { useLeaveWithoutWendrel } from '../../../state/leave_without_wendrel';
 import { GamepadFocusableWidget } from '../../../widgets/shared/gamepad_focusable_widget';
 import { FirmwareUpdateStep, type FirmwareUpdateController } from '../../../state/firmware_update_controller';
 import type { FirmwareData, FirmwareTags } from '../../../wendrel/firmware_data';
@@ -94,21 +95,13 @@ export function NewWendrelFirmwareUpdate({ services }: { services: FirmwareScree
   useEffect(() => {
     screen.start();
     const failures = screen.controller.setupFailures.listen((failure) => showError(setupFailureText(failure)));
-    // Checked after the first frame, as the status may change while the screen is being opened.
-    let stopWatch = () => {};
-    const frame = requestAnimationFrame(() => {
-      stopWatch = controllerStatus.listen((status) => {
-        if (status !== ControllerStatus.wendrel) leave();
-      });
-    });
     return () => {
-      cancelAnimationFrame(frame);
-      stopWatch();
       failures.cancel();
       screen.dispose();
       for (const close of [...dialogs]) close();
     };
-  }, [screen, dialogs, controllerStatus, showError, leave]);
+  }, [screen, dialogs, showError]);
+  useLeaveWithoutWendrel(controllerStatus);
   // The screen's layer: its dialogs and its release list open above it and keep their keys.
   const layer = useKeyLayer((result) => screen.onKey(result));
 
