@@ -1,3 +1,4 @@
+import './wendrel_settings_screen.css';
 import buildCircle from '@material-design-icons/svg/outlined/build_circle.svg';
 import helpOutline from '@material-design-icons/svg/outlined/help_outline.svg';
 import infoOutline from '@material-design-icons/svg/outlined/info.svg';
@@ -162,21 +163,9 @@ export function WendrelSettingsScreen() {
   );
 
   return (
-    <section
-      aria-label="Settings"
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        // The list ends above the error box while it shows, and above the web address otherwise.
-        padding: `${16 * ratio}px 24px ${errorShown ? 24 + 64 * ratio : 48}px`,
-      }}
-    >
+    <section aria-label="Settings" className="tr-settings" data-error={errorShown}>
       <TitleText.h3 text="Settings" color={AppColorsContent.primary} ratio={ratio} />
-      <div style={{ flex: 1, minHeight: 0, marginTop: 12 * ratio, maxWidth: 760 * ratio }}>
+      <div className="tr-settings-list">
         <KeyLayerScope layer={layer}>
           <ControllerList
             items={items}
@@ -192,13 +181,11 @@ export function WendrelSettingsScreen() {
       {state.errorState !== null && (
         <ErrorBox errorState={state.errorState} hidden={state.controllerReady} onTap={openHelp} ratio={ratio} />
       )}
-      <PressArea
-        label={domainText(services.webDomain)}
-        onPress={() => services.openUrl(services.webDomain)}
-        style={{ position: 'absolute', right: 24, bottom: 16 }}
-      >
-        <RegularText.md text={domainText(services.webDomain)} color={AppColorsContent.contentLight} />
-      </PressArea>
+      <div className="tr-settings-web-address">
+        <PressArea label={domainText(services.webDomain)} onPress={() => services.openUrl(services.webDomain)}>
+          <RegularText.md text={domainText(services.webDomain)} color={AppColorsContent.contentLight} />
+        </PressArea>
+      </div>
     </section>
   );
 }
@@ -217,7 +204,12 @@ function ErrorBox({
   const content =
     errorState === SettingsErrorStates.permissionNotGranted ? (
       <>
-        <SvgPicture src={assetUrl(AppImages.wendrelOutlineFrontPng.path)} width={64 * ratio} height={40 * ratio} color="#FA4141" />
+        <SvgPicture
+          src={assetUrl(AppImages.wendrelOutlineFrontPng.path)}
+          width={64 * ratio}
+          height={40 * ratio}
+          color={AppColorsContent.messageError}
+        />
         <ErrorText title="Wendrel Permission Error" />
       </>
     ) : errorState === SettingsErrorStates.wendrelNotConnected ? (
@@ -229,27 +221,7 @@ function ErrorBox({
       <RegularText.md text="" />
     );
   return (
-    <div
-      role="alert"
-      aria-hidden={hidden}
-      onClick={hidden ? undefined : onTap}
-      style={{
-        position: 'absolute',
-        left: 24,
-        bottom: 16,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12 * ratio,
-        padding: `${10 * ratio}px ${16 * ratio}px`,
-        background: AppColors.surface,
-        border: `3px solid ${AppColorsContent.messageError.color}`,
-        borderRadius: 8,
-        cursor: 'pointer',
-        opacity: hidden ? 0 : 1,
-        pointerEvents: hidden ? 'none' : undefined,
-        transition: 'opacity 300ms ease-in-out',
-      }}
-    >
+    <div role="alert" aria-hidden={hidden} onClick={hidden ? undefined : onTap} className="tr-settings-error">
       {content}
     </div>
   );
@@ -257,7 +229,7 @@ function ErrorBox({
 
 function ErrorText({ title }: { title: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="tr-settings-error-text">
       <RegularText.xl text={title} color={AppColorsContent.primary} semiBold />
       <RegularText.md text="Tap here for help" color={AppColorsContent.contentLight} />
     </div>

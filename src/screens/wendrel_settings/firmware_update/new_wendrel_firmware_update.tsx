@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import './firmware_update.css';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import './new_wendrel_firmware_update.css';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
 import cancelIcon from '@material-design-icons/svg/filled/cancel.svg';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
@@ -9,7 +9,6 @@ import { AppRoutes } from '../../../core/constants/app_routes';
 import { assetUrl } from '../../../core/constants/asset_url';
 import { showLargeDialog, type CloseDialog } from '../../../core/constants/widgets/torvane_dialogs';
 import { mmDdYyyy } from '../../../core/extensions/dates';
-import { useDisplaySize, useRatio } from '../../../core/extensions/ratio';
 import type { ControllerStatus } from '../../../core/game_api/game_controller/controller_status';
 import { useValueNotifier, type ValueNotifier } from '../../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../../core/utils/app_colors';
@@ -42,10 +41,8 @@ import {
 import { firmwareScreenScope } from './firmware_screen_focus';
 import { Dropdown } from '../../../widgets/shared/dropdown';
 
-/** A release drawn on a tagged record's card. */
+/** A release drawn on a tagged record's card; per card, so drawn inline. */
 export const taggedReleaseColor = '#F16161';
-const checkGreen = '#4DDC4D';
-const crossRed = '#FA4141';
 
 /** The user record as the screen reads it; `revision` changes whenever the record does. */
 export interface FirmwareScreenAccount extends FirmwareScreenUser {
@@ -140,26 +137,14 @@ function FirmwareUpdateBody({ screen, services }: { screen: NewWendrelFirmwareUp
 
 function Frame({ updating, body, bodyKey }: { updating: boolean; body: ReactNode; bodyKey: string }) {
   return (
-    <section
-      aria-label="Firmware Update"
-      style={{ display: 'flex', flexDirection: 'column', height: '100vh', boxSizing: 'border-box', background: AppColors.background }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '16px 24px',
-          background: 'transparent',
-          flex: 'none',
-        }}
-      >
+    <section aria-label="Firmware Update" className="tr-firmware">
+      <header className="tr-firmware-header">
         <TitleText.h3 text="Firmware Update" color={AppColorsContent.primary} />
-        <div style={{ opacity: updating ? 0 : 1, transition: 'opacity 300ms ease', pointerEvents: updating ? 'none' : 'auto' }}>
+        <div className="tr-firmware-back" data-hidden={updating}>
           {!updating && <AppBackButton.withRoutes route={AppRoutes.settings} />}
         </div>
       </header>
-      <div key={bodyKey} style={{ flex: '1 1 auto', minHeight: 0, padding: '0 24px 16px', animation: 'tr-fade-in 300ms ease' }}>
+      <div key={bodyKey} className="tr-firmware-body">
         {body}
       </div>
     </section>
@@ -182,30 +167,12 @@ function openDialog(open: Set<CloseDialog>, content: (close: CloseDialog) => Rea
 }
 
 function Centered({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-      {children}
-    </div>
-  );
+  return <div className="tr-firmware-centered">{children}</div>;
 }
 
-function Spinner({ size = 40, label }: { size?: number; label?: string }) {
-  return (
-    <span
-      role="progressbar"
-      aria-label={label}
-      style={{
-        display: 'inline-block',
-        width: size,
-        height: size,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: `${Math.max(2, size / 10)}px solid rgba(255,255,255,0.15)`,
-        borderTopColor: AppColors.accent,
-        animation: 'tr-spin 900ms linear infinite',
-      }}
-    />
-  );
+/** A circling spinner: the loading view's, or the small one of the download button. */
+function Spinner({ small = false, label }: { small?: boolean; label?: string }) {
+  return <span role="progressbar" aria-label={label} className="tr-firmware-spinner" data-small={small} />;
 }
 
 function LoadingView() {
@@ -217,17 +184,17 @@ function LoadingView() {
   );
 }
 
-const controllerPicture = (height: number) => (
-  <img src={assetUrl(AppImages.wendrelOutlineFrontPng.path)} alt="Wendrel" style={{ height, width: 'auto', display: 'block' }} />
+/** The controller's outline: larger while updating than beside the install part. */
+const controllerPicture = (place: 'updating' | 'install') => (
+  <img className="tr-firmware-picture" data-place={place} src={assetUrl(AppImages.wendrelOutlineFrontPng.path)} alt="Wendrel" />
 );
 
 function UpdatingView({ controller }: { controller: FirmwareUpdateController }) {
-  const ratio = useRatio();
   const progress = useValueNotifier(controller.progress);
   const fraction = Math.min(1, Math.max(0, progress / 100));
   return (
     <Centered>
-      {controllerPicture(120 * ratio)}
+      {controllerPicture('updating')}
       <TitleText.h3 text="Updating" color={AppColorsContent.primary} />
       <div
         role="progressbar"
@@ -235,12 +202,12 @@ function UpdatingView({ controller }: { controller: FirmwareUpdateController }) 
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={progress}
-        style={{ width: 240, height: 8, borderRadius: 4, background: '#444', overflow: 'hidden' }}
+        className="tr-firmware-progress"
       >
-        <div style={{ width: `${fraction * 100}%`, height: '100%', background: AppColors.accent, transition: 'width 200ms linear' }} />
+        <div className="tr-firmware-progress-fill" style={{ width: `${fraction * 100}%` }} />
       </div>
       <RegularText.md text={`${progress} / 100`} />
-      <div style={{ marginTop: 'auto', paddingTop: 16 }}>
+      <div className="tr-firmware-warning">
         <RegularText.md text="Don't leave this screen or disconnect the controller" color={AppColorsContent.contentLight} />
       </div>
     </Centered>
@@ -249,21 +216,9 @@ function UpdatingView({ controller }: { controller: FirmwareUpdateController }) 
 
 function DoneView() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+    <div className="tr-firmware-done">
       <TitleText.h3 text="Your software is up to date" color={AppColorsContent.primary} />
-      <span
-        aria-hidden="true"
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 22,
-          background: AppColors.accent,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
+      <span aria-hidden="true" className="tr-firmware-done-mark">
         <SvgPicture src={checkIcon} width={28} height={28} color={AppColorsContent.primary} />
       </span>
     </div>
@@ -275,16 +230,22 @@ function Focusable({
   nodeKey,
   scope = firmwareScreenScope,
   children,
-  style,
+  className,
 }: {
   nodeKey: FocusKey;
   scope?: NodeScope;
   children: ReactNode;
-  style?: CSSProperties;
+  className?: string;
 }) {
   return (
     // The frame stands off the control, light: the screen's buttons and cards are drawn in the accent colour.
-    <GamepadFocusableWidget nodeScope={scope} nodeKey={nodeKey} selfRegistered onAccent style={{ padding: 4, ...style }}>
+    <GamepadFocusableWidget
+      nodeScope={scope}
+      nodeKey={nodeKey}
+      selfRegistered
+      onAccent
+      className={['tr-firmware-focus', className].filter(Boolean).join(' ')}
+    >
       {children}
     </GamepadFocusableWidget>
   );
@@ -313,18 +274,14 @@ function SplitView({ screen, user }: { screen: NewWendrelFirmwareUpdateState; us
   else if (files.length > 0) lower = <InstallPart screen={screen} />;
   else lower = <DownloadButton controller={controller} focusKey={keys.action} />;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: '3 1 0', minHeight: 0, position: 'relative', zIndex: 1 }}>
-        {selected !== null && <ReleaseInformation screen={screen} user={user} />}
-      </div>
-      <div style={{ flex: '2 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{lower}</div>
+    <div className="tr-firmware-split">
+      <div className="tr-firmware-upper">{selected !== null && <ReleaseInformation screen={screen} user={user} />}</div>
+      <div className="tr-firmware-lower">{lower}</div>
     </div>
   );
 }
 
 function DownloadButton({ controller, focusKey }: { controller: FirmwareUpdateController; focusKey: FocusKey }) {
-  const ratio = useRatio();
-  const { width } = useDisplaySize();
   const downloading = useValueNotifier(controller.downloading);
   useValueNotifier(controller.selectedFirmware);
   useValueNotifier(controller.installedVersion);
@@ -336,16 +293,16 @@ function DownloadButton({ controller, focusKey }: { controller: FirmwareUpdateCo
       type={TRButtonType.primary}
       state={same ? TRButtonStates.disabled : TRButtonStates.idle}
       onPressed={same ? undefined : () => void controller.setupFirmware()}
-      icon={downloading ? <Spinner size={20 * ratio} label="Downloading" /> : undefined}
+      icon={downloading ? <Spinner small label="Downloading" /> : undefined}
       expand
     />
   );
   return (
-    <div style={{ width: width / 2, height: 80 * ratio, display: 'flex' }}>
+    <div className="tr-firmware-download">
       {same ? (
         button
       ) : (
-        <Focusable nodeKey={focusKey} style={{ flex: '1 1 auto', display: 'flex' }}>
+        <Focusable nodeKey={focusKey} className="tr-firmware-download-focus">
           {button}
         </Focusable>
       )}
@@ -354,7 +311,6 @@ function DownloadButton({ controller, focusKey }: { controller: FirmwareUpdateCo
 }
 
 function InstallPart({ screen }: { screen: NewWendrelFirmwareUpdateState }) {
-  const ratio = useRatio();
   const controller = screen.controller;
   useValueNotifier(controller.updateFiles);
   useValueNotifier(controller.partition);
@@ -372,14 +328,14 @@ function InstallPart({ screen }: { screen: NewWendrelFirmwareUpdateState }) {
     }
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 24 * ratio }}>
-      {controllerPicture(110 * ratio)}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 * ratio, maxWidth: 520 * ratio }}>
+    <div className="tr-firmware-install">
+      {controllerPicture('install')}
+      <div className="tr-firmware-install-texts">
         <TitleText.h3 text="Install Update " color={AppColorsContent.primary} />
         {file !== null ? (
           <>
             <RegularText.md text={`${file.version.toString()} - ${kilobytes(file.bytes.length)}`} />
-            <div style={{ display: 'flex' }}>
+            <div className="tr-firmware-row">
               <Focusable nodeKey={screen.focus.keys.action}>
                 <TRButton label="UPDATE NOW" size={TRButtonSize.md} type={TRButtonType.primary} onPressed={() => void updateNow()} />
               </Focusable>
@@ -399,12 +355,12 @@ function InstallPart({ screen }: { screen: NewWendrelFirmwareUpdateState }) {
 
 function ConditionRow({ met, text }: { met: boolean; text: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }} data-met={met}>
+    <div className="tr-firmware-condition" data-met={met}>
       <SvgPicture
         src={met ? checkCircle : cancelIcon}
         width={30}
         height={30}
-        color={met ? checkGreen : crossRed}
+        color={met ? AppColorsContent.messageSuccess : AppColorsContent.messageError}
         label={met ? 'condition met' : 'condition not met'}
       />
       <RegularText.md text={text} />
@@ -438,15 +394,10 @@ function ConfirmationDialog({
     } else if (result === KeyResult.b) close();
   });
   return (
-    <div aria-label="UPDATE WENDREL FIRMWARE" style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 16 }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div aria-label="UPDATE WENDREL FIRMWARE" className="tr-firmware-dialog">
+      <div className="tr-firmware-dialog-title">
         <TitleText.h5 text="UPDATE WENDREL FIRMWARE" color={AppColorsContent.primary} />
-        <button
-          type="button"
-          aria-label="close"
-          onClick={() => close()}
-          style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer' }}
-        >
+        <button type="button" aria-label="close" onClick={() => close()} className="tr-firmware-dialog-close">
           <SvgPicture src={closeIcon} width={24} height={24} color={AppColorsContent.primary} />
         </button>
       </div>
@@ -456,7 +407,7 @@ function ConfirmationDialog({
       />
       <ConditionRow met={conditions.notCharging} text=" - not charging" />
       <ConditionRow met={conditions.chargedEnough} text=" - battery at least 20%" />
-      <div style={{ marginTop: 'auto', display: 'flex', justifyContent: 'center' }}>
+      <div className="tr-firmware-dialog-actions">
         <TRButton
           label={met ? 'UPDATE NOW' : 'CLOSE'}
           size={TRButtonSize.lg}
@@ -479,18 +430,17 @@ const enrolmentText = [
 ].join('\n');
 
 function EnrolmentDialog({ close }: { close: CloseDialog }) {
-  const { width } = useDisplaySize();
   useKeyResults((result) => {
     if (result === KeyResult.a) close(true);
     else if (result === KeyResult.b) close(false);
   });
   return (
-    <div aria-label="WENDREL BETA FIRMWARE ENROLLMENT" style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 16 }}>
+    <div aria-label="WENDREL BETA FIRMWARE ENROLLMENT" className="tr-firmware-dialog">
       <TitleText.h5 text="WENDREL BETA FIRMWARE ENROLLMENT" color={AppColorsContent.primary} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', whiteSpace: 'pre-wrap' }}>
+      <div className="tr-firmware-enrolment-text">
         <RegularText.lg text={enrolmentText} />
       </div>
-      <div style={{ display: 'flex', gap: 16, width: (width * 2) / 3, alignSelf: 'center' }}>
+      <div className="tr-firmware-enrolment-actions">
         <TRButton
           label="CANCEL"
           size={TRButtonSize.lg}
@@ -523,28 +473,16 @@ function ReleaseInformation({ screen, user }: { screen: NewWendrelFirmwareUpdate
   let releases: ReactNode;
   if (available.length === 0 || loading)
     releases = (
-      <div
-        role="progressbar"
-        aria-label="Loading releases"
-        style={{ height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.12)', overflow: 'hidden' }}
-      >
-        <div
-          style={{
-            width: '40%',
-            height: '100%',
-            borderRadius: 2,
-            background: AppColors.accent,
-            animation: 'tr-indeterminate 1.2s ease-in-out infinite',
-          }}
-        />
+      <div role="progressbar" aria-label="Loading releases" className="tr-firmware-releases-loading">
+        <div className="tr-firmware-releases-loading-bar" />
       </div>
     );
   else if (user.firmwareTags.isNotEmpty)
     releases = <ReleaseDropDown screen={screen} releases={available} selected={selected} onSelect={(d) => controller.select(d)} />;
   else releases = <ReleaseCard data={available[0]!} />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 0' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+    <div className="tr-firmware-release-info">
+      <div className="tr-firmware-spread">
         <RegularText.lg text="Your Version" semiBold />
         <RegularText.lg text={installed?.text ?? ''} />
       </div>
@@ -555,58 +493,39 @@ function ReleaseInformation({ screen, user }: { screen: NewWendrelFirmwareUpdate
           aria-label="Enroll in Wendrel Public Firmware Betas"
           tabIndex={-1}
           onClick={() => void screen.toggleBeta()}
-          style={{ display: 'flex', alignItems: 'center', gap: 10, opacity: signedIn ? 1 : 0.4, cursor: 'pointer' }}
+          className="tr-firmware-beta"
+          // Inline, as the guest's dimming is part of what the row's tests read.
+          style={{ opacity: signedIn ? 1 : 0.4 }}
         >
-          <span
-            aria-hidden="true"
-            style={{
-              width: 18,
-              height: 18,
-              borderRadius: 3,
-              border: `2px solid ${beta ? AppColors.accent : '#BEBEBE'}`,
-              background: beta ? AppColors.accent : 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <span aria-hidden="true" className="tr-firmware-beta-box">
             {beta && <SvgPicture src={checkIcon} width={14} height={14} color={AppColorsContent.primary} />}
           </span>
           <RegularText.md text="Enroll in Wendrel Public Firmware Betas" />
         </div>
       </Focusable>
-      <hr style={{ border: 'none', borderTop: '1px solid rgba(255,255,255,0.2)', margin: 0, width: '100%' }} />
+      <hr className="tr-firmware-divider" />
       {releases}
     </div>
   );
 }
 
-function ReleaseCard({ data, style }: { data: FirmwareData; style?: CSSProperties }) {
+/** One release's card: public releases in the accent colour, tagged ones in their own. */
+function ReleaseCard({ data, trigger = false }: { data: FirmwareData; trigger?: boolean }) {
   return (
     <div
       data-release={`${data.version.text}${data.tags === null ? '' : ` ${data.tags}`}`}
-      style={{
-        boxSizing: 'border-box',
-        height: 115,
-        padding: '10px 14px',
-        borderRadius: 10,
-        border: '1px solid #FFFFFF',
-        background: data.tags === null ? AppColors.accent : taggedReleaseColor,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        ...style,
-      }}
+      data-trigger={trigger}
+      className="tr-firmware-card"
+      style={{ background: data.tags === null ? AppColors.accent : taggedReleaseColor }}
     >
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div className="tr-firmware-card-version">
         <RegularText.lg text="Firmware Version" semiBold />
         <RegularText.lg text={data.version.text} />
       </div>
       <RegularText.md text={data.changelog} maxLines={1} />
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+      <div className="tr-firmware-spread">
         <RegularText.md text={data.tags ?? 'Latest Public Release'} semiBold />
-        <div style={{ display: 'flex', whiteSpace: 'pre' }}>
+        <div className="tr-firmware-card-date">
           <RegularText.md text="Release Date:    " semiBold />
           <RegularText.md text={mmDdYyyy(data.releasedAt)} />
         </div>
@@ -637,7 +556,7 @@ function ReleaseDropDown({
       itemKey={(data) => `${data.version.text}-${data.tags ?? ''}-${data.build}`}
       isSame={(a, b) => a.equals(b)}
       onChanged={onSelect}
-      renderValue={(data) => data !== null && <ReleaseCard data={data} style={{ paddingRight: 40 }} />}
+      renderValue={(data) => data !== null && <ReleaseCard data={data} trigger />}
       renderItem={(data) => <ReleaseCard data={data} />}
       triggerFocus={{ nodeKey: screen.focus.keys.release, nodeScope: firmwareScreenScope, selfRegistered: true }}
       onAccent
