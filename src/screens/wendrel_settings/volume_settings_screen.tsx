@@ -69,7 +69,7 @@ function VolumeRow({ setting, active, current }: { setting: VolumeSetting; activ
         <RegularText.sm text={setting.description} color={active ? AppColorsContent.tertiary : muted} />
       </div>
       <div className="tr-volume-control">
-        <PressArea label={`mute ${setting.title}`} onPress={() => setting.setVolume(0)}>
+        <PressArea label={`Set ${setting.title} to 0%`} onPress={() => setting.setVolume(0)}>
           <span className="tr-volume-mute">
             <SvgIcon asset={speakerIcon(value)} size={24 * ratio} color={value !== 0 && active ? AppColorsContent.primary : muted} />
             <RegularText.sm text="0%" color={muted} />

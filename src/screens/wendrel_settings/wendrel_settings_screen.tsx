@@ -36,6 +36,9 @@ import {
 
 export const settingsRowHeight = 70;
 
+/** The rows' side notes (versions, the browser mark): dim, yet readable on the dark background. */
+const dimText = 'var(--tr-settings-dim-text)';
+
 function EntryIcon({ icon, accent, size }: { icon: SettingsIcon; accent: boolean; size: number }) {
   const color = accent ? AppColors.accent : AppColorsContent.primary;
   if (icon === 'question') return <SvgPicture src={helpOutline} width={size} height={size} color={color} />;
@@ -46,16 +49,8 @@ function EntryIcon({ icon, accent, size }: { icon: SettingsIcon; accent: boolean
 function EntryTrailing({ trailing, ratio }: { trailing: SettingsEntry['trailing']; ratio: number }) {
   if (trailing === null) return undefined;
   if (trailing.kind === 'openInNew')
-    return (
-      <SvgPicture
-        src={openInNew}
-        width={20 * ratio}
-        height={20 * ratio}
-        color={AppColorsContent.contentMuted}
-        label="opens in the browser"
-      />
-    );
-  return <RegularText.md text={trailing.text} color={AppColorsContent.contentMuted} />;
+    return <SvgPicture src={openInNew} width={20 * ratio} height={20 * ratio} color={dimText} label="opens in the browser" />;
+  return <RegularText.md text={trailing.text} color={dimText} />;
 }
 
 /** The host part of the maker's web address, as it is shown. */

@@ -511,6 +511,8 @@ function ReleaseInformation({ screen, user }: { screen: NewWendrelFirmwareUpdate
 
 /** One release's card: public releases in the accent colour, tagged ones in their own. */
 function ReleaseCard({ data, trigger = false }: { data: FirmwareData; trigger?: boolean }) {
+  // White does not stand out enough on the tagged card's light red: its texts are dark.
+  const ink = data.tags === null ? AppColorsContent.primary : 'var(--tr-firmware-on-tagged)';
   return (
     <div
       data-release={`${data.version.text}${data.tags === null ? '' : ` ${data.tags}`}`}
@@ -519,15 +521,15 @@ function ReleaseCard({ data, trigger = false }: { data: FirmwareData; trigger?: 
       style={{ background: data.tags === null ? AppColors.accent : taggedReleaseColor }}
     >
       <div className="tr-firmware-card-version">
-        <RegularText.lg text="Firmware Version" semiBold />
-        <RegularText.lg text={data.version.text} />
+        <RegularText.lg text="Firmware Version" color={ink} semiBold />
+        <RegularText.lg text={data.version.text} color={ink} />
       </div>
-      <RegularText.md text={data.changelog} maxLines={1} />
+      <RegularText.md text={data.changelog} color={ink} maxLines={1} />
       <div className="tr-firmware-spread">
-        <RegularText.md text={data.tags ?? 'Latest Public Release'} semiBold />
+        <RegularText.md text={data.tags ?? 'Latest Public Release'} color={ink} semiBold />
         <div className="tr-firmware-card-date">
-          <RegularText.md text="Release Date:    " semiBold />
-          <RegularText.md text={mmDdYyyy(data.releasedAt)} />
+          <RegularText.md text="Release Date:    " color={ink} semiBold />
+          <RegularText.md text={mmDdYyyy(data.releasedAt)} color={ink} />
         </div>
       </div>
     </div>
