@@ -2,8 +2,9 @@ import './config/theme';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from './config/settings';
-import { defaultStartupDeps, initApp } from './config/init';
-import { appShellWorker, gameApiProvider, soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
+import { defaultStartupDeps, initApp } from './app/init';
+import { appShellWorker, gameApiProvider, soundPlayer, startupFlags, wendrelAPI } from './app/globals';
+import { appRoot } from './app/services';
 import { TRToast, TRToastType } from './core/notifications/tr_toast';
 import { TRAnalytics } from './core/utils/analytics';
 import { followRatioVariable } from './core/extensions/ratio';
@@ -21,7 +22,7 @@ async function showDemo(container: HTMLElement): Promise<boolean> {
   const { FocusGridDemo } = await import('./screens/dev-demo/focus_grid_demo');
   createRoot(container).render(
     strict(
-      <AppProviders>
+      <AppProviders root={appRoot}>
         <FocusGridDemo />
       </AppProviders>,
     ),
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
   await initApp(deps);
   await initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });
   void TRAnalytics.reportAppStarted().catch(() => undefined);
-  createRoot(container).render(strict(<Torvane device={deps.device} startupFlags={startupFlags} />));
+  createRoot(container).render(strict(<Torvane root={appRoot} device={deps.device} startupFlags={startupFlags} />));
   soundPlayer().observeLifecycle();
   if (shell === 'updated') new TRToast({ type: TRToastType.success, message: 'Torvane has been updated' }).show();
   appShellWorker()
