@@ -12,6 +12,7 @@ import { error } from './core/utils/logging';
 import { initSentry } from './core/utils/sentry';
 import { AppProviders, Torvane } from './torvane';
 import { stopUnhandledAnimationEvents } from './platform/animation_events';
+import { DocumentLifecycle } from './platform/lifecycle';
 
 // Development builds render twice and run effects twice, which brings out effects that do not clean up.
 const strict = (node: ReactNode) => (import.meta.env.DEV ? <StrictMode>{node}</StrictMode> : node);
@@ -51,7 +52,7 @@ async function main(): Promise<void> {
   await initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });
   void TRAnalytics.reportAppStarted().catch(() => undefined);
   createRoot(container).render(strict(<Torvane root={appRoot} device={deps.device} startupFlags={startupFlags} />));
-  soundPlayer().observeLifecycle();
+  soundPlayer().observeLifecycle(new DocumentLifecycle());
   if (shell === 'updated') new TRToast({ type: TRToastType.success, message: 'Torvane has been updated' }).show();
   appShellWorker()
     .keep()

@@ -139,6 +139,7 @@ export const torvaneAuth = lazy(
       onUserChanged: (user) => void zavUser().onUserChanged(user),
       persistence: persistence(),
       onAppOpened: () => (startupFlags.hasOpenedApp = true),
+      loadSdk: () => import('firebase/auth'),
     }),
   'torvaneAuth',
 );

@@ -55,7 +55,12 @@ async function device() {
   const persistence = new LocalPersistence(Promise.resolve(prefs));
   let opened = 0;
   let user: ZavUser | null = null;
-  const torvane = new TorvaneAuth(auth, { onUserChanged: (u) => void user?.onUserChanged(u), persistence, onAppOpened: () => opened++ });
+  const torvane = new TorvaneAuth(auth, {
+    onUserChanged: (u) => void user?.onUserChanged(u),
+    persistence,
+    onAppOpened: () => opened++,
+    loadSdk: () => import('firebase/auth'),
+  });
   const api = new CuratorApi({
     fetch: platformFetch,
     token: async () => {
