@@ -51,11 +51,6 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
   };
 }
 
-/** Services that are there from the start, as an `OnDemand` (tests, hosts that load everything). */
-export function readyNow<T>(value: T): OnDemand<T> {
-  return { load: async () => value, get: () => value };
-}
-
 /**
  * The sections of the screen groups' own services (account, calibration, firmware, controller
  * settings). Each group's services module adds its section to this interface, so that the one record

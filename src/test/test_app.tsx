@@ -13,7 +13,7 @@ import type { AccountServices } from '../screens/account-signin/account_services
 import type { CalibrationServices } from '../screens/calibration/calibration_services';
 import type { ControllerSettingsServices } from '../screens/wendrel_settings/controller_settings_services';
 import type { FirmwareScreenServices } from '../screens/wendrel_settings/firmware_update/firmware_screen_services';
-import { AppServicesContext, readyNow, type AppServices, type ScreenServices } from '../state/app_services';
+import { AppServicesContext, type AppServices, type OnDemand, type ScreenServices } from '../state/app_services';
 import { createFocusedGame } from '../state/focused_game_provider';
 import { GameApi } from '../state/game_api_provider';
 import { GameLibrary, type LibraryStore } from '../state/game_library_provider';
@@ -49,6 +49,9 @@ export interface TestAppOptions {
   /** Render inside React's StrictMode (double render, effects run twice on mount). */
   strict?: boolean;
 }
+
+/** Services that are there from the start. */
+const readyNow = <T,>(value: T): OnDemand<T> => ({ load: async () => value, get: () => value });
 
 /** A screen group's section that the test did not give: reading it names what is missing. */
 function missing(section: keyof ScreenServices): never {
