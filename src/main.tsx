@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   await initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });
   void TRAnalytics.reportAppStarted().catch(() => undefined);
   createRoot(container).render(strict(<Torvane root={appRoot} device={deps.device} startupFlags={startupFlags} />));
-  soundPlayer().observeLifecycle(new DocumentLifecycle());
+  soundPlayer().observeLifecycle(new DocumentLifecycle(document));
   if (shell === 'updated') new TRToast({ type: TRToastType.success, message: 'Torvane has been updated' }).show();
   appShellWorker()
     .keep()

@@ -4,6 +4,7 @@ import { PopUp } from './core/notifications/popup';
 import { PopupController } from './core/notifications/popup_controller';
 import { PopupStage } from './core/notifications/popup_stage';
 import { FixedDisplay, setDisplay } from './platform/display';
+import { UrlLauncher } from './platform/url_launcher';
 import { TestApp } from './test/test_app';
 import { Torvane, type RootServices } from './torvane';
 
@@ -26,6 +27,7 @@ function testRoot(): RootServices & { popups: PopupController } {
     gamepad: () => app.gamepad,
     popupStage: () => stage,
     link: () => ({ checkControllerStatus: async () => void calls.push('connectionStatus') }),
+    popupLinks: () => new UrlLauncher(async () => true),
   };
 }
 

@@ -8,6 +8,7 @@ import { useValueNotifier } from './core/helpers/value_notifier';
 import type { PopupStage } from './core/notifications/popup_stage';
 import { ToastHost } from './core/notifications/tr_toast';
 import type { DeviceServices } from './platform/device';
+import type { UrlLauncher } from './platform/url_launcher';
 import { AppServicesContext, type AppServices } from './state/app_services';
 import type { TRGamepad } from './state/tr_gamepad';
 import { TRGamepadContext } from './state/tr_gamepad_provider';
@@ -22,6 +23,8 @@ export interface RootServices {
   /** Where the popup host picks up the popup to show. */
   popupStage: () => PopupStage;
   link: () => { checkControllerStatus(): Promise<void> };
+  /** Opens the links of popups. */
+  popupLinks: () => UrlLauncher;
 }
 
 /** The popup host, with its dialog and buttons loaded when the first popup is raised: the stage keeps it until then. */
@@ -31,7 +34,7 @@ function LazyPopupHost({ root }: { root: RootServices }) {
   if (raised && !needed) setNeeded(true);
   return needed ? (
     <Suspense fallback={null}>
-      <PopupHost stage={root.popupStage()} controller={root.services.popups()} />
+      <PopupHost stage={root.popupStage()} controller={root.services.popups()} launcher={root.popupLinks()} />
     </Suspense>
   ) : null;
 }

@@ -14,10 +14,11 @@ import { KeptCatalogueStore } from '../data/kept_catalogue';
 import { browserConnectivity } from '../platform/connectivity';
 import { ZavUser } from '../curator/zav_user';
 import { createControllerChannels } from '../platform/controller_bridge';
-import { WebAudioBackend } from '../platform/audio';
+import { browserHost, WebAudioBackend } from '../platform/audio';
+import { BrowserInputSource, windowInputHost } from '../platform/browser_input';
 import { getPreferences } from '../platform/preferences';
 import { browserAppShellWorker, NoAppShellWorker, type AppShellWorker } from '../platform/app_shell_worker';
-import { AppHostLauncher, BrowserLauncher, type Launcher } from '../platform/launcher';
+import { AppHostLauncher, BrowserLauncher, openInNewTab, type Launcher } from '../platform/launcher';
 import { AppHostBattery, BrowserBattery, browserGetBattery, type Battery } from '../platform/battery';
 import { platformFetch } from '../platform/http';
 import type { FirmwareArchiveSource } from '../wendrel/firmware_data';
@@ -52,7 +53,7 @@ export const appShellWorker = lazy<AppShellWorker>(
 
 /** The controller channels the build settings select. */
 const controllerChannels = lazy(() => {
-  const channels = createControllerChannels(settings.controllerBridge);
+  const channels = createControllerChannels(settings.controllerBridge, new BrowserInputSource(windowInputHost()));
   // The hints show the glyphs of the pad in the hand, or those the user chose.
   channels.onInputFrom((padId) => buttonGlyphs.inputFrom(padId));
   void buttonGlyphs.restore(persistence());
@@ -64,7 +65,10 @@ const controllerChannels = lazy(() => {
  * app-host (launcher) methods; the browser host opens store pages in a new tab.
  */
 export const launcher = lazy<Launcher>(
-  () => (settings.controllerBridge.kind === 'websocket' ? new AppHostLauncher(controllerChannels().methodChannel) : new BrowserLauncher()),
+  () =>
+    settings.controllerBridge.kind === 'websocket'
+      ? new AppHostLauncher(controllerChannels().methodChannel)
+      : new BrowserLauncher(openInNewTab),
   'launcher',
 );
 
@@ -130,7 +134,7 @@ export const wendrelAPI = lazy(
 
 export const wendrelController = lazy(() => new WendrelController({ events: wendrelAPI().eventStream }), 'wendrelController');
 
-export const soundPlayer = lazy(() => new SoundPlayer(new WebAudioBackend(), persistence(), currentRouteName), 'soundPlayer');
+export const soundPlayer = lazy(() => new SoundPlayer(new WebAudioBackend(browserHost()), persistence(), currentRouteName), 'soundPlayer');
 
 export const torvaneAuth = lazy(
   () =>

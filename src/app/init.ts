@@ -49,7 +49,7 @@ export interface StartupDeps {
 /** The app's own collaborators, each created when start-up first reaches it. */
 export function defaultStartupDeps(): StartupDeps {
   return {
-    device: new BrowserDeviceServices(),
+    device: new BrowserDeviceServices(window),
     persistence: persistence(),
     fetchFirmwareData: () => newestOnOffer(zavUser().firmwareTags, (tag) => curatorApi().fetchFirmwareData(tag)),
     flags: startupFlags,

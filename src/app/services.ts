@@ -20,6 +20,8 @@ import {
   wendrelController,
 } from './globals';
 import type { RootServices } from '../torvane';
+import { BrowserLauncher, openInNewTab } from '../platform/launcher';
+import { UrlLauncher } from '../platform/url_launcher';
 
 export const appServices: AppServices = {
   keyResults: () => wendrelController().keyResults,
@@ -46,4 +48,6 @@ export const appRoot: RootServices = {
   gamepad: tRGamepadProvider,
   popupStage,
   link: wendrelAPI,
+  // Popup links open in a new tab, whatever the host's launcher is.
+  popupLinks: lazy(() => new UrlLauncher((url) => new BrowserLauncher(openInNewTab).openUrl(url)), 'popupLinks'),
 };
