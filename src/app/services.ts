@@ -1,9 +1,12 @@
 /** The one record of services that every control and screen reads, built from the app's singletons. */
 import { changeRoute } from '../config/routes/app_routing';
 import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
+import { lazy } from '../core/helpers/lazy';
+import { BrowserLauncher, openInNewTab } from '../platform/launcher';
+import { UrlLauncher } from '../platform/url_launcher';
 import { onDemand, type AppServices } from '../state/app_services';
 import { focusedGameProvider } from '../state/focused_game_provider';
-import { lazy } from '../core/helpers/lazy';
+import type { RootServices } from '../torvane';
 import { accountServices } from './account_services';
 import { controllerSettingsServices } from './controller_settings_wiring';
 import {
@@ -19,9 +22,6 @@ import {
   wendrelAPI,
   wendrelController,
 } from './globals';
-import type { RootServices } from '../torvane';
-import { BrowserLauncher, openInNewTab } from '../platform/launcher';
-import { UrlLauncher } from '../platform/url_launcher';
 
 export const appServices: AppServices = {
   keyResults: () => wendrelController().keyResults,
