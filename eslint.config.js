@@ -40,7 +40,7 @@ export const layers = [
   { name: 'screens', files: ['src/screens/**'] },
   {
     name: 'composition root',
-    files: ['src/config/**', 'src/{main,torvane}.tsx', 'src/core/constants/globals.{ts,tsx}'],
+    files: ['src/app/**', 'src/config/**', 'src/{main,torvane}.tsx'],
   },
 ];
 

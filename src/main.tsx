@@ -2,8 +2,9 @@ import './config/theme';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from './config/settings';
-import { defaultStartupDeps, initApp } from './config/init';
-import { appShellWorker, gameApiProvider, soundPlayer, startupFlags, wendrelAPI } from './core/constants/globals';
+import { defaultStartupDeps, initApp } from './app/init';
+import { appShellWorker, gameApiProvider, soundPlayer, startupFlags, wendrelAPI } from './app/globals';
+import { appRoot } from './app/services';
 import { TRToast, TRToastType } from './core/notifications/tr_toast';
 import { TRAnalytics } from './core/utils/analytics';
 import { followRatioVariable } from './core/extensions/ratio';
@@ -11,6 +12,7 @@ import { error } from './core/utils/logging';
 import { initSentry } from './core/utils/sentry';
 import { AppProviders, Torvane } from './torvane';
 import { stopUnhandledAnimationEvents } from './platform/animation_events';
+import { DocumentLifecycle } from './platform/lifecycle';
 
 // Development builds render twice and run effects twice, which brings out effects that do not clean up.
 const strict = (node: ReactNode) => (import.meta.env.DEV ? <StrictMode>{node}</StrictMode> : node);
@@ -21,7 +23,7 @@ async function showDemo(container: HTMLElement): Promise<boolean> {
   const { FocusGridDemo } = await import('./screens/dev-demo/focus_grid_demo');
   createRoot(container).render(
     strict(
-      <AppProviders>
+      <AppProviders root={appRoot}>
         <FocusGridDemo />
       </AppProviders>,
     ),
@@ -49,8 +51,8 @@ async function main(): Promise<void> {
   await initApp(deps);
   await initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });
   void TRAnalytics.reportAppStarted().catch(() => undefined);
-  createRoot(container).render(strict(<Torvane device={deps.device} startupFlags={startupFlags} />));
-  soundPlayer().observeLifecycle();
+  createRoot(container).render(strict(<Torvane root={appRoot} device={deps.device} startupFlags={startupFlags} />));
+  soundPlayer().observeLifecycle(new DocumentLifecycle(document));
   if (shell === 'updated') new TRToast({ type: TRToastType.success, message: 'Torvane has been updated' }).show();
   appShellWorker()
     .keep()

@@ -1,37 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { PopUp } from './core/notifications/popup';
+import { PopupController } from './core/notifications/popup_controller';
+import { PopupStage } from './core/notifications/popup_stage';
+import { FixedDisplay, setDisplay } from './platform/display';
+import { UrlLauncher } from './platform/url_launcher';
+import { TestApp } from './test/test_app';
+import { Torvane, type RootServices } from './torvane';
 
-const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
+const calls: string[] = [];
 
-vi.mock('./core/constants/globals', async () => {
-  const { BroadcastStream } = await import('./core/helpers/broadcast_stream');
-  const { PopupStage } = await import('./core/notifications/popup_stage');
-  const { PopupController } = await import('./core/notifications/popup_controller');
-  const { TRGamepad } = await import('./state/tr_gamepad');
-  const keyResults = new BroadcastStream();
+/** The root over a test app's services, recording what it asks of the controller link, the holders and the music. */
+function testRoot(): RootServices & { popups: PopupController } {
   const stage = new PopupStage();
   const popups = new PopupController(stage.present);
-  const gamepad = new TRGamepad({ keyResults: keyResults as never });
+  const app = new TestApp({ popups });
+  const { services } = app;
   return {
-    wendrelAPI: () => ({ checkControllerStatus: async () => void calls.push('connectionStatus') }),
-    soundPlayer: () => ({ playBGM: async () => void calls.push('music') }),
-    installedPackagesProvider: () => void calls.push('packages'),
-    wendrelController: () => ({ keyResults }),
-    tRGamepadProvider: () => gamepad,
+    popups,
+    services: {
+      ...services,
+      sounds: () => ({ ...app.sounds, playBGM: async () => void calls.push('music') }),
+      library: () => (calls.push('library'), services.library()),
+      installedPackages: () => (calls.push('packages'), services.installedPackages()),
+    },
+    gamepad: () => app.gamepad,
     popupStage: () => stage,
-    popupController: () => popups,
-    torvaneAuth: () => ({ displayName: null }),
-    gameApiProvider: () => null,
-    launcher: () => null,
+    link: () => ({ checkControllerStatus: async () => void calls.push('connectionStatus') }),
+    popupLinks: () => new UrlLauncher(async () => true),
   };
-});
-vi.mock('./config/controller_settings_wiring', () => ({ controllerSettingsServices: () => null }));
-vi.mock('./state/game_library_provider', () => ({ gameLibraryProvider: () => void calls.push('library') }));
-vi.mock('./config/routes/app_routing', () => ({ router: null, changeRoute: async () => {} }));
+}
 
-const { Torvane } = await import('./torvane');
 const startupFlags = { safeAreaPadding: { top: 0, right: 0, bottom: 0, left: 0 } };
-const { FixedDisplay, setDisplay } = await import('./platform/display');
 
 const device = {
   hideSystemBars: () => {},
@@ -51,7 +51,7 @@ afterEach(() => {
 
 describe('Torvane root', () => {
   it('asks for the controller at every build and starts the music after the first frame', () => {
-    render(<Torvane device={device} startupFlags={startupFlags} />);
+    render(<Torvane root={testRoot()} device={device} startupFlags={startupFlags} />);
     expect(calls).toEqual(['connectionStatus', 'library', 'packages']);
     expect(startupFlags.safeAreaPadding).toEqual({ top: 0, right: 0, bottom: 12, left: 24 });
     act(() => vi.advanceTimersToNextFrame());
@@ -62,7 +62,7 @@ describe('Torvane root', () => {
   });
 
   it('plays no music when the root is gone before the first frame', () => {
-    const { unmount } = render(<Torvane device={device} startupFlags={startupFlags} />);
+    const { unmount } = render(<Torvane root={testRoot()} device={device} startupFlags={startupFlags} />);
     unmount();
     act(() => vi.advanceTimersToNextFrame());
     expect(calls).not.toContain('music');
@@ -70,13 +70,12 @@ describe('Torvane root', () => {
 
   it('loads the popup host when the first popup is raised and shows it in a dialog', async () => {
     vi.useRealTimers();
-    const { popupController } = await import('./core/constants/globals');
-    const { PopUp } = await import('./core/notifications/popup');
-    render(<Torvane device={device} startupFlags={startupFlags} />);
+    const root = testRoot();
+    render(<Torvane root={root} device={device} startupFlags={startupFlags} />);
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => {
-      popupController().addPopup(new PopUp({ title: 'News', message: ['A new season starts.'], dismissable: true }));
-      popupController().displayFirst();
+      root.popups.addPopup(new PopUp({ title: 'News', message: ['A new season starts.'], dismissable: true }));
+      root.popups.displayFirst();
     });
     expect(await screen.findByRole('dialog')).toHaveTextContent('A new season starts.');
   });

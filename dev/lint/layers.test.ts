@@ -16,7 +16,7 @@ describe('the layer rule', () => {
   it.each([
     ['a widget importing the router module', true, 'src/widgets/shared/probe.tsx', '../../config/routes/app_routing'],
     ['a model importing a state holder', true, 'src/models/probe.ts', '../state/account_notifier'],
-    ['a class importing the composition root', true, 'src/curator/probe.ts', '../core/constants/globals'],
+    ['a class importing the composition root', true, 'src/curator/probe.ts', '../app/globals'],
     ['the controller link importing a widget', true, 'src/core/game_api/probe.ts', '../../widgets/shared/spacers'],
     ['product code importing a test helper', true, 'src/core/helpers/probe.ts', '../../test/log_capture'],
     ['a screen importing a widget', false, 'src/screens/probe.tsx', '../widgets/shared/spacers'],

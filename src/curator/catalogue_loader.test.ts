@@ -65,7 +65,7 @@ function start(
   const statuses: CatalogueStatus[] = [];
   const online = new Set<() => void>();
   const timers = manualTimers();
-  const store = new KeptCatalogueStore(factory);
+  const store = new KeptCatalogueStore(() => factory);
   const fetcher = source(store);
   const loader = new CatalogueLoader({
     fetch: (etag, report, early) => api.fetchCatalogue(etag, { report, early, source: fetcher }),
@@ -233,7 +233,7 @@ describe('CatalogueLoader', () => {
   it('drops a kept copy without games instead of showing it as the catalogue, and asks for the whole list', async () => {
     const server = backend();
     server.serve([], '"empty"');
-    const store = new KeptCatalogueStore(factory);
+    const store = new KeptCatalogueStore(() => factory);
     await store.replace({
       etag: '"empty"',
       contentType: 'application/json',
@@ -253,9 +253,9 @@ describe('CatalogueLoader', () => {
     server.serve(['a', 'b'], '"v1"');
     await keptBy(server);
     // As if the game model had changed since: one of the two kept games no longer parses.
-    const kept = (await new KeptCatalogueStore(factory).read())!;
+    const kept = (await new KeptCatalogueStore(() => factory).read())!;
     const changed = JSON.stringify({ results: [gameJson('a'), gameJson('b', { genres: ['rpg'] })] });
-    await new KeptCatalogueStore(factory).replace({ ...kept, bytes: new TextEncoder().encode(changed) });
+    await new KeptCatalogueStore(() => factory).replace({ ...kept, bytes: new TextEncoder().encode(changed) });
 
     const run = start(server);
     await vi.waitFor(() => expect(run.shown).toEqual([['a', 'b']]));
@@ -318,7 +318,7 @@ describe('CatalogueLoader', () => {
       const server = backend();
       server.serve(['a', 'b', 'c'], '"v1"');
       await keptBy(server, firstTwo);
-      expect((await new KeptCatalogueStore(factory).readFirstScreen())?.map((g) => (g as { id: string }).id)).toEqual(['a', 'b']);
+      expect((await new KeptCatalogueStore(() => factory).readFirstScreen())?.map((g) => (g as { id: string }).id)).toEqual(['a', 'b']);
 
       server.state.down = true;
       const asked = server.state.requests.length;
@@ -350,9 +350,9 @@ describe('CatalogueLoader', () => {
       const server = backend();
       server.serve(['a', 'b', 'c'], '"v1"');
       await keptBy(server, firstTwo);
-      const kept = (await new KeptCatalogueStore(factory).read())!;
-      const firstScreen = await new KeptCatalogueStore(factory).readFirstScreen();
-      await new KeptCatalogueStore(factory).replace({ ...kept, firstScreen, bytes: new TextEncoder().encode('{"results": [') });
+      const kept = (await new KeptCatalogueStore(() => factory).read())!;
+      const firstScreen = await new KeptCatalogueStore(() => factory).readFirstScreen();
+      await new KeptCatalogueStore(() => factory).replace({ ...kept, firstScreen, bytes: new TextEncoder().encode('{"results": [') });
 
       server.state.down = true;
       const run = start(server, { firstScreen: firstTwo });
@@ -366,8 +366,8 @@ describe('CatalogueLoader', () => {
       const server = backend();
       server.serve(['a', 'b'], '"v1"');
       await keptBy(server);
-      const kept = (await new KeptCatalogueStore(factory).read())!;
-      await new KeptCatalogueStore(factory).replace({ ...kept, firstScreen: [gameJson('a', { genres: ['rpg'] })] });
+      const kept = (await new KeptCatalogueStore(() => factory).read())!;
+      await new KeptCatalogueStore(() => factory).replace({ ...kept, firstScreen: [gameJson('a', { genres: ['rpg'] })] });
 
       server.state.down = true;
       const run = start(server);

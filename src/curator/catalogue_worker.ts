@@ -4,6 +4,7 @@
  * message costs it a long task. It also parses the kept copy and stores a fetched list once told to.
  */
 import { addLogSink, setLogLevel } from '../core/utils/logging';
+import { dbFactory } from '../data/game_library_db';
 import { KeptCatalogueStore } from '../data/kept_catalogue';
 import { platformFetch } from '../platform/http';
 import { CatalogueWorkerJobs, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
@@ -18,7 +19,7 @@ setLogLevel('off');
 addLogSink(({ level, message }) => scope.postMessage({ kind: 'log', level, message }));
 
 let store: KeptCatalogueStore | null = null;
-const jobs = new CatalogueWorkerJobs({ fetch: platformFetch, store: () => (store ??= new KeptCatalogueStore()) }, (message) =>
+const jobs = new CatalogueWorkerJobs({ fetch: platformFetch, store: () => (store ??= new KeptCatalogueStore(dbFactory)) }, (message) =>
   scope.postMessage(message),
 );
 

@@ -4,8 +4,7 @@ import { Networking } from '../core/utils/networking';
 import type { Game } from '../models/game/game';
 import { readGamesList, resultsOf } from './catalogue_body';
 import type { CatalogueFetch, CatalogueSource, EarlyGames, LevelledReport } from './catalogue_fetch';
-import { platformFetch, type FetchFn } from '../platform/http';
-import { settings } from '../config/settings';
+import type { FetchFn } from '../platform/http';
 import { FirmwareData } from '../wendrel/firmware_data';
 
 export type { CatalogueFetch, LevelledReport } from './catalogue_fetch';
@@ -13,10 +12,11 @@ export type { CatalogueFetch, LevelledReport } from './catalogue_fetch';
 const logTo: LevelledReport = (level, message, err) => (level === 'debug' ? debug(message) : error(message, err));
 
 export interface CuratorApiOptions {
-  fetch?: FetchFn;
+  fetch: FetchFn;
   /** The current user's identity token, or null when nobody is signed in. */
   token: () => Promise<string | null>;
-  baseUrl?: string;
+  /** The backend's address, scheme included (the build settings' in the app). */
+  baseUrl: string;
 }
 
 /** The maker's backend: games, firmware releases and the user's data record. */
@@ -24,7 +24,7 @@ export class CuratorApi {
   private readonly _net: Networking;
   private readonly _token: () => Promise<string | null>;
 
-  constructor({ fetch = platformFetch, token, baseUrl = settings.backendBaseUrl }: CuratorApiOptions) {
+  constructor({ fetch, token, baseUrl }: CuratorApiOptions) {
     this._net = new Networking(fetch, baseUrl);
     this._token = token;
   }

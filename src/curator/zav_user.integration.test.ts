@@ -9,6 +9,7 @@ import { UserAccount } from '../models/account/user_account';
 import { NewAccount } from '../state/account_notifier';
 import { CuratorApi } from './curator_api';
 import { ZavUser } from './zav_user';
+import { platformFetch } from '../platform/http';
 
 let emulator: AuthEmulator;
 let backend: Backend;
@@ -47,7 +48,7 @@ describe('an account save after a failed read', () => {
     ['a 500 with a JSON error body', { kind: 'status', status: 500 }],
   ])('after %s keeps every member of the backend record', async (_name, fault) => {
     const { idToken, localId } = await signUpAnonymous(emulator.url);
-    const api = new CuratorApi({ token: async () => idToken, baseUrl: backend.url });
+    const api = new CuratorApi({ fetch: platformFetch, token: async () => idToken, baseUrl: backend.url });
     await api.setUserData(stored);
     await control('POST', '/faults', { ...fault, path: '/me', method: 'GET' });
 

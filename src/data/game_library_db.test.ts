@@ -38,7 +38,7 @@ async function storedKeys(): Promise<string[]> {
 
 describe('GameLibraryDB', () => {
   it('stores plain JSON under the id and reads back equal games', async () => {
-    const db = new GameLibraryDB(factory);
+    const db = new GameLibraryDB(() => factory);
     const stored = game('b');
     expect(await db.addGame(stored)).toBe(true);
     const raw = await (await openDb(factory)).get('game_library', 'b');
@@ -48,7 +48,7 @@ describe('GameLibraryDB', () => {
   });
 
   it('keeps one record for a game added twice, the later version', async () => {
-    const db = new GameLibraryDB(factory);
+    const db = new GameLibraryDB(() => factory);
     await db.addGame(game('a'));
     await db.addGame(game('a', 'Renamed'));
     const games = await db.listGames();
@@ -56,7 +56,7 @@ describe('GameLibraryDB', () => {
   });
 
   it('removes a stored game and ignores an absent one', async () => {
-    const db = new GameLibraryDB(factory);
+    const db = new GameLibraryDB(() => factory);
     await db.addGame(game('a'));
     await db.addGame(game('b'));
     expect(await db.removeGame(game('zzz'))).toBe(true);
@@ -66,17 +66,17 @@ describe('GameLibraryDB', () => {
   });
 
   it('lists in id order after a restart, not in the order of adding', async () => {
-    const db = new GameLibraryDB(factory);
+    const db = new GameLibraryDB(() => factory);
     await db.addGame(game('zeta'));
     await db.addGame(game('Alpha'));
     await db.addGame(game('beta'));
     vi.resetModules();
     const fresh = await import('./game_library_db');
-    expect(ids(await new fresh.GameLibraryDB(factory).listGames())).toEqual(['Alpha', 'beta', 'zeta']);
+    expect(ids(await new fresh.GameLibraryDB(() => factory).listGames())).toEqual(['Alpha', 'beta', 'zeta']);
   });
 
   it('drops and deletes a record that no longer reads as a game, keeping the rest', async () => {
-    const db = new GameLibraryDB(factory);
+    const db = new GameLibraryDB(() => factory);
     await db.addGame(game('a'));
     await db.addGame(game('c'));
     const broken = { ...game('b').toJson(), genres: ['rpg'] };
@@ -89,7 +89,7 @@ describe('GameLibraryDB', () => {
   });
 
   it('keeps a game added again while its broken record is being dropped', async () => {
-    const db = new GameLibraryDB(factory);
+    const db = new GameLibraryDB(() => factory);
     await (await openDb(factory)).put('game_library', { id: 'b' }, 'b');
     const listing = db.listGames();
     const added = db.addGame(game('b'));
@@ -103,19 +103,19 @@ describe('GameLibraryDB', () => {
     ['add, remove', ['add', 'remove'], []],
     ['add, remove, add, remove', ['add', 'remove', 'add', 'remove'], []],
   ])('ends a quick %s as the user sees it', async (_name, steps, expected) => {
-    const db = new GameLibraryDB(factory);
+    const db = new GameLibraryDB(() => factory);
     // Not awaited one by one: the screen toggles faster than the writes land.
     const pending = steps.map((step) => (step === 'add' ? db.addGame(game('a')) : db.removeGame(game('a'))));
     await Promise.all(pending);
     expect(ids(await db.listGames())).toEqual(expected);
     vi.resetModules();
     const fresh = await import('./game_library_db');
-    expect(ids(await new fresh.GameLibraryDB(factory).listGames())).toEqual(expected);
+    expect(ids(await new fresh.GameLibraryDB(() => factory).listGames())).toEqual(expected);
   });
 
   it('logs database failures and answers with fallbacks instead of throwing', async () => {
     const failing = failingIdbFactory();
-    const db = new GameLibraryDB(failing);
+    const db = new GameLibraryDB(() => failing);
     expect(await db.addGame(game('a'))).toBe(false);
     expect(await db.removeGame(game('a'))).toBe(true);
     expect(await db.listGames()).toEqual([]);

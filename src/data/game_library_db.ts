@@ -42,7 +42,7 @@ export function dbFactory(): IDBFactory {
 }
 
 /** Opens the library database once per factory and yields the same connection afterwards. */
-export function openDb(factory: IDBFactory = dbFactory()): Promise<LibraryDatabase> {
+export function openDb(factory: IDBFactory): Promise<LibraryDatabase> {
   let db = opened.get(factory);
   if (!db) {
     db = openIdb<LibrarySchema>(factory, databaseName, databaseVersion, (database) => {
@@ -64,10 +64,11 @@ export function openDb(factory: IDBFactory = dbFactory()): Promise<LibraryDataba
 export class GameLibraryDB {
   private _queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _factory?: IDBFactory) {}
+  /** `factory` is asked at each open, so a host without a database fails (and logs) per operation. */
+  constructor(private readonly _factory: () => IDBFactory) {}
 
   private _open(): Promise<LibraryDatabase> {
-    return openDb(this._factory ?? dbFactory());
+    return openDb(this._factory());
   }
 
   /** Runs `operation` after every earlier one has settled. */

@@ -21,8 +21,8 @@ const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
 describe('KeptCatalogueStore', () => {
   it('has nothing before the first write, then the latest copy only, in its own store beside the favourites', async () => {
-    const store = new KeptCatalogueStore(factory);
-    await new GameLibraryDB(factory).addGame(Game.empty.copyWith({ id: 'fav' }));
+    const store = new KeptCatalogueStore(() => factory);
+    await new GameLibraryDB(() => factory).addGame(Game.empty.copyWith({ id: 'fav' }));
     expect(await store.read()).toBeNull();
     expect(await store.replace(copy('{"results":[1]}'))).toBe(true);
     // A view of a larger buffer is kept as the view's bytes alone.
@@ -36,7 +36,7 @@ describe('KeptCatalogueStore', () => {
   });
 
   it('replaces in one write: a reader during the replacement sees the old copy or the new one, whole', async () => {
-    const store = new KeptCatalogueStore(factory);
+    const store = new KeptCatalogueStore(() => factory);
     await store.replace(copy('old'.repeat(1000), '"old"'));
     const reads = Array.from({ length: 5 }, () => store.read());
     const writing = store.replace(copy('new'.repeat(2000), '"new"'));
@@ -56,13 +56,13 @@ describe('KeptCatalogueStore', () => {
   ])('drops and logs a record with %s', async (_name, record) => {
     const db = await openDb(factory);
     await db.put('game_catalogue', record as never, 'latest');
-    expect(await new KeptCatalogueStore(factory).read()).toBeNull();
+    expect(await new KeptCatalogueStore(() => factory).read()).toBeNull();
     expect(await db.getAllKeys('game_catalogue')).toEqual([]);
     expect(logs.map((l) => l.message)).toEqual(['dropped the kept game catalogue: the record has the wrong shape']);
   });
 
   it('writes and drops the first-screen games together with the copy, and reads none from a bad record', async () => {
-    const store = new KeptCatalogueStore(factory);
+    const store = new KeptCatalogueStore(() => factory);
     await store.replace({ ...copy('{"results":[1]}'), firstScreen: [{ id: 'a' }] });
     expect(await store.readFirstScreen()).toEqual([{ id: 'a' }]);
     await store.replace(copy('{"results":[2]}'));
@@ -77,7 +77,7 @@ describe('KeptCatalogueStore', () => {
 
   it('answers "nothing kept" and false when the database fails, logging each', async () => {
     const failing = failingIdbFactory();
-    const store = new KeptCatalogueStore(failing);
+    const store = new KeptCatalogueStore(() => failing);
     expect(await store.read()).toBeNull();
     expect(await store.replace(copy('x'))).toBe(false);
     expect(logs.map((l) => l.message.split(':')[0])).toEqual(['error reading the kept game catalogue', 'error keeping the game catalogue']);

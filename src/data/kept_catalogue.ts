@@ -1,6 +1,6 @@
 /** The last good catalogue, kept in the library database so that a start shows games before the backend answers. */
 import { error } from '../core/utils/logging';
-import { _catalogueStore, dbFactory, openDb, type KeptCatalogueRecord, type LibraryDatabase } from './game_library_db';
+import { _catalogueStore, openDb, type KeptCatalogueRecord, type LibraryDatabase } from './game_library_db';
 
 /** The kept catalogue as its readers see it. */
 export interface KeptCatalogue {
@@ -39,10 +39,11 @@ function isRecord(value: unknown): value is KeptCatalogueRecord {
  * false; a kept copy is an optimisation, never a reason for the catalogue not to load.
  */
 export class KeptCatalogueStore {
-  constructor(private readonly _factory?: IDBFactory) {}
+  /** `factory` is asked at each open, so a host without a database fails (and logs) per operation. */
+  constructor(private readonly _factory: () => IDBFactory) {}
 
   private _open(): Promise<LibraryDatabase> {
-    return openDb(this._factory ?? dbFactory());
+    return openDb(this._factory());
   }
 
   /** The kept copy, or null when there is none. A record of the wrong shape is dropped and logged. */

@@ -14,6 +14,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { NewAccount } from '../state/account_notifier';
 import { createStandaloneAuth } from './firebase_app';
 import { AuthResponse, TorvaneAuth } from './torvane_auth';
+import { platformFetch } from '../platform/http';
 
 let emulator: AuthEmulator;
 let backend: Backend;
@@ -54,8 +55,14 @@ async function device() {
   const persistence = new LocalPersistence(Promise.resolve(prefs));
   let opened = 0;
   let user: ZavUser | null = null;
-  const torvane = new TorvaneAuth(auth, { onUserChanged: (u) => void user?.onUserChanged(u), persistence, onAppOpened: () => opened++ });
+  const torvane = new TorvaneAuth(auth, {
+    onUserChanged: (u) => void user?.onUserChanged(u),
+    persistence,
+    onAppOpened: () => opened++,
+    loadSdk: () => import('firebase/auth'),
+  });
   const api = new CuratorApi({
+    fetch: platformFetch,
     token: async () => {
       const token = await torvane.token();
       if (token) secrets.add(token);
@@ -204,7 +211,7 @@ describe('TorvaneAuth with the Auth emulator and the local backend', () => {
     const before = (
       (await (await fetch(`${backend.controlUrl}/requests`, { headers: controlHeaders(backend.controlKey) })).json()) as unknown[]
     ).length;
-    const signedOut = new CuratorApi({ token: async () => null, baseUrl: backend.url });
+    const signedOut = new CuratorApi({ fetch: platformFetch, token: async () => null, baseUrl: backend.url });
     expect(await signedOut.fetchGames()).toEqual([]);
     expect(await signedOut.fetchUserData()).toBeNull();
     const after = (

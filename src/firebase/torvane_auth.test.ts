@@ -2,7 +2,7 @@ import type { Auth, User, UserCredential } from 'firebase/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalPersistence } from '../core/utils/local_persistence';
 import { MemoryPreferences } from '../platform/preferences';
-import { TorvaneAuth } from './torvane_auth';
+import { TorvaneAuth, type FirebaseAuthModule } from './torvane_auth';
 
 /** A stand-in for Firebase's Authentication object whose restore and anonymous sign-in the test ends. */
 class FakeAuth {
@@ -45,11 +45,12 @@ class FakeAuth {
 
 let fake: FakeAuth;
 
-vi.mock('firebase/auth', () => ({
+/** The parts of the Firebase Authentication functions that start-up uses, over the fake. */
+const fakeSdk = {
   onAuthStateChanged: (auth: FakeAuth, listener: (user: User | null) => void) => auth.onAuthStateChanged(listener),
   signInAnonymously: (auth: FakeAuth) => auth.signInAnonymously(),
   getAdditionalUserInfo: () => null,
-}));
+} as unknown as FirebaseAuthModule;
 
 function userWithToken(token: string, isAnonymous = false): User {
   return { uid: token, isAnonymous, getIdToken: () => Promise.resolve(token) } as unknown as User;
@@ -59,6 +60,7 @@ function makeAuth(): TorvaneAuth {
   return new TorvaneAuth(fake as unknown as Auth, {
     onUserChanged: () => {},
     persistence: new LocalPersistence(Promise.resolve(new MemoryPreferences())),
+    loadSdk: async () => fakeSdk,
   });
 }
 

@@ -3,7 +3,7 @@ import type { AdditionalUserInfo, Auth, User, UserCredential } from 'firebase/au
 import type { LocalPersistence } from '../core/utils/local_persistence';
 import { debug, describeUser, error, warning } from '../core/utils/logging';
 
-type FirebaseAuthModule = typeof FirebaseAuthSdk;
+export type FirebaseAuthModule = typeof FirebaseAuthSdk;
 
 /** How long `token` waits for an anonymous sign-in still under way before answering without a user. */
 const ANONYMOUS_SIGN_IN_WAIT_MS = 10_000;
@@ -62,6 +62,8 @@ export interface TorvaneAuthOptions {
   persistence: LocalPersistence;
   /** Called after a successful sign-in or sign-up, besides storing "HAS_OPENED_APP". */
   onAppOpened?: () => void;
+  /** Loads the Firebase Authentication functions (`import('firebase/auth')` in the app). */
+  loadSdk: () => Promise<FirebaseAuthModule>;
 }
 
 /** Keeps the device signed in to Firebase Authentication, anonymously until the user signs in. */
@@ -85,7 +87,7 @@ export class TorvaneAuth {
     this._persistence = options.persistence;
     this._onAppOpened = options.onAppOpened ?? (() => {});
     this._ready = (async () => {
-      const [instance, fb] = await Promise.all([typeof auth === 'function' ? auth() : auth, import('firebase/auth')]);
+      const [instance, fb] = await Promise.all([typeof auth === 'function' ? auth() : auth, options.loadSdk()]);
       this._auth = instance;
       this._fb = fb;
       fb.onAuthStateChanged(instance, (user) => this._onAuthStateChanged(user));

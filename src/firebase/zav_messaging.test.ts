@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FirebaseApp } from 'firebase/app';
 import type { PopUp } from '../core/notifications/popup';
 import { addLogSink, type LogRecord } from '../core/utils/logging';
-import { settings } from '../config/settings';
 import type { MessageListener, PushMessage, PushMessaging } from '../platform/push_messaging';
-import { createWebPushMessaging } from '../platform/push_messaging';
-import { popupFromMessage, tokenTimeoutMs, ZavMessaging } from './zav_messaging';
-
-vi.mock('./firebase_app', () => ({ initFirebase: async () => ({ name: 'app' }) }));
-vi.mock('../platform/push_messaging', () => ({ createWebPushMessaging: vi.fn(async () => null) }));
+import { messagingLoader, popupFromMessage, tokenTimeoutMs, ZavMessaging } from './zav_messaging';
 
 const token = 'fcm-token-d3adb33f';
 
@@ -218,15 +214,14 @@ describe('ZavMessaging', () => {
     [null, 0],
     ['BKey-web-push', 1],
   ])('loads the host messaging only when the build has a web-push key (%s)', async (key, loads) => {
-    const saved = settings.messagingVapidKey;
-    settings.messagingVapidKey = key;
-    try {
-      vi.mocked(createWebPushMessaging).mockClear();
-      const zav = new ZavMessaging({ popups: { addPopup: () => {} } });
-      await zav.initMessaging();
-      expect(vi.mocked(createWebPushMessaging).mock.calls).toEqual(loads ? [[{ name: 'app' }, key]] : []);
-    } finally {
-      settings.messagingVapidKey = saved;
-    }
+    const createWebPushMessaging = vi.fn(async () => null);
+    const loadMessaging = messagingLoader({
+      vapidKey: key,
+      initFirebase: async () => ({ name: 'app' }) as FirebaseApp,
+      createWebPushMessaging,
+    });
+    const zav = new ZavMessaging({ popups: { addPopup: () => {} }, loadMessaging });
+    await zav.initMessaging();
+    expect(createWebPushMessaging.mock.calls).toEqual(loads ? [[{ name: 'app' }, key]] : []);
   });
 });

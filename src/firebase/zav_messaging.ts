@@ -4,11 +4,10 @@
  * nothing and the app works without push messages.
  */
 
-import { settings } from '../config/settings';
 import { PopUp, PopUpSize } from '../core/notifications/popup';
 import { debug, error } from '../core/utils/logging';
-import { createWebPushMessaging, type PushMessage, type PushMessaging } from '../platform/push_messaging';
-import { initFirebase } from './firebase_app';
+import type { FirebaseApp } from 'firebase/app';
+import type { PushMessage, PushMessaging } from '../platform/push_messaging';
 
 /** Without network the token request never answers; this long is enough for a slow one. */
 export const tokenTimeoutMs = 10_000;
@@ -19,15 +18,21 @@ export interface PopupSink {
 
 export interface ZavMessagingDeps {
   popups: PopupSink;
-  /** The host's push messaging, or null where it cannot run. */
-  loadMessaging?: () => Promise<PushMessaging | null>;
+  /** The host's push messaging, or null where it cannot run (`messagingLoader` in the app). */
+  loadMessaging: () => Promise<PushMessaging | null>;
   tokenTimeoutMs?: number;
 }
 
-async function loadFirebaseMessaging(): Promise<PushMessaging | null> {
-  const vapidKey = settings.messagingVapidKey;
-  if (vapidKey === null) return null;
-  return createWebPushMessaging(await initFirebase(), vapidKey);
+export interface MessagingHost {
+  /** The build's web-push key; without one messaging stays off. */
+  vapidKey: string | null;
+  initFirebase(): Promise<FirebaseApp>;
+  createWebPushMessaging(app: FirebaseApp, vapidKey: string): Promise<PushMessaging | null>;
+}
+
+/** Loads the host's push messaging over Firebase, only when the build has a web-push key. */
+export function messagingLoader(host: MessagingHost): () => Promise<PushMessaging | null> {
+  return async () => (host.vapidKey === null ? null : host.createWebPushMessaging(await host.initFirebase(), host.vapidKey));
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -90,7 +95,7 @@ export class ZavMessaging {
   private readonly _messaging: Promise<PushMessaging | null>;
 
   /** Starts at once: permission request, message listeners and the message that launched the app. */
-  constructor({ popups, loadMessaging = loadFirebaseMessaging, tokenTimeoutMs: timeout = tokenTimeoutMs }: ZavMessagingDeps) {
+  constructor({ popups, loadMessaging, tokenTimeoutMs: timeout = tokenTimeoutMs }: ZavMessagingDeps) {
     this._popups = popups;
     this._tokenTimeoutMs = timeout;
     this._messaging = loadMessaging().catch((err: unknown) => {

@@ -61,7 +61,8 @@ async function fetchBytes(url: string): Promise<ArrayBuffer> {
   return response.arrayBuffer();
 }
 
-function browserHost(): WebAudioHost {
+/** The page's audio and gamepads. */
+export function browserHost(): WebAudioHost {
   return {
     createContext: () => new AudioContext(),
     fetchBytes,
@@ -81,7 +82,7 @@ export class WebAudioBackend implements AudioBackend {
   private readonly _host: WebAudioHost;
   private readonly _onInput = () => this.resume();
 
-  constructor(host: WebAudioHost = browserHost()) {
+  constructor(host: WebAudioHost) {
     this._host = host;
   }
 

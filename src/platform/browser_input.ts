@@ -27,7 +27,7 @@ export interface BrowserInputHost {
   cancelFrame(handle: number): void;
 }
 
-const windowInputHost = (): BrowserInputHost => ({
+export const windowInputHost = (): BrowserInputHost => ({
   getGamepads: () => (typeof navigator.getGamepads === 'function' ? navigator.getGamepads() : []),
   addEventListener: (type, listener) => window.addEventListener(type, listener),
   removeEventListener: (type, listener) => window.removeEventListener(type, listener),
@@ -126,7 +126,7 @@ export class BrowserInputSource {
   private _frame: number | null = null;
   private _running = false;
 
-  constructor(private readonly _host: BrowserInputHost = windowInputHost()) {
+  constructor(private readonly _host: BrowserInputHost) {
     this.eventChannel = new StreamEventChannel(controllerEventChannelName, {
       subscribe: () => this._start(),
       unsubscribe: () => this._stop(),

@@ -1,6 +1,6 @@
 import type { ControllerBridgeSetting } from '../config/settings';
 import type { Subscription } from '../core/helpers/broadcast_stream';
-import { BrowserHostMethodChannel, BrowserInputSource, type InputOriginListener } from './browser_input';
+import { BrowserHostMethodChannel, type BrowserInputSource, type InputOriginListener } from './browser_input';
 import type { CodecValue } from './codec';
 import { MergedEventChannel, type EventChannel } from './event_channel';
 import { controllerEventChannelName, type MethodChannel } from './method_channel';
@@ -41,7 +41,7 @@ class ButtonTapChannel implements EventChannel {
  */
 export function createControllerChannels(
   setting: ControllerBridgeSetting,
-  input: BrowserInputSource = new BrowserInputSource(),
+  input: BrowserInputSource,
   socketOptions: WebSocketBridgeOptions = {},
 ): ControllerChannels {
   const listeners = new Set<InputOriginListener>();

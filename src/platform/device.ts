@@ -24,7 +24,7 @@ const firstInputEvents = ['keydown', 'pointerdown', 'touchstart'] as const;
 export class BrowserDeviceServices implements DeviceServices {
   private _wakeLockWanted = false;
 
-  constructor(private readonly _window: Window = window) {}
+  constructor(private readonly _window: Window) {}
 
   hideSystemBars(): void {
     const doc = this._window.document;

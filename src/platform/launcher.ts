@@ -33,10 +33,11 @@ export function webUrlFor(url: string): string | null {
 
 type OpenWindow = (url: string) => { opener: unknown } | null;
 
-const openInNewTab: OpenWindow = (url) => window.open(url, '_blank');
+/** The browser's way to open a page: a new tab. */
+export const openInNewTab: OpenWindow = (url) => window.open(url, '_blank');
 
 export class BrowserLauncher implements Launcher {
-  constructor(private readonly _open: OpenWindow = openInNewTab) {}
+  constructor(private readonly _open: OpenWindow) {}
 
   async isAppInstalled(): Promise<boolean | null> {
     return false;

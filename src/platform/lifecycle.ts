@@ -10,7 +10,7 @@ export interface AppLifecycle {
 
 /** The document's visibility: a hidden tab, a minimised window or a backgrounded WebView is not resumed. */
 export class DocumentLifecycle implements AppLifecycle {
-  constructor(private readonly _document: Document | null = typeof document === 'undefined' ? null : document) {}
+  constructor(private readonly _document: Document | null) {}
 
   get state(): AppLifecycleState {
     return this._document?.visibilityState === 'hidden' ? 'hidden' : 'resumed';

@@ -49,7 +49,7 @@ abstract class StringPreferences implements Preferences {
 /** The browser's localStorage, under a prefix of our own. */
 export class LocalStoragePreferences extends StringPreferences {
   constructor(
-    private readonly storage: Storage = window.localStorage,
+    private readonly storage: Storage,
     private readonly prefix = 'torvane.',
   ) {
     super();
@@ -83,7 +83,7 @@ let shared: Preferences | null = null;
 export function getPreferences(): Promise<Preferences> {
   if (!shared) {
     try {
-      shared = new LocalStoragePreferences();
+      shared = new LocalStoragePreferences(window.localStorage);
     } catch {
       shared = new MemoryPreferences();
     }

@@ -4,8 +4,6 @@
  * reach local files in the app's name.
  */
 
-import { BrowserLauncher } from './launcher';
-
 const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'http:', 'market:']);
 
 /** Why a link was not opened. */
@@ -27,10 +25,9 @@ export function launchableScheme(url: string): string | null {
 /** Opens a checked URL; true when something accepted it. */
 export type OpenUrl = (url: string) => Promise<boolean>;
 
-const openInBrowser: OpenUrl = (url) => new BrowserLauncher().openUrl(url);
-
 export class UrlLauncher {
-  constructor(private readonly _open: OpenUrl = openInBrowser) {}
+  /** `open` is the host's way to open a link (`BrowserLauncher.openUrl` in a browser). */
+  constructor(private readonly _open: OpenUrl) {}
 
   /** Opens `url`; rejects with a `UrlLaunchError` when the link is refused or nothing opens it. */
   async launch(url: string): Promise<void> {

@@ -1,28 +1,19 @@
 import type { ComponentType } from 'react';
 import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
-import { AccountServicesProvider, type AccountServices } from './account-signin/account_services_context';
 import { lazyScreen } from './lazy_screen';
 
 const recovery = () => import('./account-recovery/account_recovery_screen');
 
-/** The account screens by route, each with the services it works with; each loads when first shown or fetched ahead. */
-export function accountScreens(services: AccountServices): ReadonlyMap<AppRoutes, ScreenBuilder> {
-  const screen = (load: () => Promise<ComponentType>): ScreenBuilder =>
-    lazyScreen(() =>
-      load().then((Screen) => () => (
-        <AccountServicesProvider value={services}>
-          <Screen />
-        </AccountServicesProvider>
-      )),
-    );
-  return new Map<AppRoutes, ScreenBuilder>([
-    [AppRoutes.accountSignin, screen(() => import('./account-signin/signin_screen').then((m) => m.SigninScreen))],
-    [AppRoutes.accountSignup, screen(() => import('./account-signup/account_signup_screen').then((m) => m.AccountSignupScreen))],
-    [AppRoutes.accountDetails, screen(() => import('./account-details/account_details').then((m) => m.AccountDetails))],
-    [AppRoutes.accountRecovery, screen(() => recovery().then((m) => m.AccountRecoveryScreen))],
-    [AppRoutes.onboarding, screen(() => import('./onboarding/onboarding_screen').then((m) => m.OnboardingScreen))],
-    [AppRoutes.passwordChangeEnterOldPasswordStep, screen(() => recovery().then((m) => m.EnterCurrentPasswordScreen))],
-    [AppRoutes.passwordChangeStep, screen(() => recovery().then((m) => m.EnterNewPasswordScreen))],
-    [AppRoutes.passwordChangeCompleteStep, screen(() => recovery().then((m) => m.PasswordChangeCompleteScreen))],
-  ]);
-}
+const screen = (load: () => Promise<ComponentType>): ScreenBuilder => lazyScreen(() => load().then((Screen) => () => <Screen />));
+
+/** The account screens by route; each loads when first shown or fetched ahead. */
+export const accountScreens: ReadonlyMap<AppRoutes, ScreenBuilder> = new Map<AppRoutes, ScreenBuilder>([
+  [AppRoutes.accountSignin, screen(() => import('./account-signin/signin_screen').then((m) => m.SigninScreen))],
+  [AppRoutes.accountSignup, screen(() => import('./account-signup/account_signup_screen').then((m) => m.AccountSignupScreen))],
+  [AppRoutes.accountDetails, screen(() => import('./account-details/account_details').then((m) => m.AccountDetails))],
+  [AppRoutes.accountRecovery, screen(() => recovery().then((m) => m.AccountRecoveryScreen))],
+  [AppRoutes.onboarding, screen(() => import('./onboarding/onboarding_screen').then((m) => m.OnboardingScreen))],
+  [AppRoutes.passwordChangeEnterOldPasswordStep, screen(() => recovery().then((m) => m.EnterCurrentPasswordScreen))],
+  [AppRoutes.passwordChangeStep, screen(() => recovery().then((m) => m.EnterNewPasswordScreen))],
+  [AppRoutes.passwordChangeCompleteStep, screen(() => recovery().then((m) => m.PasswordChangeCompleteScreen))],
+]);

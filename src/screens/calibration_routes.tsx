@@ -1,21 +1,16 @@
 import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
+import type { OnDemand } from '../state/app_services';
 import type { CalibrationServices } from './calibration/calibration_services';
 import { lazyScreen, type ScreenRender } from './lazy_screen';
 
 /**
- * The calibration screens by route, for the router. A screen, its services' context and the services
- * the composition root gives (`loadServices`, with the calibration controller) load when it is first shown.
+ * The calibration screens by route, for the router. A screen and the app's calibration services (with
+ * the calibration controller) load together when it is first shown; the screen reads them from the
+ * app's services.
  */
-export function calibrationScreens(loadServices: () => Promise<CalibrationServices>): ReadonlyMap<AppRoutes, ScreenBuilder> {
+export function calibrationScreens(services: Pick<OnDemand<CalibrationServices>, 'load'>): ReadonlyMap<AppRoutes, ScreenBuilder> {
   const loaded = (loadScreen: () => Promise<ScreenRender>): ScreenBuilder =>
-    lazyScreen(async () => {
-      const [render, { CalibrationServicesContext }, services] = await Promise.all([
-        loadScreen(),
-        import('./calibration/calibration_services'),
-        loadServices(),
-      ]);
-      return (extra) => <CalibrationServicesContext.Provider value={services}>{render(extra)}</CalibrationServicesContext.Provider>;
-    });
+    lazyScreen(async () => (await Promise.all([loadScreen(), services.load()]))[0]);
   return new Map<AppRoutes, ScreenBuilder>([
     [AppRoutes.calibration, loaded(() => import('./calibration/new_calibration_screen').then((m) => () => <m.NewCalibrationScreen />))],
     [AppRoutes.circleTester, loaded(() => import('./circle-tester/circular_tester').then((m) => () => <m.CircularTester />))],

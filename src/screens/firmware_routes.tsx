@@ -1,21 +1,23 @@
 import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
-import type { FirmwareScreenServices } from './wendrel_settings/firmware_update/new_wendrel_firmware_update';
+import type { OnDemand } from '../state/app_services';
+import type { FirmwareScreenServices } from './wendrel_settings/firmware_update/firmware_screen_services';
 import { lazyScreen } from './lazy_screen';
 
 /**
- * The firmware screens by route, for the router. The screen and the services the composition root
- * gives (`loadServices`) load together when it is first shown: most runs never update firmware.
+ * The firmware screens by route, for the router. The screen and the app's firmware services load
+ * together when it is first shown (most runs never update firmware); the screen reads them from the
+ * app's services.
  */
-export function firmwareScreens(loadServices: () => Promise<FirmwareScreenServices>): ReadonlyMap<AppRoutes, ScreenBuilder> {
+export function firmwareScreens(services: Pick<OnDemand<FirmwareScreenServices>, 'load'>): ReadonlyMap<AppRoutes, ScreenBuilder> {
   return new Map<AppRoutes, ScreenBuilder>([
     [
       AppRoutes.firmwareUpdate,
       lazyScreen(async () => {
-        const [{ NewWendrelFirmwareUpdate }, services] = await Promise.all([
+        const [{ NewWendrelFirmwareUpdate }] = await Promise.all([
           import('./wendrel_settings/firmware_update/new_wendrel_firmware_update'),
-          loadServices(),
+          services.load(),
         ]);
-        return () => <NewWendrelFirmwareUpdate services={services} />;
+        return () => <NewWendrelFirmwareUpdate />;
       }),
     ],
   ]);

@@ -1,5 +1,5 @@
 import { lazy } from '../core/helpers/lazy';
-import { useValueNotifier, ValueNotifier } from '../core/helpers/value_notifier';
+import { ValueNotifier } from '../core/helpers/value_notifier';
 import { Game } from '../models/game/game';
 
 /** Which game of the all-titles screen has the focus: its row, its place in the row, the game. */
@@ -32,8 +32,10 @@ export class ActiveGameData {
   }
 }
 
-export const focusedGameProvider = lazy(() => new ValueNotifier<ActiveGameData>(ActiveGameData.initial, (a, b) => a.equals(b)));
-
-export function useFocusedGame(): ActiveGameData {
-  return useValueNotifier(focusedGameProvider());
+/** A holder of the focused card, at row 0, column 0 with the empty game; it notifies only on a change. */
+export function createFocusedGame(): ValueNotifier<ActiveGameData> {
+  return new ValueNotifier<ActiveGameData>(ActiveGameData.initial, (a, b) => a.equals(b));
 }
+
+/** The app's focused card. */
+export const focusedGameProvider = lazy(createFocusedGame);

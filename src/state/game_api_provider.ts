@@ -1,8 +1,6 @@
-import { useEffect } from 'react';
-import { useValueNotifier, ValueNotifier } from '../core/helpers/value_notifier';
+import { ValueNotifier } from '../core/helpers/value_notifier';
 import type { CatalogueStatus } from '../curator/catalogue_loader';
 import type { Game } from '../models/game/game';
-import { useAppServices } from './app_services';
 
 /** Where a catalogue loader hands what it loads. */
 export interface CatalogueSink {
@@ -44,20 +42,4 @@ export class GameApi extends ValueNotifier<readonly Game[]> {
   markDrawn(): void {
     this._markDrawn();
   }
-}
-
-/** The catalogue; the component re-renders when it arrives. */
-export function useGameApi(): readonly Game[] {
-  const gameApi = useAppServices().gameApi();
-  const games = useValueNotifier(gameApi);
-  // Effects run once the frame is drawn.
-  useEffect(() => {
-    if (games.length > 0) gameApi.markDrawn();
-  }, [gameApi, games]);
-  return games;
-}
-
-/** Whether the catalogue is loading, could not be reached yet, or shown. */
-export function useCatalogueStatus(): CatalogueStatus {
-  return useValueNotifier(useAppServices().gameApi().status);
 }

@@ -1,6 +1,5 @@
-import { lazy } from '../core/helpers/lazy';
-import { useValueNotifier, ValueNotifier } from '../core/helpers/value_notifier';
-import { GameLibraryDB } from '../data/game_library_db';
+import { ValueNotifier } from '../core/helpers/value_notifier';
+import type { GameLibraryDB } from '../data/game_library_db';
 import { GameList, type Game } from '../models/game/game';
 
 export type LibraryStore = Pick<GameLibraryDB, 'addGame' | 'removeGame' | 'listGames'>;
@@ -11,7 +10,7 @@ export class GameLibrary extends ValueNotifier<readonly Game[]> {
   // Toggles made while the stored list is still loading, applied on top of it when it arrives.
   private _whileLoading: { game: Game; added: boolean }[] | null = [];
 
-  constructor(db: LibraryStore = new GameLibraryDB()) {
+  constructor(db: LibraryStore) {
     super([]);
     this._db = db;
     void this.fetchLocal();
@@ -39,10 +38,4 @@ export class GameLibrary extends ValueNotifier<readonly Game[]> {
       void this._db.addGame(game);
     }
   }
-}
-
-export const gameLibraryProvider = lazy(() => new GameLibrary());
-
-export function useGameLibrary(): readonly Game[] {
-  return useValueNotifier(gameLibraryProvider());
 }

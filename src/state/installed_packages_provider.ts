@@ -1,6 +1,5 @@
-import { useValueNotifier, ValueNotifier } from '../core/helpers/value_notifier';
+import { ValueNotifier } from '../core/helpers/value_notifier';
 import { error } from '../core/utils/logging';
-import { useAppServices } from './app_services';
 
 export type PackagesSource = () => Promise<readonly (string | null | undefined)[]>;
 
@@ -24,9 +23,4 @@ export class InstalledPackages extends ValueNotifier<readonly string[]> {
       error(`Error: ${String(err)} in getPackages`, err);
     }
   }
-}
-
-/** The installed apps' identifiers; the component re-renders when they arrive. */
-export function useInstalledPackages(): readonly string[] {
-  return useValueNotifier(useAppServices().installedPackages());
 }

@@ -1,5 +1,4 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { AppRoutes } from '../core/constants/app_routes';
 import type { KeyResult } from '../core/game_api/game_controller/key_result';
@@ -7,13 +6,11 @@ import { AuthResponse } from '../firebase/torvane_auth';
 import { ActiveUser } from '../models/account/active_user';
 import { AccountStatus, UserAccount } from '../models/account/user_account';
 import { NewAccount } from '../state/account_notifier';
-import { AccountServicesProvider, type AccountServices } from '../screens/account-signin/account_services_context';
+import type { AccountServices } from '../screens/account-signin/account_services_context';
 import { TestApp } from './test_app';
 
-/** Account services whose every collaborator is a fake, inside a test app of the root's services. */
+/** Account services whose every collaborator is a fake, in a test app whose services record holds them. */
 export function fakeAccountServices({ account = UserAccount.empty, guest = true } = {}) {
-  // StrictMode, as in development: every page must survive its effects running twice.
-  const app = new TestApp({ strict: true });
   const userListeners = new Set<() => void>();
   const user = {
     isGuest: guest,
@@ -45,6 +42,8 @@ export function fakeAccountServices({ account = UserAccount.empty, guest = true 
     },
     messaging: { requestNotificationPermission: vi.fn(async () => true) },
   } satisfies AccountServices;
+  // StrictMode, as in development: every page must survive its effects running twice.
+  const app = new TestApp({ strict: true, account: services });
   return {
     app,
     services,
@@ -59,10 +58,6 @@ export function fakeAccountServices({ account = UserAccount.empty, guest = true 
 }
 
 export type FakeAccountServices = ReturnType<typeof fakeAccountServices>;
-
-export function renderWithAccountServices(fake: FakeAccountServices, ui: ReactNode) {
-  return fake.app.render(<AccountServicesProvider value={fake.services}>{ui}</AccountServicesProvider>);
-}
 
 /** Types `text` into the field labelled `label` through its editing popup, and closes the popup. */
 export function typeInto(label: string, text: string): void {

@@ -2,14 +2,21 @@ import { render, type RenderOptions } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { BroadcastStream } from '../core/helpers/broadcast_stream';
+import { controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
 import type { GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
 import type { KeyResult } from '../core/game_api/game_controller/key_result';
 import { WendrelKeyHandler } from '../core/game_api/game_controller/wendrel_key_handler';
 import { PopupController } from '../core/notifications/popup_controller';
 import type { RouteTests } from '../models/controller_focus_nodes';
 import type { Launcher } from '../platform/launcher';
-import { AppServicesContext, type AppServices } from '../state/app_services';
+import type { AccountServices } from '../screens/account-signin/account_services_context';
+import type { CalibrationServices } from '../screens/calibration/calibration_services';
+import type { ControllerSettingsServices } from '../screens/wendrel_settings/controller_settings_services';
+import type { FirmwareScreenServices } from '../screens/wendrel_settings/firmware_update/firmware_screen_services';
+import { AppServicesContext, type AppServices, type OnDemand, type ScreenServices } from '../state/app_services';
+import { createFocusedGame } from '../state/focused_game_provider';
 import { GameApi } from '../state/game_api_provider';
+import { GameLibrary, type LibraryStore } from '../state/game_library_provider';
 import { InstalledPackages } from '../state/installed_packages_provider';
 import { TRGamepad } from '../state/tr_gamepad';
 import { TRGamepadContext } from '../state/tr_gamepad_provider';
@@ -24,17 +31,34 @@ export const noRoutes: RouteTests = {
   isSettings: () => false,
 };
 
+/** A favourites store that keeps nothing. */
+export const emptyLibraryStore: LibraryStore = { addGame: async () => true, removeGame: async () => true, listGames: async () => [] };
+
 export interface TestAppOptions {
   routes?: RouteTests;
   catalogue?: GameApi;
   installed?: InstalledPackages;
+  library?: GameLibrary;
   popups?: PopupController;
   launcher?: Launcher;
+  /** The screen groups' services the test works with (`src/test/fake_*`); reading one not given fails. */
+  account?: AccountServices;
+  calibration?: CalibrationServices;
+  controllerSettings?: ControllerSettingsServices;
+  firmware?: FirmwareScreenServices;
   /** Render inside React's StrictMode (double render, effects run twice on mount). */
   strict?: boolean;
 }
 
-/** Fakes of the app's services and a navigation state of its own, for a component test. */
+/** Services that are there from the start. */
+const readyNow = <T,>(value: T): OnDemand<T> => ({ load: async () => value, get: () => value });
+
+/** A screen group's section that the test did not give: reading it names what is missing. */
+function missing(section: keyof ScreenServices): never {
+  throw new Error(`This test gave the test app no ${section} services`);
+}
+
+/** The app's services record built from fakes, and a navigation state of its own, for a component test. */
 export class TestApp {
   readonly keyResults = new BroadcastStream<KeyResult>();
   /** The controller's raw events; the real key handler turns them into `keyResults`. */
@@ -54,6 +78,8 @@ export class TestApp {
   readonly auth: { displayName: string | null } = { displayName: null };
   readonly catalogue: GameApi;
   readonly installed: InstalledPackages;
+  readonly library: GameLibrary;
+  readonly focusedGame = createFocusedGame();
   readonly popups: PopupController;
   readonly services: AppServices;
   private readonly _strict: boolean;
@@ -62,6 +88,7 @@ export class TestApp {
     this.gamepad = new TRGamepad({ keyResults: this.keyResults, events: this.events, routes: options.routes ?? noRoutes });
     this.catalogue = options.catalogue ?? new GameApi(async () => []);
     this.installed = options.installed ?? new InstalledPackages(async () => []);
+    this.library = options.library ?? new GameLibrary(emptyLibraryStore);
     this.popups = options.popups ?? new PopupController(async () => {});
     const launcher: Launcher = options.launcher ?? {
       isAppInstalled: async () => false,
@@ -69,6 +96,7 @@ export class TestApp {
       openUrl: async () => false,
     };
     this._strict = options.strict ?? false;
+    const { account, calibration, controllerSettings, firmware } = options;
     this.services = {
       keyResults: () => this.keyResults,
       sounds: () => this.sounds,
@@ -76,8 +104,16 @@ export class TestApp {
       auth: () => this.auth,
       gameApi: () => this.catalogue,
       installedPackages: () => this.installed,
+      library: () => this.library,
+      focusedGame: () => this.focusedGame,
+      // The one the controller driver sets (`app.controller.attach`).
+      controllerStatus: () => controllerStatusNotifier,
       launcher: () => launcher,
       changeRoute: this.changeRoute,
+      account: () => account ?? missing('account'),
+      calibration: calibration ? readyNow(calibration) : { load: () => missing('calibration'), get: () => missing('calibration') },
+      controllerSettings: () => controllerSettings ?? missing('controllerSettings'),
+      firmware: firmware ? readyNow(firmware) : { load: () => missing('firmware'), get: () => missing('firmware') },
     };
   }
 

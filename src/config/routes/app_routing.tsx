@@ -1,7 +1,7 @@
 import { Fragment, useEffect, type ComponentType } from 'react';
 import { createMemoryRouter, Outlet, useLocation, useRouteError, type RouteObject } from 'react-router';
 import { activeRoute, AppRoutes, setCurrentRouteNameSource, type ScreenBuilder } from '../../core/constants/app_routes';
-import { soundPlayer } from '../../core/constants/globals';
+import { soundPlayer } from '../../app/globals';
 import { TRAnalytics } from '../../core/utils/analytics';
 import { error, warning } from '../../core/utils/logging';
 import { captureException } from '../../core/utils/sentry';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { NodeScope } from '../../models/controller_focus_nodes';
 import { useChangeRoute, useKeyResults } from '../../state/app_services';
-import { UrlLauncher } from '../../platform/url_launcher';
+import type { UrlLauncher } from '../../platform/url_launcher';
 import { useOwnedFocusKeys } from '../../widgets/layout/owned_focus_keys';
 import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
 import { RegularText } from '../../widgets/shared/regular_text';
@@ -30,13 +30,12 @@ export interface PopupViewProps {
   controller: PopupController;
   /** Closes the dialog the view is shown in. */
   close: CloseDialog;
-  launcher?: UrlLauncher;
+  /** Opens the popup's link. */
+  launcher: UrlLauncher;
 }
 
-const defaultLauncher = new UrlLauncher();
-
 /** A popup's content: title, message lines with the optional picture, cancel and primary buttons. */
-export function PopupView({ popup, controller, close, launcher = defaultLauncher }: PopupViewProps) {
+export function PopupView({ popup, controller, close, launcher }: PopupViewProps) {
   const changeRoute = useChangeRoute();
   // Each showing has a fresh key; it leaves the popup scope with the view so the scope's first node
   // is always the popup on screen.
@@ -110,7 +109,7 @@ export function PopupView({ popup, controller, close, launcher = defaultLauncher
  * Shows the popup on `stage` in a medium dialog, beside the dialog and toast hosts; a barrier tap
  * closes only dismissable ones.
  */
-export function PopupHost({ stage, controller, launcher }: { stage: PopupStage; controller: PopupController; launcher?: UrlLauncher }) {
+export function PopupHost({ stage, controller, launcher }: { stage: PopupStage; controller: PopupController; launcher: UrlLauncher }) {
   const showing = useValueNotifier(stage.showing);
   useEffect(() => {
     if (showing === null) return;

@@ -1,6 +1,5 @@
 /** Requests to the maker's backend: the identity token in "Authorization", JSON objects both ways. */
-import { settings } from '../../config/settings';
-import { platformFetch, readReply, type ChunkSink, type FetchFn, type HttpReply } from '../../platform/http';
+import { readReply, type ChunkSink, type FetchFn, type HttpReply } from '../../platform/http';
 import type { JsonObject } from '../helpers/json';
 import { error } from './logging';
 
@@ -105,7 +104,7 @@ export class Networking {
   private readonly _fetch: FetchFn;
   private readonly _baseUrl: string;
 
-  constructor(fetch: FetchFn = platformFetch, baseUrl: string = settings.backendBaseUrl) {
+  constructor(fetch: FetchFn, baseUrl: string) {
     this._fetch = fetch;
     this._baseUrl = baseUrl.replace(/\/+$/, '');
   }

@@ -1,5 +1,5 @@
 import type { AudioBackend, AudioPlayer } from '../../platform/audio';
-import { DocumentLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { AppRoutes } from '../constants/app_routes';
 import { ValueNotifier } from '../helpers/value_notifier';
 import type { LocalPersistence } from './local_persistence';
@@ -172,7 +172,7 @@ export class SoundPlayer {
   }
 
   /** Pauses the music while the app is in the background; returns the function that stops observing. */
-  observeLifecycle(lifecycle: AppLifecycle = new DocumentLifecycle()): () => void {
+  observeLifecycle(lifecycle: AppLifecycle): () => void {
     return lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
   }
 

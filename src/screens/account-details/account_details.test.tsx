@@ -4,7 +4,7 @@ import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { toastQueue } from '../../core/notifications/tr_toast';
 import { Gender, UserAccount } from '../../models/account/user_account';
-import { fakeAccountServices, renderWithAccountServices } from '../../test/fake_account_services';
+import { fakeAccountServices } from '../../test/fake_account_services';
 import { AccountDetails } from './account_details';
 import { statusColors } from './account_details_widgets';
 
@@ -12,7 +12,7 @@ const account = new UserAccount({ username: 'ann', gender: Gender.female, birthD
 
 function open(options: { guest?: boolean; account?: UserAccount } = {}) {
   const fake = fakeAccountServices({ account: options.account ?? account, guest: options.guest ?? false });
-  renderWithAccountServices(fake, <AccountDetails />);
+  fake.app.render(<AccountDetails />);
   return fake;
 }
 

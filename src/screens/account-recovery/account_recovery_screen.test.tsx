@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { toastQueue } from '../../core/notifications/tr_toast';
-import { fakeAccountServices, renderWithAccountServices, typeInto } from '../../test/fake_account_services';
+import { fakeAccountServices, typeInto } from '../../test/fake_account_services';
 import { AccountRecoveryScreen, EnterCurrentPasswordScreen } from './account_recovery_screen';
 
 const send = () => screen.getByRole('button', { name: 'SEND' });
@@ -13,7 +13,7 @@ describe('AccountRecoveryScreen', () => {
 
   it('keeps SEND disabled without the at sign and after clearing; a valid address sends', async () => {
     const fake = fakeAccountServices();
-    renderWithAccountServices(fake, <AccountRecoveryScreen />);
+    fake.app.render(<AccountRecoveryScreen />);
     const label = 'Enter your registered email:';
     typeInto(label, 'playerexample.com');
     expect(send()).toBeDisabled();
@@ -28,7 +28,7 @@ describe('AccountRecoveryScreen', () => {
 
   it('"Login here" and B lead to the sign-in screen', async () => {
     const fake = fakeAccountServices();
-    renderWithAccountServices(fake, <AccountRecoveryScreen />);
+    fake.app.render(<AccountRecoveryScreen />);
     fireEvent.click(screen.getByRole('button', { name: /Login here/ }));
     await fake.key(KeyResult.b);
     expect(fake.routes).toEqual([
@@ -41,7 +41,7 @@ describe('AccountRecoveryScreen', () => {
 describe('EnterCurrentPasswordScreen', () => {
   it('opens the next step with an empty field', async () => {
     const fake = fakeAccountServices();
-    renderWithAccountServices(fake, <EnterCurrentPasswordScreen />);
+    fake.app.render(<EnterCurrentPasswordScreen />);
     expect(screen.getByLabelText('Current password')).toHaveAttribute('type', 'password');
     fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     expect(fake.services.auth.tempPassword).toBe('');

@@ -9,13 +9,7 @@ import { liveQuickActions, type QuickActions } from './account_keys';
 import { useWhenPageShown } from './account_pager';
 import type { ChangeRoute } from './signin_screen_state';
 
-export {
-  AccountServicesProvider,
-  useAccountServices,
-  type AccountAuth,
-  type AccountServices,
-  type AccountUser,
-} from './account_services_context';
+export { useAccountServices, type AccountAuth, type AccountServices, type AccountUser } from './account_services_context';
 
 /**
  * Hands the controller's key results to `handler` while the component lives. While a field's editing

@@ -1,8 +1,8 @@
-import { createContext, useContext } from 'react';
 import type { LocalPersistence } from '../../core/utils/local_persistence';
 import type { AuthResponse } from '../../firebase/torvane_auth';
 import type { UserAccount } from '../../models/account/user_account';
 import type { NewAccount } from '../../state/account_notifier';
+import { useAppServices } from '../../state/app_services';
 
 /** What the account screens need of the authentication service. */
 export interface AccountAuth {
@@ -34,12 +34,14 @@ export interface AccountServices {
   messaging: { requestNotificationPermission(): Promise<boolean> };
 }
 
-const AccountServicesContext = createContext<AccountServices | null>(null);
+declare module '../../state/app_services' {
+  interface ScreenServices {
+    /** The account screens' collaborators. */
+    account: () => AccountServices;
+  }
+}
 
-export const AccountServicesProvider = AccountServicesContext.Provider;
-
+/** The account screens' part of the app's services. */
 export function useAccountServices(): AccountServices {
-  const services = useContext(AccountServicesContext);
-  if (services === null) throw new Error('An account screen was built without its services');
-  return services;
+  return useAppServices().account();
 }

@@ -5,7 +5,7 @@ import { ControllerKey } from '../../core/game_api/game_controller/gamepad_event
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { toastQueue } from '../../core/notifications/tr_toast';
 import { AuthResponse } from '../../firebase/torvane_auth';
-import { fakeAccountServices, renderWithAccountServices, typeInto } from '../../test/fake_account_services';
+import { fakeAccountServices, typeInto } from '../../test/fake_account_services';
 import { SigninScreen } from './signin_screen';
 import { pageAnimationMs } from './signin_screen_state';
 
@@ -13,7 +13,7 @@ const login = () => screen.getByRole('button', { name: 'Login' });
 
 function open() {
   const fake = fakeAccountServices();
-  renderWithAccountServices(fake, <SigninScreen />);
+  fake.app.render(<SigninScreen />);
   return fake;
 }
 

@@ -6,7 +6,7 @@ import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { toastQueue } from '../../core/notifications/tr_toast';
 import { AuthResponse } from '../../firebase/torvane_auth';
 import { UserAccount } from '../../models/account/user_account';
-import { fakeAccountServices, renderWithAccountServices, typeInto } from '../../test/fake_account_services';
+import { fakeAccountServices, typeInto } from '../../test/fake_account_services';
 import { pageAnimationMs } from '../account-signin/signin_screen_state';
 import { AccountSignupScreen } from './account_signup_screen';
 
@@ -21,14 +21,14 @@ describe('AccountSignupScreen', () => {
 
   it('goes back to the sign-in route with B on the first page', async () => {
     const fake = fakeAccountServices();
-    renderWithAccountServices(fake, <AccountSignupScreen />);
+    fake.app.render(<AccountSignupScreen />);
     await fake.key(KeyResult.b);
     expect(fake.routes).toEqual([{ route: AppRoutes.accountSignin, goBack: true }]);
   });
 
   it('takes the basics, then the matching passwords, and opens the onboarding', async () => {
     const fake = fakeAccountServices({ account: UserAccount.empty });
-    renderWithAccountServices(fake, <AccountSignupScreen />);
+    fake.app.render(<AccountSignupScreen />);
     typeInto('Your username', 'ab');
     typeInto('Your email', 'new@example.com');
     expect(next()).toBeDisabled();
@@ -55,7 +55,7 @@ describe('AccountSignupScreen', () => {
   it('shows a failed creation; back to the basics, which start empty again', async () => {
     const fake = fakeAccountServices();
     fake.services.auth.createUserWithEmailAndPassword.mockResolvedValue(AuthResponse.invalidEmail);
-    renderWithAccountServices(fake, <AccountSignupScreen />);
+    fake.app.render(<AccountSignupScreen />);
     typeInto('Your username', 'abc');
     typeInto('Your email', 'new@example.com');
     await fake.key(KeyResult.a);
@@ -83,7 +83,7 @@ describe('AccountSignupScreen', () => {
 
   it('takes the basics again with A when they are returned to before the slide has ended', async () => {
     const fake = fakeAccountServices();
-    renderWithAccountServices(fake, <AccountSignupScreen />);
+    fake.app.render(<AccountSignupScreen />);
     typeInto('Your username', 'abc');
     typeInto('Your email', 'new@example.com');
     await fake.app.controller.tap(ControllerKey.a);
@@ -104,7 +104,7 @@ describe('AccountSignupScreen', () => {
     const fake = fakeAccountServices();
     let answer: (response: AuthResponse) => void = () => {};
     fake.services.auth.createUserWithEmailAndPassword.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderWithAccountServices(fake, <AccountSignupScreen />);
+    fake.app.render(<AccountSignupScreen />);
     await toPasswordPage(fake);
     typeInto('Enter password', 'secret1');
     typeInto('Confirm password', 'secret1');

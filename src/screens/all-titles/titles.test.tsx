@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
 import { Game, GameGenres } from '../../models/game';
 import { GameApi } from '../../state/game_api_provider';
@@ -7,22 +7,15 @@ import { GameLibrary } from '../../state/game_library_provider';
 import { TestApp } from '../../test/test_app';
 import { Titles } from './titles';
 
-const h = vi.hoisted(() => ({ library: null as unknown as GameLibrary }));
-
-vi.mock('../../state/game_library_provider', async (importOriginal) => {
-  const { useValueNotifier } = await import('../../core/helpers/value_notifier');
-  return { ...(await importOriginal<object>()), gameLibraryProvider: () => h.library, useGameLibrary: () => useValueNotifier(h.library) };
-});
-vi.mock('../../widgets/layout/navbar', () => ({ Navbar: () => <header>navbar</header> }));
-
 const racer = new Game({ id: 'r1', name: 'Zav Racer', genres: [GameGenres.racing, GameGenres.action] });
 const store = { addGame: async () => true, removeGame: async () => true, listGames: async () => [] };
 
 describe('Titles', () => {
   let app: TestApp;
+  let library: GameLibrary;
   beforeEach(() => {
-    app = new TestApp({ catalogue: new GameApi(async () => []) });
-    h.library = new GameLibrary(store);
+    library = new GameLibrary(store);
+    app = new TestApp({ catalogue: new GameApi(async () => []), library });
   });
   afterEach(() => app.dispose());
 
@@ -36,7 +29,7 @@ describe('Titles', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     const rowTitles = () => screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'));
     expect(rowTitles()).toEqual(['Action and Adventure games', 'FPS Games Selected for You', 'Racing games selected for you']);
-    await act(async () => h.library.toggleGame(racer));
+    await act(async () => library.toggleGame(racer));
     expect(rowTitles()[0]).toBe('Your library');
     // In the library row, the action row and the racing row.
     expect(screen.getAllByRole('button', { name: 'Zav Racer' })).toHaveLength(3);

@@ -3,9 +3,8 @@ import { AppRoutes } from '../../core/constants/app_routes';
 import { useDisplaySize, useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import type { Game, GameGenre } from '../../models/game';
-import { useAppServices, useKeyResults, type ChangeRoute } from '../../state/app_services';
-import { ActiveGameData, focusedGameProvider } from '../../state/focused_game_provider';
-import { useInstalledPackages } from '../../state/installed_packages_provider';
+import { useAppServices, useInstalledPackages, useKeyResults, type ChangeRoute } from '../../state/app_services';
+import { ActiveGameData } from '../../state/focused_game_provider';
 import { NodeScope } from '../../models/controller_focus_nodes';
 import { useTRGamepad, useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { TitleText } from '../../widgets/shared/title_text';
@@ -22,7 +21,7 @@ export function openGameFromHome(changeRoute: ChangeRoute, game: Game): void {
 /** The row browser of the home screen: a vertical carousel of rows, each a horizontal carousel of cards. */
 export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
   const gamepad = useTRGamepadNotifier();
-  const { changeRoute, popups, sounds } = useAppServices();
+  const { changeRoute, popups, sounds, focusedGame } = useAppServices();
   const ratio = useRatio();
   const display = useDisplaySize();
   const [browser] = useState(
@@ -32,8 +31,8 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
         scopeBeforeKey: () => gamepad.stateBeforeKey.newNodeScope,
         changeFocus: (decision) => gamepad.changeStateWithDecision(decision),
         popupShowing: () => popups().showingPopup,
-        stored: () => focusedGameProvider().value,
-        publish: (place) => focusedGameProvider().set(new ActiveGameData(place.rowIndex, place.columnIndex, place.game)),
+        stored: () => focusedGame().value,
+        publish: (place) => focusedGame().set(new ActiveGameData(place.rowIndex, place.columnIndex, place.game)),
         openGame: (game) => openGameFromHome(changeRoute, game),
         playFocusSound: () => void sounds().playTileSliderFocus(),
         now: () => Date.now(),

@@ -1,5 +1,5 @@
 import { AppRoutes } from '../../core/constants/app_routes';
-import { useGameLibrary } from '../../state/game_library_provider';
+import { useGameLibrary } from '../../state/app_services';
 import { Navbar } from '../../widgets/layout/navbar';
 import { GridViewGameLibrary } from '../genres-screen/grid_view_game_library';
 

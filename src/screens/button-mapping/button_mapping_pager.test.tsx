@@ -7,7 +7,6 @@ import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { fakeSettingsServices } from '../../test/fake_settings_services';
 import { TestApp } from '../../test/test_app';
-import { ControllerSettingsContext } from '../wendrel_settings/controller_settings_services';
 import { ButtonMappingPager } from './button_mapping_pager';
 
 let app: TestApp;
@@ -15,8 +14,8 @@ let fakes: ReturnType<typeof fakeSettingsServices>;
 
 beforeEach(() => {
   // Strict: effects run twice on mount, as in development.
-  app = new TestApp({ strict: true });
   fakes = fakeSettingsServices();
+  app = new TestApp({ strict: true, controllerSettings: fakes.services });
   app.controller.attach(ControllerStatus.wendrel);
 });
 
@@ -28,11 +27,7 @@ afterEach(() => {
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 function show() {
-  return app.render(
-    <ControllerSettingsContext.Provider value={fakes.services}>
-      <ButtonMappingPager />
-    </ControllerSettingsContext.Provider>,
-  );
+  return app.render(<ButtonMappingPager />);
 }
 
 describe('the button mapping screen', () => {

@@ -9,19 +9,14 @@ import { TestApp } from '../../test/test_app';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 import { WendrelEvent } from '../../wendrel/platform_commands';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
-import { CalibrationServicesContext } from './calibration_services';
 import { NewCalibrationScreen } from './new_calibration_screen';
 
 function setup(strict = false) {
   const services = fakeCalibrationServices();
   services.holders.controllerStatus.set(ControllerStatus.wendrel);
   services.holders.firmwareVersion.set(FirmwareVersion.fromString('1.6.531'));
-  const app = new TestApp({ strict });
-  app.render(
-    <CalibrationServicesContext.Provider value={services}>
-      <NewCalibrationScreen />
-    </CalibrationServicesContext.Provider>,
-  );
+  const app = new TestApp({ strict, calibration: services });
+  app.render(<NewCalibrationScreen />);
   const toSettings = () => app.changeRoute.mock.calls.filter(([route]) => route === AppRoutes.settings).length;
   return { sent: services.sent, results: services.results, events: services.events, app, holders: services.holders, toSettings };
 }

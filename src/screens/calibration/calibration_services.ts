@@ -1,9 +1,9 @@
-import { createContext, useContext } from 'react';
 import { CalibrationController, type CalibrationTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
 import type { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
 import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
 import type { Subscription } from '../../core/helpers/broadcast_stream';
 import type { ValueNotifier } from '../../core/helpers/value_notifier';
+import { useAppServices } from '../../state/app_services';
 import type { FirmwareVersion } from '../../wendrel/firmware_version';
 import type { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
 import type { FirmwareCommand, WendrelEvent } from '../../wendrel/platform_commands';
@@ -33,13 +33,16 @@ export interface CalibrationServices {
   warn(message: string): void;
 }
 
-export const CalibrationServicesContext = createContext<CalibrationServices | null>(null);
+declare module '../../state/app_services' {
+  interface ScreenServices {
+    /** The calibration screens' collaborators; they load with those screens. */
+    calibration: OnDemand<CalibrationServices>;
+  }
+}
 
-/** The services the composition root provides to the calibration screens. */
+/** The calibration screens' part of the app's services (loaded before the screen is shown). */
 export function useCalibrationServices(): CalibrationServices {
-  const services = useContext(CalibrationServicesContext);
-  if (services === null) throw new Error('No CalibrationServicesContext above the calibration screens');
-  return services;
+  return useAppServices().calibration.get();
 }
 
 /** The controller of one guided calibration run. */

@@ -7,7 +7,6 @@ import { KeyLayerLevel } from '../../state/key_layer_stack';
 import { fakeCalibrationServices } from '../../test/fake_calibration_services';
 import { TestApp } from '../../test/test_app';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
-import { CalibrationServicesContext } from '../calibration/calibration_services';
 import { CircularTester } from './circular_tester';
 
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -17,12 +16,8 @@ const stick = (s: number, x: number, y: number) =>
 /** The tester in a test app, for what the controller's keys do. */
 function renderForKeys(): TestApp {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  const app = new TestApp();
-  app.render(
-    <CalibrationServicesContext.Provider value={fakeCalibrationServices()}>
-      <CircularTester />
-    </CalibrationServicesContext.Provider>,
-  );
+  const app = new TestApp({ calibration: fakeCalibrationServices() });
+  app.render(<CircularTester />);
   return app;
 }
 
@@ -31,12 +26,8 @@ describe('circularity tester', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const services = fakeCalibrationServices();
     services.holders.axialLock.set(AxialLock.off);
-    const app = new TestApp({ strict: true });
-    app.render(
-      <CalibrationServicesContext.Provider value={services}>
-        <CircularTester />
-      </CalibrationServicesContext.Provider>,
-    );
+    const app = new TestApp({ strict: true, calibration: services });
+    app.render(<CircularTester />);
     await act(async () => {
       services.events.add(stick(0, 0.9, 0));
       services.events.add(stick(1, 0, -1));

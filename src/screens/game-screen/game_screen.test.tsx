@@ -13,16 +13,11 @@ import { OtherInformation } from './game_details_parts';
 import { GameScreen } from './game_screen';
 import { RouteExtraWithPreviousRoute } from './route_extra_with_previous_route';
 
-const h = vi.hoisted(() => ({
+const h = {
   library: null as unknown as GameLibrary,
   installed: null as unknown as InstalledPackages,
   app: null as unknown as TestApp,
-}));
-
-vi.mock('../../state/game_library_provider', async (importOriginal) => {
-  const { useValueNotifier } = await import('../../core/helpers/value_notifier');
-  return { ...(await importOriginal<object>()), gameLibraryProvider: () => h.library, useGameLibrary: () => useValueNotifier(h.library) };
-});
+};
 
 const android = new GameLaunchOption('com.zav.racer', null, GamePlatform.android);
 const racer = new Game({
@@ -74,7 +69,7 @@ describe('GameScreen', () => {
   });
 
   const open = (extra: unknown) => {
-    h.app = new TestApp({ installed: h.installed });
+    h.app = new TestApp({ installed: h.installed, library: h.library });
     return h.app.render(<GameScreen extra={extra} launcher={launcher} />);
   };
 

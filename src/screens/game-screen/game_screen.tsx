@@ -5,9 +5,7 @@ import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { GameLauncher } from '../../core/game_api/game_launcher/game_launcher';
 import { GameList } from '../../models/game';
 import type { Launcher } from '../../platform/launcher';
-import { useAppServices, useKeyResults } from '../../state/app_services';
-import { gameLibraryProvider, useGameLibrary } from '../../state/game_library_provider';
-import { useInstalledPackages } from '../../state/installed_packages_provider';
+import { useAppServices, useGameLibrary, useInstalledPackages, useKeyResults } from '../../state/app_services';
 import { GameDescription, OtherInformation } from './game_details_parts';
 import { GameScreenshotsSection } from './game_screenshots_section';
 import { RouteExtraWithPreviousRoute } from './route_extra_with_previous_route';
@@ -75,7 +73,7 @@ function GameScreenBody({
     void sounds().playOpenGame();
     if (nativeOption !== null) void gameLauncher.launch(nativeOption);
   };
-  const toggleFavorite = () => gameLibraryProvider().toggleGame(game);
+  const toggleFavorite = () => services.library().toggleGame(game);
 
   const scroll = (delta: number) => {
     const element = scroller.current;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import { fakeAccountServices, renderWithAccountServices } from '../../test/fake_account_services';
+import { fakeAccountServices } from '../../test/fake_account_services';
 import { pageAnimationMs } from '../account-signin/signin_screen_state';
 import { OnboardingScreen } from './onboarding_screen';
 import { backControlDelayMs } from './onboarding_screen_state';
@@ -15,7 +15,7 @@ describe('OnboardingScreen', () => {
 
   it('walks the pages with the controller and leaves with MAYBE ALLOW LATER', async () => {
     const fake = fakeAccountServices();
-    renderWithAccountServices(fake, <OnboardingScreen />);
+    fake.app.render(<OnboardingScreen />);
     expect(fake.sounds.stopBGM).toHaveBeenCalled();
     expect(title('Welcome to the elite club of winners')).toBeInTheDocument();
     await fake.key(KeyResult.x);
@@ -35,7 +35,7 @@ describe('OnboardingScreen', () => {
 
   it("keeps a page's back control inert for its first second", async () => {
     const fake = fakeAccountServices();
-    renderWithAccountServices(fake, <OnboardingScreen />);
+    fake.app.render(<OnboardingScreen />);
     await fake.key(KeyResult.a);
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
@@ -50,7 +50,7 @@ describe('OnboardingScreen', () => {
 
   it('asks for the permission with ALLOW NOTIFICATIONS and goes home after the answer', async () => {
     const fake = fakeAccountServices();
-    renderWithAccountServices(fake, <OnboardingScreen />);
+    fake.app.render(<OnboardingScreen />);
     await fake.key(KeyResult.a);
     await fake.key(KeyResult.a);
     await act(async () => vi.advanceTimersByTime(pageAnimationMs));

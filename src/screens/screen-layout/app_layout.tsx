@@ -3,7 +3,7 @@ import { Outlet } from 'react-router';
 import { useDisplaySize } from '../../core/extensions/ratio';
 import { motionMs, useReducedMotion } from '../../core/extensions/motion';
 import { AppColors } from '../../core/utils/app_colors';
-import { useFocusedGame } from '../../state/focused_game_provider';
+import { useFocusedGame } from '../../state/app_services';
 import { AppSideBar } from './app_side_bar';
 import { BlurredBannerCache } from './blurred_banner_cache';
 

@@ -6,7 +6,7 @@ import { Game } from '../../models/game/game';
 import { UserAccount } from '../../models/account/user_account';
 import { NodeScope } from '../../models/controller_focus_nodes';
 import { accountNotifier } from '../../state/account_notifier';
-import { ActiveGameData, focusedGameProvider } from '../../state/focused_game_provider';
+import { ActiveGameData } from '../../state/focused_game_provider';
 import { TestApp } from '../../test/test_app';
 import { AccountImage } from './account_image';
 import { AppLayout, backgroundFadeMs } from './app_layout';
@@ -25,7 +25,6 @@ afterEach(() => {
   app.dispose();
   vi.useRealTimers();
   accountNotifier.updateAccount(UserAccount.empty);
-  focusedGameProvider().set(ActiveGameData.initial);
   activeRoute.set(null);
 });
 
@@ -105,7 +104,7 @@ describe('AppSideBar', () => {
 
 describe('AppLayout', () => {
   const focus = (row: number, column: number, bannerUrl: string) =>
-    act(() => focusedGameProvider().set(new ActiveGameData(row, column, Game.empty.copyWith({ id: `${row}-${column}`, bannerUrl }))));
+    act(() => app.focusedGame.set(new ActiveGameData(row, column, Game.empty.copyWith({ id: `${row}-${column}`, bannerUrl }))));
 
   function mount() {
     const router = createMemoryRouter([{ element: <AppLayout />, children: [{ path: '/all-titles', element: <p>routed screen</p> }] }], {

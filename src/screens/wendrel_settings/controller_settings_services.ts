@@ -1,9 +1,9 @@
-import { createContext, useContext } from 'react';
 import type { ButtonMapConfig } from '../../core/game_api/button_mapping/button_map_config';
 import type { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
 import type { ButtonGlyphsChoice } from '../../core/game_api/game_controller/pad_family';
 import type { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { LicenceEntry } from '../../platform/licences';
+import { useAppServices } from '../../state/app_services';
 import type { FirmwareVersion } from '../../wendrel/firmware_version';
 import type { CommandWithPayload, FirmwareCommand } from '../../wendrel/platform_commands';
 import type { AppVolumes } from './volume_settings_state';
@@ -48,11 +48,14 @@ export interface ControllerSettingsServices {
   loadLicences(): Promise<LicenceEntry[] | null>;
 }
 
-export const ControllerSettingsContext = createContext<ControllerSettingsServices | null>(null);
+declare module '../../state/app_services' {
+  interface ScreenServices {
+    /** The controller settings screens' collaborators, made when first read. */
+    controllerSettings: () => ControllerSettingsServices;
+  }
+}
 
-/** The services the composition root provides to the controller settings screens. */
+/** The controller settings screens' part of the app's services. */
 export function useControllerSettings(): ControllerSettingsServices {
-  const services = useContext(ControllerSettingsContext);
-  if (services === null) throw new Error('No ControllerSettingsContext above the controller settings screens');
-  return services;
+  return useAppServices().controllerSettings();
 }

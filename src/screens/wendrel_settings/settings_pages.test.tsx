@@ -7,7 +7,6 @@ import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { KeyLayerLevel, useKeyLayer } from '../../state/key_layers';
 import { fakeSettingsServices } from '../../test/fake_settings_services';
 import { TestApp } from '../../test/test_app';
-import { ControllerSettingsContext } from './controller_settings_services';
 import { LEDBrightness } from './led_brightness';
 import { VolumeSettingsScreen } from './volume_settings_screen';
 
@@ -15,9 +14,9 @@ let app: TestApp;
 let fakes: ReturnType<typeof fakeSettingsServices>;
 
 beforeEach(() => {
-  app = new TestApp();
   fakes = fakeSettingsServices();
   fakes.services.holders.brightness.set(0.6);
+  app = new TestApp({ controllerSettings: fakes.services });
 });
 
 afterEach(() => {
@@ -44,10 +43,10 @@ describe.each<[string, () => ReactNode, () => string | null]>([
   it('owns the keys on its layer: nothing reaches it under a popup, B leaves once the popup is closed', async () => {
     app.controller.attach(ControllerStatus.wendrel);
     const ui = (popup: boolean) => (
-      <ControllerSettingsContext.Provider value={fakes.services}>
+      <>
         {page()}
         {popup && <Popup />}
-      </ControllerSettingsContext.Provider>
+      </>
     );
     const view = app.render(ui(true));
     const before = shownValue();

@@ -8,7 +8,6 @@ import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { TestApp } from '../../test/test_app';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 import { FirmwareCommand } from '../../wendrel/platform_commands';
-import { ControllerSettingsContext } from './controller_settings_services';
 import { fakeSettingsServices } from '../../test/fake_settings_services';
 import { WendrelSettingsScreen } from './wendrel_settings_screen';
 import { buttonGlyphs } from '../../state/button_glyphs';
@@ -17,8 +16,8 @@ let app: TestApp;
 let fakes: ReturnType<typeof fakeSettingsServices>;
 
 beforeEach(() => {
-  app = new TestApp({ strict: true });
   fakes = fakeSettingsServices([{ name: 'react', version: '19.3.1', license: 'MIT', text: 'MIT licence text' }]);
+  app = new TestApp({ strict: true, controllerSettings: fakes.services });
 });
 
 afterEach(() => {
@@ -31,10 +30,10 @@ async function show(status: ControllerStatus, version: string | null) {
   app.controller.attach(status);
   fakes.services.holders.firmwareVersion.set(version === null ? null : FirmwareVersion.fromString(version));
   app.render(
-    <ControllerSettingsContext.Provider value={fakes.services}>
+    <>
       <WendrelSettingsScreen />
       <DialogHost />
-    </ControllerSettingsContext.Provider>,
+    </>,
   );
   // The status check runs after the first frame; the list takes the focus 10 ms later.
   await act(async () => {

@@ -1,9 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
 import { NextButton } from './next_button';
+import { TestApp } from '../../test/test_app';
 import { TRButton, TRButtonSize, TRButtonStates, TRButtonType } from './tr_button';
+
+/** The buttons read whether a controller is attached from the app's services. */
+const render = (ui: ReactNode) => new TestApp().render(ui);
 
 const rgb = {
   accent: 'rgb(105, 27, 202)',

@@ -21,7 +21,6 @@ interface Setup extends FirmwareHarnessOptions {
 
 async function open({ strict = false, signedIn = true, reading = { charging: false, level: 80 }, ...options }: Setup = {}) {
   const h = firmwareHarness(options);
-  const app = new TestApp({ strict });
   const controllerStatus = new ValueNotifier(ControllerStatus.wendrel);
   const showError = vi.fn();
   const leave = () => app.changeRoute.mock.calls.filter((c) => c[0] === AppRoutes.settings).length;
@@ -32,19 +31,21 @@ async function open({ strict = false, signedIn = true, reading = { charging: fal
     setEnrolledInFirmwareBeta: vi.fn(async () => {}),
     reload: vi.fn(async () => true),
   };
+  const app = new TestApp({
+    strict,
+    firmware: {
+      createController: h.create,
+      battery: { read: async () => reading },
+      user: () => account,
+      useUserChanges: () => null,
+      controllerStatus,
+      firmwareVersion: h.firmwareVersion,
+      showError,
+    },
+  });
   app.render(
     <>
-      <NewWendrelFirmwareUpdate
-        services={{
-          createController: h.create,
-          battery: { read: async () => reading },
-          user: () => account,
-          useUserChanges: () => null,
-          controllerStatus,
-          firmwareVersion: h.firmwareVersion,
-          showError,
-        }}
-      />
+      <NewWendrelFirmwareUpdate />
       <DialogHost />
     </>,
   );

@@ -9,10 +9,8 @@ import { AppRoutes } from '../../../core/constants/app_routes';
 import { assetUrl } from '../../../core/constants/asset_url';
 import { showLargeDialog, type CloseDialog } from '../../../core/constants/widgets/torvane_dialogs';
 import { mmDdYyyy } from '../../../core/extensions/dates';
-import type { ControllerStatus } from '../../../core/game_api/game_controller/controller_status';
-import { useValueNotifier, type ValueNotifier } from '../../../core/helpers/value_notifier';
+import { useValueNotifier } from '../../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../../core/utils/app_colors';
-import type { Battery } from '../../../platform/battery';
 import { WendrelButton } from '../../../core/game_api/button_mapping/button_map_config';
 import { KeyResult } from '../../../core/game_api/game_controller/key_result';
 import type { FocusKey, NodeScope } from '../../../models/controller_focus_nodes';
@@ -22,7 +20,7 @@ import { useTRGamepadNotifier } from '../../../state/tr_gamepad_provider';
 import { useLeaveWithoutWendrel } from '../../../state/leave_without_wendrel';
 import { GamepadFocusableWidget } from '../../../widgets/shared/gamepad_focusable_widget';
 import { FirmwareUpdateStep, type FirmwareUpdateController } from '../../../state/firmware_update_controller';
-import type { FirmwareData, FirmwareTags } from '../../../wendrel/firmware_data';
+import type { FirmwareData } from '../../../wendrel/firmware_data';
 import type { FirmwareVersion } from '../../../wendrel/firmware_version';
 import { AppBackButton } from '../../../widgets/layout/app_back_button';
 import { RegularText } from '../../../widgets/shared/regular_text';
@@ -36,37 +34,20 @@ import {
   missingImageText,
   setupFailureText,
   type BatteryConditions,
-  type FirmwareScreenUser,
 } from './new_wendrel_firmware_update_state';
 import { firmwareScreenScope } from './firmware_screen_focus';
 import { Dropdown } from '../../../widgets/shared/dropdown';
+import { useFirmwareScreenServices, type FirmwareScreenAccount, type FirmwareScreenServices } from './firmware_screen_services';
 
 /** A release drawn on a tagged record's card; per card, so drawn inline. */
 export const taggedReleaseColor = '#F16161';
-
-/** The user record as the screen reads it; `revision` changes whenever the record does. */
-export interface FirmwareScreenAccount extends FirmwareScreenUser {
-  readonly firmwareTags: FirmwareTags;
-}
-
-/** What the firmware update screen needs beyond the app's services; the composition root gives it. */
-export interface FirmwareScreenServices {
-  createController: () => FirmwareUpdateController;
-  battery: Battery;
-  /** The current user record, read at every build. */
-  user: () => FirmwareScreenAccount;
-  /** Re-renders the screen when the user record or the account changes. */
-  useUserChanges: () => unknown;
-  controllerStatus: ValueNotifier<ControllerStatus>;
-  firmwareVersion: ValueNotifier<FirmwareVersion | null>;
-  showError: (message: string) => void;
-}
 
 /**
  * The firmware update screen of "/firmwareUpdate". Its controller is made when the screen is mounted
  * and discarded when it goes, so a remount (as development's strict mode does) starts a fresh one.
  */
-export function NewWendrelFirmwareUpdate({ services }: { services: FirmwareScreenServices }) {
+export function NewWendrelFirmwareUpdate() {
+  const services = useFirmwareScreenServices();
   const { battery, user, controllerStatus, showError } = services;
   const changeRoute = useChangeRoute();
   const leave = useCallback(() => void changeRoute(AppRoutes.settings, undefined, true), [changeRoute]);

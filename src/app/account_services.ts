@@ -1,4 +1,4 @@
-import { persistence, torvaneAuth, zavMessaging, zavUser } from '../core/constants/globals';
+import { persistence, torvaneAuth, zavMessaging, zavUser } from './globals';
 import { error } from '../core/utils/logging';
 import type { AccountServices } from '../screens/account-signin/account_services_context';
 import { accountNotifier } from '../state/account_notifier';

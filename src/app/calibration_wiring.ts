@@ -1,4 +1,4 @@
-import { wendrelAPI } from '../core/constants/globals';
+import { wendrelAPI } from './globals';
 import { windowTimers } from '../core/game_api/debug_visualizer/calibration_controller';
 import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
 import { lazy } from '../core/helpers/lazy';

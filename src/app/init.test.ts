@@ -9,40 +9,15 @@ import { createWendrelHolders, type WendrelHolders } from '../core/game_api/game
 import { CuratorApi } from '../curator/curator_api';
 import type { PopUp } from '../core/notifications/popup';
 import { StreamEventChannel } from '../platform/event_channel';
-import type { StartupDeps } from './init';
-import { createStartupFlags, type StartupFlags } from './startup_flags';
+import type { FirebaseApp } from 'firebase/app';
+import { addLogSink } from '../core/utils/logging';
+import { initApp, postInitDelayMs, type StartupDeps } from './init';
+import { createStartupFlags, type StartupFlags } from '../config/startup_flags';
 
-const { steps, popups, auth, messaging } = vi.hoisted(() => ({
-  steps: [] as string[],
-  popups: [] as PopUp[],
-  auth: { signedIn: false },
-  messaging: { initMessaging: (): Promise<void> => Promise.resolve() },
-}));
-
-vi.mock('../firebase/firebase_app', () => ({
-  initFirebase: async () => {
-    steps.push('firebase');
-    return {};
-  },
-}));
-vi.mock('../firebase/firebase_analytics', () => ({
-  createFirebaseAnalytics: async () => {
-    steps.push('analytics');
-    return null;
-  },
-}));
-vi.mock('./routes/app_routing', () => ({
-  setupRouter: ({ initial }: { initial: { name: string } }) => {
-    steps.push(`router at ${initial.name}`);
-    return true;
-  },
-}));
-vi.mock('../screens/screen-layout/app_layout', () => ({ AppLayout: () => null }));
-vi.mock('../screens/library_routes', () => ({ libraryScreens: new Map() }));
-vi.mock('../screens/account_routes', () => ({ accountScreens: () => new Map() }));
-vi.mock('./account_services', () => ({ accountServices: () => ({}) }));
-const { initApp, postInitDelayMs } = await import('./init');
-const { addLogSink } = await import('../core/utils/logging');
+const steps: string[] = [];
+const popups: PopUp[] = [];
+const auth = { signedIn: false };
+const messaging = { initMessaging: (): Promise<void> => Promise.resolve() };
 
 let startupFlags: StartupFlags;
 let holders: WendrelHolders;
@@ -64,6 +39,9 @@ function deps(fields: Pick<StartupDeps, 'device' | 'persistence' | 'fetchFirmwar
     popups: { addPopup: (p: PopUp) => popups.push(p) },
     messaging: { initMessaging: () => messaging.initMessaging() },
     prefetchScreens: async () => {},
+    initFirebase: async () => (steps.push('firebase'), {} as FirebaseApp),
+    createAnalytics: async () => (steps.push('analytics'), null),
+    setupRouter: (initial) => void steps.push(`router at ${initial.name}`),
   };
 }
 

@@ -1,4 +1,4 @@
-import { launcher, persistence, soundPlayer, wendrelAPI, zavUser } from '../core/constants/globals';
+import { launcher, persistence, soundPlayer, wendrelAPI, zavUser } from './globals';
 import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
 import { lazy } from '../core/helpers/lazy';
 import { ValueNotifier } from '../core/helpers/value_notifier';
@@ -9,7 +9,7 @@ import { loadLicences } from '../platform/licences';
 import type { ControllerSettingsServices } from '../screens/wendrel_settings/controller_settings_services';
 import { accountNotifier } from '../state/account_notifier';
 import { buttonGlyphs } from '../state/button_glyphs';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 /** Whether the signed-in user's firmware tags include "alpha", kept up to date as the user record loads. */
 function alphaTesterNotifier(): ValueNotifier<boolean> {

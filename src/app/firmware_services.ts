@@ -1,10 +1,10 @@
 /** The firmware update screen's services, from the app's singletons. */
 import { useSyncExternalStore } from 'react';
-import { battery, curatorApi, firmwareArchives, wendrelAPI, zavUser } from '../core/constants/globals';
+import { battery, curatorApi, firmwareArchives, wendrelAPI, zavUser } from './globals';
 import { controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
 import { useValueNotifier } from '../core/helpers/value_notifier';
 import { TRToast, TRToastType } from '../core/notifications/tr_toast';
-import type { FirmwareScreenServices } from '../screens/wendrel_settings/firmware_update/new_wendrel_firmware_update';
+import type { FirmwareScreenServices } from '../screens/wendrel_settings/firmware_update/firmware_screen_services';
 import { accountNotifier } from '../state/account_notifier';
 import { FirmwareUpdateController } from '../state/firmware_update_controller';
 import { firmwareVersionNotifier } from '../wendrel/firmware_version_provider';

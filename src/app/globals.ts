@@ -3,41 +3,44 @@
  * and the host choices made once from the build settings. Nothing below the app's entry imports this
  * module; every class gets its collaborators from here through its constructor.
  */
-import { firstScreenGames } from '../../screens/all-titles/library_rows';
-import { settings } from '../../config/settings';
-import { firebaseAuth } from '../../firebase/firebase_app';
-import { TorvaneAuth } from '../../firebase/torvane_auth';
-import { CatalogueLoader } from '../../curator/catalogue_loader';
-import { WorkerCatalogueParser } from '../../curator/catalogue_parser';
-import { CuratorApi } from '../../curator/curator_api';
-import { KeptCatalogueStore } from '../../data/kept_catalogue';
-import { browserConnectivity } from '../../platform/connectivity';
-import { ZavUser } from '../../curator/zav_user';
-import { createControllerChannels } from '../../platform/controller_bridge';
-import { WebAudioBackend } from '../../platform/audio';
-import { getPreferences } from '../../platform/preferences';
-import { browserAppShellWorker, NoAppShellWorker, type AppShellWorker } from '../../platform/app_shell_worker';
-import { AppHostLauncher, BrowserLauncher, type Launcher } from '../../platform/launcher';
-import { AppHostBattery, BrowserBattery, browserGetBattery, type Battery } from '../../platform/battery';
-import { platformFetch } from '../../platform/http';
-import type { FirmwareArchiveSource } from '../../wendrel/firmware_data';
-import { accountNotifier } from '../../state/account_notifier';
-import { GameApi } from '../../state/game_api_provider';
-import { InstalledPackages } from '../../state/installed_packages_provider';
-import { TRGamepad } from '../../state/tr_gamepad';
-import { PopupStage } from '../notifications/popup_stage';
-import { PopupController } from '../notifications/popup_controller';
-import { WendrelAPI } from '../game_api/game_controller/wendrel_api';
-import { WendrelController } from '../game_api/game_controller/wendrel_controller';
-import { appWendrelHolders } from '../game_api/game_controller/wendrel_holders';
-import { currentRouteName } from './app_routes';
-import { lazy } from '../helpers/lazy';
-import { error } from '../utils/logging';
-import { LocalPersistence } from '../utils/local_persistence';
-import { buttonGlyphs } from '../../state/button_glyphs';
-import { captureException, sendCompanyProtocolError, setFirebaseUid } from '../utils/sentry';
-import { SoundPlayer } from '../utils/sound';
-import { createStartupFlags } from '../../config/startup_flags';
+import { firstScreenGames } from '../screens/all-titles/library_rows';
+import { settings } from '../config/settings';
+import { firebaseAuth, initFirebase } from '../firebase/firebase_app';
+import { TorvaneAuth } from '../firebase/torvane_auth';
+import { CatalogueLoader } from '../curator/catalogue_loader';
+import { WorkerCatalogueParser } from '../curator/catalogue_parser';
+import { CuratorApi } from '../curator/curator_api';
+import { KeptCatalogueStore } from '../data/kept_catalogue';
+import { browserConnectivity } from '../platform/connectivity';
+import { ZavUser } from '../curator/zav_user';
+import { createControllerChannels } from '../platform/controller_bridge';
+import { browserHost, WebAudioBackend } from '../platform/audio';
+import { BrowserInputSource, windowInputHost } from '../platform/browser_input';
+import { getPreferences } from '../platform/preferences';
+import { browserAppShellWorker, NoAppShellWorker, type AppShellWorker } from '../platform/app_shell_worker';
+import { AppHostLauncher, BrowserLauncher, openInNewTab, type Launcher } from '../platform/launcher';
+import { AppHostBattery, BrowserBattery, browserGetBattery, type Battery } from '../platform/battery';
+import { platformFetch } from '../platform/http';
+import type { FirmwareArchiveSource } from '../wendrel/firmware_data';
+import { accountNotifier } from '../state/account_notifier';
+import { GameApi } from '../state/game_api_provider';
+import { InstalledPackages } from '../state/installed_packages_provider';
+import { GameLibrary } from '../state/game_library_provider';
+import { dbFactory, GameLibraryDB } from '../data/game_library_db';
+import { TRGamepad } from '../state/tr_gamepad';
+import { PopupStage } from '../core/notifications/popup_stage';
+import { PopupController } from '../core/notifications/popup_controller';
+import { WendrelAPI } from '../core/game_api/game_controller/wendrel_api';
+import { WendrelController } from '../core/game_api/game_controller/wendrel_controller';
+import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
+import { currentRouteName } from '../core/constants/app_routes';
+import { lazy } from '../core/helpers/lazy';
+import { error } from '../core/utils/logging';
+import { LocalPersistence } from '../core/utils/local_persistence';
+import { buttonGlyphs } from '../state/button_glyphs';
+import { captureException, sendCompanyProtocolError, setFirebaseUid } from '../core/utils/sentry';
+import { SoundPlayer } from '../core/utils/sound';
+import { createStartupFlags } from '../config/startup_flags';
 
 /** The start-up flags and facts of this run; start-up and the root write them, screens read them. */
 export const startupFlags = createStartupFlags();
@@ -50,7 +53,7 @@ export const appShellWorker = lazy<AppShellWorker>(
 
 /** The controller channels the build settings select. */
 const controllerChannels = lazy(() => {
-  const channels = createControllerChannels(settings.controllerBridge);
+  const channels = createControllerChannels(settings.controllerBridge, new BrowserInputSource(windowInputHost()));
   // The hints show the glyphs of the pad in the hand, or those the user chose.
   channels.onInputFrom((padId) => buttonGlyphs.inputFrom(padId));
   void buttonGlyphs.restore(persistence());
@@ -62,7 +65,10 @@ const controllerChannels = lazy(() => {
  * app-host (launcher) methods; the browser host opens store pages in a new tab.
  */
 export const launcher = lazy<Launcher>(
-  () => (settings.controllerBridge.kind === 'websocket' ? new AppHostLauncher(controllerChannels().methodChannel) : new BrowserLauncher()),
+  () =>
+    settings.controllerBridge.kind === 'websocket'
+      ? new AppHostLauncher(controllerChannels().methodChannel)
+      : new BrowserLauncher(openInNewTab),
   'launcher',
 );
 
@@ -82,7 +88,7 @@ export const battery = lazy<Battery>(
 export const firmwareArchives = lazy((): FirmwareArchiveSource => {
   let loading: Promise<FirmwareArchiveSource> | null = null;
   const archives = () =>
-    (loading ??= Promise.all([import('../../wendrel/firmware_archives'), import('../../platform/files')]).then(
+    (loading ??= Promise.all([import('../wendrel/firmware_archives'), import('../platform/files')]).then(
       ([{ FirmwareArchives }, { hostDocumentsFolder }]) => new FirmwareArchives({ fetch: platformFetch, folder: hostDocumentsFolder() }),
       (err: unknown) => {
         loading = null;
@@ -128,7 +134,7 @@ export const wendrelAPI = lazy(
 
 export const wendrelController = lazy(() => new WendrelController({ events: wendrelAPI().eventStream }), 'wendrelController');
 
-export const soundPlayer = lazy(() => new SoundPlayer(new WebAudioBackend(), persistence(), currentRouteName), 'soundPlayer');
+export const soundPlayer = lazy(() => new SoundPlayer(new WebAudioBackend(browserHost()), persistence(), currentRouteName), 'soundPlayer');
 
 export const torvaneAuth = lazy(
   () =>
@@ -137,11 +143,15 @@ export const torvaneAuth = lazy(
       onUserChanged: (user) => void zavUser().onUserChanged(user),
       persistence: persistence(),
       onAppOpened: () => (startupFlags.hasOpenedApp = true),
+      loadSdk: () => import('firebase/auth'),
     }),
   'torvaneAuth',
 );
 
-export const curatorApi = lazy(() => new CuratorApi({ token: () => torvaneAuth().token() }), 'curatorApi');
+export const curatorApi = lazy(
+  () => new CuratorApi({ fetch: platformFetch, token: () => torvaneAuth().token(), baseUrl: settings.backendBaseUrl }),
+  'curatorApi',
+);
 
 export const zavUser = lazy(
   () =>
@@ -162,7 +172,18 @@ export const popupController = lazy(() => new PopupController((popup) => popupSt
 
 /** Push messaging; its module loads when start-up first asks for it, after the first screen's code. */
 export const zavMessaging = lazy(
-  () => import('../../firebase/zav_messaging').then(({ ZavMessaging }) => new ZavMessaging({ popups: popupController() })),
+  () =>
+    Promise.all([import('../firebase/zav_messaging'), import('../platform/push_messaging')]).then(
+      ([{ ZavMessaging, messagingLoader }, { createWebPushMessaging }]) =>
+        new ZavMessaging({
+          popups: popupController(),
+          loadMessaging: messagingLoader({
+            vapidKey: settings.messagingVapidKey,
+            initFirebase: () => initFirebase(),
+            createWebPushMessaging,
+          }),
+        }),
+    ),
   'zavMessaging',
 );
 
@@ -173,7 +194,7 @@ export const tRGamepadProvider = lazy(
 );
 
 /** The last good catalogue, kept on the device. */
-const keptCatalogue = lazy(() => new KeptCatalogueStore(), 'keptCatalogue');
+const keptCatalogue = lazy(() => new KeptCatalogueStore(dbFactory), 'keptCatalogue');
 
 /** Fetches "/games" and reads the kept copy in the catalogue worker (here where the host runs none). */
 const catalogueParser = lazy(() => new WorkerCatalogueParser(keptCatalogue()), 'catalogueParser');
@@ -198,3 +219,6 @@ export const gameApiProvider = lazy(
 
 /** The apps installed on the device, read once per run. */
 export const installedPackagesProvider = lazy(() => new InstalledPackages(() => wendrelAPI().getPackages()), 'installedPackagesProvider');
+
+/** The user's favourites, kept in the device's database. */
+export const gameLibraryProvider = lazy(() => new GameLibrary(new GameLibraryDB(dbFactory)), 'gameLibraryProvider');

@@ -4,21 +4,13 @@
  */
 import { AppRoutes, initialRoute } from '../core/constants/app_routes';
 import { newestOnOffer, type FirmwareData } from '../wendrel/firmware_data';
-import {
-  curatorApi,
-  persistence,
-  popupController,
-  startupFlags,
-  torvaneAuth,
-  wendrelAPI,
-  zavMessaging,
-  zavUser,
-} from '../core/constants/globals';
+import { curatorApi, persistence, popupController, startupFlags, torvaneAuth, wendrelAPI, zavMessaging, zavUser } from './globals';
 import type { PopUp } from '../core/notifications/popup';
 import type { WendrelAPI } from '../core/game_api/game_controller/wendrel_api';
 import { error } from '../core/utils/logging';
 import type { LocalPersistence } from '../core/utils/local_persistence';
-import { TRAnalytics } from '../core/utils/analytics';
+import { TRAnalytics, type AnalyticsService } from '../core/utils/analytics';
+import type { FirebaseApp } from 'firebase/app';
 import { initFirebase } from '../firebase/firebase_app';
 import { createFirebaseAnalytics } from '../firebase/firebase_analytics';
 import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../platform/device';
@@ -27,10 +19,10 @@ import { firmwareScreens } from '../screens/firmware_routes';
 import { libraryScreens } from '../screens/library_routes';
 import { settingsScreens } from '../screens/settings_routes';
 import { accountScreens } from '../screens/account_routes';
-import { accountServices } from './account_services';
+import { appServices } from './services';
 import { calibrationScreens } from '../screens/calibration_routes';
-import { prefetchScreens, setupRouter } from './routes/app_routing';
-import type { StartupFlags } from './startup_flags';
+import { prefetchScreens, setupRouter } from '../config/routes/app_routing';
+import type { StartupFlags } from '../config/startup_flags';
 
 export const postInitDelayMs = 500;
 
@@ -47,12 +39,17 @@ export interface StartupDeps {
   messaging: { initMessaging(): Promise<void> };
   /** Fetches ahead the code of the screens that load on demand, once the first screen has drawn. */
   prefetchScreens: () => Promise<void>;
+  initFirebase: () => Promise<FirebaseApp>;
+  /** The analytics service of the Firebase app; null where it cannot run. */
+  createAnalytics: (app: FirebaseApp) => Promise<AnalyticsService | null>;
+  /** Builds the router with the app's screens, opening at `initial`. */
+  setupRouter: (initial: AppRoutes) => void;
 }
 
 /** The app's own collaborators, each created when start-up first reaches it. */
 export function defaultStartupDeps(): StartupDeps {
   return {
-    device: new BrowserDeviceServices(),
+    device: new BrowserDeviceServices(window),
     persistence: persistence(),
     fetchFirmwareData: () => newestOnOffer(zavUser().firmwareTags, (tag) => curatorApi().fetchFirmwareData(tag)),
     flags: startupFlags,
@@ -75,6 +72,20 @@ export function defaultStartupDeps(): StartupDeps {
         ),
     },
     prefetchScreens,
+    initFirebase: () => initFirebase(),
+    createAnalytics: createFirebaseAnalytics,
+    setupRouter: (initial) =>
+      setupRouter({
+        initial,
+        screens: new Map([
+          ...libraryScreens,
+          ...settingsScreens,
+          ...accountScreens,
+          ...calibrationScreens(appServices.calibration),
+          ...firmwareScreens(appServices.firmware),
+        ]),
+        layout: AppLayout,
+      }),
   };
 }
 
@@ -84,9 +95,9 @@ export async function initApp(deps: StartupDeps): Promise<boolean> {
   // The video element needs no library set-up in a browser host.
   device.hideSystemBars();
   device.lockLandscape();
-  const app = await initFirebase();
+  const app = await deps.initFirebase();
   await auth.ready();
-  TRAnalytics.setInstance(await createFirebaseAnalytics(app).catch(() => null));
+  TRAnalytics.setInstance(await deps.createAnalytics(app).catch(() => null));
   startupFlags.hasOpenedApp = await persistence.getHasOpenedApp();
   startupFlags.packageInfo = readPackageInfo();
   // Stored at once, while the flag itself stays false for this run so it starts on sign-in.
@@ -98,22 +109,13 @@ export async function initApp(deps: StartupDeps): Promise<boolean> {
   } catch (err) {
     error(`Error initializing Firebase Messaging: ${String(err)}`, err);
   }
-  setupRouter({
-    initial: initialRoute({
+  deps.setupRouter(
+    initialRoute({
       hasOpenedApp: startupFlags.hasOpenedApp,
       skipStartupOnboarding: startupFlags.skipStartupOnboarding,
       signedIn: auth.loggedIn,
     }),
-    screens: new Map([
-      ...libraryScreens,
-      ...settingsScreens,
-      ...accountScreens(accountServices()),
-      // Their services hold the calibration and firmware controllers: they load with the screens.
-      ...calibrationScreens(() => import('./calibration_wiring').then((m) => m.calibrationServices())),
-      ...firmwareScreens(() => import('./firmware_services').then((m) => m.firmwareScreenServices)),
-    ]),
-    layout: AppLayout,
-  });
+  );
   setTimeout(() => postInit(deps), postInitDelayMs);
   return true;
 }
