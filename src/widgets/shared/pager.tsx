@@ -70,8 +70,10 @@ function PagerPageFrame({ shown, children }: { shown: boolean; children: ReactNo
  */
 export function Pager({ page, pages, label, tabsId, onSwipe, onPageGone, className }: PagerProps) {
   const reduced = useReducedMotion();
+  // The first page only: options that change would start the carousel again, and moves are made below.
+  const [startIndex] = useState(page);
   const [viewport, embla] = useEmblaCarousel({
-    startIndex: page,
+    startIndex,
     watchDrag: onSwipe !== undefined,
     watchFocus: false,
     containScroll: false,
