@@ -3,7 +3,7 @@ import { expect, shotPath, test } from './fixtures';
 import { focusedCard, pageErrors, press, reachHome, waitForFocusedCard } from './helpers';
 
 /** The sign-in pages' sliding track. */
-const signInPager = (page: Page) => page.locator('div[style*="translateX"]').first();
+const signInPager = (page: Page) => page.locator('.tr-pager-track').first();
 const stripTrack = (page: Page) => page.locator('main .tr-strip-track').first();
 /** A card that the focus has not just passed over (those switch their look at once anyway). */
 const restingCard = (page: Page) => page.locator('main .tr-card:not(.tr-card-instant):not([aria-current])').first();

@@ -3,10 +3,10 @@ import { TestApp } from '../test/test_app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../core/helpers/value_notifier';
 import { BrowserMotionPreference, FixedMotionPreference, setMotionPreference } from '../platform/motion';
-import { AccountPager } from './account-signin/account_pager';
 import { SnapCarousel } from './all-titles/snap_carousel';
 import { StickCircularityContent } from './calibration/step_contents';
 import { animateScroll } from './game-screen/game_screen';
+import { Pager } from '../widgets/shared/pager';
 
 const preference = new FixedMotionPreference(false);
 
@@ -19,6 +19,8 @@ afterEach(() => {
 
 /** The element whose inline transition slides the pages or items. */
 const slider = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('div')].find((div) => div.style.transform !== '')!;
+/** The pager's sliding track (the carousel under it sets its transform once it is laid out). */
+const pagerTrack = (container: HTMLElement) => container.querySelector<HTMLElement>('.tr-pager-track')!;
 
 describe('less motion', () => {
   it.each([
@@ -27,9 +29,9 @@ describe('less motion', () => {
   ])('reduced %s: the pager slides with %s and the carousel with %s', (reduced, pager, carousel) => {
     setMotionPreference(preference);
     preference.set(reduced);
-    const pages = [() => <p>first</p>, () => <p>second</p>];
-    const shownPager = new TestApp().render(<AccountPager page={1} pages={pages} />);
-    expect(slider(shownPager.container).style.transition).toBe(pager);
+    const pages = [{ content: () => <p>first</p> }, { content: () => <p>second</p> }];
+    const shownPager = new TestApp().render(<Pager label="pages" page={1} pages={pages} />);
+    expect(pagerTrack(shownPager.container).style.transition).toBe(pager);
     const shownCarousel = render(
       <SnapCarousel axis="horizontal" count={10} itemExtent={100} viewportExtent={300} index={2} renderItem={(i) => <span>{i}</span>} />,
     );
@@ -39,11 +41,11 @@ describe('less motion', () => {
   it('a change of the preference reaches a pager that is shown, and its leaving page goes at once', async () => {
     vi.useFakeTimers();
     setMotionPreference(preference);
-    const pages = [() => <p>first</p>, () => <p>second</p>];
-    const shown = new TestApp().render(<AccountPager page={0} pages={pages} />);
+    const pages = [{ content: () => <p>first</p> }, { content: () => <p>second</p> }];
+    const shown = new TestApp().render(<Pager label="pages" page={0} pages={pages} />);
     act(() => preference.set(true));
-    expect(slider(shown.container).style.transition).toBe('transform 0ms ease-in-out');
-    shown.rerender(<AccountPager page={1} pages={pages} />);
+    expect(pagerTrack(shown.container).style.transition).toBe('transform 0ms ease-in-out');
+    shown.rerender(<Pager label="pages" page={1} pages={pages} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(shown.queryByText('first')).toBeNull();
     expect(shown.getByText('second')).toBeTruthy();

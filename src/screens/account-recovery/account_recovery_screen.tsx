@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
-import { AppColors } from '../../core/utils/app_colors';
 import { FormFieldState, TextInputType } from '../../widgets/shared/form_field';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
@@ -12,10 +11,12 @@ import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { TRTextButton } from '../../widgets/shared/tr_text_button';
-import { AccountForm, AccountPageLayout, FormHeading } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices, useQuickActions, usePageState, useRouteChanger } from '../account-signin/account_services';
+import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
+import { AccountForm, AccountPageLayout, FormHeading } from '../account-signin/account_page';
+import { useAccountServices, useFieldKeys, useQuickActions, usePageState, useRouteChanger } from '../account-signin/account_services';
 import { showErrorToast, showSuccessToast } from '../account-signin/signin_screen';
 import { AccountRecoverMethodState, AccountRecoveryScreenState, EnterCurrentPasswordState } from './account_recovery_state';
+import './account_recovery_screen.css';
 
 /** Two columns: the headings and the way back to sign-in on the left, the form on the right. */
 function AccountRecoveryPage({ heading, content, onSignin }: { heading: string; content: ReactNode; onSignin: () => void }) {
@@ -54,22 +55,24 @@ export function AccountRecoveryScreen() {
         form,
       ),
   );
-  useAccountKeys((result) => screen.handleKey(result));
+  const layer = useKeyLayer(useFieldKeys((result) => screen.handleKey(result)));
   useEffect(() => {
     screen.shown();
   }, [screen]);
 
   return (
-    <TRNoNavbarScaffold
-      actions={<AppBackButton.withRoutes route={AppRoutes.accountSignin} />}
-      child={
-        <AccountRecoveryPage
-          heading="Enter your email"
-          content={<AccountRecoverMethod form={form} />}
-          onSignin={() => screen.openSignin()}
-        />
-      }
-    />
+    <KeyLayerScope layer={layer}>
+      <TRNoNavbarScaffold
+        actions={<AppBackButton.withRoutes route={AppRoutes.accountSignin} />}
+        child={
+          <AccountRecoveryPage
+            heading="Enter your email"
+            content={<AccountRecoverMethod form={form} />}
+            onSignin={() => screen.openSignin()}
+          />
+        }
+      />
+    </KeyLayerScope>
   );
 }
 
@@ -84,7 +87,7 @@ function AccountRecoverMethod({ form }: { form: AccountRecoverMethodState }) {
         keyboardType={TextInputType.emailAddress}
         autofill="email"
       />
-      <div style={{ display: 'flex' }}>
+      <div className="tr-account-form-end">
         <NextButton text="SEND" onPressed={sendDisabled ? undefined : () => form.send()} />
       </div>
     </AccountForm>
@@ -93,7 +96,6 @@ function AccountRecoverMethod({ form }: { form: AccountRecoverMethodState }) {
 
 /** The first password-change step: asks for the current password. */
 export function EnterCurrentPasswordScreen() {
-  const r = useRatio();
   const services = useAccountServices();
   const changeRoute = useRouteChanger();
   const actions = useQuickActions();
@@ -107,23 +109,25 @@ export function EnterCurrentPasswordScreen() {
       }),
   );
   const [field] = useState(() => new FormFieldState(null, state.password));
-  useAccountKeys((result) => state.handleKey(result));
+  const layer = useKeyLayer(useFieldKeys((result) => state.handleKey(result)));
 
   return (
-    <TRNoNavbarScaffold
-      actions={<AppBackButton.withRoutes route={AppRoutes.accountDetails} />}
-      child={
-        <AccountPageLayout smallHeading="Change Password" largeHeading="Let's Update Your Security">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}>
-            <FormHeading text="ENTER YOUR CURRENT PASSWORD" />
-            <TRInputFieldPopup field={field} label="Current Password" obscureText autofill="current-password" />
-            <div style={{ display: 'flex' }}>
-              <TRButton.mdPrimary label="NEXT" onPressed={() => state.next()} expand />
+    <KeyLayerScope layer={layer}>
+      <TRNoNavbarScaffold
+        actions={<AppBackButton.withRoutes route={AppRoutes.accountDetails} />}
+        child={
+          <AccountPageLayout smallHeading="Change Password" largeHeading="Let's Update Your Security">
+            <div className="tr-account-form">
+              <FormHeading text="ENTER YOUR CURRENT PASSWORD" />
+              <TRInputFieldPopup field={field} label="Current Password" obscureText autofill="current-password" />
+              <div className="tr-account-form-end">
+                <TRButton.mdPrimary label="NEXT" onPressed={() => state.next()} expand />
+              </div>
             </div>
-          </div>
-        </AccountPageLayout>
-      }
-    />
+          </AccountPageLayout>
+        }
+      />
+    </KeyLayerScope>
   );
 }
 
@@ -131,11 +135,11 @@ export function EnterCurrentPasswordScreen() {
 function TitledScreen({ title, text }: { title: string; text: string }) {
   const r = useRatio();
   return (
-    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: AppColors.surface }}>
-      <header style={{ padding: `${16 * r}px ${32 * r}px` }}>
+    <div className="tr-titled-screen">
+      <header className="tr-titled-screen-header">
         <TitleText.h5 text={title} ratio={r} />
       </header>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="tr-titled-screen-body">
         <RegularText.xl text={text} ratio={r} />
       </div>
     </div>

@@ -6,7 +6,7 @@ import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { useChangeRoute, useKeyResults } from '../../state/app_services';
 import { screenActiveActionsProvider, useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { liveQuickActions, type QuickActions } from './account_keys';
-import { useWhenPageShown } from './account_pager';
+import { useWhenPageShown } from '../../widgets/shared/pager';
 import type { ChangeRoute } from './signin_screen_state';
 
 export { useAccountServices, type AccountAuth, type AccountServices, type AccountUser } from './account_services_context';

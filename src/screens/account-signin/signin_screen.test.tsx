@@ -7,7 +7,7 @@ import { toastQueue } from '../../core/notifications/tr_toast';
 import { AuthResponse } from '../../firebase/torvane_auth';
 import { fakeAccountServices, typeInto } from '../../test/fake_account_services';
 import { SigninScreen } from './signin_screen';
-import { pageAnimationMs } from './signin_screen_state';
+import { pagerSlideMs } from '../../widgets/shared/pager';
 
 const login = () => screen.getByRole('button', { name: 'Login' });
 
@@ -19,7 +19,7 @@ function open() {
 
 async function toEmailPage(fake: ReturnType<typeof fakeAccountServices>) {
   await fake.key(KeyResult.a);
-  await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+  await act(async () => vi.advanceTimersByTime(pagerSlideMs));
 }
 
 describe('SigninScreen', () => {
@@ -112,7 +112,7 @@ describe('SigninScreen', () => {
     typeInto('Email address', 'player@example.com');
     typeInto('Password', 'secret1');
     await fake.key(KeyResult.b);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     await fake.key(KeyResult.y);
     expect(fake.routes).toEqual([{ route: AppRoutes.accountSignup, goBack: false }]);
     await toEmailPage(fake);
@@ -137,10 +137,10 @@ describe('SigninScreen', () => {
     await fake.key(KeyResult.a);
     await fake.key(KeyResult.b);
     expect(screen.queryByRole('dialog', { name: 'Editing Email address' })).not.toBeInTheDocument();
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(screen.getByText('Enter your credentials')).toBeInTheDocument();
     await fake.key(KeyResult.b);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(screen.queryByText('Enter your credentials')).not.toBeInTheDocument();
     vi.restoreAllMocks();
   });
@@ -148,18 +148,18 @@ describe('SigninScreen', () => {
   it('gives the options page its actions back when it is returned to before its slide has ended', async () => {
     const fake = open();
     await fake.app.controller.tap(ControllerKey.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs / 3));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs / 3));
     await fake.app.controller.tap(ControllerKey.b);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(screen.queryByText('Enter your credentials')).not.toBeInTheDocument();
 
     await fake.app.controller.tap(ControllerKey.y);
     expect(fake.routes).toEqual([{ route: AppRoutes.accountSignup, goBack: false }]);
     await fake.app.controller.tap(ControllerKey.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(screen.getByText('Enter your credentials')).toBeInTheDocument();
     await fake.app.controller.tap(ControllerKey.b);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     await fake.app.controller.tap(ControllerKey.x);
     await act(async () => {});
     expect(fake.services.persistence.setHasOpenedApp).toHaveBeenCalledWith(true);

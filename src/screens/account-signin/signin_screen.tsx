@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useRatio } from '../../core/extensions/ratio';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { useAppServices } from '../../state/app_services';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
@@ -11,7 +10,8 @@ import { TRButton } from '../../widgets/shared/tr_button';
 import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import { TRTextButton } from '../../widgets/shared/tr_text_button';
-import { AccountForm, AccountPageLayout, AccountPager, FormHeading, useWhenPageShown } from './account_pager';
+import { Pager, useWhenPageShown } from '../../widgets/shared/pager';
+import { AccountForm, AccountPageLayout, FormHeading } from './account_page';
 import { useAccountServices, useFieldKeys, useQuickActions, usePageState, useRouteChanger } from './account_services';
 import { AccountSigninWithEmailState, SigninScreenState } from './signin_screen_state';
 
@@ -47,9 +47,13 @@ export function SigninScreen() {
       <TRNoNavbarScaffold
         actions={page > 0 ? <AppBackButton.withOnPressed onPressed={() => state.previousPage()} /> : undefined}
         child={
-          <AccountPager
+          <Pager
+            label="Sign in"
             page={page}
-            pages={[() => <AccountSigninOptions state={state} />, () => <AccountSigninWithEmail screen={state} />]}
+            pages={[
+              { content: () => <AccountSigninOptions state={state} /> },
+              { content: () => <AccountSigninWithEmail screen={state} /> },
+            ]}
           />
         }
       />
@@ -59,11 +63,10 @@ export function SigninScreen() {
 
 /** The first page: the three ways in. */
 function AccountSigninOptions({ state }: { state: SigninScreenState }) {
-  const r = useRatio();
   useWhenPageShown(() => state.optionsPageShown());
   return (
     <AccountPageLayout {...signinHeadings}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 * r, maxWidth: 320 * r }}>
+      <div className="tr-account-page-buttons">
         <TRButton.mdPrimary label="Sign In with Email" wendrelButton={WendrelButton.a} onPressed={() => state.nextPage()} />
         <TRButton.mdStroke label="Create Account" wendrelButton={WendrelButton.y} onPressed={() => state.openSignup()} />
         <TRButton.mdNeutral label="Skip" wendrelButton={WendrelButton.x} onPressed={() => void state.continueAsGuest()} />
@@ -74,7 +77,6 @@ function AccountSigninOptions({ state }: { state: SigninScreenState }) {
 
 /** The second page: the e-mail and password form. */
 function AccountSigninWithEmail({ screen }: { screen: SigninScreenState }) {
-  const r = useRatio();
   const services = useAccountServices();
   const changeRoute = useRouteChanger();
   const actions = useQuickActions();
@@ -107,7 +109,7 @@ function AccountSigninWithEmail({ screen }: { screen: SigninScreenState }) {
           obscureText={obscure}
           autofill="current-password"
         />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 * r }}>
+        <div className="tr-account-form-row">
           <PasswordVisibilityIcon obscured={obscure} onToggle={() => form.toggleObscure()} />
           <TRButton.mdPrimary
             label="Login"

@@ -10,7 +10,6 @@ import { PageListeners, registerQuickActions, runQuickActionKey, type QuickActio
 /** Route changes as the account screens make them. */
 export type ChangeRoute = (route: AppRoutes, goBack?: boolean) => void;
 
-export const pageAnimationMs = 300;
 export const minimumPasswordLength = 6;
 
 export interface SigninScreenDeps {

@@ -7,7 +7,7 @@ import { toastQueue } from '../../core/notifications/tr_toast';
 import { AuthResponse } from '../../firebase/torvane_auth';
 import { UserAccount } from '../../models/account/user_account';
 import { fakeAccountServices, typeInto } from '../../test/fake_account_services';
-import { pageAnimationMs } from '../account-signin/signin_screen_state';
+import { pagerSlideMs } from '../../widgets/shared/pager';
 import { AccountSignupScreen } from './account_signup_screen';
 
 const next = () => screen.getByRole('button', { name: 'NEXT' });
@@ -34,7 +34,7 @@ describe('AccountSignupScreen', () => {
     expect(next()).toBeDisabled();
     typeInto('Your username', 'abc');
     await fake.key(KeyResult.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(fake.services.auth.tempEmail).toBe('new@example.com');
     expect(fake.services.user.updateUserAccount).toHaveBeenCalledWith(
       UserAccount.empty.copyWith({ username: 'abc', email: 'new@example.com' }),
@@ -59,7 +59,7 @@ describe('AccountSignupScreen', () => {
     typeInto('Your username', 'abc');
     typeInto('Your email', 'new@example.com');
     await fake.key(KeyResult.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     typeInto('Enter password', 'secret1');
     typeInto('Confirm password', 'secret1');
     await fake.key(KeyResult.a);
@@ -67,10 +67,10 @@ describe('AccountSignupScreen', () => {
 
     await fake.key(KeyResult.b);
     expect(fake.sounds.playClosePage).toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(screen.getByText("Let's start with the basics")).toBeInTheDocument();
     await fake.key(KeyResult.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(screen.getByLabelText('Your username')).toHaveValue('');
   });
 
@@ -78,7 +78,7 @@ describe('AccountSignupScreen', () => {
     typeInto('Your username', 'abc');
     typeInto('Your email', 'new@example.com');
     await fake.app.controller.tap(ControllerKey.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
   }
 
   it('takes the basics again with A when they are returned to before the slide has ended', async () => {
@@ -87,13 +87,13 @@ describe('AccountSignupScreen', () => {
     typeInto('Your username', 'abc');
     typeInto('Your email', 'new@example.com');
     await fake.app.controller.tap(ControllerKey.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs / 3));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs / 3));
     await fake.app.controller.tap(ControllerKey.b);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(screen.queryByText('Must be 6 at least characters long')).not.toBeInTheDocument();
 
     await fake.app.controller.tap(ControllerKey.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(screen.getByText('Must be 6 at least characters long')).toBeInTheDocument();
   });
 
@@ -112,7 +112,7 @@ describe('AccountSignupScreen', () => {
     expect(fake.services.auth.createUserWithEmailAndPassword).toHaveBeenCalledOnce();
 
     await back(fake);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(screen.getByText("Let's start with the basics")).toBeInTheDocument();
     expect(screen.queryByText('Must be 6 at least characters long')).not.toBeInTheDocument();
     await act(async () => answer(AuthResponse.invalidEmail));

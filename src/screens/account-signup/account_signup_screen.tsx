@@ -6,7 +6,8 @@ import { TextInputType, type FormFieldState } from '../../widgets/shared/form_fi
 import { NextButton } from '../../widgets/shared/next_button';
 import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { PasswordVisibilityIcon, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
-import { AccountForm, AccountPageLayout, AccountPager, FormHeading } from '../account-signin/account_pager';
+import { Pager } from '../../widgets/shared/pager';
+import { AccountForm, AccountPageLayout, FormHeading } from '../account-signin/account_page';
 import { useAccountServices, useFieldKeys, useQuickActions, usePageState, useRouteChanger } from '../account-signin/account_services';
 import { showErrorToast } from '../account-signin/signin_screen';
 import { AccountSignupState, SignupScreenSetPasswordState, SignupScreenWithTheBasicsState } from './account_signup_state';
@@ -49,19 +50,24 @@ export function AccountSignupScreen({ fromAccountDetails = false, onClose }: Acc
       <TRNoNavbarScaffold
         actions={<AppBackButton.withOnPressed onPressed={() => flow.back()} />}
         child={
-          <AccountPager
+          <Pager
+            label="Sign up"
             page={page}
             pages={[
-              () => (
-                <AccountPageLayout smallHeading="Sign Up to ZAV Torvane" largeHeading="Nice to meet you!">
-                  <SignupScreenWithTheBasics onNext={(username, email) => flow.basicsSubmitted(username, email)} />
-                </AccountPageLayout>
-              ),
-              () => (
-                <AccountPageLayout smallHeading="Sign Up to ZAV Torvane" largeHeading="Now set password">
-                  <SignupScreenSetPassword onSubmit={(password) => flow.passwordSubmitted(password)} />
-                </AccountPageLayout>
-              ),
+              {
+                content: () => (
+                  <AccountPageLayout smallHeading="Sign Up to ZAV Torvane" largeHeading="Nice to meet you!">
+                    <SignupScreenWithTheBasics onNext={(username, email) => flow.basicsSubmitted(username, email)} />
+                  </AccountPageLayout>
+                ),
+              },
+              {
+                content: () => (
+                  <AccountPageLayout smallHeading="Sign Up to ZAV Torvane" largeHeading="Now set password">
+                    <SignupScreenSetPassword onSubmit={(password) => flow.passwordSubmitted(password)} />
+                  </AccountPageLayout>
+                ),
+              },
             ]}
           />
         }
@@ -80,7 +86,7 @@ function SignupScreenWithTheBasics({ onNext }: { onNext: (username: string, emai
       <FormHeading text="Let's start with the basics" />
       <TRInputFieldPopup field={page.username} label="Your Username" autofill="username" />
       <TRInputFieldPopup field={page.email} label="Your Email" keyboardType={TextInputType.emailAddress} autofill="email" />
-      <div style={{ display: 'flex' }}>
+      <div className="tr-account-form-end">
         <NextButton onPressed={canSubmit ? () => page.submit() : undefined} />
       </div>
     </AccountForm>
@@ -111,7 +117,7 @@ function SignupScreenSetPassword({ onSubmit }: { onSubmit: (password: string) =>
         obscured={obscureConfirmation}
         onToggle={() => page.toggleObscureConfirmation()}
       />
-      <div style={{ display: 'flex' }}>
+      <div className="tr-account-form-end">
         <NextButton onPressed={canSubmit ? () => void page.submit() : undefined} />
       </div>
     </AccountForm>

@@ -4,7 +4,15 @@ import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { AuthResponse } from '../../firebase/torvane_auth';
 import { Gender, UserAccount } from '../../models/account/user_account';
 import { ScreenActiveActions } from '../../state/screen_active_actions_provider';
-import { AccountSignupState, SignupScreenSetPasswordState, SignupScreenWithTheBasicsState, SignupStep } from './account_signup_state';
+import {
+  AccountSignupState,
+  signupEvents,
+  SignupScreenSetPasswordState,
+  SignupScreenWithTheBasicsState,
+  SignupStep,
+  signupTransition,
+  type SignupEvent,
+} from './account_signup_state';
 
 function signup({ fromAccountDetails = false, response = AuthResponse.success } = {}) {
   const actions = new ScreenActiveActions();
@@ -211,5 +219,21 @@ describe('SignupScreenSetPasswordState', () => {
     page.confirmation.controller.text = 'secret1';
     page.dispose();
     expect([page.password.text, page.confirmation.text]).toEqual(['', '']);
+  });
+});
+
+describe('signupTransitions', () => {
+  const { basics, setPassword, creating, finished } = SignupStep;
+  // Every step against every event: the next step, or null where the event is ignored.
+  const table: Record<SignupStep['name'], Record<SignupEvent, SignupStep | null>> = {
+    basics: { basicsTaken: setPassword, passwordTaken: null, created: finished, creationFailed: null, back: finished },
+    setPassword: { basicsTaken: null, passwordTaken: creating, created: finished, creationFailed: null, back: basics },
+    creating: { basicsTaken: null, passwordTaken: null, created: finished, creationFailed: setPassword, back: basics },
+    finished: { basicsTaken: null, passwordTaken: null, created: finished, creationFailed: null, back: null },
+  };
+  const cases = SignupStep.values.flatMap((step) => signupEvents.map((event) => [step, event, table[step.name][event]] as const));
+
+  it.each(cases)('%s on %s goes to %s', (step, event, next) => {
+    expect(signupTransition(step, event)).toBe(next);
   });
 });

@@ -9,6 +9,19 @@ import { FormFieldState, TextInputType, validateForm, type ShowError } from '../
 import { PageListeners, registerQuickActions, runQuickActionKey, type QuickActions } from '../account-signin/account_keys';
 import { minimumPasswordLength, type ChangeRoute } from '../account-signin/signin_screen_state';
 
+/*
+ * The form of a flow (sign-up is the template; every multi-step flow follows it):
+ *  1. One enumeration of states: a class of static instances (`SignupStep`) with `values` listing all;
+ *     what a view needs per state (its page) is a field of the state, not a switch in the view.
+ *  2. One union of events (`SignupEvent`), named for what happened ("passwordTaken"), not for what to do.
+ *  3. One transition table (`signupTransitions`): state -> event -> next state. An event missing from a
+ *     state's row is ignored in that state. Only `transition` reads it, and only the state class's
+ *     `_fire` sets the state: no other code writes the state notifier.
+ *  4. The state class's methods fire an event, and run their effects (requests, routes, sounds) only
+ *     when the table took it, choosing them by the state they left.
+ *  5. The table is tested as a table: every state x event, the next state or "ignored".
+ */
+
 /** The steps of the sign-up flow. */
 export class SignupStep {
   /** Page 0: username and e-mail. */
@@ -23,7 +36,7 @@ export class SignupStep {
   static readonly values: readonly SignupStep[] = [SignupStep.basics, SignupStep.setPassword, SignupStep.creating, SignupStep.finished];
 
   private constructor(
-    readonly name: string,
+    readonly name: 'basics' | 'setPassword' | 'creating' | 'finished',
     /** The page shown in this step (-1: none). */
     readonly page: number,
   ) {}
@@ -31,6 +44,28 @@ export class SignupStep {
   toString(): string {
     return `SignupStep.${this.name}`;
   }
+}
+
+/** What can happen in the sign-up flow. */
+export const signupEvents = ['basicsTaken', 'passwordTaken', 'created', 'creationFailed', 'back'] as const;
+export type SignupEvent = (typeof signupEvents)[number];
+
+/**
+ * Every transition of the sign-up flow. The back step leaves the flow from the first page and returns to
+ * it from the second, also while the account is being made (the request goes on without the page). A
+ * creation that succeeds finishes the flow wherever the user went meanwhile; a failure only returns to
+ * the password page it was asked from.
+ */
+export const signupTransitions: Readonly<Record<SignupStep['name'], Partial<Record<SignupEvent, SignupStep>>>> = {
+  basics: { basicsTaken: SignupStep.setPassword, back: SignupStep.finished, created: SignupStep.finished },
+  setPassword: { passwordTaken: SignupStep.creating, back: SignupStep.basics, created: SignupStep.finished },
+  creating: { created: SignupStep.finished, creationFailed: SignupStep.setPassword, back: SignupStep.basics },
+  finished: { created: SignupStep.finished },
+};
+
+/** The step `event` leads to from `step`, or null when the event is ignored there. */
+export function signupTransition(step: SignupStep, event: SignupEvent): SignupStep | null {
+  return signupTransitions[step.name][event] ?? null;
 }
 
 /** What the sign-up flow needs of the authentication service. */
@@ -59,11 +94,7 @@ export interface AccountSignupDeps {
   actions: QuickActions;
 }
 
-/**
- * The sign-up flow as a state machine: basics → set password → creating → finished, with the back
- * step from each page (creating included: the request goes on without the page). Every transition is
- * one method here.
- */
+/** The sign-up flow: basics -> set password -> creating -> finished, on `signupTransitions`. */
 export class AccountSignupState {
   readonly step = new ValueNotifier(SignupStep.basics);
   /** False once the screen went away: a late failure is then not shown. */
@@ -83,56 +114,44 @@ export class AccountSignupState {
     runQuickActionKey(result, this._deps.actions, () => this.back());
   }
 
-  /** basics → set password, once the basics were taken. */
+  /** The basics were taken: they go into the account, and the password page comes. */
   basicsSubmitted(username: string, email: string): void {
-    if (this.step.value !== SignupStep.basics) return;
+    if (this._fire('basicsTaken') === null) return;
     this._deps.auth.tempEmail = email;
     const account = this._deps.currentAccount().copyWith({ username, email });
     this._deps.updateAccount(account);
     // The flow goes on whether or not the record could be saved.
     void this._deps.saveAccount(account).catch(() => {});
-    this.step.set(SignupStep.setPassword);
   }
 
   /**
-   * set password → creating → finished (onboarding) or back to set password with the failure shown.
-   * The user may go back, or leave, while the account is being made: a success still finishes the flow
-   * (the account exists now and is signed in), a failure is not shown once its page was left.
+   * The password was taken: the account is made. The user may go back, or leave, meanwhile: a success
+   * still finishes the flow (the account exists now and is signed in), a failure is not shown once its
+   * page was left.
    */
   async passwordSubmitted(password: string): Promise<void> {
-    if (this.step.value !== SignupStep.setPassword) return;
-    this.step.set(SignupStep.creating);
+    if (this._fire('passwordTaken') === null) return;
     const creation = ++this._creation;
     this._deps.auth.tempPassword = password;
     const response = await this._deps.auth.createUserWithEmailAndPassword();
-    const pageShown = this.step.value === SignupStep.creating && creation === this._creation;
     if (response.name === 'success') {
-      this.step.set(SignupStep.finished);
-      this._deps.changeRoute(AppRoutes.onboarding);
+      if (this._fire('created') !== null) this._deps.changeRoute(AppRoutes.onboarding);
       return;
     }
-    if (!pageShown) return;
-    this.step.set(SignupStep.setPassword);
-    if (this._shown) this._deps.showError(response.message);
+    // An older creation's failure belongs to a page that was left.
+    if (creation !== this._creation) return;
+    if (this._fire('creationFailed') !== null && this._shown) this._deps.showError(response.message);
   }
 
   /** The back control or B: the previous page, or out of the flow from the first page. */
   back(): void {
-    switch (this.step.value) {
-      case SignupStep.basics:
-        this.step.set(SignupStep.finished);
-        this._forgetPassword();
-        if (this._deps.fromAccountDetails) this._deps.close();
-        else this._deps.changeRoute(AppRoutes.accountSignin, true);
-        return;
-      case SignupStep.setPassword:
-      case SignupStep.creating:
-        this._deps.playClosePage();
-        this.step.set(SignupStep.basics);
-        return;
-      default:
-        // After the flow there is nothing to go back to.
-        return;
+    const from = this._fire('back');
+    if (from === SignupStep.basics) {
+      this._forgetPassword();
+      if (this._deps.fromAccountDetails) this._deps.close();
+      else this._deps.changeRoute(AppRoutes.accountSignin, true);
+    } else if (from !== null) {
+      this._deps.playClosePage();
     }
   }
 
@@ -146,6 +165,15 @@ export class AccountSignupState {
   dispose(): void {
     this._shown = false;
     this._forgetPassword();
+  }
+
+  /** Takes `event` through the table; returns the step left, or null when the event was ignored. */
+  private _fire(event: SignupEvent): SignupStep | null {
+    const from = this.step.value;
+    const to = signupTransition(from, event);
+    if (to === null) return null;
+    this.step.set(to);
+    return from;
   }
 
   private _forgetPassword(): void {

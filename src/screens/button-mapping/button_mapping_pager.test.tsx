@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { ButtonMapConfig, WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { ControllerKey, GamepadButtonEvent } from '../../core/game_api/game_controller/gamepad_event';
 import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { fakeSettingsServices } from '../../test/fake_settings_services';
+import { layOutPagers, swipe } from '../../test/pager_layout';
 import { TestApp } from '../../test/test_app';
 import { ButtonMappingPager } from './button_mapping_pager';
 
@@ -68,6 +69,7 @@ describe('the button mapping screen', () => {
   });
 
   it('stays on its first and last pages at the edges', async () => {
+    onTestFinished(layOutPagers());
     fakes.services.holders.buttonMap.set(new ButtonMapConfig());
     show();
     await app.controller.press(KeyResult.left);
@@ -76,8 +78,7 @@ describe('the button mapping screen', () => {
     expect(screen.getAllByRole('tab')[5]).toHaveAttribute('aria-selected', 'true');
     // A swipe to the right turns back one page.
     const pages = screen.getByRole('img', { name: 'M1 on the Wendrel' });
-    fireEvent.pointerDown(pages, { clientX: 100 });
-    fireEvent.pointerUp(pages, { clientX: 300 });
+    swipe(pages, 100, 900);
     expect(screen.getAllByRole('tab')[4]).toHaveAttribute('aria-selected', 'true');
   });
 

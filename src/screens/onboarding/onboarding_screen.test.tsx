@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { fakeAccountServices } from '../../test/fake_account_services';
-import { pageAnimationMs } from '../account-signin/signin_screen_state';
+import { pagerSlideMs } from '../../widgets/shared/pager';
 import { OnboardingScreen } from './onboarding_screen';
 import { backControlDelayMs } from './onboarding_screen_state';
 
@@ -21,10 +21,10 @@ describe('OnboardingScreen', () => {
     await fake.key(KeyResult.x);
     await fake.key(KeyResult.b);
     await fake.key(KeyResult.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(title('Win more with Wendrel')).toBeInTheDocument();
     await fake.key(KeyResult.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(title('Get Notified For Awesome Games')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'MAYBE ALLOW LATER' }));
     await act(async () => {});
@@ -37,13 +37,13 @@ describe('OnboardingScreen', () => {
     const fake = fakeAccountServices();
     fake.app.render(<OnboardingScreen />);
     await fake.key(KeyResult.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(title('Win more with Wendrel')).toBeInTheDocument();
     expect(fake.sounds.playClosePage).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(backControlDelayMs));
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     expect(title('Welcome to the elite club of winners')).toBeInTheDocument();
     expect(fake.sounds.playClosePage).toHaveBeenCalledOnce();
   });
@@ -53,7 +53,7 @@ describe('OnboardingScreen', () => {
     fake.app.render(<OnboardingScreen />);
     await fake.key(KeyResult.a);
     await fake.key(KeyResult.a);
-    await act(async () => vi.advanceTimersByTime(pageAnimationMs));
+    await act(async () => vi.advanceTimersByTime(pagerSlideMs));
     await fake.key(KeyResult.a);
     await act(async () => {});
     expect(fake.services.messaging.requestNotificationPermission).toHaveBeenCalledOnce();

@@ -6,15 +6,17 @@ import { WendrelButton } from '../../core/game_api/button_mapping/button_map_con
 import { useAppServices } from '../../state/app_services';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { debug } from '../../core/utils/logging';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
-import { AccountPager } from '../account-signin/account_pager';
-import { useAccountKeys, useAccountServices, usePageState, useRouteChanger } from '../account-signin/account_services';
+import { Pager } from '../../widgets/shared/pager';
+import { useAccountServices, usePageState, useRouteChanger } from '../account-signin/account_services';
 import { OnboardingPageState, OnboardingScreenState } from './onboarding_screen_state';
+import './onboarding_screen.css';
 
 interface OnboardingScreenPageProps {
   image: AppImages;
@@ -51,11 +53,10 @@ const onboardingPages: readonly Pick<OnboardingScreenPageProps, 'icon' | 'image'
 
 /** The banner above the two answers to the notification question. */
 function NotificationChoice({ state }: { state: OnboardingScreenState }) {
-  const r = useRatio();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 * r, width: '100%' }}>
+    <div className="tr-onboarding-choice">
       <Picture image={AppImages.bannerNotifications} />
-      <div style={{ display: 'flex', gap: 12 * r }}>
+      <div className="tr-onboarding-choice-buttons">
         <TRButton.mdPrimary label="ALLOW NOTIFICATIONS" wendrelButton={WendrelButton.a} onPressed={() => void state.allowNotifications()} />
         <TRButton.mdNeutral label="MAYBE ALLOW LATER" wendrelButton={WendrelButton.x} onPressed={() => void state.maybeLater()} />
       </div>
@@ -81,36 +82,35 @@ export function OnboardingScreen() {
   );
   const page = useValueNotifier(state.currentPage);
   useEffect(() => state.entered(), [state]);
-  useAccountKeys((result) => state.handleKey(result));
-  const r = useRatio();
+  const layer = useKeyLayer((result) => state.handleKey(result));
 
   const next = () => state.nextPage();
   const back = () => state.previousPage();
   return (
-    <div style={{ height: '100vh', boxSizing: 'border-box', padding: `${24 * r}px ${32 * r}px` }}>
-      <AccountPager
-        page={page}
-        pages={onboardingPages.map((description, index) => () => (
-          <OnboardingScreenPage
-            {...description}
-            next={next}
-            back={index === 0 ? undefined : back}
-            custom={index === onboardingPages.length - 1 ? <NotificationChoice state={state} /> : undefined}
-          />
-        ))}
-      />
-    </div>
+    <KeyLayerScope layer={layer}>
+      <main className="tr-onboarding" aria-label="Introduction">
+        <Pager
+          label="Introduction"
+          page={page}
+          pages={onboardingPages.map((description, index) => ({
+            title: description.title,
+            content: () => (
+              <OnboardingScreenPage
+                {...description}
+                next={next}
+                back={index === 0 ? undefined : back}
+                custom={index === onboardingPages.length - 1 ? <NotificationChoice state={state} /> : undefined}
+              />
+            ),
+          }))}
+        />
+      </main>
+    </KeyLayerScope>
   );
 }
 
 function Picture({ image }: { image: AppImages }) {
-  return (
-    <img
-      src={assetUrl(image.path)}
-      alt=""
-      style={{ display: 'block', width: '100%', maxHeight: '60vh', objectFit: 'contain', borderRadius: 12, minHeight: 0 }}
-    />
-  );
+  return <img src={assetUrl(image.path)} alt="" className="tr-onboarding-picture" />;
 }
 
 function OnboardingScreenPage({ image, icon, title, text, custom, next, back }: OnboardingScreenPageProps) {
@@ -119,25 +119,25 @@ function OnboardingScreenPage({ image, icon, title, text, custom, next, back }: 
   const backActive = useValueNotifier(page.backActive);
 
   return (
-    <div style={{ display: 'flex', height: '100%', gap: 24 * r }}>
-      <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 * r }}>
+    <div className="tr-onboarding-page">
+      <div className="tr-onboarding-text">
+        <div className="tr-onboarding-text-body">
           <SvgPicture src={assetUrl(icon.path)} width={72 * r} height={72 * r} color={AppColors.accent} />
           <TitleText.h3 text={title} ratio={r} align="center" />
-          <div aria-hidden style={{ width: 48 * r, height: 4 * r, borderRadius: 2 * r, background: AppColors.accent }} />
+          <div aria-hidden className="tr-onboarding-rule" />
           <RegularText.md text={text} color={AppColorsContent.contentLight} ratio={r} align="center" />
         </div>
         {back !== undefined && (
-          <div style={{ alignSelf: 'flex-start' }}>
+          <div className="tr-onboarding-back">
             <AppBackButton.withOnPressed onPressed={back} disabled={!backActive} />
           </div>
         )}
       </div>
-      <div style={{ flex: '4 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 12 * r }}>
+      <div className="tr-onboarding-side">
         {custom ?? (
           <>
             <Picture image={image} />
-            <div style={{ alignSelf: 'flex-end', width: 170 * r, height: 40 * r, display: 'grid' }}>
+            <div className="tr-onboarding-continue">
               <TRButton.smPrimary label="CONTINUE" onPressed={next} ratio={r} />
             </div>
           </>
