@@ -20,7 +20,14 @@ export function GameScreenshotsSection({ urls }: { urls: readonly string[] }) {
   return (
     <section aria-label="Screenshots" className="tr-game-screenshots">
       <TitleText.h4 text="Screenshots" ratio={ratio} />
-      <div ref={track} onScroll={() => setOffset(track.current?.scrollLeft ?? 0)} className="tr-game-screenshots-track">
+      {/* A scrolling strip is reachable from the keyboard, so that its pictures can be scrolled to. */}
+      <div
+        ref={track}
+        onScroll={() => setOffset(track.current?.scrollLeft ?? 0)}
+        className="tr-game-screenshots-track"
+        tabIndex={0}
+        aria-label="Screenshot strip"
+      >
         {urls.map((url, i) => {
           const inset = screenshotInset(offset, i);
           return (
