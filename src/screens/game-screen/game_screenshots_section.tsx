@@ -26,6 +26,7 @@ export function GameScreenshotsSection({ urls }: { urls: readonly string[] }) {
         onScroll={() => setOffset(track.current?.scrollLeft ?? 0)}
         className="tr-game-screenshots-track"
         tabIndex={0}
+        role="group"
         aria-label="Screenshot strip"
       >
         {urls.map((url, i) => {
