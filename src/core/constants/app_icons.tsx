@@ -13,6 +13,7 @@ import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { AppColorsContent, type ColorLike } from '../utils/app_colors';
 import { AppImages } from './app_images';
 import { assetUrl } from './asset_url';
+import './app_icons.css';
 import { SvgAsset } from './svg_asset';
 
 type IconProps = { color?: ColorLike; size?: number; label?: string };
@@ -33,13 +34,7 @@ function Bookmark({ filled, color = AppColorsContent.primary, size = 24, label }
       width={size}
       height={size}
       color={color}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        opacity: shown ? 1 : 0,
-        transform: shown ? 'scale(1)' : 'scale(0.8)',
-        transition: 'opacity 300ms ease-in-out, transform 300ms ease-in-out',
-      }}
+      className={shown ? 'tr-bookmark-layer tr-bookmark-layer--shown' : 'tr-bookmark-layer'}
     />
   );
   return (
@@ -47,7 +42,8 @@ function Bookmark({ filled, color = AppColorsContent.primary, size = 24, label }
       role="img"
       aria-label={label ?? (filled ? 'bookmarked' : 'not bookmarked')}
       data-filled={filled}
-      style={{ position: 'relative', display: 'inline-block', flex: 'none', width: `${size}px`, height: `${size}px` }}
+      className="tr-bookmark"
+      style={{ width: `${size}px`, height: `${size}px` }}
     >
       {layer(bookmarkFilled, filled)}
       {layer(bookmarkOutlined, !filled)}
@@ -57,15 +53,7 @@ function Bookmark({ filled, color = AppColorsContent.primary, size = 24, label }
 
 /** The app icon image. */
 function Torvane({ size = 25 }: { size?: number }) {
-  return (
-    <img
-      src={assetUrl(AppImages.appIcon.path)}
-      alt="Torvane"
-      width={size}
-      height={size}
-      style={{ display: 'block', borderRadius: size / 5 }}
-    />
-  );
+  return <img src={assetUrl(AppImages.appIcon.path)} alt="Torvane" width={size} height={size} className="tr-app-icon" />;
 }
 
 /** The app's icon set. Each icon takes an optional colour (white) and size. */

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { NodeScope } from '../../models/controller_focus_nodes';
 import { useOwnedFocusKeys } from '../../widgets/layout/owned_focus_keys';
 import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
+import './focus_grid_demo.css';
 
 const TILES = Array.from({ length: 9 }, (_, i) => `Tile ${i + 1}`);
 
@@ -15,16 +16,12 @@ export function FocusGridDemo() {
   const [activated, setActivated] = useState<string | null>(null);
 
   return (
-    <main style={{ padding: 24, color: 'white' }}>
+    <main className="tr-focus-demo">
       <h1>Focus grid</h1>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 160px)', gap: 16 }}>
+      <div className="tr-focus-demo-grid">
         {TILES.map((label, i) => (
           <GamepadFocusableWidget key={label} nodeScope={NodeScope.genres} nodeKey={keys[i]!} autoFocus={i === 0}>
-            <button
-              type="button"
-              onClick={() => setActivated(label)}
-              style={{ width: '100%', height: 80, borderRadius: 8, border: 'none', background: '#1F1F1F', color: 'white' }}
-            >
+            <button type="button" onClick={() => setActivated(label)} className="tr-focus-demo-tile">
               {label}
             </button>
           </GamepadFocusableWidget>

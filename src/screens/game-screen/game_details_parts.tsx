@@ -2,26 +2,23 @@ import { useState } from 'react';
 import { AppIcons } from '../../core/constants/app_icons';
 import { assetUrl } from '../../core/constants/asset_url';
 import { useRatio } from '../../core/extensions/ratio';
-import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { AppColorsContent, type ColorLike } from '../../core/utils/app_colors';
 import type { Game, GamePlatform } from '../../models/game';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
+import './game_details_parts.css';
 import { collapsedDescription, formatReleaseDate, formatReviewCount, starKinds, tagLabel } from './game_text';
 
-const ratingGold = '#FFC107';
+const ratingGold = 'var(--tr-game-rating)';
 
 /** Five stars in gold: whole, half and outline. */
 export function StarsRating({ stars }: { stars: number }) {
   const ratio = useRatio();
   const size = 16 * ratio;
   return (
-    <span
-      role="img"
-      aria-label={`${Math.min(5, Math.max(0, Number.isFinite(stars) ? stars : 0))} of 5 stars`}
-      style={{ display: 'inline-flex' }}
-    >
+    <span role="img" aria-label={`${Math.min(5, Math.max(0, Number.isFinite(stars) ? stars : 0))} of 5 stars`} className="tr-game-stars">
       {starKinds(stars).map((kind, i) =>
         kind === 'full' ? (
           <AppIcons.fullStar key={i} size={size} color={ratingGold} label="full star" />
@@ -39,14 +36,14 @@ export function StarsRating({ stars }: { stars: number }) {
 export function PlatformIcons({ platforms }: { platforms: readonly GamePlatform[] }) {
   const ratio = useRatio();
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+    <div className="tr-game-platforms">
       {platforms.map((platform, i) => (
         <SvgPicture
           key={i}
           src={assetUrl(platform.platformSpecific.path)}
           width={20 * ratio}
           height={20 * ratio}
-          color="#FFFFFF"
+          color={AppColorsContent.primary}
           label={platform.jsonName}
         />
       ))}
@@ -55,41 +52,17 @@ export function PlatformIcons({ platforms }: { platforms: readonly GamePlatform[
 }
 
 /** A filled bookmark while the game is in the library, an outline otherwise. */
-export function LibraryBookmark({ inLibrary, color, size }: { inLibrary: boolean; color: string; size: number }) {
+export function LibraryBookmark({ inLibrary, color, size }: { inLibrary: boolean; color: ColorLike; size: number }) {
   return <AppIcons.bookmark filled={inLibrary} color={color} size={size} />;
 }
 
 /** The tag chips in a strip that scrolls sideways and fades out at both ends. */
 export function GameTags({ tags }: { tags: readonly string[] }) {
   const ratio = useRatio();
-  const fade = 'linear-gradient(to right, transparent 0, #000 8px, #000 calc(100% - 8px), transparent 100%)';
   return (
-    <div
-      aria-label="Tags"
-      style={{
-        height: 20 * ratio,
-        display: 'flex',
-        gap: 6,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        maskImage: fade,
-        WebkitMaskImage: fade,
-        padding: '0 8px',
-      }}
-    >
+    <div aria-label="Tags" className="tr-game-tags">
       {tags.map((tag, i) => (
-        <span
-          key={i}
-          style={{
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${8 * ratio}px`,
-            borderRadius: 999,
-            background: AppColors.accent,
-          }}
-        >
+        <span key={i} className="tr-game-tag">
           <RegularText.xs text={tagLabel(tag)} ratio={ratio} />
         </span>
       ))}
@@ -101,7 +74,7 @@ export function GameDescription({ description }: { description: string }) {
   const ratio = useRatio();
   const [expanded, setExpanded] = useState(false);
   return (
-    <section aria-label="Game Description" style={{ display: 'flex', flexDirection: 'column', gap: 8 * ratio, alignItems: 'flex-start' }}>
+    <section aria-label="Game Description" className="tr-game-description">
       <TitleText.h4 text="Game Description" ratio={ratio} />
       <RegularText.md
         text={expanded ? description : collapsedDescription(description)}
@@ -113,11 +86,14 @@ export function GameDescription({ description }: { description: string }) {
   );
 }
 
+/** The field names: lighter than the muted grey, which is too dim to read on the page. */
+const fieldLabel = 'var(--tr-game-field-label)';
+
 function Field({ label, children }: { label: string; children: React.ReactNode }) {
   const ratio = useRatio();
   return (
-    <div style={{ marginBottom: 10 * ratio }}>
-      <RegularText.sm text={label} color={AppColorsContent.contentMuted} ratio={ratio} />
+    <div className="tr-game-field">
+      <RegularText.sm text={label} color={fieldLabel} ratio={ratio} />
       {children}
     </div>
   );
@@ -127,37 +103,26 @@ export function OtherInformation({ game }: { game: Game }) {
   const ratio = useRatio();
   const value = (text: string) => <RegularText.md text={text} ratio={ratio} />;
   return (
-    <section aria-label="Other Information" style={{ display: 'flex', flexDirection: 'column', gap: 8 * ratio }}>
+    <section aria-label="Other Information" className="tr-game-information">
       <TitleText.h4 text="Other Information" ratio={ratio} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 * ratio }}>
+      <div className="tr-game-rating">
         <StarsRating stars={game.rating.stars} />
         <RegularText.md text={`${formatReviewCount(game.reviews)} Reviews`} ratio={ratio} />
       </div>
-      <div style={{ display: 'flex', gap: 16 * ratio }}>
-        <div style={{ flex: 1 }}>
+      <div className="tr-game-fields">
+        <div className="tr-game-fields-column">
           <Field label="Release Date">{value(formatReleaseDate(game.releaseDate))}</Field>
           <Field label="Developer">{value(game.developer)}</Field>
           <Field label="Publisher">{value(game.publisher)}</Field>
         </div>
-        <div style={{ flex: 1 }}>
+        <div className="tr-game-fields-column">
           <Field label="Age Rating">{value(game.ageRating)}</Field>
           <Field label="Platforms">
             <PlatformIcons platforms={game.platforms} />
           </Field>
           {game.metascore !== 0 && (
             <Field label="Metascore">
-              <span
-                aria-label="Metascore value"
-                style={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  minWidth: 32 * ratio,
-                  height: 32 * ratio,
-                  border: `2px solid ${AppColors.accent}`,
-                  boxSizing: 'border-box',
-                }}
-              >
+              <span aria-label="Metascore value" className="tr-game-metascore">
                 <RegularText.md text={String(game.metascore)} ratio={ratio} semiBold />
               </span>
             </Field>

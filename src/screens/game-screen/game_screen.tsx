@@ -1,18 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
-import { useRatio } from '../../core/extensions/ratio';
+import { useEffect, useState } from 'react';
 import { motionMs, reducedMotion } from '../../core/extensions/motion';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { GameLauncher } from '../../core/game_api/game_launcher/game_launcher';
-import { GameList } from '../../models/game';
 import type { Launcher } from '../../platform/launcher';
-import { useAppServices, useGameLibrary, useInstalledPackages, useKeyResults } from '../../state/app_services';
+import { useAppServices, useGameLibrary, useInstalledPackages } from '../../state/app_services';
+import { useKeyLayer } from '../../state/key_layers';
 import { GameDescription, OtherInformation } from './game_details_parts';
+import './game_screen.css';
+import { GameScreenState } from './game_screen_state';
 import { GameScreenshotsSection } from './game_screenshots_section';
 import { RouteExtraWithPreviousRoute } from './route_extra_with_previous_route';
 import { SummarySection } from './summary_section';
 import type { PlayerFactory } from './video_player';
 
-const scrollStep = 150;
 const scrollDurationMs = 250;
 
 /** Scrolls `element` linearly to `target` (kept within its range); returns the cancel. */
@@ -29,6 +28,27 @@ export function animateScroll(element: HTMLElement, target: number, durationMs: 
   };
   frame = requestAnimationFrame(step);
   return () => cancelAnimationFrame(frame);
+}
+
+/** Scrolls the page it is attached to, one animated scroll at a time. */
+class PageScroller {
+  private _element: HTMLElement | null = null;
+  private _cancel: () => void = () => {};
+
+  attach(element: HTMLElement | null): void {
+    this._element = element;
+  }
+
+  scrollBy(delta: number): void {
+    const element = this._element;
+    if (element === null) return;
+    this._cancel();
+    this._cancel = animateScroll(element, element.scrollTop + delta, motionMs(scrollDurationMs, reducedMotion()));
+  }
+
+  stop(): void {
+    this._cancel();
+  }
 }
 
 export interface GameScreenProps {
@@ -55,73 +75,42 @@ function GameScreenBody({
   launcher?: Launcher;
   createPlayer?: PlayerFactory;
 }) {
-  const ratio = useRatio();
   const [{ game, previousRoute, prevRouteExtra }] = useState(extra);
   const services = useAppServices();
-  const { changeRoute, sounds } = services;
-  const [gameLauncher] = useState(() => new GameLauncher(game, launcher ?? services.launcher()));
   const library = useGameLibrary();
   const installedApps = useInstalledPackages();
-  const scroller = useRef<HTMLDivElement>(null);
-  const cancelScroll = useRef<() => void>(() => {});
-
-  const nativeOption = game.launchOptions.nativePlatformOption;
-  const installed = nativeOption !== null && installedApps.includes(nativeOption.identifier);
-  const inLibrary = GameList.has(library, game);
-
-  const play = () => {
-    void sounds().playOpenGame();
-    if (nativeOption !== null) void gameLauncher.launch(nativeOption);
-  };
+  const [scroller] = useState(() => new PageScroller());
   const toggleFavorite = () => services.library().toggleGame(game);
-
-  const scroll = (delta: number) => {
-    const element = scroller.current;
-    if (element === null) return;
-    cancelScroll.current();
-    cancelScroll.current = animateScroll(element, element.scrollTop + delta, motionMs(scrollDurationMs, reducedMotion()));
-  };
-  useKeyResults((result) => {
-    switch (result) {
-      case KeyResult.up:
-      case KeyResult.repeatUp:
-        return scroll(-scrollStep);
-      case KeyResult.down:
-      case KeyResult.repeatDown:
-        return scroll(scrollStep);
-      case KeyResult.a:
-        return play();
-      case KeyResult.b:
-        return void changeRoute(previousRoute, prevRouteExtra, true);
-      case KeyResult.y:
-        return toggleFavorite();
-      default:
-        return;
-    }
+  const [state] = useState(() => {
+    const gameLauncher = new GameLauncher(game, launcher ?? services.launcher());
+    return new GameScreenState(game, {
+      playOpenSound: () => void services.sounds().playOpenGame(),
+      launch: (option) => void gameLauncher.launch(option),
+      toggleFavorite: () => toggleFavorite(),
+      goBack: () => void services.changeRoute(previousRoute, prevRouteExtra, true),
+      scrollBy: (delta) => scroller.scrollBy(delta),
+    });
   });
-  useEffect(() => () => cancelScroll.current(), []);
+  useKeyLayer((result) => state.handleKey(result));
+  useEffect(() => () => scroller.stop(), [scroller]);
 
   return (
-    <div
-      ref={scroller}
-      data-testid="game-screen"
-      style={{ height: '100%', overflowY: 'auto', padding: `0 ${16 * ratio}px`, boxSizing: 'border-box' }}
-    >
+    <div ref={(element) => scroller.attach(element)} data-testid="game-screen" className="tr-game-screen">
       <SummarySection
         game={game}
         previousRoute={previousRoute}
         prevRouteExtra={prevRouteExtra}
-        installed={installed}
-        inLibrary={inLibrary}
-        onPlay={play}
-        onToggleFavorite={toggleFavorite}
+        installed={state.installed(installedApps)}
+        inLibrary={state.inLibrary(library)}
+        onPlay={() => state.play()}
+        onToggleFavorite={() => state.toggleFavorite()}
         createPlayer={createPlayer}
       />
-      <div style={{ display: 'flex', gap: 16 * ratio, marginTop: 16 * ratio }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="tr-game-screen-details">
+        <div className="tr-game-screen-column">
           <GameDescription description={game.description} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="tr-game-screen-column">
           <OtherInformation game={game} />
         </div>
       </div>

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
 import { TitleText } from '../../widgets/shared/title_text';
 import { LazyImage } from '../all-titles/game_card_tile';
+import './game_screenshots_section.css';
 
 const extent = 400;
 
@@ -17,29 +18,25 @@ export function GameScreenshotsSection({ urls }: { urls: readonly string[] }) {
   const [offset, setOffset] = useState(0);
   const selected = Math.round(offset / extent);
   return (
-    <section aria-label="Screenshots" style={{ marginTop: 16 * ratio }}>
+    <section aria-label="Screenshots" className="tr-game-screenshots">
       <TitleText.h4 text="Screenshots" ratio={ratio} />
+      {/* A scrolling strip is reachable from the keyboard, so that its pictures can be scrolled to. */}
       <div
         ref={track}
         onScroll={() => setOffset(track.current?.scrollLeft ?? 0)}
-        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', maxHeight: 225, marginTop: 8, scrollbarWidth: 'none' }}
+        className="tr-game-screenshots-track"
+        tabIndex={0}
+        role="group"
+        aria-label="Screenshot strip"
       >
         {urls.map((url, i) => {
           const inset = screenshotInset(offset, i);
           return (
-            <div
-              key={i}
-              style={{
-                flex: `0 0 ${extent}px`,
-                height: 225,
-                scrollSnapAlign: 'start',
-                boxSizing: 'border-box',
-                padding: `${inset}px 10px`,
-              }}
-            >
-              <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 15, overflow: 'hidden' }}>
+            // The inset follows the scroll offset: it changes per frame while the strip moves.
+            <div key={i} className="tr-game-screenshot" style={{ padding: `${inset}px 10px` }}>
+              <div className="tr-game-screenshot-picture">
                 <LazyImage src={url} />
-                {i !== selected && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }} />}
+                {i !== selected && <div className="tr-game-screenshot-shade" />}
               </div>
             </div>
           );

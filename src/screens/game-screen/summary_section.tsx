@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { AppColorsContent } from '../../core/utils/app_colors';
 import { assetUrl } from '../../core/constants/asset_url';
 import { SvgAsset } from '../../core/constants/svg_asset';
 import { useRatio } from '../../core/extensions/ratio';
@@ -14,6 +15,7 @@ import { LazyImage } from '../all-titles/game_card_tile';
 import type { FilteredByGenreScreenRouteExtra } from '../genres-screen/filtered_by_genre_screen_route_extra';
 import { GameTags, LibraryBookmark } from './game_details_parts';
 import { summaryText } from './game_text';
+import './summary_section.css';
 import { VideoPlayer, type PlayerFactory } from './video_player';
 
 export interface SummarySectionProps {
@@ -59,23 +61,15 @@ export function SummarySection({
   const source = game.resolvedGameTrailerUrlSource;
   const summary = summaryText(game.summaryDescription, game.description);
   return (
-    <section aria-label="Summary" style={{ display: 'flex', gap: 0 }}>
-      <div ref={mediaColumn} style={{ flex: '2 1 0', minWidth: 0 }}>
-        <div
-          style={{
-            position: 'relative',
-            width: Math.max(0, columnWidth - 16),
-            height: columnWidth * 0.5625,
-            borderRadius: 8 * ratio,
-            overflow: 'hidden',
-            background: '#111111',
-          }}
-        >
+    <section aria-label="Summary" className="tr-game-summary">
+      <div ref={mediaColumn} className="tr-game-summary-media">
+        {/* Sized from the column's measured width: 16:9, short of the gap to the text. */}
+        <div className="tr-game-summary-frame" style={{ width: Math.max(0, columnWidth - 16), height: columnWidth * 0.5625 }}>
           {source !== null ? <VideoPlayer source={source} createPlayer={createPlayer} /> : <LazyImage src={game.bannerUrl} />}
         </div>
       </div>
-      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 * ratio }}>
-        <div style={{ alignSelf: 'flex-end' }}>
+      <div className="tr-game-summary-text">
+        <div className="tr-game-summary-back">
           <AppBackButton.withRoutes route={previousRoute} extra={prevRouteExtra} />
         </div>
         <GameTags tags={game.tags} />
@@ -87,9 +81,19 @@ export function SummarySection({
           wendrelButton={WendrelButton.a}
           icon={
             installed ? (
-              <SvgPicture src={assetUrl(SvgAsset.videoGameController.path)} width={20 * ratio} height={20 * ratio} color="#FFFFFF" />
+              <SvgPicture
+                src={assetUrl(SvgAsset.videoGameController.path)}
+                width={20 * ratio}
+                height={20 * ratio}
+                color={AppColorsContent.primary}
+              />
             ) : (
-              <SvgPicture src={assetUrl(SvgAsset.platformPlayStore.path)} width={20 * ratio} height={20 * ratio} color="#FFFFFF" />
+              <SvgPicture
+                src={assetUrl(SvgAsset.platformPlayStore.path)}
+                width={20 * ratio}
+                height={20 * ratio}
+                color={AppColorsContent.primary}
+              />
             )
           }
         />
@@ -97,7 +101,7 @@ export function SummarySection({
           label={inLibrary ? 'UNMARK AS FAVORITE' : 'MARK AS FAVORITE'}
           onPressed={onToggleFavorite}
           wendrelButton={WendrelButton.y}
-          icon={<LibraryBookmark inLibrary={inLibrary} color="#FFFFFF" size={20 * ratio} />}
+          icon={<LibraryBookmark inLibrary={inLibrary} color={AppColorsContent.primary} size={20 * ratio} />}
         />
       </div>
     </section>

@@ -4,6 +4,7 @@ import { assetUrl } from '../../core/constants/asset_url';
 import { AppColors } from '../../core/utils/app_colors';
 import { MediaElementVideoPlayer, type VideoPlayerPort } from '../../platform/video';
 import { TorvaneSlider, TRSliderPill } from '../../widgets/shared/torvane_slider';
+import './video_player.css';
 
 const assetScheme = 'asset:///';
 
@@ -64,37 +65,27 @@ export function VideoPlayer({ source, createPlayer = mediaElementPlayer }: { sou
     player?.setVolume(0);
     setMuted(true);
   };
-  const overlay = { opacity: playing ? 0 : 1, transition: 'opacity 300ms ease', pointerEvents: playing ? 'none' : 'auto' } as const;
-
   return (
-    <div data-testid="video-player" style={{ position: 'absolute', inset: 0, opacity: ready ? 1 : 0, transition: 'opacity 600ms ease' }}>
-      <video
-        ref={element}
-        muted
-        loop
-        playsInline
-        onClick={toggle}
-        aria-label="Trailer"
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+    <div data-testid="video-player" className="tr-video-player" data-ready={ready} data-playing={playing}>
+      <video ref={element} muted loop playsInline onClick={toggle} aria-label="Trailer" className="tr-video-player-video" />
       {ready && (
         <>
           <div
             role="button"
             aria-label={playedOnce ? 'Pause' : 'Play'}
             onClick={toggle}
-            style={{ ...overlay, position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', cursor: 'pointer' }}
+            className="tr-video-player-overlay tr-video-player-toggle"
           >
             {playedOnce ? <AppIcons.pauseRounded /> : <AppIcons.playArrowRounded />}
           </div>
-          <div style={{ ...overlay, position: 'absolute', right: 8, bottom: 8, display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div className="tr-video-player-overlay tr-video-player-volume">
             {muted ? (
-              <div role="button" aria-label="Unmute" onClick={unmute} style={{ cursor: 'pointer', display: 'flex' }}>
+              <div role="button" aria-label="Unmute" onClick={unmute} className="tr-video-player-button">
                 <AppIcons.volumeOffRounded />
               </div>
             ) : (
               <>
-                <div style={{ width: 212, height: 20 }}>
+                <div className="tr-video-player-slider">
                   <TorvaneSlider
                     rounded
                     color={AppColors.accent}
@@ -112,7 +103,7 @@ export function VideoPlayer({ source, createPlayer = mediaElementPlayer }: { sou
                     }}
                   />
                 </div>
-                <div role="button" aria-label="Mute" onClick={mute} style={{ cursor: 'pointer', display: 'flex' }}>
+                <div role="button" aria-label="Mute" onClick={mute} className="tr-video-player-button">
                   <AppIcons.volumeOnRounded />
                 </div>
               </>

@@ -6,6 +6,7 @@ import { AppColorsContent } from '../../core/utils/app_colors';
 import { useAppServices } from '../../state/app_services';
 import { RegularText } from '../shared/regular_text';
 import { ButtonGlyph } from '../shared/button_glyph';
+import './app_back_button.css';
 import { PressArea } from './press_area';
 import { useControllerAttached } from '../../state/controller_attached';
 
@@ -39,7 +40,7 @@ function AppBackButtonBase({ route, extra, showButton = true, onPressed, disable
   };
 
   return (
-    <PressArea label="back" onPress={press} style={{ display: 'flex', alignItems: 'center', gap: 9 * ratio }}>
+    <PressArea label="back" onPress={press} className="tr-back-button">
       {attached && showButton && <ButtonGlyph button={WendrelButton.b} size={24 * ratio} named />}
       <RegularText.md text="back" color={AppColorsContent.primary} />
       <AppIcons.roundedReturn size={16 * ratio} color={AppColorsContent.primary} />

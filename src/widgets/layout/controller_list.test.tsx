@@ -117,7 +117,8 @@ describe('ControllerList', () => {
     const { onUpAtTop, onIndexChanged, view } = mount({ flat: cells(3), columns: 3, nodeScope: NodeScope.genres });
     await started();
     const list = view.container.querySelector<HTMLElement>('.tr-controller-list')!;
-    expect(list.style.justifyContent).toBe('center');
+    // Centred by controller_list.css.
+    expect(list).toHaveClass('tr-controller-list--single');
     await press(KeyResult.down, KeyResult.up);
     expect(onIndexChanged).not.toHaveBeenCalled();
     expect(onUpAtTop).toHaveBeenCalledOnce();

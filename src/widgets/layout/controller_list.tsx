@@ -9,6 +9,7 @@ import { GamepadFocusableWidget } from '../shared/gamepad_focusable_widget';
 import { ControllerListCounters, type ListKey } from './controller_list_counters';
 import { scrollTopToShow } from './list_scroll';
 import { useRegisteredFocusKeys } from './owned_focus_keys';
+import './controller_list.css';
 
 /** Cuts `list` into consecutive rows of `n` (the last row may be shorter). */
 export function splitList<T>(list: readonly T[], n: number): T[][] {
@@ -149,7 +150,7 @@ export function ControllerList(props: ControllerListProps) {
   }, [multiRow]);
 
   const displayHeight = useDisplaySize().height;
-  if (rows === 0) return <div className="tr-controller-list" style={{ height: '100%' }} />;
+  if (rows === 0) return <div className="tr-controller-list" />;
 
   const screenful = Math.ceil(displayHeight / Math.max(1, itemExtent));
   const drawn = (row: number): boolean =>
@@ -170,11 +171,7 @@ export function ControllerList(props: ControllerListProps) {
   );
 
   if (rows === 1) {
-    return (
-      <div className="tr-controller-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        {rowView(0)}
-      </div>
-    );
+    return <div className="tr-controller-list tr-controller-list--single">{rowView(0)}</div>;
   }
 
   const onScroll = () => {
@@ -183,16 +180,9 @@ export function ControllerList(props: ControllerListProps) {
   };
   return (
     <div
-      className="tr-controller-list"
+      className={scrollable ? 'tr-controller-list tr-controller-list--scrolling' : 'tr-controller-list tr-controller-list--fixed'}
       ref={scroller}
       onScroll={onScroll}
-      style={{
-        height: '100%',
-        overflowX: 'hidden',
-        overflowY: scrollable ? 'auto' : 'hidden',
-        scrollbarWidth: 'none',
-        touchAction: scrollable ? 'pan-y' : 'none',
-      }}
     >
       {Array.from({ length: rows }, (_, row) => rowView(row))}
     </div>
@@ -216,13 +206,14 @@ interface ListRowProps {
 /** One row of `columns` equal cells; a row whose props did not change is not drawn again. */
 const ListRow = memo(function ListRow({ row, cells, keys, columns, itemExtent, nodeScope, drawn }: ListRowProps) {
   return (
-    <div data-row={row} style={{ flex: `0 0 ${itemExtent}px`, height: itemExtent, minHeight: 0, display: 'flex' }}>
+    // The row's extent is the list's, measured from its items.
+    <div data-row={row} className="tr-controller-list-row" style={{ flex: `0 0 ${itemExtent}px`, height: itemExtent }}>
       {drawn &&
         Array.from({ length: columns }, (_, column) => {
           const item = cells[column];
           const key = keys[column];
           return (
-            <div key={column} data-cell={`${row}:${column}`} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+            <div key={column} data-cell={`${row}:${column}`} className="tr-controller-list-cell">
               {item !== undefined && key !== undefined && (
                 <GamepadFocusableWidget nodeScope={nodeScope} nodeKey={key} decorated selfRegistered>
                   {item}

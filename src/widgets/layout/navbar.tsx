@@ -7,6 +7,7 @@ import { useActiveUser } from '../../state/account_notifier';
 import { useAppServices } from '../../state/app_services';
 import { GamepadFocusableWidget } from '../shared/gamepad_focusable_widget';
 import { TitleText } from '../shared/title_text';
+import './navbar.css';
 import { useOwnedFocusKeys } from './owned_focus_keys';
 
 /**
@@ -29,14 +30,15 @@ export function Navbar({ title }: { title?: string }) {
   const heading = navbarTitle(title, account.username, auth().displayName);
 
   return (
-    <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 16 }}>
+    <header className="tr-navbar">
       <TitleText.h3 text={heading} color={AppColorsContent.primary} ratio={1.4 * ratio} maxLines={1} />
       {gearKey !== undefined && (
         <GamepadFocusableWidget.navbar nodeKey={gearKey}>
           <div
             role="button"
+            tabIndex={-1}
             aria-label="settings"
-            style={{ display: 'flex', padding: 4, cursor: 'pointer' }}
+            className="tr-navbar-gear"
             onClick={() => void changeRoute(AppRoutes.settings)}
           >
             <AppIcons.gear size={24 * ratio * ratio} color={AppColorsContent.primary} />

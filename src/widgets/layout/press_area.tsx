@@ -1,4 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
+import './press_area.css';
 
 /** How far outside a control a pointer-down still counts as pressing it. */
 export const pressMargin = 6;
@@ -12,22 +13,33 @@ export function PressArea({
   label,
   onPress,
   children,
+  className,
   style,
 }: {
   label: string;
   onPress: () => void;
   children: ReactNode;
+  /** The inner control's classes (its layout). */
+  className?: string;
   style?: CSSProperties;
 }) {
   const inner = useRef<HTMLDivElement>(null);
   return (
     <div
-      style={{ display: 'inline-flex', padding: pressMargin, margin: -pressMargin }}
+      className="tr-press-area"
       onPointerDown={(event) => {
         if (inner.current !== null && !inner.current.contains(event.target as Node)) onPress();
       }}
     >
-      <div ref={inner} role="button" aria-label={label} style={{ cursor: 'pointer', ...style }} onClick={onPress}>
+      <div
+        ref={inner}
+        role="button"
+        tabIndex={-1}
+        aria-label={label}
+        className={className === undefined ? 'tr-press-area-control' : `tr-press-area-control ${className}`}
+        style={style}
+        onClick={onPress}
+      >
         {children}
       </div>
     </div>

@@ -23,8 +23,13 @@ afterEach(() => {
 
 const inScope = (ui: ReactNode) => app.render(ui);
 const frameOf = (text: string) => screen.getByText(text).parentElement!;
-const colourOf = (text: string) => frameOf(text).style.borderColor;
 const highlight = 'rgb(105, 27, 202)';
+/** The frame's colour as the kit's stylesheet draws it from the frame's state (jsdom applies no stylesheet). */
+const colourOf = (text: string) => {
+  const frame = frameOf(text);
+  if (!frame.classList.contains('tr-focusable--framed') || frame.dataset['highlighted'] !== 'true') return 'transparent';
+  return frame.classList.contains('tr-focusable--light') ? 'rgb(255, 255, 255)' : highlight;
+};
 
 describe('GamepadFocusableWidget', () => {
   it('frames the focused control only while a controller is attached', () => {
@@ -35,7 +40,7 @@ describe('GamepadFocusableWidget', () => {
       </GamepadFocusableWidget.sidebar>,
     );
     act(() => gamepad.setFocusedNode(key, NodeScope.sidebar));
-    expect(frameOf('Library')).toHaveStyle({ borderWidth: '2px', borderRadius: '8px' });
+    expect(frameOf('Library')).toHaveClass('tr-focusable--framed');
     expect(colourOf('Library')).toBe('transparent');
     app.controller.attach(ControllerStatus.generic);
     expect(colourOf('Library')).toBe(highlight);
@@ -106,6 +111,7 @@ describe('GamepadFocusableWidget', () => {
     expect(gamepad.state.focusedNode).toBe(key);
     expect(gamepad.state.newNodeScope).toBe(NodeScope.allTitles);
     expect(frameOf('Rows').style.borderStyle).toBe('');
+    expect(frameOf('Rows')).not.toHaveClass('tr-focusable--framed');
   });
 
   it('answers A with one complete tap on what is drawn at its centre, then focuses itself', async () => {
@@ -215,5 +221,59 @@ describe('GamepadFocusableWidget', () => {
     renders.length = 0;
     await app.controller.press(KeyResult.down);
     expect(renders.sort()).toEqual(['tile 1', 'tile 4']);
+  });
+});
+
+describe('the focused control as the document’s active element', () => {
+  const tiles = (keys: FocusKey[]) => (
+    <>
+      <input aria-label="Name" />
+      {keys.map((key, i) => (
+        <GamepadFocusableWidget key={i} nodeScope={NodeScope.genres} nodeKey={key}>
+          {i === 2 ? <span>Label {i}</span> : <button>Tile {i}</button>}
+        </GamepadFocusableWidget>
+      ))}
+    </>
+  );
+
+  it('moves with the focus model, without scrolling, onto the control or else its frame', async () => {
+    const keys = [new ValueFocusKey('t0'), new ValueFocusKey('t1'), new ValueFocusKey('t2')];
+    inScope(tiles(keys));
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    act(() => gamepad.setFocusedNode(keys[0]!, NodeScope.genres));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tile 0' }));
+    await app.controller.press(KeyResult.right);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tile 1' }));
+    // A node without a control of its own takes the focus on its frame.
+    await app.controller.press(KeyResult.right);
+    expect(document.activeElement).toBe(frameOf('Label 2'));
+    expect(focus.mock.calls.map(([options]) => options)).toEqual([
+      { preventScroll: true },
+      { preventScroll: true },
+      { preventScroll: true },
+    ]);
+    focus.mockRestore();
+  });
+
+  it('leaves a text field being typed in focused, and does nothing when the model does not move', () => {
+    const keys = [new ValueFocusKey('t0'), new ValueFocusKey('t1')];
+    const view = inScope(tiles(keys));
+    const field = screen.getByRole('textbox', { name: 'Name' });
+    field.focus();
+    act(() => gamepad.setFocusedNode(keys[1]!, NodeScope.genres));
+    expect(document.activeElement).toBe(field);
+    // Drawing again is no move: the focus is not taken back from where the user put it.
+    screen.getByRole('button', { name: 'Tile 0' }).focus();
+    view.rerender(tiles(keys));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tile 0' }));
+  });
+
+  it('keeps Enter from pressing the active button a second time: A is the app’s', () => {
+    const key = new ValueFocusKey('t0');
+    inScope(tiles([key]));
+    act(() => gamepad.setFocusedNode(key, NodeScope.genres));
+    const button = screen.getByRole('button', { name: 'Tile 0' });
+    expect(fireEvent.keyDown(button, { key: 'Enter' })).toBe(false);
+    expect(fireEvent.keyDown(screen.getByRole('textbox', { name: 'Name' }), { key: 'Enter' })).toBe(true);
   });
 });

@@ -7,14 +7,15 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
-import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
 import { NodeScope, type FocusKey } from '../../models/controller_focus_nodes';
 import { tapCentreOf } from '../../platform/synthetic_tap';
 import { useTRGamepad, useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { useControllerAttached } from '../../state/controller_attached';
+import './gamepad_focusable_widget.css';
 
 export interface GamepadFocusableWidgetProps {
   children: ReactNode;
@@ -35,13 +36,35 @@ export interface GamepadFocusableWidgetProps {
 
 export type NamedFocusableProps = Pick<GamepadFocusableWidgetProps, 'children' | 'nodeKey' | 'className' | 'style'>;
 
-const FRAME_WIDTH = 2;
-const FRAME_RADIUS = 8;
-const FRAME_ANIMATION = '150ms ease';
+/** Around a control filled with the accent colour (genre buttons) the frame is drawn light. */
+function framedLight(scope: NodeScope, onAccent: boolean): boolean {
+  return onAccent || scope === NodeScope.genres;
+}
 
-/** The frame's colour: around a control filled with the accent colour (genre buttons) it is light. */
-function frameColour(scope: NodeScope, onAccent: boolean): string {
-  return onAccent || scope === NodeScope.genres ? AppColorsContent.primary.color : AppColors.accent;
+/** What takes the document's focus for a focused node: its first control, else the wrapper itself. */
+const focusableInside = 'button:not(:disabled), a[href], [tabindex]';
+
+/** A text field, or anything typed into, keeps the document's focus while the controller's focus moves. */
+function isTypedIn(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  return element.isContentEditable || element.tagName === 'TEXTAREA' || (element instanceof HTMLInputElement && !element.readOnly);
+}
+
+/**
+ * Makes the node's control the document's active element, so that assistive technology announces a
+ * move of the controller's focus as it would a browser focus move; the page does not scroll for it.
+ */
+function takeDocumentFocus(box: HTMLElement): void {
+  const active = document.activeElement;
+  if (active !== null && box.contains(active)) return;
+  if (isTypedIn(active)) return;
+  const target = box.querySelector<HTMLElement>(focusableInside) ?? box;
+  target.focus({ preventScroll: true });
+}
+
+/** Enter and Space are the controller's A here: the browser's own press of the focused button would press it twice. */
+function keepKeysFromBrowser(event: KeyboardEvent<HTMLDivElement>): void {
+  if ((event.key === 'Enter' || event.key === ' ') && !isTypedIn(event.target as Element)) event.preventDefault();
 }
 
 /** Keeps the first of a run of equal keys, so effects keyed on it run once per node, not per render. */
@@ -129,27 +152,31 @@ function GamepadFocusable({
 
   useEffect(() => gamepad.attachControl(key, { handlePress }), [gamepad, key, handlePress]);
 
+  // Only the node that just became the focused one takes the document's focus: one element per move.
+  useEffect(() => {
+    if (focused && box.current !== null) takeDocumentFocus(box.current);
+  }, [focused]);
+
   // Touch alone shows no frame; a controller or the keyboard does.
   const highlighted = focused && (attached || keysUsed);
-  const frame: CSSProperties = decorated
-    ? {
-        borderWidth: FRAME_WIDTH,
-        borderStyle: 'solid',
-        borderRadius: FRAME_RADIUS,
-        borderColor: highlighted ? frameColour(nodeScope, onAccent) : 'transparent',
-        transition: `border-color ${FRAME_ANIMATION}`,
-        boxSizing: 'border-box',
-      }
-    : {};
+  const classes = [
+    'tr-focusable',
+    decorated ? 'tr-focusable--framed' : null,
+    framedLight(nodeScope, onAccent) ? 'tr-focusable--light' : null,
+    className ?? null,
+  ];
 
   return (
     <div
       ref={box}
-      className={className}
-      style={{ ...frame, ...style }}
+      className={classes.filter((c) => c !== null).join(' ')}
+      style={style}
+      tabIndex={-1}
       data-focus-scope={nodeScope.name}
       data-focused={focused ? 'true' : 'false'}
+      data-highlighted={highlighted ? 'true' : undefined}
       onPointerDownCapture={() => gamepad.setFocusedNode(key, nodeScope)}
+      onKeyDown={keepKeysFromBrowser}
     >
       <OuterRegistration.Provider value={registration}>{children}</OuterRegistration.Provider>
     </div>

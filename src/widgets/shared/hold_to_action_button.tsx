@@ -1,3 +1,4 @@
+import './hold_to_action_button.css';
 import { capturePointer } from './pointer_capture';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
@@ -21,10 +22,8 @@ export interface HoldToActionButtonProps {
   label?: string;
 }
 
-const defaultDecoration: Required<Pick<HoldDecoration, 'border' | 'borderRadius'>> = {
-  border: '1px solid rgba(255, 255, 255, 0.3)',
-  borderRadius: 8,
-};
+/** Without a decoration of its own the control has a thin light frame (tr-hold-button--framed). */
+const defaultRadius = 8;
 
 /** A pointer that travels further than this from where it went down is no longer a press. */
 const pressSlop = 18;
@@ -90,27 +89,23 @@ export function HoldToActionButton({
     if (Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > pressSlop) end(event, false);
   };
 
-  const radius = decoration?.borderRadius ?? defaultDecoration.borderRadius;
+  const radius = decoration?.borderRadius ?? defaultRadius;
   return (
     <div
       role="button"
       aria-label={label}
       aria-pressed={held}
-      className="tr-hold-button"
+      className={decoration === undefined ? 'tr-hold-button tr-hold-button--framed' : 'tr-hold-button'}
       onPointerDown={press}
       onPointerUp={(event) => end(event, true)}
       onPointerCancel={(event) => end(event, false)}
       onPointerMove={move}
       onContextMenu={(event) => event.preventDefault()}
+      // Size and decoration are the caller's.
       style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        touchAction: 'none',
         height: height === undefined ? undefined : `${height}px`,
         padding,
-        border: decoration?.border ?? (decoration === undefined ? defaultDecoration.border : undefined),
+        border: decoration?.border,
         borderRadius: `${radius}px`,
         background: decoration?.background,
       }}
@@ -122,20 +117,11 @@ export function HoldToActionButton({
           // The fill tells how long A is still to be held: it runs with less motion too.
           data-motion="progress"
           aria-hidden
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: '100%',
-            background: fillColor,
-            borderRadius: `${radius}px`,
-            animation: `tr-hold-fill ${holdDuration}ms linear forwards`,
-            pointerEvents: 'none',
-          }}
+          className="tr-hold-button-fill"
+          style={{ background: fillColor, borderRadius: `${radius}px`, animationDuration: `${holdDuration}ms` }}
         />
       )}
-      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
+      <div className="tr-hold-button-content">{children}</div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { fontStack, FontFamilies } from '../../config/theme';
-import { AppColorsContent, cssColor, type ColorLike } from '../../core/utils/app_colors';
-import { BoldAndRegularSizes, maxLinesStyle, type TextAlign } from './text_styles';
+import { AppColorsContent, type ColorLike } from '../../core/utils/app_colors';
+import { textClasses, textStyle } from './text_look';
+import { BoldAndRegularSizes, type TextAlign } from './text_styles';
 
 export interface RegularTextProps {
   text: string;
@@ -19,17 +19,9 @@ export interface RegularTextProps {
 function RegularTextBase({ text, size, color, ratio = 1.0, weight = 400, semiBold = false, maxLines, align }: RegularTextProps) {
   return (
     <span
-      className="tr-regular-text"
-      style={{
-        display: 'block',
-        margin: 0,
-        fontFamily: fontStack(FontFamilies.outfit),
-        fontSize: `${size.size * ratio}px`,
-        fontWeight: semiBold ? 600 : weight,
-        color: cssColor(color),
-        textAlign: align,
-        ...maxLinesStyle(maxLines),
-      }}
+      className={textClasses('tr-regular-text', `tr-text--${size.name}`, maxLines, align)}
+      data-weight={semiBold ? 600 : weight}
+      style={textStyle(color, ratio, maxLines)}
     >
       {text}
     </span>

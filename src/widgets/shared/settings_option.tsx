@@ -4,6 +4,7 @@ import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { useChangeRoute } from '../../state/app_services';
 import { RegularText } from './regular_text';
+import './settings_option.css';
 
 export interface SettingsOptionProps {
   title: string;
@@ -27,40 +28,13 @@ export function SettingsOption({ title, icon, route, onTap, trailing, disabled =
     else if (route !== undefined) void changeRoute(route);
   };
   return (
-    <div
-      role="button"
-      aria-label={title}
-      aria-disabled={disabled}
-      className="tr-settings-option"
-      onClick={press}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `${6 * r}px ${8 * r}px`,
-        borderRadius: 8,
-        opacity: disabled ? 0.5 : 1,
-        pointerEvents: disabled ? 'none' : undefined,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <span
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-            width: `${24 * r}px`,
-            height: `${26 * r}px`,
-          }}
-        >
-          {icon}
-        </span>
-        <span style={{ width: `${12 * r}px`, flex: 'none' }} />
+    <div role="button" aria-label={title} aria-disabled={disabled} className="tr-settings-option" onClick={press}>
+      <div className="tr-settings-option-start">
+        <span className="tr-settings-option-icon">{icon}</span>
+        <span className="tr-settings-option-gap" />
         <RegularText.lg text={title} color={AppColorsContent.primary} ratio={1.1 * r} maxLines={1} />
       </div>
-      {trailing !== undefined && <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{trailing}</div>}
+      {trailing !== undefined && <div className="tr-settings-option-trailing">{trailing}</div>}
     </div>
   );
 }

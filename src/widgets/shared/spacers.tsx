@@ -1,13 +1,12 @@
-import { useRatio } from '../../core/extensions/ratio';
+import type { CSSProperties } from 'react';
+import './spacers.css';
 
 /** A horizontal gap of 8 × ratio. */
 export function HSpacer() {
-  const r = useRatio();
-  return <span aria-hidden style={{ display: 'inline-block', flex: 'none', width: `${8 * r}px` }} />;
+  return <span aria-hidden className="tr-hspacer" />;
 }
 
 /** A vertical gap of `h` × ratio. */
 export function VSpacer({ h }: { h: number }) {
-  const r = useRatio();
-  return <div aria-hidden style={{ flex: 'none', height: `${h * r}px` }} />;
+  return <div aria-hidden className="tr-vspacer" style={{ '--tr-vspacer-h': h } as CSSProperties} />;
 }

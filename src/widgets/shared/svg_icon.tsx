@@ -1,7 +1,9 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../core/constants/asset_url';
 import type { SvgAsset } from '../../core/constants/svg_asset';
-import { cssColor, type ColorLike } from '../../core/utils/app_colors';
+import type { ColorLike } from '../../core/utils/app_colors';
+import { colorToken } from './color_token';
+import './svg_icon.css';
 
 /**
  * A single-colour picture tinted with `color`: the picture's shape is used as a mask over the colour,
@@ -13,6 +15,7 @@ export function SvgPicture({
   height,
   color,
   label,
+  className,
   style,
 }: {
   /** A URL (use `assetUrl` for bundle paths). */
@@ -22,6 +25,8 @@ export function SvgPicture({
   color: ColorLike;
   /** Accessible name; without one the picture is decorative. */
   label?: string;
+  /** More classes (a layer's place and motion). */
+  className?: string;
   style?: CSSProperties;
 }) {
   const mask = `url("${src}") center / contain no-repeat`;
@@ -31,16 +36,9 @@ export function SvgPicture({
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
       data-src={src}
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        width: `${width}px`,
-        height: `${height}px`,
-        backgroundColor: cssColor(color),
-        mask,
-        WebkitMask: mask,
-        ...style,
-      }}
+      className={className === undefined ? 'tr-svg-picture' : `tr-svg-picture ${className}`}
+      // The picture, its size and tint are given per picture.
+      style={{ width: `${width}px`, height: `${height}px`, backgroundColor: colorToken(color), mask, WebkitMask: mask, ...style }}
     />
   );
 }

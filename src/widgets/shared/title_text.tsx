@@ -1,6 +1,13 @@
 import { fontStack, FontFamilies } from '../../config/theme';
-import { AppColorsContent, cssColor, type ColorLike } from '../../core/utils/app_colors';
-import { maxLinesStyle, TitleSizes, type TextAlign } from './text_styles';
+import { AppColorsContent, type ColorLike } from '../../core/utils/app_colors';
+import { textClasses, textStyle } from './text_look';
+import { TitleSizes, type TextAlign } from './text_styles';
+
+/** The families the stylesheet has a class for; any other is written on the heading. */
+const familyClasses = new Map<string, string>([
+  [FontFamilies.akira, 'tr-text--display'],
+  [FontFamilies.outfit, 'tr-text--outfit'],
+]);
 
 export interface TitleTextProps {
   text: string;
@@ -33,22 +40,13 @@ function TitleTextBase({
   fontFamily = FontFamilies.akira,
   secondary = false,
 }: TitleTextProps) {
+  const family = secondary ? FontFamilies.outfit : fontFamily;
   return (
     <span
       role="heading"
       aria-level={levels.get(size)}
-      className="tr-title-text"
-      style={{
-        display: 'block',
-        margin: 0,
-        fontFamily: fontStack(secondary ? FontFamilies.outfit : fontFamily),
-        fontSize: `${size.size * ratio}px`,
-        fontWeight: 700,
-        lineHeight: 1.25,
-        color: cssColor(color),
-        textAlign: align,
-        ...maxLinesStyle(maxLines),
-      }}
+      className={textClasses('tr-title-text', `tr-text--${size.name}`, maxLines, align, familyClasses.get(family))}
+      style={{ ...textStyle(color, ratio, maxLines), fontFamily: familyClasses.has(family) ? undefined : fontStack(family) }}
     >
       {text}
     </span>

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,27 +12,34 @@ import { TRButton, TRButtonSize, TRButtonStates, TRButtonType } from './tr_butto
 /** The buttons read whether a controller is attached from the app's services. */
 const render = (ui: ReactNode) => new TestApp().render(ui);
 
-const rgb = {
-  accent: 'rgb(105, 27, 202)',
-  accentDisabled: 'rgb(42, 11, 81)',
-  neutral: 'rgb(17, 17, 17)',
-  neutralDisabled: 'rgb(40, 40, 40)',
+const buttonCss = readFileSync(join(__dirname, 'tr_button.css'), 'utf8');
+
+/** The fills as tr_button.css draws them: the type's class, its disabled look while the button is disabled. */
+const fill = {
+  accent: 'tr-button--primary',
+  accentDisabled: 'tr-button--primary:disabled',
+  neutral: 'tr-button--neutral',
+  neutralDisabled: 'tr-button--neutral:disabled',
+};
+const fillOf = (button: HTMLElement) => {
+  const type = [...button.classList].find((c) => c === 'tr-button--primary' || c === 'tr-button--neutral' || c === 'tr-button--stroke');
+  return button.matches(':disabled') ? `${type}:disabled` : type;
 };
 
 afterEach(() => controllerStatusNotifier.set(ControllerStatus.none));
 
 describe('TRButton', () => {
   it.each([
-    ['primary with an action', TRButtonType.primary, true, TRButtonStates.idle, rgb.accent, false],
-    ['primary without an action', TRButtonType.primary, false, TRButtonStates.idle, rgb.accentDisabled, true],
-    ['primary in the disabled state', TRButtonType.primary, true, TRButtonStates.disabled, rgb.accentDisabled, true],
-    ['neutral with an action', TRButtonType.neutral, true, TRButtonStates.idle, rgb.neutral, false],
-    ['neutral without an action', TRButtonType.neutral, false, TRButtonStates.idle, rgb.neutralDisabled, true],
+    ['primary with an action', TRButtonType.primary, true, TRButtonStates.idle, fill.accent, false],
+    ['primary without an action', TRButtonType.primary, false, TRButtonStates.idle, fill.accentDisabled, true],
+    ['primary in the disabled state', TRButtonType.primary, true, TRButtonStates.disabled, fill.accentDisabled, true],
+    ['neutral with an action', TRButtonType.neutral, true, TRButtonStates.idle, fill.neutral, false],
+    ['neutral without an action', TRButtonType.neutral, false, TRButtonStates.idle, fill.neutralDisabled, true],
   ])('%s', (_name, type, withAction, state, background, disabled) => {
     const onPressed = vi.fn();
     render(<TRButton label="GO" size={TRButtonSize.md} type={type} state={state} onPressed={withAction ? onPressed : undefined} />);
     const button = screen.getByRole('button', { name: 'GO' });
-    expect(button).toHaveStyle({ background });
+    expect(fillOf(button)).toBe(background);
     fireEvent.click(button);
     expect(button.hasAttribute('disabled')).toBe(disabled);
     expect(onPressed).toHaveBeenCalledTimes(withAction && !disabled ? 1 : 0);
@@ -39,8 +48,8 @@ describe('TRButton', () => {
   it('draws the stroke type transparent with an accent border', () => {
     render(<TRButton.mdStroke label="EDIT" onPressed={() => {}} />);
     const button = screen.getByRole('button');
-    expect(button.style.border).toMatch(/^1px solid (#691bca|rgb\(105, 27, 202\))$/i);
-    expect(button.style.background).toBe('transparent');
+    expect(fillOf(button)).toBe('tr-button--stroke');
+    expect(buttonCss).toMatch(/\.tr-button--stroke \{\s*background: transparent;\s*border: 1px solid var\(--tr-accent\);/);
   });
 
   it('mdPrimary without an action is disabled whatever state it is given', () => {

@@ -1,23 +1,21 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { useRatio } from '../../core/extensions/ratio';
-import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { AppColorsContent } from '../../core/utils/app_colors';
 import { ButtonGlyph } from './button_glyph';
+import './tr_button.css';
 import { RegularText } from './regular_text';
 import { useControllerAttached } from '../../state/controller_attached';
 
 export class TRButtonSize {
-  static readonly sm = new TRButtonSize('sm', 4);
-  static readonly md = new TRButtonSize('md', 6);
-  static readonly lg = new TRButtonSize('lg', 8);
+  static readonly sm = new TRButtonSize('sm');
+  static readonly md = new TRButtonSize('md');
+  static readonly lg = new TRButtonSize('lg');
 
   static readonly values: readonly TRButtonSize[] = [TRButtonSize.sm, TRButtonSize.md, TRButtonSize.lg];
 
-  private constructor(
-    readonly name: 'sm' | 'md' | 'lg',
-    /** Vertical padding before scaling. */
-    readonly verticalPadding: number,
-  ) {}
+  /** The paddings of each size are in tr_button.css. */
+  private constructor(readonly name: 'sm' | 'md' | 'lg') {}
 
   toString(): string {
     return `TRButtonSize.${this.name}`;
@@ -27,32 +25,21 @@ export class TRButtonSize {
 export class TRButtonType {
   static readonly primary = new TRButtonType(
     'primary',
-    AppColors.accent,
-    AppColors.accentDisabled,
     AppColorsContent.btnPrimaryContentDefault,
     AppColorsContent.btnPrimaryContentDisabled,
   );
   static readonly neutral = new TRButtonType(
     'neutral',
-    AppColors.neutral,
-    AppColors.neutralDisabled,
     AppColorsContent.btnNeutralContentDefault,
     AppColorsContent.btnNeutralContentDisabled,
   );
-  static readonly stroke = new TRButtonType(
-    'stroke',
-    'transparent',
-    'transparent',
-    AppColorsContent.btnStrokeContentDefault,
-    AppColorsContent.btnStrokeContentDisabled,
-  );
+  static readonly stroke = new TRButtonType('stroke', AppColorsContent.btnStrokeContentDefault, AppColorsContent.btnStrokeContentDisabled);
 
   static readonly values: readonly TRButtonType[] = [TRButtonType.primary, TRButtonType.neutral, TRButtonType.stroke];
 
   private constructor(
+    /** Its fill and border are drawn by the class `tr-button--<name>`. */
     readonly name: 'primary' | 'neutral' | 'stroke',
-    readonly background: string,
-    readonly disabledBackground: string,
     readonly content: AppColorsContent,
     readonly disabledContent: AppColorsContent,
   ) {}
@@ -112,40 +99,26 @@ function TRButtonBase({
   const content = disabled ? type.disabledContent : type.content;
   const labelColor = disabled ? content : size === TRButtonSize.sm ? content : AppColorsContent.primary;
   const pictureHeight = 24 * displayRatio;
-  const flexGap: CSSProperties = { flex: '1 1 0', minWidth: 0 };
 
   return (
     <button
       type="button"
-      className={`tr-button tr-button--${type.name} tr-button--${size.name}`}
+      className={`tr-button tr-button--${type.name} tr-button--${size.name}${expand ? ' tr-button--expand' : ''}`}
       aria-label={label}
       disabled={disabled}
       data-state={disabled ? TRButtonStates.disabled.name : state.name}
       onMouseDown={keepFocus}
       onClick={disabled ? undefined : onPressed}
-      style={{
-        display: 'flex',
-        flex: expand ? '1 1 auto' : undefined,
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        margin: 0,
-        padding: `${size.verticalPadding * r}px ${12 * r}px`,
-        borderRadius: `${3 * r}px`,
-        border: type === TRButtonType.stroke ? `1px solid ${AppColors.accent}` : 'none',
-        background: disabled ? type.disabledBackground : type.background,
-        color: content.color,
-        boxShadow: 'none',
-        outline: 'none',
-      }}
+      // A ratio of its own (a smaller button in a form) scales the paddings; the display's is the default.
+      style={customRatio === undefined ? undefined : ({ '--tr-button-ratio': customRatio } as CSSProperties)}
     >
       {wendrelButton !== undefined && controllerAttached && (
-        <span aria-hidden style={{ display: 'inline-flex', flex: 'none', margin: `${4 * r}px` }}>
+        <span aria-hidden className="tr-button-picture">
           <ButtonGlyph button={wendrelButton} size={pictureHeight} testId="tr-button-picture" />
         </span>
       )}
-      {icon !== undefined && <span style={flexGap} />}
-      <span style={{ display: 'flex', alignItems: 'center', flex: 'none', whiteSpace: 'nowrap' }}>
+      {icon !== undefined && <span className="tr-button-gap" />}
+      <span className="tr-button-content">
         {size === TRButtonSize.lg ? (
           <RegularText.lg text={label} color={labelColor} ratio={r} semiBold />
         ) : size === TRButtonSize.md ? (
@@ -155,12 +128,12 @@ function TRButtonBase({
         )}
         {icon !== undefined && (
           <>
-            <span style={{ width: `${(size === TRButtonSize.sm ? 4 : 8) * r}px`, flex: 'none' }} />
-            <span style={{ display: 'inline-flex', color: content.color }}>{icon}</span>
+            <span className="tr-button-icon-gap" />
+            <span className="tr-button-icon">{icon}</span>
           </>
         )}
       </span>
-      {icon !== undefined && <span style={flexGap} />}
+      {icon !== undefined && <span className="tr-button-gap" />}
     </button>
   );
 }
