@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { RouterProvider } from 'react-router';
 import { controllerSettingsServices } from './config/controller_settings_wiring';
 import { changeRoute, router } from './config/routes/app_routing';
 import type { StartupFlags } from './config/startup_flags';
@@ -20,6 +19,7 @@ import { useDisplaySize } from './core/extensions/ratio';
 import { useValueNotifier } from './core/helpers/value_notifier';
 import { ToastHost } from './core/notifications/tr_toast';
 import type { DeviceServices } from './platform/device';
+import { RouterView } from './platform/router';
 import { AppServicesContext, type AppServices } from './state/app_services';
 import { ControllerSettingsContext } from './screens/wendrel_settings/controller_settings_services';
 import { gameLibraryProvider } from './state/game_library_provider';
@@ -102,7 +102,7 @@ export function Torvane({ device, startupFlags }: { device: DeviceServices; star
 
   return (
     <AppProviders>
-      {router !== null && <RouterProvider router={router} />}
+      {router !== null && <RouterView router={router} />}
       <DialogHost />
       <LazyPopupHost />
       <ToastHost />
