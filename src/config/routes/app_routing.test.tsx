@@ -9,6 +9,7 @@ import {
   currentRoute,
   fullScreenRoutes,
   navbarRoutes,
+  pageTitle,
   prefetchScreens,
   router,
   setupRouter,
@@ -204,6 +205,24 @@ describe('screen views', () => {
     start(AppRoutes.allTitles);
     await act(() => changeRoute(AppRoutes.bookmarks));
     expect(views).toEqual([]);
+  });
+});
+
+describe('the page title', () => {
+  it('names the screen shown, from the start and after every route change', async () => {
+    start(AppRoutes.accountSignin);
+    expect(document.title).toBe('Torvane — Sign In');
+    await act(() => changeRoute(AppRoutes.settings));
+    expect(document.title).toBe('Torvane — Settings');
+    await act(() => changeRoute(AppRoutes.ledBrightness, undefined, true));
+    expect(document.title).toBe('Torvane — LED Brightness');
+    await act(() => changeRoute(AppRoutes.bookmarks));
+    expect(document.title).toBe('Torvane — My Library');
+  });
+
+  it('has a screen name for every routed screen', () => {
+    const unnamed = [...navbarRoutes, ...fullScreenRoutes].filter((route) => pageTitle(route) === 'Torvane');
+    expect(unnamed).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { TRAnalytics } from '../../core/utils/analytics';
 import { error, warning } from '../../core/utils/logging';
 import { captureException } from '../../core/utils/sentry';
 import { whenIdle } from '../../platform/idle';
+import { showPageTitle } from '../../platform/page_title';
 import { MemoryRouter, Outlet, type PageRoute, type RouterState } from '../../platform/router';
 
 export type { ScreenBuilder };
@@ -41,6 +42,36 @@ export const fullScreenRoutes: readonly AppRoutes[] = AppRoutes.values.filter(
   (route) => route !== AppRoutes.placeholder && !navbarRoutes.includes(route),
 );
 
+/** What the page's title calls each screen. */
+const screenTitles = new Map<AppRoutes, string>([
+  [AppRoutes.allTitles, 'Titles'],
+  [AppRoutes.bookmarks, 'My Library'],
+  [AppRoutes.genresScreen, 'Genres'],
+  [AppRoutes.filteredGenreScreen, 'Games by Genre'],
+  [AppRoutes.accountDetails, 'Account'],
+  [AppRoutes.gameScreen, 'Game Details'],
+  [AppRoutes.settings, 'Settings'],
+  [AppRoutes.accountSignin, 'Sign In'],
+  [AppRoutes.accountSignup, 'Sign Up'],
+  [AppRoutes.accountRecovery, 'Account Recovery'],
+  [AppRoutes.passwordChangeEnterOldPasswordStep, 'Change Password'],
+  [AppRoutes.passwordChangeStep, 'Change Password'],
+  [AppRoutes.passwordChangeCompleteStep, 'Change Password'],
+  [AppRoutes.onboarding, 'Welcome'],
+  [AppRoutes.volumeSettings, 'Sound Settings'],
+  [AppRoutes.ledBrightness, 'LED Brightness'],
+  [AppRoutes.calibration, 'Calibration'],
+  [AppRoutes.circleTester, 'Stick Debugging'],
+  [AppRoutes.wendrelButtonMapping, 'Button Mapping'],
+  [AppRoutes.firmwareUpdate, 'Firmware'],
+]);
+
+/** The page's title while `route` is shown: the app's name, and the screen's. */
+export function pageTitle(route: AppRoutes): string {
+  const screen = screenTitles.get(route);
+  return screen === undefined ? 'Torvane' : `Torvane — ${screen}`;
+}
+
 export interface CurrentRoute {
   readonly route: AppRoutes;
   readonly name: string;
@@ -75,6 +106,7 @@ export function setupRouter(setup: RouterSetup): boolean {
   pageSounds = setup.sounds ?? null;
   setCurrentRouteNameSource(() => currentRoute()?.name);
   stopListening = created.listen(routeChanged);
+  showPageTitle(pageTitle(setup.initial));
   return true;
 }
 
@@ -121,6 +153,8 @@ export function currentExtra(): unknown {
 }
 
 function routeChanged(state: RouterState): void {
+  const route = state.page ? AppRoutes.fromName(state.page.name) : undefined;
+  if (route) showPageTitle(pageTitle(route));
   try {
     if (state.page?.name) TRAnalytics.reportScreenChange(state.page.name).catch(() => undefined);
   } catch {
