@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { RouterProvider } from 'react-router';
 import { router } from './config/routes/app_routing';
 import type { StartupFlags } from './config/startup_flags';
 import { DialogHost } from './core/constants/widgets/torvane_dialogs';
@@ -8,6 +7,7 @@ import { useValueNotifier } from './core/helpers/value_notifier';
 import type { PopupStage } from './core/notifications/popup_stage';
 import { ToastHost } from './core/notifications/tr_toast';
 import type { DeviceServices } from './platform/device';
+import { RouterView } from './platform/router';
 import type { UrlLauncher } from './platform/url_launcher';
 import { AppServicesContext, type AppServices } from './state/app_services';
 import type { TRGamepad } from './state/tr_gamepad';
@@ -96,7 +96,7 @@ export function Torvane({
 
   return (
     <AppProviders root={root}>
-      {router !== null && <RouterProvider router={router} />}
+      {router !== null && <RouterView router={router} />}
       <DialogHost />
       <LazyPopupHost root={root} />
       <ToastHost />

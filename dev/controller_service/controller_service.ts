@@ -8,12 +8,14 @@ import type { AddressInfo, Socket } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { decodeFrame, type CodecValue } from '../../src/platform/codec';
+import { decodeFrame } from '../../src/platform/codec';
 import { bridgeProtocol, bridgeRefusal, controlRefusal, isOwnHost, isOwnVisit, newRunSecret } from '../lib/guards';
+import { findRoute, HttpError, readJsonObject, sendJson } from '../lib/http_routes';
+import { calibrationCommandNames } from './calibration_control';
 import { controlPage } from './control_page';
+import { answered, controlRoutes, type ControlContext, type Fault, type ReceivedCommand } from './control_routes';
+import { Device, isRecord, type CodecJson } from './device';
 import { Flashing } from './flashing';
-import { UsbPermission } from './permission';
-import { CalibrationSim, calibrationCommandNames, calibrationRoute } from './calibration_control';
 import { ScriptPlayer } from './stick_scripts';
 
 export interface ControllerServiceOptions {
@@ -43,22 +45,7 @@ export interface ControllerService {
   close(): Promise<void>;
 }
 
-/** One entry of the command log: the name and sizes, and the bytes only when they are short. */
-export interface ReceivedCommand {
-  method: string;
-  /** The command name of request and payload forms, else the method. */
-  command: string;
-  /** Request bytes (null when absent or longer than `shortBytes`). */
-  request: number[] | null;
-  /** Payload bytes (null when absent or longer than `shortBytes`). */
-  payload: number[] | null;
-  /** Bytes of every byte array the call carried (a firmware image's size, for one). */
-  size: number;
-  /** Bytes of the whole frame the call came in, as it crossed the connection. */
-  frameBytes: number;
-  /** Arrival time in milliseconds (wall clock, sub-millisecond precision). */
-  at: number;
-}
+export type { ReceivedCommand } from './control_routes';
 
 /** Byte arrays up to this length are kept in the log as they came (commands, button maps). */
 export const shortBytes = 64;
@@ -67,64 +54,6 @@ export const shortBytes = 64;
 const defaultMaxFrame = 48 * 1024 * 1024;
 // A client that stops reading its replies is cut off instead of piling them up here.
 const maxBufferedReplies = 8 * 1024 * 1024;
-
-export type FaultKind = 'drop' | 'delay' | 'duplicate' | 'malform';
-export type MalformMode = 'short' | 'notList' | 'badFrame';
-
-export interface Fault {
-  kind: FaultKind;
-  /** For delay: extra milliseconds. */
-  ms?: number;
-  /** For malform: a reply cut to its first value, arguments that are not a list, or a broken frame. */
-  mode?: MalformMode;
-}
-
-/** A value of the bridge's frames as read here: byte arrays, of either form, as Uint8Array. */
-type CodecJson = CodecValue;
-
-const defaultButtonMap = (): number[] => [...Array.from({ length: 20 }, (_, i) => i), 21, 20];
-
-class Device {
-  attachment: 0 | 1 | 2;
-  buttonMap = defaultButtonMap();
-  ledLevel = 60;
-  joystickShape = 0;
-  axialLock = 0;
-  firmware: { major: number; minor: number; patch: number };
-  installedPackages: string[];
-  /** The phone's battery, as the app-host method "getBatteryState" reports it. */
-  battery = { charging: false, level: 80 };
-  flashing: Flashing | null = null;
-  launches: { method: string; args: CodecJson }[] = [];
-  permission = new UsbPermission();
-  readonly calibration = new CalibrationSim();
-
-  constructor(opts: ControllerServiceOptions) {
-    this.attachment = opts.attachment ?? 0;
-    this.firmware = opts.firmwareVersion ?? { major: 1, minor: 4, patch: 258 };
-    this.installedPackages = opts.installedPackages ?? [];
-  }
-
-  get isWendrel(): boolean {
-    return this.attachment === 2;
-  }
-
-  snapshot(): Record<string, unknown> {
-    const { major, minor, patch } = this.firmware;
-    return {
-      attachment: this.attachment,
-      buttonMap: this.buttonMap,
-      ledLevel: this.ledLevel,
-      joystickShape: this.joystickShape,
-      axialLock: this.axialLock,
-      firmwareVersion: `${major}.${minor}.${patch}`,
-      partition: this.flashing?.settings.partition ?? null,
-      installedPackages: this.installedPackages,
-      battery: this.battery,
-      permission: this.permission.snapshot(),
-    };
-  }
-}
 
 /** A controller command's answer: the reply data, or null for no reply. */
 type CommandHandler = (device: Device, request: number[], payload: number[] | null) => number[] | null;
@@ -176,10 +105,6 @@ const appHostTable: ReadonlyMap<string, HostHandler> = new Map<string, HostHandl
   ['openUrl', (d, args) => (d.launches.push({ method: 'openUrl', args }), true)],
   ['getBatteryState', (d) => ({ ...d.battery })],
 ]);
-
-function isRecord(v: unknown): v is Record<string, CodecJson> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
 
 function bytesOf(v: CodecJson | undefined): number[] | null {
   return v instanceof Uint8Array ? [...v] : null;
@@ -386,136 +311,39 @@ export async function startControllerService(opts: ControllerServiceOptions = {}
     });
   });
 
+  const routes = controlRoutes(collectGarbage);
   const control = createServer((req, res) => {
     void handleControl(req, res).catch((err: unknown) => {
-      if (!res.headersSent) json(res, 400, { error: String(err) });
+      if (res.headersSent) return;
+      if (err instanceof HttpError) json(res, err.status, { error: err.message });
+      else json(res, 400, { error: String(err) });
     });
   });
 
   async function handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const route = `${req.method ?? 'GET'} ${url.pathname}`;
-    if (route === 'GET /') return servePage(req, res);
+    const method = req.method ?? 'GET';
+    if (method === 'GET' && url.pathname === '/') return servePage(req, res);
     const refusal = controlRefusal(req, controlPort, controlKey);
     if (refusal !== null) return json(res, refusal.status, { error: refusal.error });
-    const body = req.method === 'POST' ? await readJson(req) : {};
-    const calibration = calibrationRoute(route, body, device.calibration, player);
-    if (calibration !== null) return json(res, calibration.status, calibration.value);
-    switch (route) {
-      case 'GET /state':
-        return json(res, 200, device.snapshot());
-      case 'POST /attach': {
-        const kind = body.kind ?? 'wendrel';
-        if (kind !== 'wendrel' && kind !== 'generic') return json(res, 400, { error: 'kind is wendrel or generic' });
-        device.attachment = kind === 'wendrel' ? 2 : 1;
-        pushStatus();
-        return json(res, 200, device.snapshot());
-      }
-      case 'POST /detach':
-        device.attachment = 0;
-        pushStatus();
-        return json(res, 200, device.snapshot());
-      case 'POST /events': {
-        const texts = body.texts;
-        if (!Array.isArray(texts) || !texts.every((t) => typeof t === 'string')) return json(res, 400, { error: 'texts: string[]' });
-        texts.forEach((t) => broadcastEvent(t as string));
-        return json(res, 200, { sent: texts.length });
-      }
-      case 'POST /button': {
-        const { code, pressed } = body;
-        if (!Number.isInteger(code) || typeof pressed !== 'boolean') return json(res, 400, { error: 'code: int, pressed: bool' });
-        broadcastEvent(`{"event":"button","button":${code as number},"value":${pressed ? '1.0' : '0.0'},"pressed":${pressed}}`);
-        return json(res, 200, {});
-      }
-      case 'POST /stick': {
-        const { stick, x, y } = body;
-        if ((stick !== 0 && stick !== 1) || typeof x !== 'number' || typeof y !== 'number')
-          return json(res, 400, { error: 'stick: 0|1, x, y' });
-        broadcastEvent(`{"event":"thumbstick","gamepadId":1,"thumbstick":${stick},"x":${double(x)},"y":${double(y)}}`);
-        return json(res, 200, {});
-      }
-      case 'POST /trigger': {
-        const { trigger, x } = body;
-        if ((trigger !== 0 && trigger !== 1) || typeof x !== 'number') return json(res, 400, { error: 'trigger: 0|1, x' });
-        broadcastEvent(`{"event":"trigger","gamepadId":1,"trigger":${trigger},"x":${double(x)}}`);
-        return json(res, 200, {});
-      }
-      case 'POST /packages': {
-        const packages = body.packages;
-        if (!Array.isArray(packages) || !packages.every((p) => typeof p === 'string'))
-          return json(res, 400, { error: 'packages: string[]' });
-        device.installedPackages = packages as string[];
-        return json(res, 200, device.snapshot());
-      }
-      case 'GET /commands':
-        return json(res, 200, received);
-      case 'DELETE /commands':
-        received.length = 0;
-        return json(res, 200, []);
-      case 'POST /drop-connections':
-        // Cuts every bridge connection, as a crashing or restarting service would.
-        for (const ws of clients) ws.terminate();
-        return json(res, 200, {});
-      case 'POST /permission': {
-        const answer = device.permission.configure(body);
-        return typeof answer === 'string' ? json(res, 400, { error: answer }) : json(res, 200, device.snapshot());
-      }
-      case 'POST /led': {
-        const level = body.level;
-        if (!Number.isInteger(level) || (level as number) < 0 || (level as number) > 100) return json(res, 400, { error: 'level: 0-100' });
-        device.ledLevel = level as number;
-        return json(res, 200, device.snapshot());
-      }
-      case 'GET /launches':
-        return json(res, 200, device.launches);
-      case 'GET /memory':
-        // After a full collection when one can be had, so that tests see what is kept, not garbage.
-        collectGarbage();
-        return json(res, 200, { heapUsed: process.memoryUsage().heapUsed, rss: process.memoryUsage().rss });
-      case 'GET /last-image':
-        if (lastImage === null) return json(res, 404, { error: 'no image received yet' });
-        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': lastImage.length }).end(lastImage);
-        return;
-      case 'POST /faults': {
-        const list = Array.isArray(body.faults) ? body.faults : [body];
-        const parsed: Fault[] = [];
-        for (const f of list) {
-          if (!isRecord(f) || !['drop', 'delay', 'duplicate', 'malform'].includes(f.kind as string)) {
-            return json(res, 400, { error: 'kind: drop|delay|duplicate|malform' });
-          }
-          const count = Number.isInteger(f.count) ? (f.count as number) : 1;
-          for (let i = 0; i < count; i++) parsed.push(f as unknown as Fault);
-        }
-        faults.push(...parsed);
-        return json(res, 200, { pending: faults.length });
-      }
-      case 'POST /firmware': {
-        const match = typeof body.version === 'string' ? /^(\d+)\.(\d+)\.(\d+)$/.exec(body.version) : null;
-        if (match === null) return json(res, 400, { error: 'version: "<major>.<minor>.<patch>"' });
-        const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number];
-        if (major > 65535 || minor > 65535 || patch > 65535) return json(res, 400, { error: 'parts above 65535' });
-        device.firmware = { major, minor, patch };
-        return json(res, 200, device.snapshot());
-      }
-      case 'GET /flashing':
-        return json(res, 200, flashing.snapshot());
-      case 'POST /flashing': {
-        const problem = flashing.configure(body);
-        return problem === null ? json(res, 200, flashing.snapshot()) : json(res, 400, { error: problem });
-      }
-      case 'DELETE /flashing':
-        flashing.reset();
-        return json(res, 200, flashing.snapshot());
-      case 'POST /battery': {
-        const { charging, level } = body;
-        if (typeof charging !== 'boolean' || !Number.isInteger(level) || (level as number) < 0 || (level as number) > 100)
-          return json(res, 400, { error: 'charging: bool, level: 0..100' });
-        device.battery = { charging, level: level as number };
-        return json(res, 200, device.snapshot());
-      }
-      default:
-        return json(res, 404, { error: `no route ${route}` });
-    }
+    const body = method === 'POST' ? await readJsonObject<CodecJson>(req, { maxBytes: 1_000_000 }, {}) : {};
+    const found = findRoute(routes, method, url.pathname);
+    if (found === null) return json(res, 404, { error: `no route ${method} ${url.pathname}` });
+    const context: ControlContext = {
+      body,
+      response: res,
+      device,
+      flashing,
+      player,
+      received,
+      faults,
+      lastImage: () => lastImage,
+      pushStatus,
+      broadcastEvent,
+      dropConnections: () => clients.forEach((ws) => ws.terminate()),
+    };
+    const value = await found.route.handle(context, found.params);
+    if (value !== answered) json(res, 200, value);
   }
 
   /**
@@ -579,26 +407,6 @@ function collectGarbage(): void {
   gc?.();
 }
 
-function double(v: number): string {
-  const text = String(v);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
-
 function json(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
-}
-
-async function readJson(req: IncomingMessage): Promise<Record<string, CodecJson>> {
-  let size = 0;
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > 1_000_000) throw new Error('body too large');
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (text === '') return {};
-  const parsed: unknown = JSON.parse(text);
-  if (!isRecord(parsed)) throw new TypeError('body is not an object');
-  return parsed;
+  sendJson(res, status, value, 'application/json');
 }

@@ -1,10 +1,6 @@
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import type { Children } from '../lib/children';
 import { appOriginsEnv, bridgeKeyEnv, controlKeyEnv } from '../lib/guards';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
+import { launchStandIn } from '../lib/launch_stand_in';
 
 export interface LaunchControllerServiceOptions {
   bridgeKey: string;
@@ -14,35 +10,14 @@ export interface LaunchControllerServiceOptions {
 }
 
 /** Starts the virtual Wendrel as a child process and resolves with the addresses it prints. */
-export function launchControllerService(
+export async function launchControllerService(
   children: Children,
   opts: LaunchControllerServiceOptions,
 ): Promise<{ bridgeUrl: string; controlUrl: string }> {
-  const child = children.start(
-    'virtual Wendrel',
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'dev/controller_service/main.ts')],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      cwd: root,
-      // Secrets go in the environment, which other users cannot read, not on the command line.
-      env: { ...process.env, [bridgeKeyEnv]: opts.bridgeKey, [controlKeyEnv]: opts.controlKey, [appOriginsEnv]: opts.appOrigins.join(' ') },
-    },
-  );
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    const onExit = (code: number | null): void => reject(new Error(`virtual Wendrel exited before starting (${code})`));
-    child.once('exit', onExit);
-    lines.once('line', (line) => {
-      child.off('exit', onExit);
-      lines.close();
-      child.stdout!.resume();
-      try {
-        const { bridgeUrl, controlUrl } = JSON.parse(line) as { bridgeUrl: string; controlUrl: string };
-        resolve({ bridgeUrl, controlUrl });
-      } catch (err) {
-        reject(err instanceof Error ? err : new Error(String(err)));
-      }
-    });
+  const { bridgeUrl, controlUrl } = await launchStandIn<{ bridgeUrl: string; controlUrl: string }>(children, {
+    name: 'virtual Wendrel',
+    main: 'dev/controller_service/main.ts',
+    env: { [bridgeKeyEnv]: opts.bridgeKey, [controlKeyEnv]: opts.controlKey, [appOriginsEnv]: opts.appOrigins.join(' ') },
   });
+  return { bridgeUrl, controlUrl };
 }

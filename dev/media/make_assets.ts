@@ -170,11 +170,13 @@ function appIcon(size = 512): string {
  * The icon for launchers that cut their own shape (circle, squircle): the accent fills the whole square
  * and the mark keeps inside the central circle of 40 % radius that every such shape leaves whole.
  */
-function maskableAppIcon(): string {
+function maskableAppIcon(size = 512): string {
   return svg(
-    512,
-    512,
+    size,
+    size,
     `<defs>${accentGradient}</defs>\n<rect width="512" height="512" fill="url(#accent)"/>\n` + zavMark(256, 256, 220, '#FFFFFF'),
+    512,
+    512,
   );
 }
 
@@ -257,6 +259,9 @@ function main(): void {
     // The installed app's icons, named by the web app manifest.
     { svgText: appIcon(192), out: 'assets/icons/app_icon_192.png', width: 192, height: 192, scale: 1 },
     { svgText: maskableAppIcon(), out: 'assets/icons/app_icon_maskable_512.png', width: 512, height: 512, scale: 1 },
+    // The page's icons: the browser tab's, and the home-screen icon of iOS, which cuts its own corners.
+    { svgText: appIcon(32), out: 'assets/icons/app_icon_32.png', width: 32, height: 32, scale: 1 },
+    { svgText: maskableAppIcon(180), out: 'assets/icons/apple_touch_icon_180.png', width: 180, height: 180, scale: 1 },
     { svgText: scene(424, 226, embed(controller, 62, 24, 0.5)), out: 'assets/images/onboarding1.png', width: 424, height: 226, scale: 2 },
     {
       svgText: scene(424, 226, embed(controller, 20, 40, 0.42) + embed(trophy, 268, 40, 1.4)),

@@ -5,7 +5,6 @@ import { ValueNotifier } from '../core/helpers/value_notifier';
 import { error } from '../core/utils/logging';
 import { sendControllerDataReport } from '../core/utils/sentry';
 import { readPackageInfo } from '../platform/device';
-import { loadLicences } from '../platform/licences';
 import type { ControllerSettingsServices } from '../screens/wendrel_settings/controller_settings_services';
 import { accountNotifier } from '../state/account_notifier';
 import { buttonGlyphs } from '../state/button_glyphs';
@@ -42,6 +41,7 @@ export const controllerSettingsServices = lazy((): ControllerSettingsServices =>
     buildNumber: info.buildNumber,
     webDomain: settings.webDomain,
     helpSiteUrl: settings.helpSiteUrl,
-    loadLicences: () => loadLicences(),
+    // Read only by the About dialog, so its code loads with the first opening.
+    loadLicences: () => import('../platform/licences').then((m) => m.loadLicences()),
   };
 }, 'controllerSettingsServices');

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import { Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeRoute, AppRoutes, initialRoute, RoutesHelper } from '../../core/constants/app_routes';
 import { TRAnalytics, type AnalyticsService } from '../../core/utils/analytics';
@@ -10,6 +9,7 @@ import {
   currentRoute,
   fullScreenRoutes,
   navbarRoutes,
+  pageTitle,
   prefetchScreens,
   router,
   setupRouter,
@@ -17,6 +17,7 @@ import {
   type ScreenBuilder,
 } from './app_routing';
 import { lazyScreen, type ScreenRender } from '../../screens/lazy_screen';
+import { Outlet, RouterView } from '../../platform/router';
 
 class GameExtra {
   constructor(readonly previous: AppRoutes) {}
@@ -49,7 +50,7 @@ let views: string[];
 
 function start(initial: AppRoutes, screens?: Map<AppRoutes, ScreenBuilder>): void {
   setupRouter({ initial, sounds, layout: NavbarFrame, ...(screens ? { screens } : {}) });
-  render(<RouterProvider router={router!} />);
+  render(<RouterView router={router!} />);
 }
 
 beforeEach(() => {
@@ -158,7 +159,11 @@ describe('changeRoute', () => {
     start(AppRoutes.ledBrightness);
     await act(() => changeRoute(AppRoutes.volumeSettings));
     await act(() => changeRoute(AppRoutes.settings, undefined, true));
-    await act(() => router!.navigate(-1));
+    // The browser's own back goes nowhere: the router keeps no history, in memory or in the browser's.
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
     expect(router!.state.location.pathname).toBe('/settings');
     expect(RoutesHelper.isSettings()).toBe(true);
   });
@@ -200,6 +205,24 @@ describe('screen views', () => {
     start(AppRoutes.allTitles);
     await act(() => changeRoute(AppRoutes.bookmarks));
     expect(views).toEqual([]);
+  });
+});
+
+describe('the page title', () => {
+  it('names the screen shown, from the start and after every route change', async () => {
+    start(AppRoutes.accountSignin);
+    expect(document.title).toBe('Torvane — Sign In');
+    await act(() => changeRoute(AppRoutes.settings));
+    expect(document.title).toBe('Torvane — Settings');
+    await act(() => changeRoute(AppRoutes.ledBrightness, undefined, true));
+    expect(document.title).toBe('Torvane — LED Brightness');
+    await act(() => changeRoute(AppRoutes.bookmarks));
+    expect(document.title).toBe('Torvane — My Library');
+  });
+
+  it('has a screen name for every routed screen', () => {
+    const unnamed = [...navbarRoutes, ...fullScreenRoutes].filter((route) => pageTitle(route) === 'Torvane');
+    expect(unnamed).toEqual([]);
   });
 });
 

@@ -1,11 +1,12 @@
-import { Fragment, useEffect, type ComponentType } from 'react';
-import { createMemoryRouter, Outlet, useLocation, useRouteError, type RouteObject } from 'react-router';
+import { useEffect, type ComponentType } from 'react';
 import { activeRoute, AppRoutes, setCurrentRouteNameSource, type ScreenBuilder } from '../../core/constants/app_routes';
 import { soundPlayer } from '../../app/globals';
 import { TRAnalytics } from '../../core/utils/analytics';
 import { error, warning } from '../../core/utils/logging';
 import { captureException } from '../../core/utils/sentry';
 import { whenIdle } from '../../platform/idle';
+import { showPageTitle } from '../../platform/page_title';
+import { MemoryRouter, Outlet, type PageRoute, type RouterState } from '../../platform/router';
 
 export type { ScreenBuilder };
 
@@ -41,10 +42,34 @@ export const fullScreenRoutes: readonly AppRoutes[] = AppRoutes.values.filter(
   (route) => route !== AppRoutes.placeholder && !navbarRoutes.includes(route),
 );
 
-export type TorvaneRouter = ReturnType<typeof createMemoryRouter>;
+/** What the page's title calls each screen. */
+const screenTitles = new Map<AppRoutes, string>([
+  [AppRoutes.allTitles, 'Titles'],
+  [AppRoutes.bookmarks, 'My Library'],
+  [AppRoutes.genresScreen, 'Genres'],
+  [AppRoutes.filteredGenreScreen, 'Games by Genre'],
+  [AppRoutes.accountDetails, 'Account'],
+  [AppRoutes.gameScreen, 'Game Details'],
+  [AppRoutes.settings, 'Settings'],
+  [AppRoutes.accountSignin, 'Sign In'],
+  [AppRoutes.accountSignup, 'Sign Up'],
+  [AppRoutes.accountRecovery, 'Account Recovery'],
+  [AppRoutes.passwordChangeEnterOldPasswordStep, 'Change Password'],
+  [AppRoutes.passwordChangeStep, 'Change Password'],
+  [AppRoutes.passwordChangeCompleteStep, 'Change Password'],
+  [AppRoutes.onboarding, 'Welcome'],
+  [AppRoutes.volumeSettings, 'Sound Settings'],
+  [AppRoutes.ledBrightness, 'LED Brightness'],
+  [AppRoutes.calibration, 'Calibration'],
+  [AppRoutes.circleTester, 'Stick Debugging'],
+  [AppRoutes.wendrelButtonMapping, 'Button Mapping'],
+  [AppRoutes.firmwareUpdate, 'Firmware'],
+]);
 
-interface RouteHandle {
-  name: string;
+/** The page's title while `route` is shown: the app's name, and the screen's. */
+export function pageTitle(route: AppRoutes): string {
+  const screen = screenTitles.get(route);
+  return screen === undefined ? 'Torvane' : `Torvane — ${screen}`;
 }
 
 export interface CurrentRoute {
@@ -54,30 +79,34 @@ export interface CurrentRoute {
   readonly extra: unknown;
 }
 
-export let router: TorvaneRouter | null = null;
+export let router: MemoryRouter | null = null;
 let pageSounds: PageSounds | null = null;
-let reportedLocationKey: string | null = null;
+let stopListening: (() => void) | null = null;
 let routedScreens: ReadonlyMap<AppRoutes, ScreenBuilder> = new Map();
 
 /** Builds the router at `setup.initial`; called once at start-up (a later call replaces it). */
 export function setupRouter(setup: RouterSetup): boolean {
   const screens = setup.screens ?? new Map<AppRoutes, ScreenBuilder>();
   routedScreens = screens;
-  const page = (route: AppRoutes): RouteObject => ({
-    path: route.path,
-    handle: { name: route.name } satisfies RouteHandle,
-    element: <Page route={route} build={screens.get(route)} />,
-    errorElement: <ScreenFailed route={route} />,
-  });
-  const Layout = setup.layout ?? PlainLayout;
-  const routes: RouteObject[] = [{ id: 'navbar', element: <Layout />, children: navbarRoutes.map(page) }, ...fullScreenRoutes.map(page)];
-  router?.dispose();
-  const created = createMemoryRouter(routes, { initialEntries: [setup.initial.path] });
+  const page = (route: AppRoutes): PageRoute => {
+    const build = screens.get(route);
+    return {
+      path: route.path,
+      name: route.name,
+      render: (extra) => (build ? build(extra) : <UnbuiltScreen route={route} />),
+      renderError: (failure) => <ScreenFailed route={route} failure={failure} />,
+    };
+  };
+  const created = new MemoryRouter(
+    [{ shell: setup.layout ?? PlainLayout, pages: navbarRoutes.map(page) }, ...fullScreenRoutes.map(page)],
+    setup.initial.path,
+  );
+  stopListening?.();
   router = created;
   pageSounds = setup.sounds ?? null;
-  reportedLocationKey = created.state.location.key;
   setCurrentRouteNameSource(() => currentRoute()?.name);
-  created.subscribe(routeChanged);
+  stopListening = created.listen(routeChanged);
+  showPageTitle(pageTitle(setup.initial));
   return true;
 }
 
@@ -107,16 +136,15 @@ export async function changeRoute(route: AppRoutes, extra?: unknown, goBack = fa
     warning(`changeRoute: no router yet for ${route.name}`);
     return;
   }
-  await router.navigate(route.path, { replace: true, state: extra });
+  router.go(route.path, extra);
 }
 
-/** The route shown now, from the router's last match. */
+/** The route shown now, from the router's current page. */
 export function currentRoute(): CurrentRoute | null {
   const state = router?.state;
-  const handle = state?.matches.at(-1)?.route.handle as RouteHandle | undefined;
-  const route = handle ? AppRoutes.fromName(handle.name) : undefined;
-  if (!state || !handle || !route) return null;
-  return { route, name: handle.name, extra: state.location.state };
+  const route = state?.page ? AppRoutes.fromName(state.page.name) : undefined;
+  if (!state || !route) return null;
+  return { route, name: route.name, extra: state.location.extra };
 }
 
 /** The extra object of the route shown now. */
@@ -124,26 +152,14 @@ export function currentExtra(): unknown {
   return currentRoute()?.extra;
 }
 
-/** The extra object the shown screen was opened with. */
-export function useRouteExtra(): unknown {
-  return useLocation().state;
-}
-
-function routeChanged(state: TorvaneRouter['state']): void {
+function routeChanged(state: RouterState): void {
+  const route = state.page ? AppRoutes.fromName(state.page.name) : undefined;
+  if (route) showPageTitle(pageTitle(route));
   try {
-    if (state.location.key === reportedLocationKey) return;
-    reportedLocationKey = state.location.key;
-    const handle = state.matches.at(-1)?.route.handle as RouteHandle | undefined;
-    if (handle?.name) TRAnalytics.reportScreenChange(handle.name).catch(() => undefined);
+    if (state.page?.name) TRAnalytics.reportScreenChange(state.page.name).catch(() => undefined);
   } catch {
     // A failed screen-view report must never disturb navigation.
   }
-}
-
-function Page({ route, build }: { route: AppRoutes; build: ScreenBuilder | undefined }) {
-  const location = useLocation();
-  // Keyed by the navigation, so opening the same route with another extra builds a fresh screen.
-  return <Fragment key={location.key}>{build ? build(location.state) : <UnbuiltScreen route={route} />}</Fragment>;
 }
 
 function PlainLayout() {
@@ -186,8 +202,7 @@ export function UnbuiltScreen({ route }: { route: AppRoutes }) {
   );
 }
 
-function ScreenFailed({ route }: { route: AppRoutes }) {
-  const failure = useRouteError();
+function ScreenFailed({ route, failure }: { route: AppRoutes; failure: unknown }) {
   useEffect(() => {
     error(`The screen ${route.name} failed to build`, failure);
     captureException(failure);

@@ -1,14 +1,16 @@
-import bookmarkFilled from '@material-design-icons/svg/filled/bookmark.svg';
-import bookmarkOutlined from '@material-design-icons/svg/filled/bookmark_border.svg';
-import starFull from '@material-design-icons/svg/filled/star.svg';
-import starHalf from '@material-design-icons/svg/filled/star_half.svg';
-import starOutline from '@material-design-icons/svg/filled/star_outline.svg';
+// The gear is on the first screen, inlined in its code; the other glyphs belong to later screens and
+// are files of their own, fetched (and kept by the service worker) when first shown.
 import settingsOutline from '@material-design-icons/svg/outlined/settings.svg';
-import returnRounded from '@material-design-icons/svg/round/keyboard_return.svg';
-import pauseRounded from '@material-design-icons/svg/round/pause.svg';
-import playArrowRounded from '@material-design-icons/svg/round/play_arrow.svg';
-import volumeOffRounded from '@material-design-icons/svg/round/volume_off.svg';
-import volumeUpRounded from '@material-design-icons/svg/round/volume_up.svg';
+import bookmarkFilled from '@material-design-icons/svg/filled/bookmark.svg?no-inline';
+import bookmarkOutlined from '@material-design-icons/svg/filled/bookmark_border.svg?no-inline';
+import starFull from '@material-design-icons/svg/filled/star.svg?no-inline';
+import starHalf from '@material-design-icons/svg/filled/star_half.svg?no-inline';
+import starOutline from '@material-design-icons/svg/filled/star_outline.svg?no-inline';
+import returnRounded from '@material-design-icons/svg/round/keyboard_return.svg?no-inline';
+import pauseRounded from '@material-design-icons/svg/round/pause.svg?no-inline';
+import playArrowRounded from '@material-design-icons/svg/round/play_arrow.svg?no-inline';
+import volumeOffRounded from '@material-design-icons/svg/round/volume_off.svg?no-inline';
+import volumeUpRounded from '@material-design-icons/svg/round/volume_up.svg?no-inline';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { AppColorsContent, type ColorLike } from '../utils/app_colors';
 import { AppImages } from './app_images';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Outlet } from 'react-router';
 import { useDisplaySize } from '../../core/extensions/ratio';
 import { motionMs, useReducedMotion } from '../../core/extensions/motion';
+import { Outlet } from '../../platform/router';
 import { AppColors } from '../../core/utils/app_colors';
 import { useFocusedGame } from '../../state/app_services';
 import { AppSideBar } from './app_side_bar';

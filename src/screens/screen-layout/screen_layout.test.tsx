@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeRoute, AppRoutes } from '../../core/constants/app_routes';
 import { Game } from '../../models/game/game';
@@ -11,6 +10,7 @@ import { TestApp } from '../../test/test_app';
 import { AccountImage } from './account_image';
 import { AppLayout, backgroundFadeMs } from './app_layout';
 import { AppSideBar } from './app_side_bar';
+import { MemoryRouter, RouterView } from '../../platform/router';
 
 let app: TestApp;
 let gamepad: TestApp['gamepad'];
@@ -107,10 +107,9 @@ describe('AppLayout', () => {
     act(() => app.focusedGame.set(new ActiveGameData(row, column, Game.empty.copyWith({ id: `${row}-${column}`, bannerUrl }))));
 
   function mount() {
-    const router = createMemoryRouter([{ element: <AppLayout />, children: [{ path: '/all-titles', element: <p>routed screen</p> }] }], {
-      initialEntries: ['/all-titles'],
-    });
-    return withGamepad(<RouterProvider router={router} />);
+    const page = { path: '/all-titles', name: 'allTitles', render: () => <p>routed screen</p>, renderError: () => null };
+    const router = new MemoryRouter([{ shell: AppLayout, pages: [page] }], '/all-titles');
+    return withGamepad(<RouterView router={router} />);
   }
 
   const layers = () => [...screen.getByTestId('layout-background').querySelectorAll<HTMLElement>('[data-background]')];
