@@ -40,8 +40,8 @@ export interface TRInputFieldProps {
 
 /** How the editing popup's copy of a field works with the on-screen keyboard below it. */
 interface OnScreenEditing {
-  /** Where the on-screen keyboard's caret is, mirrored into the entry. */
-  caret: number;
+  /** Where the on-screen keyboard's caret is, mirrored into the entry (read here, so a move redraws the entry only). */
+  caret: ValueNotifier<number>;
   /** Given the entry itself, for reading the caret after the user typed or moved it. */
   onEntry(element: HTMLInputElement | null): void;
   /** A key of a physical keyboard went down in the entry. */
@@ -81,14 +81,14 @@ export function TRInputField({
     if (autofocus && !display) input.current?.focus();
   }, [autofocus, display]);
 
-  const caret = onScreen?.caret;
+  const caret = useValueNotifier(onScreen?.caret ?? noCaret);
   // Mirrored when it moves only: a caret the user placed while typing stays until the keyboard reads it.
   const mirroredCaret = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     if (onScreen === undefined) return;
     onScreen.onEntry(input.current);
     const element = input.current;
-    if (caret === undefined || caret === mirroredCaret.current || element === null || element.type === 'email') return;
+    if (caret === mirroredCaret.current || element === null || element.type === 'email') return;
     mirroredCaret.current = caret;
     element.setSelectionRange(caret, caret);
   });
@@ -200,7 +200,6 @@ export function TRInputFieldPopup({
   const [place, setPlace] = useState<{ left: number; width: number } | null | undefined>(undefined);
   const [keyboard, setKeyboard] = useState<OnScreenKeyboardState | null>(null);
   const [keyboardShown, setKeyboardShown] = useState(false);
-  const caret = useValueNotifier(keyboard?.caret ?? noCaret);
   const pointerType = useRef('');
   const advance = useRef(false);
   const openedByController = useRef(false);
@@ -349,7 +348,7 @@ export function TRInputFieldPopup({
                 onScreen={
                   showsKeyboard
                     ? {
-                        caret,
+                        caret: keyboard.caret,
                         onEntry: (element) => {
                           entry.current = element;
                         },
