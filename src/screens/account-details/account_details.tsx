@@ -32,6 +32,7 @@ import { AccountImage } from '../screen-layout/account_image';
 import { AccountDetailsState, type Chooser } from './account_details_state';
 import { AccountStatusIndicator, TRDatePicker, TRDropdown } from './account_details_widgets';
 import './account_details.css';
+import { dimText } from '../../widgets/shared/dim_text';
 
 /** The account entry is the sidebar's fourth. */
 const sidebarAccountIndex = 3;
@@ -145,7 +146,7 @@ export function AccountDetails() {
             />
             <div className="tr-account-details-choices">
               <div className="tr-account-details-choice">
-                <RegularText.sm text="Gender" color={AppColorsContent.contentMuted} ratio={r} />
+                <RegularText.sm text="Gender" color={dimText} ratio={r} />
                 <TRDropdown
                   label="Gender"
                   value={active.account.gender}
@@ -155,7 +156,7 @@ export function AccountDetails() {
                 />
               </div>
               <div className="tr-account-details-choice">
-                <RegularText.sm text="Birth day" color={AppColorsContent.contentMuted} ratio={r} />
+                <RegularText.sm text="Birth day" color={dimText} ratio={r} />
                 <TRDatePicker
                   value={active.account.birthDay}
                   {...chooserProps('birthday')}

@@ -7,6 +7,7 @@ import { AccountStatus } from '../../models/account/user_account';
 import { Overlay, OverlayKind } from '../../widgets/overlay/overlay';
 import { RegularText } from '../../widgets/shared/regular_text';
 import './account_details_widgets.css';
+import { dimText } from '../../widgets/shared/dim_text';
 
 export const statusColors = { online: '#0E6B12', offline: '#FA4141' } as const;
 
@@ -79,11 +80,7 @@ export function TRDropdown<T>({
       >
         {chosen?.leading}
         <span className="tr-account-dropdown-chosen">
-          <RegularText.md
-            text={chosen?.label ?? placeholder}
-            color={chosen ? AppColorsContent.primary : AppColorsContent.contentMuted}
-            ratio={r}
-          />
+          <RegularText.md text={chosen?.label ?? placeholder} color={chosen ? AppColorsContent.primary : dimText} ratio={r} />
         </span>
         <span aria-hidden className="tr-account-dropdown-arrow">
           ▼
@@ -248,7 +245,7 @@ export function TRDatePicker({
       >
         <RegularText.md
           text={value === null ? 'Enter your birthdate' : mmDdYyyy(value)}
-          color={value === null ? AppColorsContent.contentMuted : AppColorsContent.primary}
+          color={value === null ? dimText : AppColorsContent.primary}
           ratio={r}
         />
       </button>

@@ -10,6 +10,7 @@ import type { ControllerSettingsServices } from './controller_settings_services'
 import { DialogTitleRow } from './dialog_title_row';
 import { useKeyResults } from '../../state/app_services';
 import './about_dialog.css';
+import { dimText } from '../../widgets/shared/dim_text';
 
 /** How far up and down scroll the licences. */
 const scrollStep = 120;
@@ -60,7 +61,7 @@ export function AboutDialog({ services, close }: { services: ControllerSettingsS
             </details>
           ))}
       </div>
-      <RegularText.sm text="B to close" color={AppColorsContent.contentMuted} align="center" />
+      <RegularText.sm text="B to close" color={dimText} align="center" />
     </div>
   );
 }

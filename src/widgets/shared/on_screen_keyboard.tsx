@@ -80,11 +80,20 @@ const KeyButton = memo(function KeyButton({ state, keyboardKey: key, nodeKey, te
         }}
         onClick={() => state.press(key)}
       >
-        {shift === ShiftState.locked ? '⇪' : text}
+        <Caption text={shift === ShiftState.locked ? '⇪' : text} name={name} />
       </button>
     </div>
   );
 });
+
+/**
+ * A key's caption. One that is not its name ("?123" for "Numbers and symbols") is drawn by the
+ * stylesheet, so that the key's text is its name alone.
+ */
+function Caption({ text, name }: { text: string; name: string }) {
+  if (name.toLowerCase().includes(text.toLowerCase())) return text;
+  return <span className="tr-osk-caption" data-caption={text} aria-hidden />;
+}
 
 /** What the pad's buttons do while the keyboard shows, with the glyphs of the pad in the hand. */
 const hints: readonly { button: WendrelButton | null; text: string }[] = [

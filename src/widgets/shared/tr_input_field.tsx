@@ -21,6 +21,7 @@ import { OnScreenKeyboardState } from './on_screen_keyboard_state';
 import { RegularText } from './regular_text';
 import { SvgPicture } from './svg_icon';
 import './tr_input_field.css';
+import { dimText } from './dim_text';
 
 export interface TRInputFieldProps {
   field: FormFieldState;
@@ -130,7 +131,7 @@ export function TRInputField({
   return (
     <div className="tr-input-field">
       <label htmlFor={id}>
-        <RegularText.sm text={capitalize(label)} color={AppColorsContent.contentMuted} ratio={r} />
+        <RegularText.sm text={capitalize(label)} color={dimText} ratio={r} />
       </label>
       <div className="tr-input-field-box" data-outline={outline} data-trailing={trailing !== undefined ? 'true' : undefined}>
         <input
