@@ -9,7 +9,8 @@ import { RegularText } from '../../widgets/shared/regular_text';
 import './account_details_widgets.css';
 import { dimText } from '../../widgets/shared/dim_text';
 
-export const statusColors = { online: '#0E6B12', offline: '#FA4141' } as const;
+/** The status dot's colours (theme tokens). */
+export const statusColors = { online: 'var(--tr-account-status-online)', offline: 'var(--tr-account-status-offline)' } as const;
 
 /** A 16-pixel circle with a dark border: green while online, red otherwise. */
 export function AccountStatusIndicator({ status: shown }: { status: AccountStatus }) {
