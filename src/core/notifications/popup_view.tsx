@@ -16,6 +16,7 @@ import { error } from '../utils/logging';
 import type { PopUp } from './popup';
 import type { PopupController } from './popup_controller';
 import type { PopupStage } from './popup_stage';
+import './popup_view.css';
 
 /** The queue entry is dropped this long after its dialog has closed. */
 export const dismissDelayMs = 0.5;
@@ -70,27 +71,17 @@ export function PopupView({ popup, controller, close, launcher }: PopupViewProps
   if (focusKey === undefined) return null;
   return (
     <GamepadFocusableWidget nodeScope={NodeScope.popup} nodeKey={focusKey} decorated>
-      <div
-        className="tr-popup"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', gap: 16, padding: 8 }}
-      >
+      <div className="tr-popup">
         <TitleText.h3 text={popup.title} color={AppColorsContent.primary} />
-        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', gap: 16, minHeight: 0 }}>
-          <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
+        <div className="tr-popup-body">
+          <div className="tr-popup-message">
             {popup.message.map((line, index) => (
               <RegularText.lg key={index} text={line} color={AppColorsContent.primary} align="center" />
             ))}
           </div>
-          {popup.image !== undefined && (
-            <img
-              src={popup.image}
-              alt=""
-              decoding="async"
-              style={{ flex: 'none', maxWidth: '40%', maxHeight: '100%', objectFit: 'contain' }}
-            />
-          )}
+          {popup.image !== undefined && <img className="tr-popup-image" src={popup.image} alt="" decoding="async" />}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 16 }}>
+        <div className="tr-popup-actions">
           {popup.dismissable && (
             <TRButton.lgNeutral
               label={(popup.dismissLabel ?? 'Cancel').toUpperCase()}

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { ValueNotifier, useValueNotifier } from '../helpers/value_notifier';
 import { AppColorsContent } from '../utils/app_colors';
+import { Overlay, OverlayKind } from '../../widgets/overlay/overlay';
 import { RegularText } from '../../widgets/shared/regular_text';
+import './tr_toast.css';
 
 /** The three kinds of toast, each drawn in its message colour. */
 export class TRToastType {
@@ -62,43 +64,25 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [current]);
 
-  if (current === undefined) return null;
-  const color = current.type.color.color;
+  // The live region stays while no toast shows, so that each new one is announced.
+  return (
+    <Overlay kind={OverlayKind.toast} whole className="tr-toast-bar" style={{ background: current?.background }}>
+      {current !== undefined && <ToastNote toast={current} />}
+    </Overlay>
+  );
+}
+
+function ToastNote({ toast }: { toast: TRToast }) {
+  const color = toast.type.color.color;
   return (
     <div
       role="status"
-      aria-live="polite"
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        padding: 8,
-        background: current.background ?? 'transparent',
-        zIndex: 1000,
-        pointerEvents: 'none',
-      }}
+      className="tr-toast"
+      data-toast-type={toast.type.name}
+      // The note's size is part of its look; its colour is the type's, at 19 % opacity (0x30 of 0xFF) behind the text.
+      style={{ width: 200, height: 50, background: `${color}30`, borderLeft: `5px solid ${color}` }}
     >
-      <div
-        data-toast-type={current.type.name}
-        style={{
-          width: 200,
-          height: 50,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '0 8px',
-          // The type's colour at 19 % opacity (0x30 of 0xFF) behind the text.
-          background: `${color}30`,
-          borderLeft: `5px solid ${color}`,
-          overflow: 'hidden',
-        }}
-      >
-        <RegularText.sm text={current.message} color={current.type.color} semiBold align="center" maxLines={2} />
-      </div>
+      <RegularText.sm text={toast.message} color={toast.type.color} semiBold align="center" maxLines={2} />
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import exitIcon from '@material-design-icons/svg/filled/exit_to_app.svg';
 import saveIcon from '@material-design-icons/svg/filled/save.svg';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { createPortal } from 'react-dom';
 import { useRatio } from '../../core/extensions/ratio';
 import { FocusNodeDecision, NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
+import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { Overlay, OverlayKind } from '../../widgets/overlay/overlay';
 import { capitalize } from '../../core/extensions/strings';
 import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
@@ -18,8 +19,8 @@ import { TitleText } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import {
-  useAccountKeys,
   useAccountServices,
+  useFieldKeys,
   useQuickActions,
   type AccountUser,
   usePageState,
@@ -30,8 +31,9 @@ import { AccountSignupScreen } from '../account-signup/account_signup_screen';
 import { AccountImage } from '../screen-layout/account_image';
 import { AccountDetailsState, type Chooser } from './account_details_state';
 import { AccountStatusIndicator, TRDatePicker, TRDropdown } from './account_details_widgets';
+import './account_details.css';
+import { dimText } from '../../widgets/shared/dim_text';
 
-const formWidth = 520;
 /** The account entry is the sidebar's fourth. */
 const sidebarAccountIndex = 3;
 
@@ -90,15 +92,11 @@ export function AccountDetails() {
     await state.confirmLogout();
   };
 
-  useAccountKeys((result) => {
-    if (overlay === 'signup') return;
-    if (overlay === 'logout') {
-      if (result === KeyResult.a) void logOut();
-      else if (result === KeyResult.b) setOverlay('none');
-      return;
-    }
-    state.handleKey(result);
-  });
+  // The screen's keys; the sign-up page over it and the log-out dialog take them while they show.
+  const layer = useKeyLayer(
+    useFieldKeys((result) => state.handleKey(result)),
+    { active: overlay !== 'signup' },
+  );
 
   const chooser = useValueNotifier(state.openChooser);
   const chooserProps = (which: Chooser) => ({
@@ -109,160 +107,134 @@ export function AccountDetails() {
   const name = active.account.username ?? services.auth.displayName ?? '';
   const inputChanged = formState.inputChanged;
   return (
-    <div data-testid="account-details" style={{ height: '100%', overflowY: 'auto', background: AppColors.surface }}>
-      <div
-        style={{
-          width: formWidth * r,
-          maxWidth: '100%',
-          margin: '0 auto',
-          padding: `${24 * r}px 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16 * r,
-        }}
-      >
-        <section aria-label="Active account" style={{ display: 'flex', alignItems: 'center', gap: 16 * r }}>
-          <div style={{ position: 'relative' }}>
-            <AccountImage size={64 * r} />
-            <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex' }}>
-              <AccountStatusIndicator status={active.status} />
-            </span>
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <RegularText.xl text={name} ratio={r} semiBold maxLines={1} />
-          </div>
-          <TRDropdown
-            label="Status"
-            value={active.status}
-            items={AccountStatus.values.map((status) => ({
-              value: status,
-              label: capitalize(status.name),
-              leading: <AccountStatusIndicator status={status} />,
-            }))}
-            {...chooserProps('status')}
-            onChanged={(status) => state.statusChanged(status)}
-          />
-        </section>
-
-        <section aria-label="Basic info" style={{ display: 'flex', flexDirection: 'column', gap: 12 * r }}>
-          <TitleText.h5 text="BASIC INFO" ratio={r} secondary />
-          <RegularText.md text={user.emailAddress ?? ''} color={AppColorsContent.contentLight} ratio={r} />
-          <TRInputFieldPopup
-            field={state.username}
-            label="username"
-            autofill="username"
-            onFieldSubmitted={() => state.save()}
-            editInPlace
-            reachable={overlay === 'none'}
-          />
-          <div style={{ display: 'flex', gap: 16 * r }}>
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 * r }}>
-              <RegularText.sm text="Gender" color={AppColorsContent.contentMuted} ratio={r} />
-              <TRDropdown
-                label="Gender"
-                value={active.account.gender}
-                items={Gender.values.map((gender) => ({ value: gender, label: capitalize(gender.name) }))}
-                {...chooserProps('gender')}
-                onChanged={(gender) => state.genderChanged(gender)}
-              />
+    <KeyLayerScope layer={layer}>
+      <div data-testid="account-details" className="tr-account-details">
+        <div className="tr-account-details-form">
+          <section aria-label="Active account" className="tr-account-details-active">
+            <div className="tr-account-details-picture">
+              <AccountImage size={64 * r} />
+              <span className="tr-account-details-status">
+                <AccountStatusIndicator status={active.status} />
+              </span>
             </div>
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 * r }}>
-              <RegularText.sm text="Birth day" color={AppColorsContent.contentMuted} ratio={r} />
-              <TRDatePicker
-                value={active.account.birthDay}
-                {...chooserProps('birthday')}
-                onOpen={() => state.birthdayPickerOpened()}
-                onChanged={(date) => state.birthdayChanged(date)}
-              />
+            <div className="tr-account-details-name">
+              <RegularText.xl text={name} ratio={r} semiBold maxLines={1} />
             </div>
-          </div>
-        </section>
-
-        <div aria-hidden style={{ height: 2 * r, width: '100%', background: AppColors.muted }} />
-
-        <div style={{ width: `${100 / 3}%`, display: 'flex' }}>
-          <TRButton.mdPrimary
-            label="SAVE"
-            wendrelButton={WendrelButton.a}
-            icon={<SvgPicture src={saveIcon} width={18 * r} height={18 * r} color={inputChanged ? '#FFFFFF' : AppColors.muted} />}
-            onPressed={inputChanged ? () => state.save() : undefined}
-            expand
-          />
-        </div>
-        <div style={{ display: 'flex', gap: 12 * r }}>
-          {user.isGuest && (
-            <TRButton.mdNeutral
-              label="CREATE ACCOUNT"
-              wendrelButton={WendrelButton.y}
-              icon={<SvgPicture src={exitIcon} width={18 * r} height={18 * r} color="#FFFFFF" />}
-              onPressed={() => state.createAccount()}
+            <TRDropdown
+              label="Status"
+              value={active.status}
+              items={AccountStatus.values.map((status) => ({
+                value: status,
+                label: capitalize(status.name),
+                leading: <AccountStatusIndicator status={status} />,
+              }))}
+              {...chooserProps('status')}
+              onChanged={(status) => state.statusChanged(status)}
             />
-          )}
-          <TRButton.mdNeutral
-            label="LOGOUT"
-            wendrelButton={WendrelButton.x}
-            icon={<SvgPicture src={exitIcon} width={18 * r} height={18 * r} color="#FFFFFF" />}
-            onPressed={() => state.logout()}
-          />
-        </div>
-      </div>
+          </section>
 
-      {overlay === 'logout' && <LogoutDialog onLogOut={() => void logOut()} onCancel={() => setOverlay('none')} />}
-      {overlay === 'signup' &&
-        createPortal(
-          <div data-testid="signup-over-details" style={{ position: 'fixed', inset: 0, zIndex: 1200, background: AppColors.background }}>
+          <section aria-label="Basic info" className="tr-account-details-basic">
+            <TitleText.h5 text="BASIC INFO" ratio={r} secondary />
+            <RegularText.md text={user.emailAddress ?? ''} color={AppColorsContent.contentLight} ratio={r} />
+            <TRInputFieldPopup
+              field={state.username}
+              label="username"
+              autofill="username"
+              onFieldSubmitted={() => state.save()}
+              editInPlace
+              reachable={overlay === 'none'}
+            />
+            <div className="tr-account-details-choices">
+              <div className="tr-account-details-choice">
+                <RegularText.sm text="Gender" color={dimText} ratio={r} />
+                <TRDropdown
+                  label="Gender"
+                  value={active.account.gender}
+                  items={Gender.values.map((gender) => ({ value: gender, label: capitalize(gender.name) }))}
+                  {...chooserProps('gender')}
+                  onChanged={(gender) => state.genderChanged(gender)}
+                />
+              </div>
+              <div className="tr-account-details-choice">
+                <RegularText.sm text="Birth day" color={dimText} ratio={r} />
+                <TRDatePicker
+                  value={active.account.birthDay}
+                  {...chooserProps('birthday')}
+                  onOpen={() => state.birthdayPickerOpened()}
+                  onChanged={(date) => state.birthdayChanged(date)}
+                  onKey={(result) => state.handleKey(result)}
+                />
+              </div>
+            </div>
+          </section>
+
+          <div aria-hidden className="tr-account-details-rule" />
+
+          <div className="tr-account-details-save">
+            <TRButton.mdPrimary
+              label="SAVE"
+              wendrelButton={WendrelButton.a}
+              icon={
+                <SvgPicture
+                  src={saveIcon}
+                  width={18 * r}
+                  height={18 * r}
+                  color={inputChanged ? AppColorsContent.primary : AppColors.muted}
+                />
+              }
+              onPressed={inputChanged ? () => state.save() : undefined}
+              expand
+            />
+          </div>
+          <div className="tr-account-details-actions">
+            {user.isGuest && (
+              <TRButton.mdNeutral
+                label="CREATE ACCOUNT"
+                wendrelButton={WendrelButton.y}
+                icon={<SvgPicture src={exitIcon} width={18 * r} height={18 * r} color={AppColorsContent.primary} />}
+                onPressed={() => state.createAccount()}
+              />
+            )}
+            <TRButton.mdNeutral
+              label="LOGOUT"
+              wendrelButton={WendrelButton.x}
+              icon={<SvgPicture src={exitIcon} width={18 * r} height={18 * r} color={AppColorsContent.primary} />}
+              onPressed={() => state.logout()}
+            />
+          </div>
+        </div>
+
+        {overlay === 'logout' && <LogoutDialog onLogOut={() => void logOut()} onCancel={() => setOverlay('none')} />}
+        {overlay === 'signup' && (
+          <Overlay kind={OverlayKind.sheet} whole testId="signup-over-details" className="tr-account-details-signup">
             <AccountSignupScreen fromAccountDetails onClose={() => setOverlay('none')} />
-          </div>,
-          document.body,
+          </Overlay>
         )}
-    </div>
+      </div>
+    </KeyLayerScope>
   );
 }
 
 function LogoutDialog({ onLogOut, onCancel }: { onLogOut: () => void; onCancel: () => void }) {
   const r = useRatio();
-  return createPortal(
-    <div
-      data-testid="logout-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onCancel();
+  return (
+    <Overlay
+      kind={OverlayKind.dialog}
+      label="Confirm Logout"
+      testId="logout-barrier"
+      onBarrierTap={onCancel}
+      onKey={(result) => {
+        if (result === KeyResult.a) onLogOut();
+        else if (result === KeyResult.b) onCancel();
       }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1300,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.4)',
-      }}
+      barrierClassName="tr-account-details-barrier"
+      className="tr-logout-dialog"
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="Confirm Logout"
-        style={{
-          height: '50vh',
-          width: '33.3vw',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 24 * r,
-          padding: 16 * r,
-          background: AppColors.neutral,
-          border: '1px solid #FFFFFF',
-          borderRadius: 12 * r,
-        }}
-      >
-        <TitleText.h4 text="Confirm Logout" ratio={r} align="center" />
-        <div style={{ display: 'flex', gap: 12 * r }}>
-          <TRButton.mdPrimary label="LOG OUT" wendrelButton={WendrelButton.a} onPressed={onLogOut} />
-          <TRButton.mdPrimary label="CANCEL" wendrelButton={WendrelButton.b} onPressed={onCancel} />
-        </div>
+      <TitleText.h4 text="Confirm Logout" ratio={r} align="center" />
+      <div className="tr-logout-dialog-actions">
+        <TRButton.mdPrimary label="LOG OUT" wendrelButton={WendrelButton.a} onPressed={onLogOut} />
+        <TRButton.mdPrimary label="CANCEL" wendrelButton={WendrelButton.b} onPressed={onCancel} />
       </div>
-    </div>,
-    document.body,
+    </Overlay>
   );
 }

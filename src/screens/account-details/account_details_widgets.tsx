@@ -1,43 +1,27 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
 import { mmDdYyyy } from '../../core/extensions/dates';
-import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import type { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { AppColorsContent } from '../../core/utils/app_colors';
 import { AccountStatus } from '../../models/account/user_account';
+import { Overlay, OverlayKind } from '../../widgets/overlay/overlay';
 import { RegularText } from '../../widgets/shared/regular_text';
+import './account_details_widgets.css';
+import { dimText } from '../../widgets/shared/dim_text';
 
-export const statusColors = { online: '#0E6B12', offline: '#FA4141' } as const;
+/** The status dot's colours (theme tokens). */
+export const statusColors = { online: 'var(--tr-account-status-online)', offline: 'var(--tr-account-status-offline)' } as const;
 
 /** A 16-pixel circle with a dark border: green while online, red otherwise. */
-
-/** The outlined box the drop-downs and the birthday field share. */
-const fieldBox = (r: number): CSSProperties => ({
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: `${6 * r}px ${10 * r}px`,
-  borderRadius: 4 * r,
-  border: `1px solid ${AppColors.muted}`,
-  background: AppColors.neutral,
-  cursor: 'pointer',
-});
-
 export function AccountStatusIndicator({ status: shown }: { status: AccountStatus }) {
-  const r = useRatio();
   return (
     <span
       role="img"
       aria-label={shown === AccountStatus.online ? 'online' : 'offline'}
       data-status={shown.name}
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        boxSizing: 'border-box',
-        width: 16 * r,
-        height: 16 * r,
-        borderRadius: '50%',
-        border: `${2 * r}px solid ${AppColors.neutral}`,
-        background: shown === AccountStatus.online ? statusColors.online : statusColors.offline,
-      }}
+      className="tr-account-status"
+      // The status's own colour.
+      style={{ background: shown === AccountStatus.online ? statusColors.online : statusColors.offline }}
     />
   );
 }
@@ -84,7 +68,7 @@ export function TRDropdown<T>({
   }, [open, setOpen]);
 
   return (
-    <div ref={box} style={{ position: 'relative', minWidth: 140 * r }}>
+    <div ref={box} className="tr-account-dropdown">
       <button
         type="button"
         aria-label={label}
@@ -93,38 +77,18 @@ export function TRDropdown<T>({
         aria-controls={listId}
         onMouseDown={(event) => event.preventDefault()}
         onClick={() => setOpen(!open)}
-        style={{ ...fieldBox(r), display: 'flex', alignItems: 'center', gap: 8 * r }}
+        className="tr-account-field tr-account-dropdown-button"
       >
         {chosen?.leading}
-        <span style={{ flex: 1, textAlign: 'left' }}>
-          <RegularText.md
-            text={chosen?.label ?? placeholder}
-            color={chosen ? AppColorsContent.primary : AppColorsContent.contentMuted}
-            ratio={r}
-          />
+        <span className="tr-account-dropdown-chosen">
+          <RegularText.md text={chosen?.label ?? placeholder} color={chosen ? AppColorsContent.primary : dimText} ratio={r} />
         </span>
-        <span aria-hidden style={{ color: AppColorsContent.contentLight.color, fontSize: 10 * r }}>
+        <span aria-hidden className="tr-account-dropdown-arrow">
           ▼
         </span>
       </button>
       {open && (
-        <ul
-          id={listId}
-          role="listbox"
-          aria-label={label}
-          style={{
-            position: 'absolute',
-            zIndex: 10,
-            left: 0,
-            right: 0,
-            margin: `${4 * r}px 0 0`,
-            padding: `${4 * r}px 0`,
-            listStyle: 'none',
-            background: AppColors.neutral,
-            border: `1px solid ${AppColors.muted}`,
-            borderRadius: 4 * r,
-          }}
-        >
+        <ul id={listId} role="listbox" aria-label={label} className="tr-account-dropdown-list">
           {items.map((item) => (
             <li
               key={item.label}
@@ -135,7 +99,7 @@ export function TRDropdown<T>({
                 setOpen(false);
                 onChanged(item.value);
               }}
-              style={{ display: 'flex', alignItems: 'center', gap: 8 * r, padding: `${6 * r}px ${10 * r}px`, cursor: 'pointer' }}
+              className="tr-account-dropdown-item"
             >
               {item.leading}
               <RegularText.md text={item.label} color={AppColorsContent.primary} ratio={r} />
@@ -186,6 +150,7 @@ function WheelColumn({
       role="listbox"
       aria-label={label}
       tabIndex={0}
+      className="tr-date-wheel-column"
       onScroll={(event) => {
         const element = event.currentTarget;
         if (settle.current !== null) clearTimeout(settle.current);
@@ -195,37 +160,14 @@ function WheelColumn({
           if (next !== latest.current.index) latest.current.onIndex(next);
         }, 80);
       }}
-      style={{
-        flex: 1,
-        height: itemHeight * 5,
-        overflowY: 'scroll',
-        scrollSnapType: 'y mandatory',
-        scrollbarWidth: 'none',
-        textAlign: 'center',
-      }}
     >
-      <div style={{ height: itemHeight * 2 }} />
+      <div className="tr-date-wheel-space" />
       {items.map((item, i) => (
-        <div
-          key={item}
-          role="option"
-          aria-selected={i === index}
-          onClick={() => onIndex(i)}
-          style={{
-            height: itemHeight,
-            lineHeight: `${itemHeight}px`,
-            scrollSnapAlign: 'center',
-            fontFamily: 'Outfit, sans-serif',
-            fontSize: 18,
-            color: i === index ? '#111111' : '#8F8F8F',
-            fontWeight: i === index ? 600 : 400,
-            cursor: 'pointer',
-          }}
-        >
+        <div key={item} role="option" aria-selected={i === index} onClick={() => onIndex(i)} className="tr-date-wheel-item">
           {item}
         </div>
       ))}
-      <div style={{ height: itemHeight * 2 }} />
+      <div className="tr-date-wheel-space" />
     </div>
   );
 }
@@ -243,20 +185,8 @@ export function DateWheel({ initial, onChanged }: { initial: Date; onChanged: (d
     onChanged(next);
   };
   return (
-    <div style={{ position: 'relative', display: 'flex', gap: 8, padding: '0 16px' }}>
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 16,
-          right: 16,
-          top: itemHeight * 2,
-          height: itemHeight,
-          borderRadius: 8,
-          background: 'rgba(0, 0, 0, 0.06)',
-          pointerEvents: 'none',
-        }}
-      />
+    <div className="tr-date-wheel">
+      <div aria-hidden className="tr-date-wheel-mark" />
       <WheelColumn
         label="Month"
         items={monthNames}
@@ -289,6 +219,7 @@ export function TRDatePicker({
   onOpenChange,
   onOpen,
   onChanged,
+  onKey,
 }: {
   value: Date | null;
   open: boolean;
@@ -296,6 +227,8 @@ export function TRDatePicker({
   /** The panel opens; gives the date the wheel starts at. */
   onOpen: () => Date;
   onChanged: (date: Date) => void;
+  /** The keys while the wheel is open. */
+  onKey: (result: KeyResult) => void;
 }) {
   const r = useRatio();
   const [start, setStart] = useState<Date | null>(null);
@@ -309,45 +242,27 @@ export function TRDatePicker({
           setStart(onOpen());
           onOpenChange(true);
         }}
-        style={{ ...fieldBox(r), textAlign: 'left' }}
+        className="tr-account-field tr-account-birthday"
       >
         <RegularText.md
           text={value === null ? 'Enter your birthdate' : mmDdYyyy(value)}
-          color={value === null ? AppColorsContent.contentMuted : AppColorsContent.primary}
+          color={value === null ? dimText : AppColorsContent.primary}
           ratio={r}
         />
       </button>
-      {open &&
-        start !== null &&
-        createPortal(
-          <div
-            data-testid="date-picker-barrier"
-            onClick={(event) => {
-              if (event.target === event.currentTarget) onOpenChange(false);
-            }}
-            style={{ position: 'fixed', inset: 0, zIndex: 1500, background: 'rgba(0, 0, 0, 0.4)' }}
-          >
-            <div
-              role="dialog"
-              aria-label="Choose your birth day"
-              style={{
-                position: 'fixed',
-                left: 0,
-                right: 0,
-                // Raised above the on-screen keyboard where the host reports one.
-                bottom: 'env(keyboard-inset-height, 0px)',
-                height: 216,
-                background: '#F2F2F7',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-              }}
-            >
-              <DateWheel initial={start} onChanged={onChanged} />
-            </div>
-          </div>,
-          document.body,
-        )}
+      {open && start !== null && (
+        <Overlay
+          kind={OverlayKind.popup}
+          label="Choose your birth day"
+          testId="date-picker-barrier"
+          onBarrierTap={() => onOpenChange(false)}
+          onKey={onKey}
+          barrierClassName="tr-account-details-barrier"
+          className="tr-date-picker"
+        >
+          <DateWheel initial={start} onChanged={onChanged} />
+        </Overlay>
+      )}
     </>
   );
 }

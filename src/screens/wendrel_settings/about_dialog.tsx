@@ -9,6 +9,8 @@ import { TitleText } from '../../widgets/shared/title_text';
 import type { ControllerSettingsServices } from './controller_settings_services';
 import { DialogTitleRow } from './dialog_title_row';
 import { useKeyResults } from '../../state/app_services';
+import './about_dialog.css';
+import { dimText } from '../../widgets/shared/dim_text';
 
 /** How far up and down scroll the licences. */
 const scrollStep = 120;
@@ -36,32 +38,30 @@ export function AboutDialog({ services, close }: { services: ControllerSettingsS
   });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 12 * ratio }}>
+    <div className="tr-about">
       <DialogTitleRow title={`About ${services.appName}`} size="h5" onClose={close} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16 * ratio }}>
+      <div className="tr-about-app">
         <AppIcons.torvane size={48 * ratio} />
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <div className="tr-about-name">
           <TitleText.h4 text={services.appName} ratio={ratio} />
           <RegularText.md text={`Version ${services.appVersion} (build ${services.buildNumber})`} color={AppColorsContent.contentLight} />
         </div>
       </div>
       <RegularText.lg text="Open-source licences" color={AppColorsContent.primary} semiBold />
-      <div ref={list} aria-label="licences" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingRight: 8 }}>
+      <div ref={list} role="region" aria-label="licences" tabIndex={0} className="tr-about-licences">
         {licences === 'loading' && <RegularText.md text="Loading…" color={AppColorsContent.contentLight} />}
         {licences === null && <RegularText.md text="The licences could not be read." color={AppColorsContent.messageError} />}
         {licences !== 'loading' &&
           licences?.map((entry) => (
-            <details key={`${entry.name}@${entry.version}`} style={{ marginBottom: 6 }}>
-              <summary style={{ cursor: 'pointer', color: '#F8F8F8', fontFamily: 'Outfit', fontSize: 15 }}>
+            <details key={`${entry.name}@${entry.version}`} className="tr-about-licence">
+              <summary>
                 {entry.name} {entry.version} · {entry.license}
               </summary>
-              {entry.text !== '' && (
-                <pre style={{ whiteSpace: 'pre-wrap', color: '#BEBEBE', fontSize: 11, margin: '4px 0 0 12px' }}>{entry.text}</pre>
-              )}
+              {entry.text !== '' && <pre>{entry.text}</pre>}
             </details>
           ))}
       </div>
-      <RegularText.sm text="B to close" color={AppColorsContent.contentMuted} align="center" />
+      <RegularText.sm text="B to close" color={dimText} align="center" />
     </div>
   );
 }

@@ -4,13 +4,14 @@ import { AppColorsContent } from '../../core/utils/app_colors';
 import { PressArea } from '../../widgets/layout/press_area';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { TitleText } from '../../widgets/shared/title_text';
+import './dialog_title_row.css';
 
 /** A dialog's title with the close icon at the right; a tap on the icon closes the dialog. */
 export function DialogTitleRow({ title, size, onClose }: { title: string; size: 'h3' | 'h5'; onClose: () => void }) {
   const ratio = useRatio();
   const Title = size === 'h3' ? TitleText.h3 : TitleText.h5;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+    <div className="tr-dialog-title-row">
       <Title text={title} color={AppColorsContent.primary} ratio={ratio} />
       <PressArea label="close" onPress={onClose}>
         <SvgPicture src={closeIcon} width={24 * ratio} height={24 * ratio} color={AppColorsContent.primary} />

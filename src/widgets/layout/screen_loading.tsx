@@ -1,10 +1,11 @@
-import { AppColors } from '../../core/utils/app_colors';
+import { TRSpinner } from '../shared/tr_spinner';
+import './screen_loading.css';
 
 /** The app's spinner, centred where a screen goes (the page area of the layout, or the whole screen), while its code loads. */
 export function ScreenLoading() {
   return (
-    <div style={{ flex: 1, minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <progress aria-label="Loading screen" style={{ accentColor: AppColors.accent }} />
+    <div className="tr-screen-loading">
+      <TRSpinner label="Loading screen" />
     </div>
   );
 }

@@ -116,6 +116,33 @@ describe('the on-screen keyboard of the editing popup', () => {
     expect(field.text).toBe('wWwWWww');
   });
 
+  it('presses the key itself on A: no tap is made for it and the focus is not published again', async () => {
+    const { field } = renderForm();
+    await openWithController(app);
+    const taps = vi.fn();
+    document.addEventListener('pointerdown', taps, true);
+    const published = vi.fn();
+    const stop = app.gamepad.listen(published);
+    await app.controller.press(a, a);
+    stop();
+    document.removeEventListener('pointerdown', taps, true);
+    expect(field.text).toBe('qq');
+    expect(taps).not.toHaveBeenCalled();
+    expect(published).not.toHaveBeenCalled();
+  });
+
+  it("marks the focused key for the eye and for assistive technology, and shows the pad's buttons for its actions", async () => {
+    renderForm();
+    await openWithController(app);
+    await app.controller.press(right);
+    const focused = screen.getByRole('button', { name: 'w' });
+    expect(focused).toHaveAttribute('aria-current', 'true');
+    expect(focused).toHaveAttribute('data-marked', 'true');
+    expect(screen.getByRole('button', { name: 'q' })).not.toHaveAttribute('aria-current');
+    const glyphs = [...keyboard()!.querySelectorAll('[data-glyph]')].map((glyph) => glyph.getAttribute('data-glyph'));
+    expect(glyphs).toEqual(['wendrel-A', 'wendrel-X', 'wendrel-Y', 'wendrel-L1', 'wendrel-R1', 'wendrel-B']);
+  });
+
   it('switches to numbers and symbols and back, keeping the focus where it was', async () => {
     const { field } = renderForm();
     await openWithController(app);

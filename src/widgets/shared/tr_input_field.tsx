@@ -1,7 +1,6 @@
 import visibilityOff from '@material-design-icons/svg/filled/visibility_off.svg';
 import visibilityOn from '@material-design-icons/svg/filled/visibility.svg';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
 import { capitalize } from '../../core/extensions/strings';
 import { ValueNotifier, useValueNotifier } from '../../core/helpers/value_notifier';
@@ -12,8 +11,8 @@ import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
 import { hasSystemTouchKeyboard } from '../../platform/system_keyboard';
 import { isControllerTap } from '../../platform/synthetic_tap';
 import { useAppServices } from '../../state/app_services';
-import { KeyLayerLevel, useKeyLayer } from '../../state/key_layers';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { Overlay, OverlayKind } from '../overlay/overlay';
 import { advanceFromField, leaveFields } from './form_focus';
 import { entryAttributes, TextInputType, type AutofillHint, type FormFieldState } from './form_field';
 import { GamepadFocusableWidget } from './gamepad_focusable_widget';
@@ -22,9 +21,7 @@ import { OnScreenKeyboardState } from './on_screen_keyboard_state';
 import { RegularText } from './regular_text';
 import { SvgPicture } from './svg_icon';
 import './tr_input_field.css';
-
-/** The inner spacing of an entry, before scaling: 12 at the sides, 8 at top and bottom. */
-export const AccountConstants = { inputFieldPadding: { horizontal: 12, vertical: 8 } } as const;
+import { dimText } from './dim_text';
 
 export interface TRInputFieldProps {
   field: FormFieldState;
@@ -44,8 +41,8 @@ export interface TRInputFieldProps {
 
 /** How the editing popup's copy of a field works with the on-screen keyboard below it. */
 interface OnScreenEditing {
-  /** Where the on-screen keyboard's caret is, mirrored into the entry. */
-  caret: number;
+  /** Where the on-screen keyboard's caret is, mirrored into the entry (read here, so a move redraws the entry only). */
+  caret: ValueNotifier<number>;
   /** Given the entry itself, for reading the caret after the user typed or moved it. */
   onEntry(element: HTMLInputElement | null): void;
   /** A key of a physical keyboard went down in the entry. */
@@ -80,20 +77,19 @@ export function TRInputField({
   // Under the editing copy the check runs as the on-screen keyboard types.
   const liveError = onScreen !== undefined && text !== '' ? (field.validator?.(text) ?? null) : null;
   const shownError = error ?? liveError;
-  const { horizontal, vertical } = AccountConstants.inputFieldPadding;
 
   useLayoutEffect(() => {
     if (autofocus && !display) input.current?.focus();
   }, [autofocus, display]);
 
-  const caret = onScreen?.caret;
+  const caret = useValueNotifier(onScreen?.caret ?? noCaret);
   // Mirrored when it moves only: a caret the user placed while typing stays until the keyboard reads it.
   const mirroredCaret = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     if (onScreen === undefined) return;
     onScreen.onEntry(input.current);
     const element = input.current;
-    if (caret === undefined || caret === mirroredCaret.current || element === null || element.type === 'email') return;
+    if (caret === mirroredCaret.current || element === null || element.type === 'email') return;
     mirroredCaret.current = caret;
     element.setSelectionRange(caret, caret);
   });
@@ -131,32 +127,24 @@ export function TRInputField({
     };
   }, []);
 
-  const outline = shownError !== null ? AppColorsContent.messageError.color : focused ? '#FFFFFF' : AppColorsContent.contentMuted.color;
+  const outline = shownError !== null ? 'error' : focused ? 'focused' : undefined;
   return (
-    <div className="tr-input-field" style={{ display: 'flex', flexDirection: 'column', gap: 4 * r, minWidth: 0 }}>
+    <div className="tr-input-field">
       <label htmlFor={id}>
-        <RegularText.sm text={capitalize(label)} color={AppColorsContent.contentMuted} ratio={r} />
+        <RegularText.sm text={capitalize(label)} color={dimText} ratio={r} />
       </label>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-          maxHeight: 36 * r,
-          border: `1px solid ${outline}`,
-          borderRadius: 4 * r,
-          padding: `0 ${trailing === undefined ? horizontal * r : 4 * r}px 0 0`,
-        }}
-      >
+      <div className="tr-input-field-box" data-outline={outline} data-trailing={trailing !== undefined ? 'true' : undefined}>
         <input
           ref={input}
           id={id}
+          className="tr-input-field-entry"
           name={autofill === 'off' ? undefined : autofill}
           value={text}
           readOnly={display}
           tabIndex={display ? -1 : undefined}
           aria-invalid={shownError !== null}
           data-keyboard={keyboardType.name}
+          data-display={display ? 'true' : undefined}
           type={entryType}
           inputMode={inputMode}
           autoComplete={attributes.autoComplete}
@@ -167,22 +155,6 @@ export function TRInputField({
           onChange={(event) => field.controller.set(event.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={{
-            flex: '1 1 auto',
-            minWidth: 0,
-            boxSizing: 'border-box',
-            height: Math.min(36 * r, 14 * r + 2 * vertical * r),
-            padding: `${vertical * r}px ${horizontal * r}px`,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: AppColorsContent.contentLight.color,
-            caretColor: '#FFFFFF',
-            fontFamily: 'inherit',
-            fontSize: 14 * r,
-            lineHeight: `${14 * r}px`,
-            pointerEvents: display ? 'none' : undefined,
-          }}
         />
         {trailing}
       </div>
@@ -229,7 +201,6 @@ export function TRInputFieldPopup({
   const [place, setPlace] = useState<{ left: number; width: number } | null | undefined>(undefined);
   const [keyboard, setKeyboard] = useState<OnScreenKeyboardState | null>(null);
   const [keyboardShown, setKeyboardShown] = useState(false);
-  const caret = useValueNotifier(keyboard?.caret ?? noCaret);
   const pointerType = useRef('');
   const advance = useRef(false);
   const openedByController = useRef(false);
@@ -244,39 +215,36 @@ export function TRInputFieldPopup({
   };
 
   // While it is open the popup holds every key: B closes it; with its keyboard shown the pad types.
-  useKeyLayer(
-    (result) => {
-      if (result === KeyResult.b) return close(false);
-      if (keyboard === null) return;
-      // A pad key after typing on a physical keyboard brings the on-screen one back.
-      if (!keyboardShown) return setKeyboardShown(true);
-      const repeated = repeatedMoves.get(result);
-      if (repeated !== undefined) {
-        const { focusedNode, newNodeScope } = gamepad.state;
-        gamepad.changeStateWithDecision(gamepad.forFocusNode(newNodeScope)[repeated](focusedNode));
-      }
-      if (moves.has(result) && !gamepad.stateBeforeKey.focusedNode.equals(gamepad.state.focusedNode)) void sounds().playTileSliderFocus();
-      if (result === KeyResult.x) keyboard.deleteBefore();
-      else if (result === KeyResult.y) keyboard.toggleShift();
-      else if (result === KeyResult.ham) close(true);
-    },
-    {
-      level: KeyLayerLevel.overlay,
-      active: open,
-      onEvent: (event: GamepadEvent) => {
-        if (!showsKeyboard || !(event instanceof GamepadButtonEvent) || !event.pressed) return;
-        if (event.key === ControllerKey.l1) keyboard.moveCaret(-1);
-        else if (event.key === ControllerKey.r1) keyboard.moveCaret(1);
-      },
-    },
-  );
+  const onKey = (result: KeyResult) => {
+    if (result === KeyResult.b) return close(false);
+    if (keyboard === null) return;
+    // A pad key after typing on a physical keyboard brings the on-screen one back.
+    if (!keyboardShown) return setKeyboardShown(true);
+    const repeated = repeatedMoves.get(result);
+    if (repeated !== undefined) {
+      const { focusedNode, newNodeScope } = gamepad.state;
+      gamepad.changeStateWithDecision(gamepad.forFocusNode(newNodeScope)[repeated](focusedNode));
+    }
+    if (moves.has(result) && !gamepad.stateBeforeKey.focusedNode.equals(gamepad.state.focusedNode)) void sounds().playTileSliderFocus();
+    if (result === KeyResult.x) keyboard.deleteBefore();
+    else if (result === KeyResult.y) keyboard.toggleShift();
+    else if (result === KeyResult.ham) close(true);
+  };
+  const onEvent = (event: GamepadEvent) => {
+    if (!showsKeyboard || !(event instanceof GamepadButtonEvent) || !event.pressed) return;
+    if (event.key === ControllerKey.l1) keyboard.moveCaret(-1);
+    else if (event.key === ControllerKey.r1) keyboard.moveCaret(1);
+  };
 
   // After the layer took the focus: it goes to the keyboard's first key, from where the caret is now.
-  useEffect(() => {
+  const focusKeyboard = () => {
     if (!showsKeyboard) return;
     keyboard.placeCaret(entry.current?.selectionStart ?? props.field.controller.text.length);
     gamepad.setFocusedNode(keyboardKey(keyboard.layout.value, 0, 0), NodeScope.keyboard);
-  }, [showsKeyboard, keyboard, gamepad, props.field]);
+  };
+  // The keyboard back after typing on a physical one.
+  const keyboardBack = useEffectEvent(focusKeyboard);
+  useEffect(() => keyboardBack(), [showsKeyboard]);
 
   // Done (the menu button, Enter) hands the focus on to the next field once the layer gave it back.
   useEffect(() => {
@@ -346,59 +314,59 @@ export function TRInputFieldPopup({
             const byController = isControllerTap(event.nativeEvent);
             if (!editInPlace || byController || (pointerType.current === 'touch' && !hasSystemTouchKeyboard())) openPopup(byController);
           }}
-          style={{ cursor: 'text' }}
+          className="tr-input-field-display"
         >
           {editInPlace ? <TRInputField {...props} /> : <TRInputField {...props} autofocus={false} display />}
         </div>
       </GamepadFocusableWidget>
-      {open &&
-        createPortal(
-          <div
-            role="dialog"
-            aria-modal="true"
-            aria-label={`Editing ${capitalize(props.label)}`}
-            data-testid="input-field-popup"
-            onClick={(event) => {
-              if (event.target === event.currentTarget) close(false);
-            }}
-            className="tr-input-popup"
-            data-keyboard={showsKeyboard ? 'true' : undefined}
-          >
-            {place !== null && (
-              <form
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  close(true);
-                }}
-                style={{ position: 'absolute', left: place.left, width: place.width }}
-              >
-                <TRInputField
-                  {...props}
-                  autofocus
-                  onFieldSubmitted={() => close(true)}
-                  onEscape={() => close(false)}
-                  onScreen={
-                    showsKeyboard
-                      ? {
-                          caret,
-                          onEntry: (element) => {
-                            entry.current = element;
-                          },
-                          onTyped: () => setKeyboardShown(false),
-                        }
-                      : undefined
-                  }
-                />
-              </form>
-            )}
-            {place !== null && showsKeyboard && (
-              <div className="tr-input-popup-keyboard">
-                <OnScreenKeyboard state={keyboard} />
-              </div>
-            )}
-          </div>,
-          document.body,
-        )}
+      {open && (
+        <Overlay
+          kind={OverlayKind.popup}
+          whole
+          label={`Editing ${capitalize(props.label)}`}
+          testId="input-field-popup"
+          onBarrierTap={() => close(false)}
+          onKey={onKey}
+          onEvent={onEvent}
+          onOpen={focusKeyboard}
+          className="tr-input-popup"
+          data={{ 'data-keyboard': showsKeyboard ? 'true' : undefined }}
+        >
+          {place !== null && (
+            <form
+              onSubmit={(event) => {
+                event.preventDefault();
+                close(true);
+              }}
+              className="tr-input-popup-copy"
+              style={{ left: place.left, width: place.width }}
+            >
+              <TRInputField
+                {...props}
+                autofocus
+                onFieldSubmitted={() => close(true)}
+                onEscape={() => close(false)}
+                onScreen={
+                  showsKeyboard
+                    ? {
+                        caret: keyboard.caret,
+                        onEntry: (element) => {
+                          entry.current = element;
+                        },
+                        onTyped: () => setKeyboardShown(false),
+                      }
+                    : undefined
+                }
+              />
+            </form>
+          )}
+          {place !== null && showsKeyboard && (
+            <div className="tr-input-popup-keyboard">
+              <OnScreenKeyboard state={keyboard} />
+            </div>
+          )}
+        </Overlay>
+      )}
     </>
   );
 }
@@ -416,7 +384,7 @@ export function PasswordVisibilityIcon({ obscured, onToggle }: { obscured: boole
       aria-pressed={!obscured}
       onMouseDown={(event) => event.preventDefault()}
       onClick={onToggle}
-      style={{ display: 'inline-flex', flex: 'none', padding: 4 * r, background: 'none', border: 'none', cursor: 'pointer' }}
+      className="tr-input-field-visibility"
     >
       <SvgPicture src={obscured ? visibilityOff : visibilityOn} width={18 * r} height={18 * r} color={AppColorsContent.primary} />
     </button>

@@ -2,7 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { useDisplaySize } from '../../extensions/ratio';
 import { ValueNotifier, useValueNotifier } from '../../helpers/value_notifier';
 import { AppColors } from '../../utils/app_colors';
-import { KeyLayerLevel, KeyLayerScope, useKeyLayer } from '../../../state/key_layers';
+import { Overlay, OverlayKind } from '../../../widgets/overlay/overlay';
+import './torvane_dialogs.css';
 
 /** Closes the dialog it is given to, completing it with `result`. */
 export type CloseDialog = (result?: unknown) => void;
@@ -73,55 +74,36 @@ export function useDialogClose(): CloseDialog | null {
   return useContext(DialogCloseContext);
 }
 
+/** `hex` (#RRGGBB) at `alpha` opacity. */
+function translucent(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** The two dialog sizes: the part of the display they take, and how much of the screen shows through. */
 const frames = {
-  large: { barrier: 'rgba(31, 31, 31, 0.9)', border: '1px solid #FFFFFF', divisor: 1.2 },
-  medium: { barrier: 'rgba(31, 31, 31, 0.5)', border: 'none', divisor: 1.5 },
+  large: { barrier: translucent(AppColors.surface, 0.9), divisor: 1.2 },
+  medium: { barrier: translucent(AppColors.surface, 0.5), divisor: 1.5 },
 } as const;
 
 function DialogFrame({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
   const display = useDisplaySize();
   const frame = frames[entry.size];
-  // The dialog owns the keys and the focus while it shows; its content listens in its layer.
-  const layer = useKeyLayer(null, { level: KeyLayerLevel.overlay });
   return (
-    <div
-      data-testid={`dialog-barrier-${entry.size}`}
-      onClick={(event) => {
-        if (event.target === event.currentTarget && entry.barrierDismissible) entry.close();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: frame.barrier,
-        pointerEvents: onTop ? 'auto' : 'none',
-        zIndex: 1000 + entry.id,
-      }}
+    // The dialog owns the keys and the focus while it shows; its content listens in its layer.
+    <Overlay
+      kind={OverlayKind.dialog}
+      testId={`dialog-barrier-${entry.size}`}
+      onBarrierTap={entry.barrierDismissible ? () => entry.close() : undefined}
+      barrierClassName={onTop ? 'tr-dialog-barrier' : 'tr-dialog-barrier tr-dialog-barrier-below'}
+      barrierStyle={{ background: frame.barrier }}
+      className={`tr-dialog tr-dialog-${entry.size}`}
+      style={{ width: `${display.width / frame.divisor}px`, height: `${display.height / frame.divisor}px` }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        style={{
-          boxSizing: 'content-box',
-          width: `${display.width / frame.divisor}px`,
-          height: `${display.height / frame.divisor}px`,
-          padding: 16,
-          background: AppColors.surface,
-          border: frame.border,
-          borderRadius: 8,
-          overflow: 'hidden',
-          animation: 'tr-dialog-in 150ms ease-out',
-        }}
-      >
-        <KeyLayerScope layer={layer}>
-          <DialogCloseContext.Provider value={entry.close}>
-            {typeof entry.content === 'function' ? entry.content(entry.close) : entry.content}
-          </DialogCloseContext.Provider>
-        </KeyLayerScope>
-      </div>
-    </div>
+      <DialogCloseContext.Provider value={entry.close}>
+        {typeof entry.content === 'function' ? entry.content(entry.close) : entry.content}
+      </DialogCloseContext.Provider>
+    </Overlay>
   );
 }
 
