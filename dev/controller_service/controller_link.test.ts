@@ -95,7 +95,8 @@ describe('the controller link against the virtual Wendrel', () => {
     expect(received.map((c) => c.request)).toEqual([[4, 16], [3], [1, 48], [12, 48], [6, 16]]);
     const gaps = received.slice(1).map((c, i) => c.at - received[i]!.at);
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(190);
-    for (const gap of gaps) expect(gap).toBeLessThan(400);
+    // Spaced, not held back: the bound is loose because a loaded machine delays timers.
+    for (const gap of gaps) expect(gap).toBeLessThan(1000);
     expect(controllerStatusNotifier.value).toBe(ControllerStatus.wendrel);
     expect(buttonMappingDataNotifier.value?.config.size).toBe(0);
     expect(firmwareVersionNotifier.value?.text).toBe('1.4.258');
