@@ -73,6 +73,16 @@ describe('calibration screen and pager', () => {
     expect(toSettings()).toBeGreaterThan(0);
   });
 
+  it('leaves the overview for settings once the Wendrel goes after the first frame, not before', async () => {
+    const { holders, toSettings } = setup();
+    act(() => holders.controllerStatus.set(ControllerStatus.generic));
+    expect(toSettings()).toBe(0);
+    act(() => holders.controllerStatus.set(ControllerStatus.wendrel));
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    act(() => holders.controllerStatus.set(ControllerStatus.none));
+    expect(toSettings()).toBe(1);
+  });
+
   it('redraws the centering frames when the due direction changes while the stick is held still', async () => {
     const { results, events, holders } = setup();
     holders.firmwareVersion.set(FirmwareVersion.fromString('1.6.532'));

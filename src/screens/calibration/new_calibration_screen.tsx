@@ -13,7 +13,9 @@ import { CircleToggle } from '../../widgets/visualizers/circle_toggle';
 import type { Feed } from '../../widgets/visualizers/feed';
 import { MainStickVisualizer } from '../../widgets/visualizers/main_stick_visualizer';
 import { MainTriggerVisualizer } from '../../widgets/visualizers/main_trigger_visualizer';
-import { useChangeRoute, useKeyResults } from '../../state/app_services';
+import { useChangeRoute } from '../../state/app_services';
+import { useKeyLayer } from '../../state/key_layers';
+import { useLeaveWithoutWendrel } from '../../state/leave_without_wendrel';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { BasicScreen } from '../../widgets/layout/basic_screen';
 import { AxisLockSwitch, CalibrationPillButton } from './calibration_buttons';
@@ -123,14 +125,12 @@ export function NewCalibrationScreen() {
   const shape = useValueNotifier(deps.joystickShape);
   const lock = useValueNotifier(deps.axialLock);
   const pager = useValueNotifier(state.pager);
-  useKeyResults((key) => state.onKey(key));
+  // The screen's key layer: its only key is B, also while a pager covers it.
+  useKeyLayer((key) => state.onKey(key));
+  useLeaveWithoutWendrel(deps.controllerStatus);
   useEffect(() => {
     state.attach();
-    const frameId = requestAnimationFrame(() => state.watchStatus());
-    return () => {
-      cancelAnimationFrame(frameId);
-      state.detach();
-    };
+    return () => state.detach();
   }, [state]);
   const { feeds } = state;
   const run = pager?.run;
