@@ -21,14 +21,13 @@ import { BasicScreen } from '../../widgets/layout/basic_screen';
 import { AxisLockSwitch, CalibrationPillButton } from './calibration_buttons';
 import { createCalibrationController, useCalibrationServices } from './calibration_services';
 import { CalibrationPager } from './calibration_pager';
+import './new_calibration_screen.css';
 import { NewCalibrationScreenState, type CalibrationKind, type CalibrationScreenDeps } from './new_calibration_screen_state';
 
 export interface NewCalibrationScreenDeps extends CalibrationScreenDeps {
   firmwareVersion: ValueNotifier<FirmwareVersion | null>;
   createController(): CalibrationController;
 }
-
-const shapeMs = 300;
 
 /** One side's overview: the shape toggle, the stick field with its live dot, and the trigger bar. */
 export function NewCalibrationCombo({
@@ -44,42 +43,16 @@ export function NewCalibrationCombo({
   onToggleShape: () => void;
   side: string;
 }) {
-  const round = shape === WendrelJoystickShape.circle ? '50%' : '0%';
   return (
-    <div data-testid={`combo-${side}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, width: '100%' }}>
-      <div role="button" aria-label={`${side} stick shape`} onClick={onToggleShape} style={{ width: '80%', cursor: 'pointer' }}>
+    <div data-testid={`combo-${side}`} className="tr-calibration-combo">
+      <div role="button" aria-label={`${side} stick shape`} onClick={onToggleShape} className="tr-calibration-combo-toggle">
         <CircleToggle squareSelected={shape === WendrelJoystickShape.square} />
       </div>
-      <div
-        data-shape={shape.name}
-        style={{
-          position: 'relative',
-          width: '100%',
-          aspectRatio: '1 / 1',
-          boxSizing: 'border-box',
-          background: '#1b1b1b',
-          border: '1.5px solid #cbcbcb',
-          borderRadius: round,
-          overflow: 'hidden',
-          transition: `border-radius ${shapeMs}ms`,
-        }}
-      >
-        <div style={{ position: 'absolute', left: '50%', top: 0, bottom: 0, width: 1, background: '#636363' }} />
-        <div style={{ position: 'absolute', top: '50%', left: 0, right: 0, height: 1, background: '#636363' }} />
-        <div
-          style={{
-            position: 'absolute',
-            left: `${50 - 100 / 12}%`,
-            top: `${50 - 100 / 12}%`,
-            width: `${100 / 6}%`,
-            height: `${100 / 6}%`,
-            boxSizing: 'border-box',
-            border: '1px solid #8f8f8f',
-            borderRadius: round,
-            transition: `border-radius ${shapeMs}ms`,
-          }}
-        />
-        <div style={{ position: 'absolute', inset: 4 }}>
+      <div data-shape={shape.name} className="tr-calibration-combo-field">
+        <div className="tr-calibration-combo-vertical" />
+        <div className="tr-calibration-combo-horizontal" />
+        <div className="tr-calibration-combo-guide" />
+        <div className="tr-calibration-combo-dot">
           <MainStickVisualizer feed={stick} large={false} />
         </div>
       </div>
@@ -138,23 +111,12 @@ export function NewCalibrationScreen() {
   const pagerDeps = useMemo(() => ({ ...deps, firmwareVersion: run === undefined ? null : deps.firmwareVersion.value }), [deps, run]);
   return (
     <>
-      {/* Covered by a pager, the overviews are not shown: they need no drawing meanwhile. */}
-      <div style={{ display: pager === null ? 'contents' : 'none' }}>
+      <div className="tr-calibration-screen" data-covered={pager !== null}>
         <BasicScreen
           body={
-            <div
-              style={{
-                minHeight: 'calc(100vh - 64px)',
-                boxSizing: 'border-box',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'space-around',
-                gap: 16,
-                padding: '8px 32px 16px',
-              }}
-            >
-              <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-                <div style={{ flex: '1 1 0' }}>
+            <div className="tr-calibration-screen-body">
+              <div className="tr-calibration-screen-row">
+                <div className="tr-calibration-screen-side">
                   <NewCalibrationCombo
                     side="left"
                     stick={feeds.leftStick}
@@ -163,15 +125,11 @@ export function NewCalibrationScreen() {
                     onToggleShape={() => state.toggleShape()}
                   />
                 </div>
-                <div style={{ flex: '2 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+                <div className="tr-calibration-screen-middle">
                   {lock !== null && <AxisLockSwitch lockOn={lock === AxialLock.on} onFlip={() => state.flipAxialLock()} />}
-                  <img
-                    src={assetUrl('assets/svg/wendrel_outline_front.svg')}
-                    alt="Wendrel"
-                    style={{ height: 150, width: '100%', objectFit: 'fill' }}
-                  />
+                  <img src={assetUrl('assets/svg/wendrel_outline_front.svg')} alt="Wendrel" className="tr-calibration-screen-outline" />
                 </div>
-                <div style={{ flex: '1 1 0' }}>
+                <div className="tr-calibration-screen-side">
                   <NewCalibrationCombo
                     side="right"
                     stick={feeds.rightStick}
@@ -181,7 +139,7 @@ export function NewCalibrationScreen() {
                   />
                 </div>
               </div>
-              <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+              <div className="tr-calibration-screen-buttons">
                 {buttons.map(([label, kind]) => (
                   <CalibrationPillButton key={kind} label={label} onPressed={() => state.calibrate(kind)} />
                 ))}
