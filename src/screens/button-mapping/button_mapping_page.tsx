@@ -69,9 +69,10 @@ function RowContent({
     <div className="tr-mapping-row">
       <SvgPicture src={assetUrl(source.buttonSvg)} width={icon} height={icon} color={AppColorsContent.primary} label={source.label} />
       <div className="tr-mapping-row-middle">
-        <div aria-hidden={!current} className="tr-mapping-row-hint" data-current={current}>
-          <RegularText.md text="Hold" color={AppColorsContent.primary} />
-          <SvgPicture src={assetUrl(ButtonSvg.a.assetFilename)} width={icon * 0.6} height={icon * 0.6} color={AppColorsContent.primary} />
+        {/* The current row's name carries the hint. The spaces (not drawn in a flex row) keep its words apart as text. */}
+        <div aria-hidden className="tr-mapping-row-hint" data-current={current}>
+          <RegularText.md text="Hold" color={AppColorsContent.primary} />{' '}
+          <SvgPicture src={assetUrl(ButtonSvg.a.assetFilename)} width={icon * 0.6} height={icon * 0.6} color={AppColorsContent.primary} />{' '}
           <RegularText.md text="to Assign" color={AppColorsContent.primary} />
         </div>
         <SvgPicture src={arrowForward} width={20} height={20} color={AppColorsContent.primary} />
@@ -162,7 +163,8 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
       group.buttons.map((button) => [
         <HoldToActionButton
           key={button.name}
-          label={`${button.label} mapping`}
+          // The current row shows its hint, and its name says it too (as read, as seen).
+          label={button === current ? `${button.label} mapping: Hold to Assign` : `${button.label} mapping`}
           holdDuration={holdDurationMs}
           fillColor="var(--tr-mapping-hold-fill)"
           height={rowHeight - 4}

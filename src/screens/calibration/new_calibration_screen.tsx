@@ -45,19 +45,19 @@ export function NewCalibrationCombo({
 }) {
   return (
     <div data-testid={`combo-${side}`} className="tr-calibration-combo">
-      <div role="button" aria-label={`${side} stick shape`} onClick={onToggleShape} className="tr-calibration-combo-toggle">
-        <CircleToggle squareSelected={shape === WendrelJoystickShape.square} />
+      <div className="tr-calibration-combo-toggle">
+        <CircleToggle squareSelected={shape === WendrelJoystickShape.square} label={`${side} stick shape`} onToggle={onToggleShape} />
       </div>
       <div data-shape={shape.name} className="tr-calibration-combo-field">
         <div className="tr-calibration-combo-vertical" />
         <div className="tr-calibration-combo-horizontal" />
         <div className="tr-calibration-combo-guide" />
         <div className="tr-calibration-combo-dot">
-          <MainStickVisualizer feed={stick} large={false} />
+          <MainStickVisualizer feed={stick} large={false} label={`${side} stick position`} />
         </div>
       </div>
       <RegularText.sm text="Move the stick" color={AppColorsContent.contentLight} />
-      <MainTriggerVisualizer feed={trigger} vertical={false} />
+      <MainTriggerVisualizer feed={trigger} vertical={false} label={`${side} trigger travel`} />
       <RegularText.sm text="Press the trigger" color={AppColorsContent.contentLight} />
     </div>
   );

@@ -44,7 +44,7 @@ export function FadingCheck({ shown, size, label }: { shown: boolean; size: stri
   );
 }
 
-const rowColor = { due: 'var(--tr-bright)', done: primary, later: 'var(--tr-calibration-idle)' } as const;
+const rowColor = { due: 'var(--tr-bright)', done: primary, later: 'var(--tr-calibration-idle-text)' } as const;
 
 /** Frames the due row as strongly as `point` pushes its way; every other frame is clear. */
 function drawFrames(
@@ -196,7 +196,7 @@ export function TriggerCalibrationContent({
       {[left, right].map((feed, i) => (
         <div key={i} className="tr-trigger-content-column">
           <div className="tr-trigger-content-bar">
-            <MainTriggerVisualizer feed={feed} vertical />
+            <MainTriggerVisualizer feed={feed} vertical label={i === 0 ? 'left trigger travel' : 'right trigger travel'} />
           </div>
         </div>
       ))}

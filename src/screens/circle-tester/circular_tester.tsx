@@ -1,6 +1,6 @@
 import arrowBack from '@material-design-icons/svg/round/arrow_back.svg';
 import restore from '@material-design-icons/svg/round/restore.svg';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { windowTimers, type CalibrationTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
 import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
@@ -66,6 +66,7 @@ export function ControllerStickVisualizer({
   const canvas = useRef<HTMLCanvasElement>(null);
   const lines = useRef<(HTMLSpanElement | null)[]>([]);
   const model = useRef<ControllerStickState | null>(null);
+  const panel = useId();
 
   useEffect(() => {
     let frame: number | null = null;
@@ -133,8 +134,9 @@ export function ControllerStickVisualizer({
 
   return (
     <div ref={box} data-testid={`tester-${label}`} className="tr-tester-stick">
-      <canvas ref={canvas} aria-label={`${label} stick circularity`} />
-      <div className="tr-tester-panel">
+      {/* The drawing is described by the figures beside it. */}
+      <canvas ref={canvas} role="img" aria-label={`${label} stick circularity`} aria-describedby={panel} />
+      <div id={panel} className="tr-tester-panel">
         {restLines.map((text, i) => (
           <span
             key={i}
@@ -203,8 +205,13 @@ export function CircularTester() {
         </div>
       </div>
       <div className="tr-tester-toggle-row">
-        <div role="button" aria-label="stick shape" onClick={() => toggleJoystickShape(deps)} className="tr-tester-toggle">
-          <CircleToggle squareSelected={shape === WendrelJoystickShape.square} dim />
+        <div className="tr-tester-toggle">
+          <CircleToggle
+            squareSelected={shape === WendrelJoystickShape.square}
+            label="stick shape"
+            onToggle={() => toggleJoystickShape(deps)}
+            dim
+          />
         </div>
       </div>
       <div className="tr-tester-restore">

@@ -8,8 +8,22 @@ function Segment({ label, selected }: { label: 'Square' | 'Circle'; selected: bo
   );
 }
 
-/** The two-way joystick-shape toggle; the screen that shows it handles the tap. `dim` gives it a dim ground. */
-export function CircleToggle({ squareSelected, dim = false }: { squareSelected: boolean; dim?: boolean }) {
+/**
+ * The two-way joystick-shape toggle; a tap anywhere on it toggles. The two shapes it shows are its value,
+ * not its name: the control is named `label` and tells the chosen shape as its description. `dim` gives it
+ * a dim ground.
+ */
+export function CircleToggle({
+  squareSelected,
+  label,
+  onToggle,
+  dim = false,
+}: {
+  squareSelected: boolean;
+  label: string;
+  onToggle: () => void;
+  dim?: boolean;
+}) {
   return (
     <span
       className="tr-circle-toggle"
@@ -19,6 +33,13 @@ export function CircleToggle({ squareSelected, dim = false }: { squareSelected: 
     >
       <Segment label="Square" selected={squareSelected} />
       <Segment label="Circle" selected={!squareSelected} />
+      <span
+        role="button"
+        className="tr-circle-toggle-button"
+        aria-label={label}
+        aria-description={`${squareSelected ? 'Square' : 'Circle'} selected`}
+        onClick={onToggle}
+      />
     </span>
   );
 }

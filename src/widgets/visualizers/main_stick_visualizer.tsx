@@ -13,9 +13,18 @@ export function stickDotStyle(point: StickPoint): { transform: string; color: st
 
 /**
  * The live stick dot in the largest square of its box: −1 puts the dot's edge on the square's left (top)
- * edge, +1 on its right (bottom) edge. Each position is reached by a 50 ms linear movement.
+ * edge, +1 on its right (bottom) edge. Each position is reached by a 50 ms linear movement. To assistive
+ * technology it is one picture named `label`.
  */
-export function MainStickVisualizer({ feed, large }: { feed: Feed<StickPoint> | null | undefined; large: boolean }) {
+export function MainStickVisualizer({
+  feed,
+  large,
+  label = 'live stick position',
+}: {
+  feed: Feed<StickPoint> | null | undefined;
+  large: boolean;
+  label?: string;
+}) {
   const mover = useRef<HTMLDivElement>(null);
   const dot = useRef<HTMLDivElement>(null);
   useFeedDrawing(feed, stickRest, (point) => {
@@ -24,7 +33,7 @@ export function MainStickVisualizer({ feed, large }: { feed: Feed<StickPoint> | 
     if (dot.current) dot.current.style.backgroundColor = style.color;
   });
   return (
-    <div data-testid="stick-visualizer" className="tr-stick-visualizer" data-size={large ? 'large' : 'small'}>
+    <div data-testid="stick-visualizer" role="img" aria-label={label} className="tr-stick-visualizer" data-size={large ? 'large' : 'small'}>
       <div className="tr-stick-visualizer-square">
         <div className="tr-stick-visualizer-track">
           <div ref={mover} data-testid="stick-dot-mover" className="tr-stick-visualizer-mover">
