@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityFindings } from './axe';
 import { expect, test } from './fixtures';
-import { backendControl, openSettings, press, reachHome, settingsEntry, wendrel } from './helpers';
+import { becomeAlphaTester, openSettings, press, reachHome, settingsEntry, wendrel } from './helpers';
 
 /** Findings on controls that the pagers own: their page dots and the mapping pager's hold-to-reset control. */
 const pagersOwn = [/^aria-tab-name .* span\[role="tab"\]/, /^label-content-name-mismatch .*aria-label="Hold menu to reset mapping"/];
@@ -18,11 +18,18 @@ async function audit(page: Page, findings: Record<string, string[]>, what: strin
 const stepTitle = (page: Page) => page.getByRole('dialog');
 const nextButton = (page: Page) => page.locator('footer').getByRole('button', { name: /^(Next|Skip Calibration)$/ });
 
+let firmwareBefore: string | null = null;
+
+// The stand-in Wendrel is shared: what the audits changed on it goes back (journeys after this read its commands).
 test.afterEach(async () => {
+  if (firmwareBefore !== null) await wendrel.setFirmware(firmwareBefore);
+  firmwareBefore = null;
+  await wendrel.clearCommands();
   await wendrel.attach('wendrel');
 });
 
 test('the calibration screen and every step of a guided calibration pass the audit', async ({ page }) => {
+  firmwareBefore = (await wendrel.state()).firmwareVersion;
   await wendrel.setFirmware('1.6.532');
   await wendrel.attach();
   await reachHome(page);
@@ -75,14 +82,8 @@ test('the button mapping page and its dialogs pass the audit', async ({ page }) 
 test('the circularity tester passes the audit', async ({ page }) => {
   await wendrel.attach();
   await reachHome(page);
-  // The tester's entry is offered to alpha testers; the app reads the tag at its next start.
-  const uid = (await backendControl.requests<{ uid?: string | null }>())
-    .map((r) => r.uid)
-    .filter((u): u is string => !!u)
-    .at(-1);
-  expect(uid).toBeDefined();
-  await backendControl.call('POST', `/users/${encodeURIComponent(uid!)}/firmware-tags`, { tags: ['alpha'] });
-  await page.reload();
+  // The tester's entry is offered to alpha testers only.
+  await becomeAlphaTester(page);
   await openSettings(page);
   await settingsEntry(page, 'Stick Debugging').click();
   await expect(page.getByRole('img', { name: 'left stick circularity' })).toBeVisible();
