@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
 import {
-  backendControl,
+  becomeAlphaTester,
   openSettings,
   pageErrors,
   press,
@@ -19,18 +19,6 @@ const pushes = (stick: 0 | 1): StickScriptStep[] =>
 async function openFromSettings(page: Page, entry: string): Promise<void> {
   await openSettings(page);
   await settingsEntry(page, entry).click();
-}
-
-/** Makes the signed-in user an alpha tester on the backend; the app reads the tag at its next start. */
-async function becomeAlphaTester(page: Page): Promise<void> {
-  const requests = await backendControl.requests<{ uid?: string | null }>();
-  const uid = requests
-    .map((r) => r.uid)
-    .filter((u): u is string => !!u)
-    .at(-1);
-  expect(uid).toBeDefined();
-  await backendControl.call('POST', `/users/${encodeURIComponent(uid!)}/firmware-tags`, { tags: ['alpha'] });
-  await page.reload();
 }
 
 async function openCalibration(page: Page, firmware: string): Promise<void> {

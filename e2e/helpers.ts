@@ -264,6 +264,18 @@ export async function openSettings(page: Page): Promise<void> {
 /** A settings entry by its title. */
 export const settingsEntry = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
+/** Makes the signed-in user an alpha tester on the backend; the app reads the tag at its next start. */
+export async function becomeAlphaTester(page: Page): Promise<void> {
+  const requests = await backendControl.requests<{ uid?: string | null }>();
+  const uid = requests
+    .map((r) => r.uid)
+    .filter((u): u is string => !!u)
+    .at(-1);
+  expect(uid).toBeDefined();
+  await backendControl.call('POST', `/users/${encodeURIComponent(uid!)}/firmware-tags`, { tags: ['alpha'] });
+  await page.reload();
+}
+
 /** Makes the app meet the Wendrel afresh (detach, attach), as replugging it would; resolves once it is ready. */
 export async function replugWendrel(page: Page): Promise<void> {
   await wendrel.detach();

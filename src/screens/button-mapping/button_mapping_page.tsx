@@ -4,7 +4,7 @@ import { assetUrl } from '../../core/constants/asset_url';
 import { ButtonSvg, type ButtonMapConfig, type WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import type { ButtonMappingData } from '../../core/game_api/button_mapping/button_mapping_data';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
-import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { AppColorsContent } from '../../core/utils/app_colors';
 import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { setButtonMapping } from '../../wendrel/platform_commands';
@@ -16,11 +16,11 @@ import { useControllerSettings } from '../wendrel_settings/controller_settings_s
 import { KeyLayerLevel, KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { ButtonMappingPageState, holdDurationMs } from './button_mapping_state';
 import { RemapDialog } from './mapping_dialogs';
+import './button_mapping_page.css';
 
 /** The rows take the list's height in 5.5 parts. */
 const rowsPerHeight = 5.5;
 const firstFocusDelayMs = 50;
-const fadeWidth = 32;
 
 function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   const box = useRef<HTMLDivElement>(null);
@@ -41,36 +41,12 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
 /** The page's two halves: the picture of the focused button, and the rows. */
 function PageLayout({ group, button, rows }: { group: ButtonMappingData; button: WendrelButton; rows: ReactNode }) {
   return (
-    <div style={{ display: 'flex', width: '100%', height: '100%' }}>
-      <div
-        style={{
-          position: 'relative',
-          flex: '1 1 0',
-          minWidth: 0,
-          display: 'flex',
-          justifyContent: group.alignLeft ? 'flex-start' : 'flex-end',
-        }}
-      >
-        <img
-          src={assetUrl(button.assetFilename)}
-          alt={`${button.label} on the Wendrel`}
-          style={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }}
-        />
-        {group.alignLeft && (
-          <div
-            aria-hidden
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              right: 0,
-              width: fadeWidth,
-              background: `linear-gradient(to right, transparent, ${AppColors.background})`,
-            }}
-          />
-        )}
+    <div className="tr-mapping-page">
+      <div className="tr-mapping-page-picture" data-align={group.alignLeft ? 'left' : 'right'}>
+        <img src={assetUrl(button.assetFilename)} alt={`${button.label} on the Wendrel`} className="tr-mapping-page-picture-image" />
+        {group.alignLeft && <div aria-hidden className="tr-mapping-page-fade" />}
       </div>
-      <div style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>{rows}</div>
+      <div className="tr-mapping-page-rows">{rows}</div>
     </div>
   );
 }
@@ -90,25 +66,13 @@ function RowContent({
   const icon = height / 2;
   const target = map?.mappedButton(source) ?? source;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '100%', padding: '0 16px', gap: 12 }}>
+    <div className="tr-mapping-row">
       <SvgPicture src={assetUrl(source.buttonSvg)} width={icon} height={icon} color={AppColorsContent.primary} label={source.label} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1, justifyContent: 'center', minWidth: 0 }}>
-        <div
-          aria-hidden={!current}
-          style={{
-            display: 'flex',
-            flex: 'none',
-            alignItems: 'center',
-            gap: 6,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            maxWidth: current ? 260 : 0,
-            opacity: current ? 1 : 0,
-            transition: 'max-width 300ms ease-in-out, opacity 300ms ease-in-out',
-          }}
-        >
-          <RegularText.md text="Hold" color={AppColorsContent.primary} />
-          <SvgPicture src={assetUrl(ButtonSvg.a.assetFilename)} width={icon * 0.6} height={icon * 0.6} color={AppColorsContent.primary} />
+      <div className="tr-mapping-row-middle">
+        {/* The current row's name carries the hint. The spaces (not drawn in a flex row) keep its words apart as text. */}
+        <div aria-hidden className="tr-mapping-row-hint" data-current={current}>
+          <RegularText.md text="Hold" color={AppColorsContent.primary} />{' '}
+          <SvgPicture src={assetUrl(ButtonSvg.a.assetFilename)} width={icon * 0.6} height={icon * 0.6} color={AppColorsContent.primary} />{' '}
           <RegularText.md text="to Assign" color={AppColorsContent.primary} />
         </div>
         <SvgPicture src={arrowForward} width={20} height={20} color={AppColorsContent.primary} />
@@ -135,17 +99,10 @@ export function ButtonMappingPagePreview({ group }: { group: ButtonMappingData }
       group={group}
       button={group.buttons[0]!}
       rows={
-        <div
-          ref={box}
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: group.buttons.length === 1 ? 'center' : 'flex-start',
-          }}
-        >
+        <div ref={box} className="tr-mapping-page-preview" data-single={group.buttons.length === 1}>
           {group.buttons.map((button, index) => (
-            <div key={button.name} style={{ height: rowHeight, flex: 'none' }}>
+            // The rows share the measured height.
+            <div key={button.name} className="tr-mapping-page-preview-row" style={{ height: rowHeight }}>
               <RowContent source={button} current={index === 0} map={map} height={rowHeight} />
             </div>
           ))}
@@ -206,9 +163,10 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
       group.buttons.map((button) => [
         <HoldToActionButton
           key={button.name}
-          label={`${button.label} mapping`}
+          // The current row shows its hint, and its name says it too (as read, as seen).
+          label={button === current ? `${button.label} mapping: Hold to Assign` : `${button.label} mapping`}
           holdDuration={holdDurationMs}
-          fillColor="rgba(105, 27, 202, 0.3)"
+          fillColor="var(--tr-mapping-hold-fill)"
           height={rowHeight - 4}
           onHoldComplete={() => state.openRemapDialog(button)}
           onTap={() => state.touchReleased(button)}
@@ -226,7 +184,7 @@ export function ButtonMappingPage({ group }: { group: ButtonMappingData }) {
         group={group}
         button={current}
         rows={
-          <div ref={box} style={{ height: '100%' }}>
+          <div ref={box} className="tr-mapping-page-list">
             <KeyLayerScope layer={layer}>
               <ControllerList
                 items={items}
@@ -274,11 +232,5 @@ function GamepadHoldFill({ active, startedAt }: { active: boolean; startedAt: nu
     return () => animation.cancel();
   }, [active, startedAt]);
   if (!active) return null;
-  return (
-    <div
-      ref={bar}
-      aria-hidden
-      style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 0, background: 'rgba(105, 27, 202, 0.3)' }}
-    />
-  );
+  return <div ref={bar} aria-hidden className="tr-mapping-hold-fill" />;
 }

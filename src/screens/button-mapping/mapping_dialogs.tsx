@@ -4,12 +4,12 @@ import { assetUrl } from '../../core/constants/asset_url';
 import type { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import { useRatio } from '../../core/extensions/ratio';
-import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { AppColorsContent } from '../../core/utils/app_colors';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { DialogTitleRow } from '../wendrel_settings/dialog_title_row';
 import { KeyLayerLevel, useKeyLayer } from '../../state/key_layers';
+import './mapping_dialogs.css';
 
 interface MappingDialogFrameProps {
   label: string;
@@ -30,35 +30,12 @@ function MappingDialogFrame({ label, close, onKey, onEvent, children }: MappingD
   return createPortal(
     <div
       data-testid="mapping-dialog-barrier"
+      className="tr-mapping-dialog-barrier"
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
       }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 900,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.54)',
-      }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        style={{
-          boxSizing: 'border-box',
-          width: '50vw',
-          height: '33.34vh',
-          minHeight: 180,
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppColors.surface,
-          borderRadius: 12,
-        }}
-      >
+      <div role="dialog" aria-modal="true" aria-label={label} className="tr-mapping-dialog">
         {children}
       </div>
     </div>,
@@ -83,7 +60,7 @@ export function RemapDialog({
   return (
     <MappingDialogFrame label="Quick Mapping" close={close} onEvent={onEvent}>
       <DialogTitleRow title="Quick Mapping" size="h3" onClose={close} />
-      <div ref={content} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+      <div ref={content} className="tr-mapping-dialog-body">
         <RegularText.lg text="Press the button you would like to assign to" color={AppColorsContent.primary} align="center" />
         <SvgPicture src={assetUrl(source.buttonSvg)} width={icon} height={icon} color={AppColorsContent.primary} label={source.label} />
       </div>
@@ -93,7 +70,6 @@ export function RemapDialog({
 
 /** Asks before the whole map goes back to the default. */
 export function ResetDialog({ confirm, close }: { confirm: () => void; close: () => void }) {
-  const ratio = useRatio();
   const doConfirm = () => {
     confirm();
     close();
@@ -103,26 +79,17 @@ export function ResetDialog({ confirm, close }: { confirm: () => void; close: ()
     if (result === KeyResult.a) doConfirm();
     else if (result === KeyResult.b) close();
   };
-  const half = {
-    flex: '1 1 0',
-    cursor: 'pointer',
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-  } as const;
   return (
     <MappingDialogFrame label="Quick Mapping" close={close} onKey={onKey}>
       <DialogTitleRow title="Quick Mapping" size="h3" onClose={close} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="tr-mapping-dialog-body">
         <RegularText.lg text="Do you really want to reset your buttom mapping?" color={AppColorsContent.primary} align="center" />
       </div>
-      <div style={{ display: 'flex', height: 34 * ratio, gap: 8 }}>
-        <div role="button" aria-label="CANCEL" onClick={close} style={half}>
+      <div className="tr-mapping-dialog-actions">
+        <div role="button" aria-label="CANCEL" onClick={close} className="tr-mapping-dialog-action">
           <RegularText.md text="CANCEL" color={AppColorsContent.primary} semiBold />
         </div>
-        <div role="button" aria-label="CONFIRM" onClick={doConfirm} style={{ ...half, background: AppColors.accent }}>
+        <div role="button" aria-label="CONFIRM" onClick={doConfirm} className="tr-mapping-dialog-action" data-primary>
           <RegularText.md text="CONFIRM" color={AppColorsContent.primary} semiBold />
         </div>
       </div>

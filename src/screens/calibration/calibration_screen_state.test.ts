@@ -12,7 +12,14 @@ import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
 import type { FirmwareCommand } from '../../wendrel/platform_commands';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
 import { CalibrationPagerState } from './calibration_pager_state';
-import { NewCalibrationScreenState } from './new_calibration_screen_state';
+import {
+  calibrationTransition,
+  CalibrationStage,
+  initialCalibrationFlow,
+  NewCalibrationScreenState,
+  type CalibrationEvent,
+  type CalibrationFlow,
+} from './new_calibration_screen_state';
 
 function setup() {
   const sent: string[] = [];
@@ -55,17 +62,14 @@ describe('calibration screen', () => {
     expect(left).toHaveLength(1);
   });
 
-  it('goes to settings on B and, once watching, when the Wendrel goes', () => {
+  it('goes to settings on B, and only on B', () => {
     const { deps, state } = setup();
     state.onKey(KeyResult.a);
     state.onKey(KeyResult.b);
     expect(deps.goToSettings).toHaveBeenCalledTimes(1);
+    // Losing the Wendrel is the screen's shared leave hook (see the component test).
     deps.controllerStatus.set(ControllerStatus.generic);
     expect(deps.goToSettings).toHaveBeenCalledTimes(1);
-    deps.controllerStatus.set(ControllerStatus.wendrel);
-    state.watchStatus();
-    deps.controllerStatus.set(ControllerStatus.none);
-    expect(deps.goToSettings).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -91,6 +95,55 @@ describe('calibration screen', () => {
     expect(sent).toEqual(['joystickShapeSetSquare', 'joystickShapeSetCircle', 'joystickLockAxis', 'joystickUnlockAxis']);
     expect(deps.joystickShape.value).toBe(WendrelJoystickShape.circle);
     expect(deps.axialLock.value).toBe(AxialLock.off);
+  });
+});
+
+describe('calibration flow transitions', () => {
+  const open: CalibrationFlow = { stage: CalibrationStage.guided, pager: { sticks: true, triggers: false, run: 3 }, runs: 3 };
+  const left: CalibrationFlow = { stage: CalibrationStage.left, pager: null, runs: 3 };
+  const overview = { ...initialCalibrationFlow, runs: 3 };
+  const calibrate = (kind: 'sticks' | 'triggers' | 'all'): CalibrationEvent => ({ type: 'calibrate', kind });
+
+  it.each<[string, CalibrationFlow, CalibrationEvent, CalibrationFlow, string[]]>([
+    [
+      'overview, Calibrate Sticks',
+      overview,
+      calibrate('sticks'),
+      { ...open, pager: { sticks: true, triggers: false, run: 4 }, runs: 4 },
+      ['resetDeadZones'],
+    ],
+    [
+      'overview, Calibrate Triggers',
+      overview,
+      calibrate('triggers'),
+      { ...open, pager: { sticks: false, triggers: true, run: 4 }, runs: 4 },
+      ['resetDeadZones'],
+    ],
+    [
+      'overview, Calibrate All',
+      overview,
+      calibrate('all'),
+      { ...open, pager: { sticks: true, triggers: true, run: 4 }, runs: 4 },
+      ['resetDeadZones'],
+    ],
+    [
+      'guided, a calibrate button: a fresh run',
+      open,
+      calibrate('all'),
+      { ...open, pager: { sticks: true, triggers: true, run: 4 }, runs: 4 },
+      ['resetDeadZones'],
+    ],
+    ['guided, the pager’s back control', open, { type: 'closePager' }, overview, []],
+    ['overview, a stray pager close', overview, { type: 'closePager' }, overview, []],
+    ['overview, B', overview, { type: 'back' }, left, ['goToSettings']],
+    ['guided, B', open, { type: 'back' }, left, ['goToSettings']],
+    ['left, B', left, { type: 'back' }, left, []],
+    ['left, a calibrate button', left, calibrate('sticks'), left, []],
+    ['left, a pager close', left, { type: 'closePager' }, left, []],
+  ])('%s', (_name, from, event, to, effects) => {
+    const next = calibrationTransition(from, event);
+    expect(next.flow).toEqual(to);
+    expect(next.effects).toEqual(effects);
   });
 });
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
 import { GamepadThumbstickEvent, Thumbstick } from '../../core/game_api/game_controller/gamepad_event';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyLayerLevel, useKeyLayer } from '../../state/key_layers';
 import { fakeCalibrationServices } from '../../test/fake_calibration_services';
 import { TestApp } from '../../test/test_app';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
@@ -11,14 +13,28 @@ import { WendrelEvent } from '../../wendrel/platform_commands';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
 import { NewCalibrationScreen } from './new_calibration_screen';
 
-function setup(strict = false) {
+/** A dialog over the screen: while it is open it owns the keys. */
+function OverlayOwner({ open }: { open: boolean }) {
+  useKeyLayer(null, { level: KeyLayerLevel.overlay, active: open });
+  return null;
+}
+
+function setup(strict = false, overlay?: ReactNode) {
   const services = fakeCalibrationServices();
   services.holders.controllerStatus.set(ControllerStatus.wendrel);
   services.holders.firmwareVersion.set(FirmwareVersion.fromString('1.6.531'));
   const app = new TestApp({ strict, calibration: services });
-  app.render(<NewCalibrationScreen />);
+  const ui = (over: ReactNode) => (
+    <>
+      <NewCalibrationScreen />
+      {over}
+    </>
+  );
+  const view = app.render(ui(overlay));
+  /** Draws the screen again with `over` beside it. */
+  const redraw = (over: ReactNode) => view.rerender(ui(over));
   const toSettings = () => app.changeRoute.mock.calls.filter(([route]) => route === AppRoutes.settings).length;
-  return { sent: services.sent, results: services.results, events: services.events, app, holders: services.holders, toSettings };
+  return { sent: services.sent, results: services.results, events: services.events, app, holders: services.holders, toSettings, redraw };
 }
 
 describe('calibration screen and pager', () => {
@@ -66,6 +82,25 @@ describe('calibration screen and pager', () => {
     await act(() => new Promise((r) => requestAnimationFrame(r)));
     act(() => holders.controllerStatus.set(ControllerStatus.none));
     expect(toSettings()).toBeGreaterThan(0);
+  });
+
+  it('leaves the overview for settings once the Wendrel goes after the first frame, not before', async () => {
+    const { holders, toSettings } = setup();
+    act(() => holders.controllerStatus.set(ControllerStatus.generic));
+    expect(toSettings()).toBe(0);
+    act(() => holders.controllerStatus.set(ControllerStatus.wendrel));
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    act(() => holders.controllerStatus.set(ControllerStatus.none));
+    expect(toSettings()).toBe(1);
+  });
+
+  it('hears B through its key layer: not while a dialog over it is open, again once it has closed', async () => {
+    const { app, toSettings, redraw } = setup(false, <OverlayOwner open />);
+    await app.controller.press(KeyResult.b);
+    expect(toSettings()).toBe(0);
+    redraw(<OverlayOwner open={false} />);
+    await app.controller.press(KeyResult.b);
+    expect(toSettings()).toBe(1);
   });
 
   it('redraws the centering frames when the due direction changes while the stick is held still', async () => {

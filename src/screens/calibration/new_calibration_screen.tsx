@@ -13,20 +13,21 @@ import { CircleToggle } from '../../widgets/visualizers/circle_toggle';
 import type { Feed } from '../../widgets/visualizers/feed';
 import { MainStickVisualizer } from '../../widgets/visualizers/main_stick_visualizer';
 import { MainTriggerVisualizer } from '../../widgets/visualizers/main_trigger_visualizer';
-import { useChangeRoute, useKeyResults } from '../../state/app_services';
+import { useChangeRoute } from '../../state/app_services';
+import { useKeyLayer } from '../../state/key_layers';
+import { useLeaveWithoutWendrel } from '../../state/leave_without_wendrel';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { BasicScreen } from '../../widgets/layout/basic_screen';
 import { AxisLockSwitch, CalibrationPillButton } from './calibration_buttons';
 import { createCalibrationController, useCalibrationServices } from './calibration_services';
 import { CalibrationPager } from './calibration_pager';
+import './new_calibration_screen.css';
 import { NewCalibrationScreenState, type CalibrationKind, type CalibrationScreenDeps } from './new_calibration_screen_state';
 
 export interface NewCalibrationScreenDeps extends CalibrationScreenDeps {
   firmwareVersion: ValueNotifier<FirmwareVersion | null>;
   createController(): CalibrationController;
 }
-
-const shapeMs = 300;
 
 /** One side's overview: the shape toggle, the stick field with its live dot, and the trigger bar. */
 export function NewCalibrationCombo({
@@ -42,47 +43,21 @@ export function NewCalibrationCombo({
   onToggleShape: () => void;
   side: string;
 }) {
-  const round = shape === WendrelJoystickShape.circle ? '50%' : '0%';
   return (
-    <div data-testid={`combo-${side}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, width: '100%' }}>
-      <div role="button" aria-label={`${side} stick shape`} onClick={onToggleShape} style={{ width: '80%', cursor: 'pointer' }}>
-        <CircleToggle squareSelected={shape === WendrelJoystickShape.square} />
+    <div data-testid={`combo-${side}`} className="tr-calibration-combo">
+      <div className="tr-calibration-combo-toggle">
+        <CircleToggle squareSelected={shape === WendrelJoystickShape.square} label={`${side} stick shape`} onToggle={onToggleShape} />
       </div>
-      <div
-        data-shape={shape.name}
-        style={{
-          position: 'relative',
-          width: '100%',
-          aspectRatio: '1 / 1',
-          boxSizing: 'border-box',
-          background: '#1b1b1b',
-          border: '1.5px solid #cbcbcb',
-          borderRadius: round,
-          overflow: 'hidden',
-          transition: `border-radius ${shapeMs}ms`,
-        }}
-      >
-        <div style={{ position: 'absolute', left: '50%', top: 0, bottom: 0, width: 1, background: '#636363' }} />
-        <div style={{ position: 'absolute', top: '50%', left: 0, right: 0, height: 1, background: '#636363' }} />
-        <div
-          style={{
-            position: 'absolute',
-            left: `${50 - 100 / 12}%`,
-            top: `${50 - 100 / 12}%`,
-            width: `${100 / 6}%`,
-            height: `${100 / 6}%`,
-            boxSizing: 'border-box',
-            border: '1px solid #8f8f8f',
-            borderRadius: round,
-            transition: `border-radius ${shapeMs}ms`,
-          }}
-        />
-        <div style={{ position: 'absolute', inset: 4 }}>
-          <MainStickVisualizer feed={stick} large={false} />
+      <div data-shape={shape.name} className="tr-calibration-combo-field">
+        <div className="tr-calibration-combo-vertical" />
+        <div className="tr-calibration-combo-horizontal" />
+        <div className="tr-calibration-combo-guide" />
+        <div className="tr-calibration-combo-dot">
+          <MainStickVisualizer feed={stick} large={false} label={`${side} stick position`} />
         </div>
       </div>
       <RegularText.sm text="Move the stick" color={AppColorsContent.contentLight} />
-      <MainTriggerVisualizer feed={trigger} vertical={false} />
+      <MainTriggerVisualizer feed={trigger} vertical={false} label={`${side} trigger travel`} />
       <RegularText.sm text="Press the trigger" color={AppColorsContent.contentLight} />
     </div>
   );
@@ -123,14 +98,12 @@ export function NewCalibrationScreen() {
   const shape = useValueNotifier(deps.joystickShape);
   const lock = useValueNotifier(deps.axialLock);
   const pager = useValueNotifier(state.pager);
-  useKeyResults((key) => state.onKey(key));
+  // The screen's key layer: its only key is B, also while a pager covers it.
+  useKeyLayer((key) => state.onKey(key));
+  useLeaveWithoutWendrel(deps.controllerStatus);
   useEffect(() => {
     state.attach();
-    const frameId = requestAnimationFrame(() => state.watchStatus());
-    return () => {
-      cancelAnimationFrame(frameId);
-      state.detach();
-    };
+    return () => state.detach();
   }, [state]);
   const { feeds } = state;
   const run = pager?.run;
@@ -138,23 +111,12 @@ export function NewCalibrationScreen() {
   const pagerDeps = useMemo(() => ({ ...deps, firmwareVersion: run === undefined ? null : deps.firmwareVersion.value }), [deps, run]);
   return (
     <>
-      {/* Covered by a pager, the overviews are not shown: they need no drawing meanwhile. */}
-      <div style={{ display: pager === null ? 'contents' : 'none' }}>
+      <div className="tr-calibration-screen" data-covered={pager !== null}>
         <BasicScreen
           body={
-            <div
-              style={{
-                minHeight: 'calc(100vh - 64px)',
-                boxSizing: 'border-box',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'space-around',
-                gap: 16,
-                padding: '8px 32px 16px',
-              }}
-            >
-              <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-                <div style={{ flex: '1 1 0' }}>
+            <div className="tr-calibration-screen-body">
+              <div className="tr-calibration-screen-row">
+                <div className="tr-calibration-screen-side">
                   <NewCalibrationCombo
                     side="left"
                     stick={feeds.leftStick}
@@ -163,15 +125,11 @@ export function NewCalibrationScreen() {
                     onToggleShape={() => state.toggleShape()}
                   />
                 </div>
-                <div style={{ flex: '2 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+                <div className="tr-calibration-screen-middle">
                   {lock !== null && <AxisLockSwitch lockOn={lock === AxialLock.on} onFlip={() => state.flipAxialLock()} />}
-                  <img
-                    src={assetUrl('assets/svg/wendrel_outline_front.svg')}
-                    alt="Wendrel"
-                    style={{ height: 150, width: '100%', objectFit: 'fill' }}
-                  />
+                  <img src={assetUrl('assets/svg/wendrel_outline_front.svg')} alt="Wendrel" className="tr-calibration-screen-outline" />
                 </div>
-                <div style={{ flex: '1 1 0' }}>
+                <div className="tr-calibration-screen-side">
                   <NewCalibrationCombo
                     side="right"
                     stick={feeds.rightStick}
@@ -181,7 +139,7 @@ export function NewCalibrationScreen() {
                   />
                 </div>
               </div>
-              <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+              <div className="tr-calibration-screen-buttons">
                 {buttons.map(([label, kind]) => (
                   <CalibrationPillButton key={kind} label={label} onPressed={() => state.calibrate(kind)} />
                 ))}

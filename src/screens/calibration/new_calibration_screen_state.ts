@@ -78,18 +78,82 @@ export function watchControllerStatus(deps: Pick<CalibrationScreenDeps, 'control
   });
 }
 
+/** Where the calibration screen's flow is. */
+export class CalibrationStage {
+  /** The live overview, no guided calibration open. */
+  static readonly overview = new CalibrationStage('overview');
+  /** A guided calibration (the pager) covers the overview. */
+  static readonly guided = new CalibrationStage('guided');
+  /** The user went to the settings screen: nothing more happens here. */
+  static readonly left = new CalibrationStage('left');
+
+  static readonly values: readonly CalibrationStage[] = [CalibrationStage.overview, CalibrationStage.guided, CalibrationStage.left];
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `CalibrationStage.${this.name}`;
+  }
+}
+
+/** What moves the flow: a calibrate button, the pager's back control, B. */
+export type CalibrationEvent =
+  { readonly type: 'calibrate'; readonly kind: CalibrationKind } | { readonly type: 'closePager' } | { readonly type: 'back' };
+
+/** What a transition asks of the controller and the app, in this order. */
+export type CalibrationEffect = 'resetDeadZones' | 'goToSettings';
+
+export interface CalibrationFlow {
+  readonly stage: CalibrationStage;
+  /** The guided calibration shown, while the stage is `guided`. */
+  readonly pager: PagerRequest | null;
+  /** Guided calibrations opened so far; each gets its own number. */
+  readonly runs: number;
+}
+
+export const initialCalibrationFlow: CalibrationFlow = { stage: CalibrationStage.overview, pager: null, runs: 0 };
+
+const stay = (flow: CalibrationFlow) => ({ flow, effects: [] as CalibrationEffect[] });
+
 /**
- * The calibration screen without its drawing: the live feeds, B to the settings screen (also while a
- * pager covers it), the controller watch, and the guided calibration it has opened.
+ * Every transition of the calibration screen. A calibrate button always opens a fresh run from default
+ * dead zones (over a run still open too); B leaves from anywhere, a pager included; after leaving
+ * nothing moves.
+ */
+export function calibrationTransition(
+  flow: CalibrationFlow,
+  event: CalibrationEvent,
+): { readonly flow: CalibrationFlow; readonly effects: readonly CalibrationEffect[] } {
+  if (flow.stage === CalibrationStage.left) return stay(flow);
+  switch (event.type) {
+    case 'calibrate': {
+      const runs = flow.runs + 1;
+      const pager = { sticks: event.kind !== 'triggers', triggers: event.kind !== 'sticks', run: runs };
+      return { flow: { stage: CalibrationStage.guided, pager, runs }, effects: ['resetDeadZones'] };
+    }
+    case 'closePager':
+      return flow.stage === CalibrationStage.guided ? stay({ ...flow, stage: CalibrationStage.overview, pager: null }) : stay(flow);
+    case 'back':
+      return { flow: { ...flow, stage: CalibrationStage.left, pager: null }, effects: ['goToSettings'] };
+  }
+}
+
+/**
+ * The calibration screen without its drawing: the live feeds, the flow (overview, guided calibration,
+ * left) and the settings it changes directly (stick shape, axis lock).
  */
 export class NewCalibrationScreenState {
   readonly feeds = new LiveFeeds();
+  /** The guided calibration shown over the overview, if any. */
   readonly pager = new ValueNotifier<PagerRequest | null>(null);
+  private _flow = initialCalibrationFlow;
   private _subscriptions: Subscription[] = [];
-  private _unwatch: (() => void) | null = null;
-  private _runs = 0;
 
   constructor(private readonly _deps: CalibrationScreenDeps) {}
+
+  get stage(): CalibrationStage {
+    return this._flow.stage;
+  }
 
   /** While the screen is shown, controller input feeds the streams. */
   attach(): void {
@@ -99,13 +163,7 @@ export class NewCalibrationScreenState {
 
   /** B leaves for the settings screen, also from inside a pager; other keys do nothing here. */
   onKey(key: KeyResult): void {
-    if (key === KeyResult.b) this._deps.goToSettings();
-  }
-
-  /** After the first frame: from now on, losing the Wendrel leaves the screen. */
-  watchStatus(): void {
-    if (this._unwatch !== null) return;
-    this._unwatch = watchControllerStatus(this._deps);
+    if (key === KeyResult.b) this._send({ type: 'back' });
   }
 
   toggleShape(): void {
@@ -116,21 +174,27 @@ export class NewCalibrationScreenState {
     flipAxialLock(this._deps);
   }
 
-  /** Every run starts from default dead zones. */
   calibrate(kind: CalibrationKind): void {
-    void this._deps.invokeCommand(FirmwareCommand.resetDeadZones);
-    this.pager.set({ sticks: kind !== 'triggers', triggers: kind !== 'sticks', run: ++this._runs });
+    this._send({ type: 'calibrate', kind });
   }
 
   closePager(): void {
-    this.pager.set(null);
+    this._send({ type: 'closePager' });
   }
 
-  /** The screen has gone: every subscription and the status watch end. */
+  /** The screen has gone: the feeds stop. */
   detach(): void {
     for (const s of this._subscriptions) s.cancel();
     this._subscriptions = [];
-    this._unwatch?.();
-    this._unwatch = null;
+  }
+
+  private _send(event: CalibrationEvent): void {
+    const { flow, effects } = calibrationTransition(this._flow, event);
+    this._flow = flow;
+    for (const effect of effects) {
+      if (effect === 'resetDeadZones') void this._deps.invokeCommand(FirmwareCommand.resetDeadZones);
+      else this._deps.goToSettings();
+    }
+    this.pager.set(flow.pager);
   }
 }

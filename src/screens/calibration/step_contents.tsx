@@ -3,7 +3,6 @@ import checkCircle from '@material-design-icons/svg/round/check_circle.svg';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { StickCenteringDirection, type CalibrationController } from '../../core/game_api/debug_visualizer/calibration_controller';
 import {
-  accentPurple,
   argbCss,
   getCirclePositionPercentage,
   pointerColor,
@@ -20,18 +19,17 @@ import { MainStickVisualizer } from '../../widgets/visualizers/main_stick_visual
 import { MainTriggerVisualizer } from '../../widgets/visualizers/main_trigger_visualizer';
 import { capitalizeWords, pushedDirection, pushStrength, rowState } from './calibration_steps';
 import { rotationCycleMs, rotationKeyframes, rotationPauseMs } from './rotation_animation';
+import './step_contents.css';
 
-const accent = argbCss(accentPurple);
-const grey = '#636363';
-const fadeMs = 300;
+const primary = 'var(--tr-content-primary)';
+/** The check fills its box: its size is the box's. */
+const fillBox: CSSProperties = { width: '100%', height: '100%' };
 
 /** A square as large as fits its box, centred. */
-export function SquareBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+function SquareBox({ children }: { children: ReactNode }) {
   return (
-    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, containerType: 'size', width: '100%', ...style }}>
-      <div style={{ position: 'absolute', inset: 0, margin: 'auto', width: 'min(100cqw, 100cqh)', height: 'min(100cqw, 100cqh)' }}>
-        {children}
-      </div>
+    <div className="tr-square-box">
+      <div className="tr-square-box-square">{children}</div>
     </div>
   );
 }
@@ -39,24 +37,14 @@ export function SquareBox({ children, style }: { children: ReactNode; style?: CS
 /** A white check-in-circle that fades in when `shown` turns true. */
 export function FadingCheck({ shown, size, label }: { shown: boolean; size: string; label: string }) {
   return (
-    <span
-      data-testid={label}
-      data-shown={shown}
-      style={{ display: 'inline-flex', opacity: shown ? 1 : 0, transition: `opacity ${fadeMs}ms`, width: size, height: size }}
-    >
-      <SvgPicture
-        src={checkCircle}
-        width={0}
-        height={0}
-        color="#ffffff"
-        label={shown ? label : undefined}
-        style={{ width: '100%', height: '100%' }}
-      />
+    // The size differs per use (a share of the content, or of a column up to a bound).
+    <span data-testid={label} data-shown={shown} className="tr-fading-check" style={{ width: size, height: size }}>
+      <SvgPicture src={checkCircle} width={0} height={0} color={primary} label={shown ? label : undefined} style={fillBox} />
     </span>
   );
 }
 
-const rowColor = { due: accent, done: '#ffffff', later: grey } as const;
+const rowColor = { due: 'var(--tr-bright)', done: primary, later: 'var(--tr-calibration-idle-text)' } as const;
 
 /** Frames the due row as strongly as `point` pushes its way; every other frame is clear. */
 function drawFrames(
@@ -96,35 +84,23 @@ export function StickCenteringContent2({
   return (
     <SquareBox>
       {due !== null && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className="tr-step-fill tr-centering-rows">
           {StickCenteringDirection.values.map((direction) => {
             const role = rowState(direction, due);
             const color = rowColor[role];
             return (
-              <div
-                key={direction.name}
-                data-testid={`centering-row-${direction.name}`}
-                data-state={role}
-                style={{
-                  flex: '1 1 0',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 16,
-                  transition: `flex ${fadeMs}ms`,
-                }}
-              >
-                <span style={{ width: 80, textAlign: 'right' }}>
+              <div key={direction.name} data-testid={`centering-row-${direction.name}`} data-state={role} className="tr-centering-row">
+                <span className="tr-centering-row-name">
                   <RegularText.lg text={capitalizeWords(direction.name)} color={color} semiBold />
                 </span>
-                <span style={{ position: 'relative', display: 'inline-flex', padding: 4 }}>
+                <span className="tr-centering-row-icon">
                   <span
                     data-testid={`centering-frame-${direction.name}`}
                     ref={(el) => {
                       if (el) frames.current.set(direction, el);
                       else frames.current.delete(direction);
                     }}
-                    style={{ position: 'absolute', inset: 0, borderRadius: 999, border: `1.5px solid ${accent}`, opacity: 0 }}
+                    className="tr-centering-row-frame"
                   />
                   {role === 'done' ? (
                     <SvgPicture src={checkCircle} width={40} height={40} color={color} />
@@ -143,9 +119,7 @@ export function StickCenteringContent2({
           })}
         </div>
       )}
-      <div
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
-      >
+      <div className="tr-step-fill tr-step-centred tr-centering-check">
         <FadingCheck shown={centered} size="33.3%" label={isLeft ? 'left stick centered' : 'right stick centered'} />
       </div>
     </SquareBox>
@@ -182,40 +156,26 @@ export function StickCircularityContent({
   const done = useValueNotifier(calibrated);
   const arrows = useRef<HTMLDivElement>(null);
   useRotatingArrows(feed, arrows);
-  const fill: CSSProperties = { position: 'absolute', inset: 0 };
-  const centred = (share: number): CSSProperties => ({
-    position: 'absolute',
-    left: `${50 - share / 2}%`,
-    top: `${50 - share / 2}%`,
-    width: `${share}%`,
-    height: `${share}%`,
-    borderRadius: '50%',
-    boxSizing: 'border-box',
-  });
   return (
     <SquareBox>
-      <div style={{ ...fill, margin: 12 }}>
-        <div style={{ ...fill, borderRadius: '50%', background: '#1b1b1b', border: '1.5px solid #cbcbcb' }} />
-        <div style={{ ...centred(33.3), border: '1px solid #8f8f8f' }} />
-        <div style={{ position: 'absolute', left: '50%', top: 0, bottom: 0, width: 1, background: '#ffffff' }} />
-        <div style={{ position: 'absolute', top: '50%', left: 0, right: 0, height: 1, background: '#ffffff' }} />
-        <div style={{ ...centred(16.7), background: '#000000' }} />
-        <div style={{ ...fill, opacity: done ? 0 : 1, transition: `opacity ${fadeMs}ms` }}>
+      <div className="tr-step-fill tr-circularity-disc">
+        <div className="tr-step-fill tr-circularity-field" />
+        <div className="tr-circularity-round tr-circularity-guide" />
+        <div className="tr-circularity-vertical" />
+        <div className="tr-circularity-horizontal" />
+        <div className="tr-circularity-round tr-circularity-centre" />
+        <div className="tr-step-fill tr-circularity-live" data-done={done}>
           <MainStickVisualizer feed={feed} large />
         </div>
-        <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="tr-step-fill tr-step-centred">
           <FadingCheck shown={done} size="33.3%" label="stick calibrated" />
         </div>
       </div>
-      <div
-        ref={arrows}
-        data-testid="circling-arrows"
-        style={{ ...fill, opacity: done ? 0 : 1, transition: `opacity ${fadeMs}ms`, color: '#ffffff' }}
-      >
-        <div style={fill}>
+      <div ref={arrows} data-testid="circling-arrows" className="tr-step-fill tr-circularity-live tr-circularity-arrows" data-done={done}>
+        <div className="tr-step-fill">
           <CircularArrow r={100} start={Math.PI} sweep={Math.PI / 2} />
         </div>
-        <div style={fill}>
+        <div className="tr-step-fill">
           <CircularArrow r={100} start={0} sweep={Math.PI / 2} />
         </div>
       </div>
@@ -232,11 +192,11 @@ export function TriggerCalibrationContent({
   right: Feed<number> | null | undefined;
 }) {
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'space-around', padding: '12px 0' }}>
+    <div className="tr-trigger-content">
       {[left, right].map((feed, i) => (
-        <div key={i} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-          <div style={{ width: 6, height: '100%' }}>
-            <MainTriggerVisualizer feed={feed} vertical />
+        <div key={i} className="tr-trigger-content-column">
+          <div className="tr-trigger-content-bar">
+            <MainTriggerVisualizer feed={feed} vertical label={i === 0 ? 'left trigger travel' : 'right trigger travel'} />
           </div>
         </div>
       ))}

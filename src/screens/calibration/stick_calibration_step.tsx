@@ -11,6 +11,7 @@ import { TitleText } from '../../widgets/shared/title_text';
 import type { Feed } from '../../widgets/visualizers/feed';
 import type { CalibrationSteps } from './calibration_steps';
 import { stepConfig, stepInstruction, stepTitle } from './calibration_steps';
+import './stick_calibration_step.css';
 import { FadingCheck, StickCenteringContent2, StickCircularityContent, TriggerCalibrationContent } from './step_contents';
 
 export interface StepFeeds {
@@ -22,10 +23,10 @@ export interface StepFeeds {
 
 function CompletePage() {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+    <div className="tr-calibration-complete">
       <AppIcons.torvane size={80} />
       <TitleText.h2 text="Your Controller Has Been Calibrated" align="center" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div className="tr-calibration-complete-line">
         <RegularText.lg text="Press" color={AppColorsContent.primary} />
         <ButtonGlyph button={WendrelButton.b} size={20} named />
         <RegularText.lg text="to return to the menu" color={AppColorsContent.primary} />
@@ -38,12 +39,12 @@ function TriggerChecks({ controller }: { controller: CalibrationController }) {
   const left = useValueNotifier(controller.leftTriggerCalibrated);
   const right = useValueNotifier(controller.rightTriggerCalibrated);
   return (
-    <div style={{ display: 'flex' }}>
+    <div className="tr-calibration-step-checks">
       {[
         [left, 'left trigger calibrated'],
         [right, 'right trigger calibrated'],
       ].map(([shown, label]) => (
-        <div key={label as string} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center', containerType: 'inline-size' }}>
+        <div key={label as string} className="tr-calibration-step-check">
           <FadingCheck shown={shown as boolean} size="min(33.3cqw, 80px)" label={label as string} />
         </div>
       ))}
@@ -77,32 +78,22 @@ export function StickCalibrationStep({
   const instruction = stepInstruction(config.kind, direction);
   const triggers = config.kind === 'triggers';
   return (
-    <div
-      data-step={step.name}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        padding: '0 24px',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-step={step.name} className="tr-calibration-step">
       <TitleText.h4 text={stepTitle(config.kind, config.isLeft, direction)} align="center" color={AppColorsContent.primary} />
-      <div style={{ minHeight: 22, marginTop: 4 }}>
+      <div className="tr-calibration-step-instruction">
         {instruction !== null && <RegularText.md text={instruction} align="center" color={AppColorsContent.contentLight} />}
       </div>
       {triggers && (
-        <div style={{ display: 'flex', marginTop: 8 }}>
-          <div style={{ flex: '1 1 0' }}>
+        <div className="tr-calibration-step-labels">
+          <div className="tr-calibration-step-column">
             <RegularText.md text="Left Trigger" align="center" color={AppColorsContent.primary} semiBold />
           </div>
-          <div style={{ flex: '1 1 0' }}>
+          <div className="tr-calibration-step-column">
             <RegularText.md text="Right Trigger" align="center" color={AppColorsContent.primary} semiBold />
           </div>
         </div>
       )}
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
+      <div className="tr-calibration-step-content">
         {config.kind === 'centering' ? (
           <StickCenteringContent2 feed={stick} controller={controller} isLeft={config.isLeft} />
         ) : config.kind === 'circularity' ? (

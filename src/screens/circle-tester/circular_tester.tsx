@@ -1,6 +1,6 @@
 import arrowBack from '@material-design-icons/svg/round/arrow_back.svg';
 import restore from '@material-design-icons/svg/round/restore.svg';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { windowTimers, type CalibrationTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
 import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
@@ -9,7 +9,6 @@ import type { FirmwareCommand } from '../../wendrel/platform_commands';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { useChangeRoute } from '../../state/app_services';
 import { useKeyLayer } from '../../state/key_layers';
-import { fontStack, FontFamilies } from '../../config/theme';
 import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
@@ -20,6 +19,8 @@ import { useCalibrationServices } from '../calibration/calibration_services';
 import { flipAxialLock, LiveFeeds, toggleJoystickShape } from '../calibration/new_calibration_screen_state';
 import { paintControllerStick, StickTrail, type TrailLayer } from './controller_stick_painter';
 import { ControllerStickState, panelLines } from './controller_stick_state';
+import { AppColorsContent } from '../../core/utils/app_colors';
+import './circular_tester.css';
 
 const restLines = panelLines(new ControllerStickState({ timers: windowTimers, now: () => 0, onChange: () => {} }));
 
@@ -65,6 +66,7 @@ export function ControllerStickVisualizer({
   const canvas = useRef<HTMLCanvasElement>(null);
   const lines = useRef<(HTMLSpanElement | null)[]>([]);
   const model = useRef<ControllerStickState | null>(null);
+  const panel = useId();
 
   useEffect(() => {
     let frame: number | null = null;
@@ -131,35 +133,18 @@ export function ControllerStickVisualizer({
   }, [resets]);
 
   return (
-    <div
-      ref={box}
-      data-testid={`tester-${label}`}
-      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <canvas ref={canvas} aria-label={`${label} stick circularity`} />
-      <div
-        style={{
-          position: 'absolute',
-          padding: '8px 12px',
-          borderRadius: 8,
-          background: 'rgba(0, 0, 0, 0.55)',
-          color: '#ffffff',
-          fontFamily: fontStack(FontFamilies.outfit),
-          fontSize: 13,
-          display: 'flex',
-          flexDirection: 'column',
-          pointerEvents: 'none',
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
+    <div ref={box} data-testid={`tester-${label}`} className="tr-tester-stick">
+      {/* The drawing is described by the figures beside it. */}
+      <canvas ref={canvas} role="img" aria-label={`${label} stick circularity`} aria-describedby={panel} />
+      <div id={panel} className="tr-tester-panel">
         {restLines.map((text, i) => (
           <span
             key={i}
             data-testid={`${label}-line-${i}`}
+            className="tr-tester-panel-line"
             ref={(el) => {
               lines.current[i] = el;
             }}
-            style={{ marginTop: i === 2 ? 8 : 0 }}
           >
             {text}
           </span>
@@ -171,25 +156,8 @@ export function ControllerStickVisualizer({
 
 function RoundButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={onPress}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        border: 'none',
-        background: '#8727ff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        padding: 0,
-      }}
-    >
-      <SvgPicture src={icon} width={24} height={24} color="#ffffff" />
+    <button type="button" aria-label={label} onMouseDown={(e) => e.preventDefault()} onClick={onPress} className="tr-tester-round-button">
+      <SvgPicture src={icon} width={24} height={24} color={AppColorsContent.primary} />
     </button>
   );
 }
@@ -221,32 +189,32 @@ export function CircularTester() {
     return () => subscription.cancel();
   }, [services, feeds]);
   return (
-    <div style={{ position: 'fixed', inset: 0, background: '#ffffff', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', flex: 'none', height: 64, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div className="tr-tester">
+      <div className="tr-tester-top">
         {lock !== null && <AxisLockSwitch dark lockOn={lock === AxialLock.on} onFlip={() => flipAxialLock(deps)} />}
-        <div style={{ position: 'absolute', right: 16, top: 12 }}>
+        <div className="tr-tester-back">
           <RoundButton label="back" icon={arrowBack} onPress={leave} />
         </div>
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'space-evenly', padding: '8px 16px' }}>
-        <div style={{ flex: '0 1 45%' }}>
+      <div className="tr-tester-sticks">
+        <div className="tr-tester-stick-column">
           <ControllerStickVisualizer feed={feeds.leftStick} timers={timers} resets={resets} label="left" />
         </div>
-        <div style={{ flex: '0 1 45%' }}>
+        <div className="tr-tester-stick-column">
           <ControllerStickVisualizer feed={feeds.rightStick} timers={timers} resets={resets} label="right" />
         </div>
       </div>
-      <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: '8px 0 16px' }}>
-        <div
-          role="button"
-          aria-label="stick shape"
-          onClick={() => toggleJoystickShape(deps)}
-          style={{ width: `${100 / 3.5}%`, cursor: 'pointer' }}
-        >
-          <CircleToggle squareSelected={shape === WendrelJoystickShape.square} background="rgba(17, 17, 17, 0.3)" />
+      <div className="tr-tester-toggle-row">
+        <div className="tr-tester-toggle">
+          <CircleToggle
+            squareSelected={shape === WendrelJoystickShape.square}
+            label="stick shape"
+            onToggle={() => toggleJoystickShape(deps)}
+            dim
+          />
         </div>
       </div>
-      <div style={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <div className="tr-tester-restore">
         <RoundButton label="restore" icon={restore} onPress={() => setResets((n) => n + 1)} />
       </div>
     </div>

@@ -1,10 +1,11 @@
 import { argbCss } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import { VisualizerColors } from '../../core/game_api/debug_visualizer/visualizer_colors';
 import type { Canvas2D } from '../../widgets/visualizers/painters';
 import { green, historyLimit, red, type ControllerStickState } from './controller_stick_state';
 
-const grey = argbCss(0xff9e9e9e);
-const blue = argbCss(0xff2196f3);
-const halfBlue = argbCss(0x802196f3);
+const grey = argbCss(VisualizerColors.testerRim);
+const blue = argbCss(VisualizerColors.testerReference);
+const halfBlue = argbCss(VisualizerColors.testerReferenceHalf);
 const css = new Map<number, string>();
 const cssOf = (color: number): string => {
   let text = css.get(color);

@@ -1,4 +1,5 @@
 import type { CalibrationTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
+import { VisualizerColors } from '../../core/game_api/debug_visualizer/visualizer_colors';
 import { lerpArgb, stickRest, type Argb, type StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
 
 export const referencePointCount = 32;
@@ -12,8 +13,8 @@ export const rimTolerance = 0.1;
 /** How close in angle (radians) the stick must be to a reference point. */
 export const angleTolerance = 0.1;
 
-export const green: Argb = 0xff4caf50;
-export const red: Argb = 0xfff44336;
+export const green: Argb = VisualizerColors.testerOnRim;
+export const red: Argb = VisualizerColors.testerOffRim;
 
 /** Green within 0.01 of radius 1, shading to red at 0.2 away. */
 export function radiusColor(r: number): Argb {

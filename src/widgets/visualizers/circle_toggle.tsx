@@ -1,48 +1,45 @@
-import { fontStack, FontFamilies } from '../../config/theme';
+import './circle_toggle.css';
 
-const grey = '#636363';
-
-function Segment({ label, selected, grow }: { label: string; selected: boolean; grow: number }) {
+function Segment({ label, selected }: { label: 'Square' | 'Circle'; selected: boolean }) {
   return (
-    <span
-      style={{
-        flex: `${grow} 1 0`,
-        height: 30,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        borderRadius: 15,
-        border: `1.5px solid ${selected ? '#ffffff' : 'transparent'}`,
-        color: selected ? '#ffffff' : grey,
-        fontFamily: fontStack(FontFamilies.outfit),
-        fontSize: 13,
-        fontWeight: 600,
-      }}
-    >
+    <span className="tr-circle-toggle-segment" data-shape={label.toLowerCase()} data-selected={selected}>
       {label}
     </span>
   );
 }
 
-/** The two-way joystick-shape toggle; the screen that shows it handles the tap. */
-export function CircleToggle({ squareSelected, background = 'transparent' }: { squareSelected: boolean; background?: string }) {
+/**
+ * The two-way joystick-shape toggle; a tap anywhere on it toggles. The two shapes it shows are its value,
+ * not its name: the control is named `label` and tells the chosen shape as its description. `dim` gives it
+ * a dim ground.
+ */
+export function CircleToggle({
+  squareSelected,
+  label,
+  onToggle,
+  dim = false,
+}: {
+  squareSelected: boolean;
+  label: string;
+  onToggle: () => void;
+  dim?: boolean;
+}) {
   return (
     <span
+      className="tr-circle-toggle"
       data-testid="circle-toggle"
       data-selected={squareSelected ? 'square' : 'circle'}
-      style={{
-        display: 'flex',
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: 2,
-        borderRadius: 999,
-        border: `1px solid ${grey}`,
-        backgroundColor: background,
-      }}
+      data-background={dim ? 'dim' : undefined}
     >
-      <Segment label="Square" selected={squareSelected} grow={5} />
-      <Segment label="Circle" selected={!squareSelected} grow={4} />
+      <Segment label="Square" selected={squareSelected} />
+      <Segment label="Circle" selected={!squareSelected} />
+      <span
+        role="button"
+        className="tr-circle-toggle-button"
+        aria-label={label}
+        aria-description={`${squareSelected ? 'Square' : 'Circle'} selected`}
+        onClick={onToggle}
+      />
     </span>
   );
 }

@@ -1,12 +1,13 @@
 import { forwardRef } from 'react';
 import { arrowGeometry } from './painters';
+import './circular_arrow.css';
 
 /**
  * A circling arrow: an arc of radius r from `start` over `sweep` (radians, 0 at 3 o'clock, clockwise
  * positive) with a head at its end, drawn in the current text colour and scaled to fit its box.
  */
-export const CircularArrow = forwardRef<SVGSVGElement, { r: number; start: number; sweep: number; color?: string }>(function CircularArrow(
-  { r, start, sweep, color },
+export const CircularArrow = forwardRef<SVGSVGElement, { r: number; start: number; sweep: number }>(function CircularArrow(
+  { r, start, sweep },
   ref,
 ) {
   const { end, tip, base } = arrowGeometry(r, start, sweep);
@@ -20,7 +21,7 @@ export const CircularArrow = forwardRef<SVGSVGElement, { r: number; start: numbe
       width="100%"
       height="100%"
       overflow="visible"
-      style={{ display: 'block', color }}
+      className="tr-circular-arrow"
       aria-hidden
     >
       <path

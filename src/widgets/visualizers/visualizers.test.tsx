@@ -17,7 +17,7 @@ describe('live visualizers', () => {
       return (
         <>
           <MainStickVisualizer feed={sticks} large />
-          <MainTriggerVisualizer feed={triggers} vertical={false} />
+          <MainTriggerVisualizer feed={triggers} vertical={false} label="trigger travel" />
         </>
       );
     }

@@ -1,3 +1,5 @@
+import { VisualizerColors } from './visualizer_colors';
+
 /** A stick position: x grows to the right, y downwards, each in −1 … 1. */
 export interface StickPoint {
   readonly x: number;
@@ -9,8 +11,8 @@ export const stickRest: StickPoint = Object.freeze({ x: 0, y: 0 });
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
 
-export const accentPurple: Argb = 0xff8727ff;
-export const opaqueWhite: Argb = 0xffffffff;
+export const accentPurple: Argb = VisualizerColors.accentPurple;
+export const opaqueWhite: Argb = VisualizerColors.opaqueWhite;
 
 const clamp01 = (t: number): number => (t < 0 ? 0 : t > 1 ? 1 : Number.isNaN(t) ? 0 : t);
 
