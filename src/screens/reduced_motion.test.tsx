@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../core/helpers/value_notifier';
 import { BrowserMotionPreference, FixedMotionPreference, setMotionPreference } from '../platform/motion';
 import { AccountPager } from './account-signin/account_pager';
-import { SnapCarousel } from './all-titles/snap_carousel';
+import { SnapCarousel } from '../widgets/carousel/snap_carousel';
 import { StickCircularityContent } from './calibration/step_contents';
 import { animateScroll } from './game-screen/game_screen';
 

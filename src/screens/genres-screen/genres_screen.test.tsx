@@ -62,7 +62,7 @@ describe('GridViewGameLibrary', () => {
   afterEach(() => app.dispose());
 
   const show = (extra?: FilteredByGenreScreenRouteExtra) =>
-    app.render(<GridViewGameLibrary games={[a, b, c]} route={extra ? AppRoutes.filteredGenreScreen : AppRoutes.bookmarks} extra={extra} />);
+    app.render(<GridViewGameLibrary games={[a, b, c]} source={extra ? { kind: 'genre', extra } : { kind: 'favourites' }} label="Games" />);
 
   async function press(key: KeyResult) {
     await app.controller.press(key);
