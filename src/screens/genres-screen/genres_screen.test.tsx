@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
@@ -97,5 +97,18 @@ describe('GridViewGameLibrary', () => {
         new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.filteredGenreScreen, game: b, prevRouteExtra: extra }),
       ),
     ).toBe(true);
+  });
+
+  it('is a named list of cards named by their games, the focused one marked as current', async () => {
+    show();
+    await settle();
+    const list = screen.getByRole('list', { name: 'Games' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(3);
+    const current = () => screen.getAllByRole('button').filter((card) => card.getAttribute('aria-current') === 'true');
+    expect(current().map((card) => card.getAttribute('aria-label'))).toEqual(['Game a']);
+    await press(KeyResult.right);
+    expect(current().map((card) => card.getAttribute('aria-label'))).toEqual(['Game b']);
+    act(() => gamepad.setFocusedNode(new UniqueFocusKey(), NodeScope.navbar));
+    expect(current()).toEqual([]);
   });
 });
