@@ -53,6 +53,7 @@ function GenreButton({ entry, placeKey, screen }: { entry: GenreEntry; placeKey:
         role="button"
         aria-label={text}
         aria-current={current ? 'true' : undefined}
+        tabIndex={-1}
         className="tr-genre-button"
         onClick={() => screen.open(entry)}
       >

@@ -39,6 +39,8 @@ export function buildGameCard(layout: GameCardLayout): GameCardParts {
   card.className = 'tr-card';
   card.dataset['layout'] = layout;
   card.setAttribute('role', 'button');
+  // Reachable by assistive technology in a scrolled grid; the controller's focus is the app's own.
+  card.tabIndex = -1;
   const box = element('div', 'tr-card-box', card);
   if (layout === 'row') {
     const focus = element('div', 'tr-card-focus', box);
