@@ -3,7 +3,7 @@ import { TestApp } from '../test/test_app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../core/helpers/value_notifier';
 import { BrowserMotionPreference, FixedMotionPreference, setMotionPreference } from '../platform/motion';
-import { SnapCarousel } from './all-titles/snap_carousel';
+import { SnapCarousel } from '../widgets/carousel/snap_carousel';
 import { StickCircularityContent } from './calibration/step_contents';
 import { animateScroll } from './game-screen/game_screen';
 import { Pager } from '../widgets/shared/pager';

@@ -61,4 +61,21 @@ describe('Titles', () => {
     act(() => app.gamepad.setFocusedNode(new UniqueFocusKey(), NodeScope.allTitles));
     expect(marked()).toBe(1);
   });
+
+  it('opens no game with the click that ends a drag along the rows, and opens it with a tap', async () => {
+    show();
+    await act(async () => app.catalogue.set([racer]));
+    const card = screen.getAllByRole('button', { name: 'Zav Racer' })[0]!;
+    const pointer = (type: string, clientY: number) =>
+      act(() => card.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientY, bubbles: true })));
+    pointer('pointerdown', 500);
+    pointer('pointermove', 400);
+    pointer('pointerup', 400);
+    act(() => card.click());
+    expect(app.changeRoute).not.toHaveBeenCalled();
+    pointer('pointerdown', 500);
+    pointer('pointerup', 500);
+    act(() => card.click());
+    expect(app.changeRoute).toHaveBeenCalledOnce();
+  });
 });

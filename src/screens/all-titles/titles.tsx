@@ -1,16 +1,17 @@
 import { useEffect, useMemo } from 'react';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { useRatio } from '../../core/extensions/ratio';
-import { AppColors, AppColorsContent } from '../../core/utils/app_colors';
+import { AppColorsContent } from '../../core/utils/app_colors';
 import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
 import { useAppServices, useCatalogueStatus, useGameApi, useGameLibrary } from '../../state/app_services';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
-import { Navbar } from '../../widgets/layout/navbar';
 import { useOwnedFocusKeys } from '../../widgets/layout/owned_focus_keys';
 import { GamepadFocusableWidget } from '../../widgets/shared/gamepad_focusable_widget';
 import { RegularText } from '../../widgets/shared/regular_text';
+import { LibraryScreen } from '../screen-layout/library_screen';
 import { buildLibraryRows } from './library_rows';
 import { TRGameLibrary } from './tr_game_library';
+import './titles.css';
 
 /** What the screens say under the spinner once a try to reach the catalogue has failed. */
 export const unreachableNote = "Can't reach the game catalogue. Retrying…";
@@ -20,8 +21,8 @@ export function LoadingIndicator() {
   const unreachable = useCatalogueStatus() === 'unreachable';
   const ratio = useRatio();
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 * ratio }}>
-      <progress aria-label="Loading games" style={{ accentColor: AppColors.accent }} />
+    <div className="tr-loading">
+      <progress aria-label="Loading games" className="tr-loading-progress" />
       {unreachable && (
         <div role="status">
           <RegularText.md text={unreachableNote} ratio={ratio} color={AppColorsContent.contentLight} maxLines={1} />
@@ -57,23 +58,22 @@ export function Titles() {
   const rows = useMemo(() => buildLibraryRows(catalogue, library), [catalogue, library]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Navbar />
+    <LibraryScreen>
       {catalogue.length === 0 ? (
         <LoadingIndicator />
       ) : (
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <>
           {/* The screen's focus node holds nothing pressable: A opens the focused game through the
               browser's own key handling, and a synthetic tap at the screen's centre would open
               whichever card happened to lie there. */}
           {screenKey !== undefined && (
-            <GamepadFocusableWidget.screen nodeKey={screenKey} style={{ position: 'absolute', width: 0, height: 0 }}>
+            <GamepadFocusableWidget.screen nodeKey={screenKey} className="tr-titles-anchor">
               {null}
             </GamepadFocusableWidget.screen>
           )}
           <TRGameLibrary rows={rows} />
-        </div>
+        </>
       )}
-    </div>
+    </LibraryScreen>
   );
 }

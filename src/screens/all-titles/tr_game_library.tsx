@@ -9,9 +9,10 @@ import { NodeScope } from '../../models/controller_focus_nodes';
 import { useTRGamepad, useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { TitleText } from '../../widgets/shared/title_text';
 import { RouteExtraWithPreviousRoute } from '../game-screen/route_extra_with_previous_route';
+import { SnapCarousel } from '../../widgets/carousel/snap_carousel';
 import { CardStrip } from './card_strip';
-import { SnapCarousel } from './snap_carousel';
 import { TRGameLibraryState } from './tr_game_library_state';
+import './tr_game_library.css';
 
 /** Opens the details of a game picked on the home screen. */
 export function openGameFromHome(changeRoute: ChangeRoute, game: Game): void {
@@ -67,7 +68,7 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
       index={browser.focusedRow}
       overscan={1}
       onSelected={(index) => browser.selectRow(index)}
-      style={{ height: '100%', width: '100%' }}
+      className="tr-rows"
       renderItem={(rowIndex) => {
         const row = browser.rows[rowIndex]!;
         const focusedRow = rowIndex === browser.focusedRow;
@@ -78,7 +79,6 @@ export function TRGameLibrary({ rows }: { rows: readonly GameGenre[] }) {
             rowIndex={rowIndex}
             focused={focusedRow}
             marked={focusedRow && rowsHaveFocus}
-            ratio={ratio}
             viewportWidth={display.width}
             cardExtent={cardExtent}
             installed={installedSet}
@@ -97,7 +97,6 @@ interface GameRowProps {
   focused: boolean;
   /** Its current card carries the focus mark. */
   marked: boolean;
-  ratio: number;
   viewportWidth: number;
   cardExtent: number;
   installed: ReadonlySet<string>;
@@ -114,18 +113,18 @@ const GameRow = memo(function GameRow({
   rowIndex,
   focused,
   marked,
-  ratio,
   viewportWidth,
   cardExtent,
   installed,
   onOpen,
 }: GameRowProps) {
+  const ratio = useRatio();
   const host = useRef<HTMLDivElement>(null);
   const [strip] = useState(() => new CardStrip());
   useLayoutEffect(() => {
     strip.attach(
       host.current!,
-      { ratio, itemExtent: cardExtent, viewportExtent: viewportWidth },
+      { itemExtent: cardExtent, viewportExtent: viewportWidth },
       {
         open: onOpen,
         selected: (index) => browser.settleColumn(rowIndex, index),
@@ -133,7 +132,7 @@ const GameRow = memo(function GameRow({
       },
     );
     return () => strip.detach();
-  }, [strip, browser, rowIndex, onOpen, ratio, cardExtent, viewportWidth]);
+  }, [strip, browser, rowIndex, onOpen, cardExtent, viewportWidth]);
   useLayoutEffect(() => {
     const show = () => strip.show({ games: row.games, index: row.currentIndex, focused: marked, installed });
     show();
@@ -141,14 +140,11 @@ const GameRow = memo(function GameRow({
   }, [strip, browser, row, marked, installed]);
 
   return (
-    <section
-      aria-label={row.title}
-      style={{ height: '100%', opacity: focused ? 1 : 0.2, transition: 'opacity 300ms ease', paddingLeft: 16 * ratio }}
-    >
-      <div style={{ paddingTop: 12 * ratio, paddingBottom: 16 * ratio }}>
+    <section aria-label={row.title} className="tr-rows-row" data-focused={focused}>
+      <div className="tr-rows-title">
         <TitleText.h4 text={row.title} ratio={ratio} />
       </div>
-      <div ref={host} aria-label={row.title} style={{ height: 210 * ratio }} />
+      <div ref={host} aria-label={row.title} className="tr-rows-cards" />
     </section>
   );
 });

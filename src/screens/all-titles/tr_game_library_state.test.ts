@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
 import { Game, GameGenres, type GameGenre } from '../../models/game';
-import { cardName } from './game_card_tile';
+import { cardName } from '../../widgets/game-card/game_card';
 import { buildLibraryRows, firstScreenCards, firstScreenGames, firstScreenLimit } from './library_rows';
 import { cardSlideMs, TRGameLibraryState, type FocusedPlace } from './tr_game_library_state';
 

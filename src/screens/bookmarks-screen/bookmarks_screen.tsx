@@ -1,17 +1,15 @@
-import { AppRoutes } from '../../core/constants/app_routes';
 import { useGameLibrary } from '../../state/app_services';
-import { Navbar } from '../../widgets/layout/navbar';
 import { GridViewGameLibrary } from '../genres-screen/grid_view_game_library';
+import { LibraryScreen } from '../screen-layout/library_screen';
+
+const favourites = { kind: 'favourites' } as const;
 
 /** The user's own library of favourites. */
 export function BookmarksScreen() {
   const library = useGameLibrary();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Navbar title="My Library" />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <GridViewGameLibrary games={library} route={AppRoutes.bookmarks} />
-      </div>
-    </div>
+    <LibraryScreen title="My Library">
+      <GridViewGameLibrary games={library} source={favourites} label="My Library" />
+    </LibraryScreen>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { AppRoutes } from '../../core/constants/app_routes';
-import { Navbar } from '../../widgets/layout/navbar';
+import { LibraryScreen } from '../screen-layout/library_screen';
 import { FilteredByGenreScreenRouteExtra } from './filtered_by_genre_screen_route_extra';
 import { GridViewGameLibrary } from './grid_view_game_library';
 
@@ -8,12 +7,10 @@ import { GridViewGameLibrary } from './grid_view_game_library';
 export function FilteredByGenreScreen({ extra }: { extra: unknown }) {
   // Read once: a fresh fallback on every render would reset the grid.
   const [input] = useState(() => FilteredByGenreScreenRouteExtra.fromObject(extra));
+  const title = `${input.genre.label} Games`;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Navbar title={`${input.genre.label} Games`} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <GridViewGameLibrary games={input.games} route={AppRoutes.filteredGenreScreen} extra={input} />
-      </div>
-    </div>
+    <LibraryScreen title={title}>
+      <GridViewGameLibrary games={input.games} source={{ kind: 'genre', extra: input }} label={title} />
+    </LibraryScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
@@ -7,7 +7,8 @@ import { Game, GameGenres } from '../../models/game';
 import { noRoutes, TestApp } from '../../test/test_app';
 import { RouteExtraWithPreviousRoute } from '../game-screen/route_extra_with_previous_route';
 import { FilteredByGenreScreenRouteExtra } from './filtered_by_genre_screen_route_extra';
-import { genreButtonText, genresWithGames } from './genres_screen';
+import { GameApi } from '../../state/game_api_provider';
+import { genreButtonText, GenresScreen, genresWithGames } from './genres_screen';
 import { GridViewGameLibrary } from './grid_view_game_library';
 
 const game = (id: string, ...genres: GameGenres[]) => new Game({ id, name: `Game ${id}`, genres });
@@ -62,7 +63,7 @@ describe('GridViewGameLibrary', () => {
   afterEach(() => app.dispose());
 
   const show = (extra?: FilteredByGenreScreenRouteExtra) =>
-    app.render(<GridViewGameLibrary games={[a, b, c]} route={extra ? AppRoutes.filteredGenreScreen : AppRoutes.bookmarks} extra={extra} />);
+    app.render(<GridViewGameLibrary games={[a, b, c]} source={extra ? { kind: 'genre', extra } : { kind: 'favourites' }} label="Games" />);
 
   async function press(key: KeyResult) {
     await app.controller.press(key);
@@ -97,5 +98,58 @@ describe('GridViewGameLibrary', () => {
         new RouteExtraWithPreviousRoute({ previousRoute: AppRoutes.filteredGenreScreen, game: b, prevRouteExtra: extra }),
       ),
     ).toBe(true);
+  });
+
+  it('is a named list of cards named by their games, the focused one marked as current', async () => {
+    show();
+    await settle();
+    const list = screen.getByRole('list', { name: 'Games' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(3);
+    const current = () => screen.getAllByRole('button').filter((card) => card.getAttribute('aria-current') === 'true');
+    expect(current().map((card) => card.getAttribute('aria-label'))).toEqual(['Game a']);
+    await press(KeyResult.right);
+    expect(current().map((card) => card.getAttribute('aria-label'))).toEqual(['Game b']);
+    act(() => gamepad.setFocusedNode(new UniqueFocusKey(), NodeScope.navbar));
+    expect(current()).toEqual([]);
+  });
+});
+
+describe('GenresScreen', () => {
+  let app: TestApp;
+  beforeEach(() => {
+    app = new TestApp({ catalogue: new GameApi(async () => []) });
+  });
+  afterEach(() => app.dispose());
+
+  it('marks the focused genre as current, opens a genre with A and goes home with B, left at the start to the genres entry', async () => {
+    const sidebar = [0, 1, 2, 3].map((i) => new UniqueFocusKey(`sidebar ${i}`));
+    for (const key of sidebar) app.gamepad.addFocusNode(key, NodeScope.sidebar);
+    app.render(<GenresScreen />);
+    await act(async () => app.catalogue.set([a, b, c]));
+    await settle();
+    const list = screen.getByRole('list', { name: 'Genres' });
+    const current = () =>
+      within(list)
+        .getAllByRole('button')
+        .filter((button) => button.getAttribute('aria-current') === 'true');
+    expect(current().map((button) => button.getAttribute('aria-label'))).toEqual(['ACTION (2)']);
+    await app.controller.press(KeyResult.right);
+    await settle();
+    expect(current().map((button) => button.getAttribute('aria-label'))).toEqual(['RACING (1)']);
+
+    act(() => current()[0]!.click());
+    const [route, extra] = app.changeRoute.mock.calls[0]!;
+    expect(route).toBe(AppRoutes.filteredGenreScreen);
+    expect(
+      (extra as FilteredByGenreScreenRouteExtra).equals(new FilteredByGenreScreenRouteExtra({ games: [a], genre: GameGenres.racing })),
+    ).toBe(true);
+
+    await app.controller.press(KeyResult.b);
+    await settle();
+    expect(app.changeRoute).toHaveBeenLastCalledWith(AppRoutes.allTitles, undefined, true);
+    await app.controller.press(KeyResult.left);
+    await app.controller.press(KeyResult.left);
+    await settle();
+    expect(app.gamepad.state.focusedNode).toBe(sidebar[2]);
   });
 });

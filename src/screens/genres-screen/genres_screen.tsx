@@ -1,23 +1,21 @@
-import { useEffect, useMemo } from 'react';
-import { AppRoutes } from '../../core/constants/app_routes';
+import { useEffect, useMemo, useState } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
-import { AppColors } from '../../core/utils/app_colors';
-import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
+import { AppColorsContent } from '../../core/utils/app_colors';
+import { NodeScope, type FocusKey } from '../../models/controller_focus_nodes';
 import { GameGenres, type Game } from '../../models/game';
-import { useChangeRoute, useGameApi, type ChangeRoute } from '../../state/app_services';
+import { useChangeRoute, useGameApi } from '../../state/app_services';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { CardGrid, CardGridEntry, useIsCurrent, usePlaceKeys } from '../../widgets/game-card/card_grid';
 import { ControllerList, splitList } from '../../widgets/layout/controller_list';
-import { Navbar } from '../../widgets/layout/navbar';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { LoadingIndicator } from '../all-titles/titles';
-import { FilteredByGenreScreenRouteExtra } from './filtered_by_genre_screen_route_extra';
+import { LibraryScreen } from '../screen-layout/library_screen';
 import { genreIconUrl } from './genre_icon_urls';
+import { GenresScreenState, type GenreEntry } from './genres_screen_state';
+import './genres_screen.css';
 
-export interface GenreEntry {
-  genre: GameGenres;
-  games: readonly Game[];
-}
+export type { GenreEntry } from './genres_screen_state';
 
 /** Every genre that some game of the catalogue has, in the genres' own order, with its games. */
 export function genresWithGames(catalogue: readonly Game[]): GenreEntry[] {
@@ -41,38 +39,27 @@ export function genreButtonText({ genre, games }: GenreEntry): string {
   return `${genre.label.toUpperCase()} (${games.length})`;
 }
 
-function openGenre(changeRoute: ChangeRoute, entry: GenreEntry): void {
-  void changeRoute(AppRoutes.filteredGenreScreen, new FilteredByGenreScreenRouteExtra({ games: entry.games, genre: entry.genre }));
-}
+const columns = 3;
 
-function GenreButton({ entry }: { entry: GenreEntry }) {
+function GenreButton({ entry, placeKey, screen }: { entry: GenreEntry; placeKey: FocusKey; screen: GenresScreenState }) {
   const ratio = useRatio();
-  const changeRoute = useChangeRoute();
+  const current = useIsCurrent(placeKey, NodeScope.genres);
   const icon = genreIconUrl(entry.genre.icon);
   const text = genreButtonText(entry);
   return (
-    <div
-      role="button"
-      aria-label={text}
-      onClick={() => openGenre(changeRoute, entry)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8 * ratio,
-        height: 120,
-        // A gap all round, so that the focus frame stands clear of the button.
-        margin: '6px 8px',
-        borderRadius: 8,
-        background: AppColors.accent,
-        cursor: 'pointer',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-      }}
-    >
-      {icon !== undefined && <SvgPicture src={icon} width={24 * ratio} height={24 * ratio} color="#FFFFFF" />}
-      <RegularText.lg text={text} ratio={ratio} semiBold maxLines={1} />
-    </div>
+    <CardGridEntry>
+      <div
+        role="button"
+        aria-label={text}
+        aria-current={current ? 'true' : undefined}
+        tabIndex={-1}
+        className="tr-genre-button"
+        onClick={() => screen.open(entry)}
+      >
+        {icon !== undefined && <SvgPicture src={icon} width={24 * ratio} height={24 * ratio} color={AppColorsContent.primary} />}
+        <RegularText.lg text={text} ratio={ratio} semiBold maxLines={1} />
+      </div>
+    </CardGridEntry>
   );
 }
 
@@ -81,42 +68,45 @@ export function GenresScreen() {
   const gamepad = useTRGamepadNotifier();
   const changeRoute = useChangeRoute();
   const catalogue = useGameApi();
+  const [screen] = useState(
+    () => new GenresScreenState({ changeFocus: (decision) => gamepad.changeStateWithDecision(decision), changeRoute }),
+  );
   const entries = useMemo(() => genresWithGames(catalogue), [catalogue]);
+  const keys = usePlaceKeys(entries.length, columns, 'genre');
 
   useEffect(() => {
-    const timer = setTimeout(() => gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(NodeScope.genres, 0)), 10);
-    return () => clearTimeout(timer);
-  }, [gamepad]);
+    screen.start();
+    return () => screen.dispose();
+  }, [screen]);
 
-  const items = useMemo(
-    () =>
-      splitList(
-        entries.map((entry) => <GenreButton key={entry.genre.jsonName} entry={entry} />),
-        3,
-      ),
-    [entries],
-  );
+  const items = useMemo(() => {
+    const placeKeys = keys.flat();
+    return splitList(
+      entries.map((entry, index) => <GenreButton key={entry.genre.jsonName} entry={entry} placeKey={placeKeys[index]!} screen={screen} />),
+      columns,
+    );
+  }, [entries, keys, screen]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Navbar title="Genre" />
+    <LibraryScreen title="Genre">
       {catalogue.length === 0 ? (
         <LoadingIndicator />
       ) : (
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <CardGrid label="Genres">
           <ControllerList
             key="GENRES_SCREEN_KEY"
             items={items}
+            focusKeys={keys}
             itemExtent={150}
             scrollable
-            columnCount={3}
+            columnCount={columns}
             nodeScope={NodeScope.genres}
-            onBack={() => void changeRoute(AppRoutes.allTitles, undefined, true)}
-            onUpAtTop={() => gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(NodeScope.navbar, 0))}
-            onLeftAtStart={() => gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(NodeScope.sidebar, 2))}
+            onBack={() => screen.back()}
+            onUpAtTop={() => screen.upAtTop()}
+            onLeftAtStart={() => screen.leftAtStart()}
           />
-        </div>
+        </CardGrid>
       )}
-    </div>
+    </LibraryScreen>
   );
 }

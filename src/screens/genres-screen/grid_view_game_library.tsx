@@ -1,95 +1,83 @@
-import { useMemo } from 'react';
-import { AppRoutes } from '../../core/constants/app_routes';
+import { useMemo, useState } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
-import { AppColors } from '../../core/utils/app_colors';
-import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
+import { NodeScope, type FocusKey } from '../../models/controller_focus_nodes';
 import type { Game } from '../../models/game';
 import { useChangeRoute, useInstalledPackages } from '../../state/app_services';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
+import { CardGrid, CardGridEntry, useIsCurrent, usePlaceKeys } from '../../widgets/game-card/card_grid';
+import { GameCard, isInstalled } from '../../widgets/game-card/game_card';
 import { ControllerList, splitList } from '../../widgets/layout/controller_list';
-import { RegularText } from '../../widgets/shared/regular_text';
-import { InstalledMark, LazyImage } from '../all-titles/game_card_tile';
-import { RouteExtraWithPreviousRoute } from '../game-screen/route_extra_with_previous_route';
-import type { FilteredByGenreScreenRouteExtra } from './filtered_by_genre_screen_route_extra';
+import { GameGridState, type GameGridSource } from './game_grid_state';
 
 export interface GridViewGameLibraryProps {
   games: readonly Game[];
-  /** The screen showing the grid; B on the game screen comes back to it. */
-  route: AppRoutes;
-  /** The genre grid's extra, so that coming back shows the same list. */
-  extra?: FilteredByGenreScreenRouteExtra;
+  /** Which grid it is; B on the game screen comes back to it. */
+  source: GameGridSource;
+  /** The list's name. */
+  label: string;
 }
 
 /**
- * A row of the grid and its cell's banner, in units scaled by the display ratio like the banner always
- * was: a row of fixed height would be overlapped by the taller banners and names of a larger display.
+ * A row of the grid, in units scaled by the display ratio like the banner always was: a row of fixed
+ * height would be overlapped by the taller banners and names of a larger display.
  */
 const gridRowExtent = 225;
-const gridBannerHeight = 172;
+const columns = 6;
 
-function GameCell({ game, installed, onOpen }: { game: Game; installed: boolean; onOpen: () => void }) {
-  const ratio = useRatio();
+function GameCell({
+  game,
+  installed,
+  placeKey,
+  onOpen,
+}: {
+  game: Game;
+  installed: boolean;
+  placeKey: FocusKey;
+  onOpen: (game: Game) => void;
+}) {
+  const current = useIsCurrent(placeKey, NodeScope.gameGridView);
   return (
-    <div role="button" aria-label={game.name} onClick={onOpen} style={{ padding: `0 ${6 * ratio}px`, cursor: 'pointer' }}>
-      <div
-        style={{
-          position: 'relative',
-          height: gridBannerHeight * ratio,
-          borderRadius: 8,
-          overflow: 'hidden',
-          background: AppColors.accent,
-        }}
-      >
-        <LazyImage src={game.bannerUrl} />
-        {installed && <InstalledMark size={20 * ratio} />}
-      </div>
-      <div style={{ height: 6 * ratio }} />
-      <RegularText.md text={game.name} ratio={ratio} semiBold maxLines={1} />
-    </div>
+    <CardGridEntry>
+      <GameCard game={game} installed={installed} layout="grid" current={current} onOpen={onOpen} />
+    </CardGridEntry>
   );
 }
 
-/** A grid of games, six a row; a cell opens the game's details. */
-export function GridViewGameLibrary({ games, route, extra }: GridViewGameLibraryProps) {
+/** A grid of games, six a row; a card opens the game's details. */
+export function GridViewGameLibrary({ games, source, label }: GridViewGameLibraryProps) {
   const gamepad = useTRGamepadNotifier();
   const changeRoute = useChangeRoute();
   const ratio = useRatio();
   const installed = useInstalledPackages();
+  const [grid] = useState(
+    () => new GameGridState(source, { changeFocus: (decision) => gamepad.changeStateWithDecision(decision), changeRoute }),
+  );
+  const keys = usePlaceKeys(games.length, columns, 'game grid');
   const items = useMemo(() => {
     const installedSet = new Set(installed);
-    const open = (game: Game) =>
-      void changeRoute(
-        AppRoutes.gameScreen,
-        new RouteExtraWithPreviousRoute({ previousRoute: route, game, ...(extra === undefined ? {} : { prevRouteExtra: extra }) }),
-      );
-    const cells = games.map((game) => {
-      const identifier = game.preferredOption?.identifier;
-      return (
-        <GameCell
-          key={game.id}
-          game={game}
-          installed={identifier !== undefined && installedSet.has(identifier)}
-          onOpen={() => open(game)}
-        />
-      );
-    });
-    return splitList(cells, 6);
-  }, [games, installed, route, extra, changeRoute]);
+    const open = (game: Game) => grid.open(game);
+    const placeKeys = keys.flat();
+    const cells = games.map((game, index) => (
+      <GameCell key={game.id} game={game} installed={isInstalled(game, installedSet)} placeKey={placeKeys[index]!} onOpen={open} />
+    ));
+    return splitList(cells, columns);
+  }, [games, installed, grid, keys]);
 
-  // The genre grid hands left to the bookmarks entry of the sidebar, the library grid to the account entry.
-  const sidebarIndex = extra === undefined ? 3 : 2;
   return (
-    <ControllerList
-      key={gridKey(games)}
-      items={items}
-      itemExtent={gridRowExtent * ratio}
-      scrollable
-      columnCount={6}
-      nodeScope={NodeScope.gameGridView}
-      onBack={() => void changeRoute(AppRoutes.genresScreen, undefined, true)}
-      onUpAtTop={() => gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(NodeScope.navbar, 0))}
-      onLeftAtStart={() => gamepad.changeStateWithDecision(FocusNodeDecision.changeFocus(NodeScope.sidebar, sidebarIndex))}
-    />
+    <CardGrid label={label}>
+      <ControllerList
+        key={gridKey(games)}
+        items={items}
+        focusKeys={keys}
+        itemExtent={gridRowExtent * ratio}
+        scrollable
+        columnCount={columns}
+        nodeScope={NodeScope.gameGridView}
+        onBack={() => grid.back()}
+        onUpAtTop={() => grid.upAtTop()}
+        onLeftAtStart={() => grid.leftAtStart()}
+      />
+    </CardGrid>
   );
 }
 

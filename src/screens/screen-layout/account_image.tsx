@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
-import { AppColorsContent } from '../../core/utils/app_colors';
 import { useActiveUser } from '../../state/account_notifier';
+import './account_image.css';
 
 /** The account's picture in a grey circle of `size` pixels, or its initial when it has no picture. */
 export function AccountImage({ size }: { size: number }) {
@@ -13,38 +13,11 @@ export function AccountImage({ size }: { size: number }) {
   const showPicture = picture !== null && picture !== '' && failed !== picture;
 
   return (
-    <div
-      data-testid="account-image"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: AppColorsContent.contentMuted.color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
+    <div data-testid="account-image" className="tr-account-image" style={{ width: size, height: size }}>
       {showPicture ? (
-        <img
-          src={picture}
-          alt=""
-          decoding="async"
-          onError={() => setFailed(picture)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <img src={picture} alt="" decoding="async" onError={() => setFailed(picture)} className="tr-account-image-picture" />
       ) : (
-        <span
-          style={{
-            color: AppColorsContent.contentLight.color,
-            fontFamily: 'Outfit',
-            fontWeight: 700,
-            fontSize: (size / 2) * ratio,
-            lineHeight: 1,
-          }}
-        >
+        <span className="tr-account-image-initial" style={{ fontSize: (size / 2) * ratio }}>
           {account.userInitial}
         </span>
       )}

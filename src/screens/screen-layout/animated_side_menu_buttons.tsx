@@ -8,12 +8,10 @@ import { useChangeRoute } from '../../state/app_services';
 import { PressArea } from '../../widgets/layout/press_area';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import type { SidebarIcons } from './sidebar_icons';
+import './animated_side_menu_buttons.css';
 
 /** Length of the press animation of a sidebar entry. */
 export const sideMenuPulseMs = 200;
-
-// Down to 1.0 over the first half and back to the resting 1.2 over the second.
-const pulseCss = `@keyframes tr-side-menu-pulse { 0% { transform: scale(1.2); } 50% { transform: scale(1); } 100% { transform: scale(1.2); } }`;
 
 /** One sidebar entry: its icon, lit while its route is the active one. */
 export function AnimatedSideMenuButtons({ route, icon }: { route: AppRoutes; icon: SidebarIcons }) {
@@ -32,17 +30,11 @@ export function AnimatedSideMenuButtons({ route, icon }: { route: AppRoutes; ico
         void changeRoute(route);
       }}
     >
-      <style href="tr-side-menu-pulse" precedence="default">
-        {pulseCss}
-      </style>
       <span
         key={presses}
         data-active={active}
-        style={{
-          display: 'block',
-          transform: 'scale(1.2)',
-          animation: presses > 0 ? `tr-side-menu-pulse ${sideMenuPulseMs}ms linear` : 'none',
-        }}
+        className="tr-side-menu-icon"
+        style={{ animation: presses > 0 ? `tr-side-menu-pulse ${sideMenuPulseMs}ms linear` : 'none' }}
       >
         <SvgPicture src={icon.asset} width={size} height={size} color={active ? AppColorsContent.primary : AppColorsContent.contentMuted} />
       </span>

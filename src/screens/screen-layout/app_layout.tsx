@@ -2,10 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDisplaySize } from '../../core/extensions/ratio';
 import { motionMs, useReducedMotion } from '../../core/extensions/motion';
 import { Outlet } from '../../platform/router';
-import { AppColors } from '../../core/utils/app_colors';
 import { useFocusedGame } from '../../state/app_services';
 import { AppSideBar } from './app_side_bar';
 import { BlurredBannerCache } from './blurred_banner_cache';
+import './app_layout.css';
 
 /** How long the background takes to cross-fade to the next focused game. */
 export const backgroundFadeMs = 500;
@@ -22,21 +22,17 @@ interface Layer {
   leaving: boolean;
 }
 
-const fadeCss =
-  '@keyframes tr-layout-fade-in { from { opacity: 0; } to { opacity: 1; } } ' +
-  '@keyframes tr-layout-fade-out { from { opacity: 1; } to { opacity: 0; } }';
-
 /**
  * The frame of the library screens: the sidebar, the routed screen beside it, and behind both the
  * focused game's banner, blurred and darkened.
  */
 export function AppLayout() {
   return (
-    <div style={{ position: 'relative', width: '100vw', height: '100vh', overflow: 'hidden', background: AppColors.background }}>
+    <div className="tr-app-layout">
       <FocusedGameBackground />
-      <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+      <div className="tr-app-layout-content">
         <AppSideBar />
-        <main style={{ flex: '1 1 auto', minWidth: 0, height: '100%', overflow: 'hidden' }}>
+        <main className="tr-app-layout-main">
           <Outlet />
         </main>
       </div>
@@ -76,19 +72,15 @@ function FocusedGameBackground() {
   }, [leavingCount, key, fadeMs]);
 
   return (
-    <div aria-hidden="true" data-testid="layout-background" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <style href="tr-layout-fade" precedence="default">
-        {fadeCss}
-      </style>
+    <div aria-hidden="true" data-testid="layout-background" className="tr-app-layout-background">
       {layers.map((layer) => (
         <div
           key={layer.key}
           data-background={layer.key}
           data-leaving={layer.leaving}
           data-banner={layer.banner}
+          className="tr-app-layout-layer"
           style={{
-            position: 'absolute',
-            inset: 0,
             animation: layer.leaving ? `tr-layout-fade-out ${fadeMs}ms ease-out forwards` : `tr-layout-fade-in ${fadeMs}ms ease-in`,
           }}
         >
@@ -128,5 +120,5 @@ function BlurredBanner({ banner }: { banner: string }) {
       shown = false;
     };
   }, [banner, display, width, height]);
-  return <canvas ref={canvas} width={width} height={height} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />;
+  return <canvas ref={canvas} width={width} height={height} className="tr-app-layout-banner" />;
 }

@@ -7,6 +7,7 @@ import { useOwnedFocusKeys } from '../../widgets/layout/owned_focus_keys';
 import { AccountImage } from './account_image';
 import { AnimatedSideMenuButtons } from './animated_side_menu_buttons';
 import { SidebarIcons } from './sidebar_icons';
+import './app_side_bar.css';
 
 const entries = [
   { route: AppRoutes.allTitles, icon: SidebarIcons.videoGame },
@@ -23,37 +24,14 @@ export function AppSideBar() {
   const accountKey = keys[entries.length];
 
   return (
-    <nav
-      aria-label="sections"
-      style={{
-        boxSizing: 'border-box',
-        width: 'calc(80px + env(safe-area-inset-left, 0px))',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        height: '100vh',
-        flex: 'none',
-        overflow: 'hidden',
-        background: 'rgba(17, 17, 17, 0.8)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div
-        style={{
-          flex: '1 1 auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: (ratio / 1.5) * 32,
-        }}
-      >
+    <nav aria-label="sections" className="tr-side-bar">
+      <div className="tr-side-bar-entries">
         {entries.map(({ route, icon }, index) => {
           const key = keys[index];
           return (
             key !== undefined && (
               <GamepadFocusableWidget.sidebar key={route.name} nodeKey={key}>
-                <div style={{ padding: 4 }}>
+                <div className="tr-side-bar-entry">
                   <AnimatedSideMenuButtons route={route} icon={icon} />
                 </div>
               </GamepadFocusableWidget.sidebar>
@@ -62,12 +40,12 @@ export function AppSideBar() {
         })}
       </div>
       {accountKey !== undefined && (
-        <div style={{ marginBottom: 5, flex: 'none' }}>
+        <div className="tr-side-bar-account">
           <GamepadFocusableWidget.sidebar nodeKey={accountKey}>
             <div
               role="button"
               aria-label="account"
-              style={{ padding: 2, cursor: 'pointer' }}
+              className="tr-side-bar-account-button"
               onClick={() => void changeRoute(AppRoutes.accountDetails)}
             >
               <AccountImage size={40 * ratio} />
