@@ -7,6 +7,7 @@ import { captureException } from '../../core/utils/sentry';
 import { whenIdle } from '../../platform/idle';
 import { showPageTitle } from '../../platform/page_title';
 import { MemoryRouter, Outlet, type PageRoute, type RouterState } from '../../platform/router';
+import './app_routing.css';
 
 export type { ScreenBuilder };
 
@@ -170,20 +171,11 @@ function PlainLayout() {
   );
 }
 
-const frameStyle = {
-  minHeight: '100vh',
-  boxSizing: 'border-box',
-  padding: 32,
-  color: '#fff',
-  background: '#1F1F1F',
-  fontFamily: 'system-ui, sans-serif',
-} as const;
-
 /** What a screen that is not built yet shows: its name, and a way to every other screen. */
 export function UnbuiltScreen({ route }: { route: AppRoutes }) {
   const others = [...navbarRoutes, ...fullScreenRoutes].filter((other) => other !== route);
   return (
-    <section aria-label={route.name} style={frameStyle}>
+    <section aria-label={route.name} className="tr-route-frame">
       <h1>{route.name}</h1>
       <p>This screen is not built yet.</p>
       {route !== AppRoutes.allTitles && (
@@ -191,7 +183,7 @@ export function UnbuiltScreen({ route }: { route: AppRoutes }) {
           Back
         </button>
       )}
-      <nav aria-label="Screens" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 16 }}>
+      <nav aria-label="Screens" className="tr-route-frame-others">
         {others.map((other) => (
           <button key={other.name} type="button" onClick={() => void changeRoute(other)}>
             {other.name}
@@ -208,7 +200,7 @@ function ScreenFailed({ route, failure }: { route: AppRoutes; failure: unknown }
     captureException(failure);
   }, [route, failure]);
   return (
-    <section aria-label={route.name} style={frameStyle}>
+    <section aria-label={route.name} className="tr-route-frame">
       <h1>{route.name}</h1>
       <p>This screen could not be shown.</p>
       {route !== AppRoutes.allTitles && (

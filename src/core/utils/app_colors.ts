@@ -91,4 +91,6 @@ export const AppColors = {
   muted: '#636363',
   /** The app's page background behind every screen. */
   background: '#1F1F1F',
+  /** Laid over a blurred game banner (drawn on a canvas) so that text stays readable on it. */
+  bannerDarken: 'rgba(59, 59, 59, 0.7)',
 } as const;

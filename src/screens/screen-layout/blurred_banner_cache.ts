@@ -5,9 +5,11 @@
  * as one made at full size, and it is made once instead of blurring a full-screen layer every frame.
  */
 
+import { AppColors } from '../../core/utils/app_colors';
+
 /** Sigma of the background's blur on the screen, in CSS pixels. */
 export const blurSigma = 10;
-export const darkenColor = 'rgba(59, 59, 59, 0.7)';
+export const darkenColor = AppColors.bannerDarken;
 /** The background is drawn at this fraction of the screen's size. */
 export const backgroundScale = 1 / 4;
 /** Pictures kept: each is about 230 KB at a quarter of 1280 × 720. */
