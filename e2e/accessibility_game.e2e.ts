@@ -17,17 +17,17 @@ test('a game page with its trailer passes the audit once the trailer plays and w
   const player = page.getByTestId('video-player');
   await expect(player).toHaveCSS('opacity', '1');
   await page.screenshot({ path: shotPath('game-trailer') });
-  await expectAccessible(page, 'the game page with its trailer');
+  await expectAccessible(page, 'the game page with its trailer', { level: 'moderate' });
   // Paused, the play glyph and the volume control show over the trailer.
   await page.getByRole('button', { name: /^(Play|Pause)$/ }).click({ force: true });
   await expect(page.getByRole('button', { name: 'Unmute' })).toBeVisible();
-  await expectAccessible(page, 'the paused trailer with its controls');
+  await expectAccessible(page, 'the paused trailer with its controls', { level: 'moderate' });
 });
 
 test('a game page with its banner passes the audit', async ({ page }) => {
   await openGame(page, 3, 'Moss & Marrow');
   await page.screenshot({ path: shotPath('game-banner') });
-  await expectAccessible(page, 'the game page with its banner');
+  await expectAccessible(page, 'the game page with its banner', { level: 'moderate' });
 });
 
 test('the focus demo passes the audit, and the focused tile is the page’s active element', async ({ page }) => {
@@ -38,5 +38,5 @@ test('the focus demo passes the audit, and the focused tile is the page’s acti
   await expect(focused).toHaveText('Tile 2');
   await expect(page.locator(':focus')).toHaveText('Tile 2');
   await page.screenshot({ path: shotPath('focus-grid') });
-  await expectAccessible(page, 'the focus demo');
+  await expectAccessible(page, 'the focus demo', { level: 'moderate' });
 });

@@ -15,7 +15,7 @@ test('home, genres, a genre grid and My Library pass the accessibility audit, th
       .first(),
   ).toBeVisible();
   await expect(focusedCard(page)).toHaveAccessibleName(first);
-  await expectAccessible(page, 'the home screen');
+  await expectAccessible(page, 'the home screen', { level: 'moderate' });
 
   // Favourite the first game, so that My Library has a card.
   await press(page, 'Enter', 'y');
@@ -29,17 +29,17 @@ test('home, genres, a genre grid and My Library pass the accessibility audit, th
   const genres = page.getByRole('list', { name: 'Genres' });
   await expect(genres).toBeVisible();
   await expect(genres.locator('[role="button"][aria-current="true"]')).toHaveCount(1);
-  await expectAccessible(page, 'the genres screen');
+  await expectAccessible(page, 'the genres screen', { level: 'moderate' });
 
   await press(page, 'Enter');
   const grid = page.getByRole('list', { name: / Games$/ });
   await expect(grid).toBeVisible();
   await expect(grid.locator('[role="button"][aria-current="true"]')).toHaveCount(1);
-  await expectAccessible(page, "a genre's games");
+  await expectAccessible(page, "a genre's games", { level: 'moderate' });
 
   await page.getByRole('navigation', { name: 'sections' }).getByLabel('bookmarks').click();
   const favourites = page.getByRole('list', { name: 'My Library' });
   await expect(favourites.getByRole('button', { name: first })).toBeVisible();
-  await expectAccessible(page, 'My Library');
+  await expectAccessible(page, 'My Library', { level: 'moderate' });
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';
@@ -27,14 +27,27 @@ export function SettingsOption({ title, icon, route, onTap, trailing, disabled =
     if (onTap !== undefined) onTap();
     else if (route !== undefined) void changeRoute(route);
   };
+  const noteId = useId();
+  // Named by its title alone (read from the row itself); the side note, a version or a mark, is its description.
   return (
-    <div role="button" aria-label={title} aria-disabled={disabled} className="tr-settings-option" onClick={press}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-disabled={disabled}
+      aria-describedby={trailing !== undefined ? noteId : undefined}
+      className="tr-settings-option"
+      onClick={press}
+    >
       <div className="tr-settings-option-start">
         <span className="tr-settings-option-icon">{icon}</span>
         <span className="tr-settings-option-gap" />
         <RegularText.lg text={title} color={AppColorsContent.primary} ratio={1.1 * r} maxLines={1} />
       </div>
-      {trailing !== undefined && <div className="tr-settings-option-trailing">{trailing}</div>}
+      {trailing !== undefined && (
+        <div id={noteId} aria-hidden className="tr-settings-option-trailing">
+          {trailing}
+        </div>
+      )}
     </div>
   );
 }
