@@ -12,7 +12,11 @@ export interface AuditOptions {
 }
 
 /** The audit's findings on what `page` shows now (or the part `within` it), as "rule (impact): how many nodes" lines. */
-export async function accessibilityFindings(page: Page, impacts: readonly string[] = failingImpacts.serious, within?: string): Promise<string[]> {
+export async function accessibilityFindings(
+  page: Page,
+  impacts: readonly string[] = failingImpacts.serious,
+  within?: string,
+): Promise<string[]> {
   const builder = new AxeBuilder({ page });
   const { violations } = await (within === undefined ? builder : builder.include(within)).analyze();
   return violations

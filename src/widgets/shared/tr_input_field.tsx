@@ -315,7 +315,9 @@ export function TRInputFieldPopup({
         >
           {/* The edit control lies over the display, beside its entry rather than around it (a control
               holding another is one assistive technology cannot reach into); first, so it takes the focus. */}
-          {!editInPlace && <button type="button" tabIndex={-1} aria-label={`Edit ${capitalize(props.label)}`} className="tr-input-field-edit" />}
+          {!editInPlace && (
+            <button type="button" tabIndex={-1} aria-label={`Edit ${capitalize(props.label)}`} className="tr-input-field-edit" />
+          )}
           {editInPlace ? <TRInputField {...props} /> : <TRInputField {...props} autofocus={false} display />}
         </div>
       </GamepadFocusableWidget>
