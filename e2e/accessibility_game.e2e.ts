@@ -17,17 +17,17 @@ test('a game page with its trailer passes the audit once the trailer plays and w
   const player = page.getByTestId('video-player');
   await expect(player).toHaveCSS('opacity', '1');
   await page.screenshot({ path: shotPath('game-trailer') });
-  await expectAccessible(page, 'the game page with its trailer', { level: 'moderate' });
+  await expectAccessible(page, 'the game page with its trailer');
   // Paused, the play glyph and the volume control show over the trailer.
   await page.getByRole('button', { name: /^(Play|Pause)$/ }).click({ force: true });
   await expect(page.getByRole('button', { name: 'Unmute' })).toBeVisible();
-  await expectAccessible(page, 'the paused trailer with its controls', { level: 'moderate' });
+  await expectAccessible(page, 'the paused trailer with its controls');
 });
 
 test('a game page with its banner passes the audit', async ({ page }) => {
   await openGame(page, 3, 'Moss & Marrow');
   await page.screenshot({ path: shotPath('game-banner') });
-  await expectAccessible(page, 'the game page with its banner', { level: 'moderate' });
+  await expectAccessible(page, 'the game page with its banner');
 });
 
 test('the focus demo passes the audit, and the focused tile is the page’s active element', async ({ page }) => {

@@ -24,7 +24,7 @@ test('the About and troubleshooting dialogs are accessible modal dialogs', async
   const about = page.getByRole('dialog', { name: /^About / });
   await expect(about).toHaveAttribute('aria-modal', 'true');
   await expect(about.getByText(/^react-dom 19\.\d+\.\d+ · MIT$/)).toBeVisible();
-  await expectAccessible(page, 'the About dialog', { level: 'moderate', within: topDialog });
+  await expectAccessible(page, 'the About dialog', { within: topDialog });
   await press(page, 'Escape');
   await expect(about).toHaveCount(0);
 
@@ -35,7 +35,7 @@ test('the About and troubleshooting dialogs are accessible modal dialogs', async
   await page.getByText('Tap here for help').click();
   const help = page.getByRole('dialog', { name: 'Wendrel Troubleshooting' });
   await expect(help).toBeVisible();
-  await expectAccessible(page, 'the troubleshooting dialog', { level: 'moderate', within: topDialog });
+  await expectAccessible(page, 'the troubleshooting dialog', { within: topDialog });
   await press(page, 'Escape');
   await expect(help).toHaveCount(0);
 });
@@ -47,7 +47,7 @@ test('the input popup with its keyboard, account details, its dialogs and a toas
   await expect(details).toBeVisible();
   // The drop-downs' and the birthday's buttons are named for the field ("Status"), not for the value
   // they show; the kit's drop-down that replaces them is audited with it.
-  await expectAccessible(page, 'account details', { level: 'moderate' });
+  await expectAccessible(page, 'account details');
 
   // The controller opens the username's popup with the on-screen keyboard.
   await press(page, 'ArrowDown', 'Enter');
@@ -55,24 +55,24 @@ test('the input popup with its keyboard, account details, its dialogs and a toas
   await expect(popup.getByRole('group', { name: 'On-screen keyboard' })).toBeVisible();
   await expect(popup.locator('[aria-current="true"]')).toHaveCount(1);
   await page.screenshot({ path: shotPath('accessibility-input-popup') });
-  await expectAccessible(page, 'the input popup with its keyboard', { level: 'moderate', within: topDialog });
+  await expectAccessible(page, 'the input popup with its keyboard', { within: topDialog });
   // Typed on a physical keyboard instead, Enter is done, which saves.
   const editor = popup.getByLabel('Username');
   await editor.fill(`guest${Date.now().toString(36)}`.slice(0, 20));
   await editor.press('Enter');
   await expect(popup).toHaveCount(0);
   await expect(page.getByRole('status').filter({ hasText: 'Changes Saved Successfully' })).toBeVisible();
-  await expectAccessible(page, 'a toast', { level: 'moderate', within: '.tr-overlay-toast' });
+  await expectAccessible(page, 'a toast', { within: '.tr-overlay-toast' });
 
   await page.getByRole('button', { name: 'Birth day' }).click();
   await expect(page.getByRole('dialog', { name: 'Choose your birth day' })).toBeVisible();
-  await expectAccessible(page, 'the birthday wheel', { level: 'moderate', within: topDialog });
+  await expectAccessible(page, 'the birthday wheel', { within: topDialog });
   await press(page, 'Escape');
 
   await press(page, 'x');
   const logout = page.getByRole('dialog', { name: 'Confirm Logout' });
   await expect(logout).toHaveAttribute('aria-modal', 'true');
-  await expectAccessible(page, 'the log-out dialog', { level: 'moderate', within: topDialog });
+  await expectAccessible(page, 'the log-out dialog', { within: topDialog });
   await press(page, 'Escape');
   await expect(logout).toHaveCount(0);
   await expect(details).toBeVisible();
