@@ -18,7 +18,10 @@ test('home, genres, a genre grid and My Library pass the accessibility audit, th
   await expectAccessible(page, 'the home screen', { level: 'moderate' });
 
   // Favourite the first game, so that My Library has a card.
-  await press(page, 'Enter', 'y');
+  await press(page, 'Enter');
+  // Y is the game page's once it shows: pressed sooner, the key reaches the home screen.
+  await expect(page.getByRole('button', { name: 'MARK AS FAVORITE' })).toBeVisible();
+  await press(page, 'y');
   await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
   await press(page, 'Escape');
   await waitForFocusedCard(page);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
@@ -50,43 +50,6 @@ async function started() {
     vi.advanceTimersByTime(10);
   });
 }
-
-describe('ControllerList roles', () => {
-  it.each([
-    ['a grid of rows', cells(8), 3],
-    ['a single row', cells(3), 6],
-  ])('%s is one list of its items, each item numbered in the whole list', (_, flat, columns) => {
-    mount({ flat, columns });
-    const items = within(screen.getByRole('list')).getAllByRole('listitem');
-    expect(items.map((item) => item.textContent)).toEqual(flat);
-    expect(items.map((item) => item.getAttribute('aria-posinset'))).toEqual(flat.map((__, i) => String(i + 1)));
-    expect(items.every((item) => item.getAttribute('aria-setsize') === String(flat.length))).toBe(true);
-  });
-
-  it('leaves the tap target inside the item as it is: a tap on it still reaches its own handler', () => {
-    const onTap = vi.fn();
-    app.render(
-      <ControllerList
-        items={[
-          [
-            <button key="a" type="button" onClick={onTap}>
-              a
-            </button>,
-          ],
-        ]}
-        itemExtent={100}
-        scrollable={false}
-        nodeScope={NodeScope.gameGridView}
-        onBack={vi.fn()}
-        onUpAtTop={vi.fn()}
-        onLeftAtStart={vi.fn()}
-      />,
-    );
-    const item = screen.getByRole('listitem');
-    fireEvent.click(within(item).getByRole('button', { name: 'a' }));
-    expect(onTap).toHaveBeenCalledOnce();
-  });
-});
 
 describe('splitList', () => {
   it.each([

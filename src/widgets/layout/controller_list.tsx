@@ -150,7 +150,7 @@ export function ControllerList(props: ControllerListProps) {
   }, [multiRow]);
 
   const displayHeight = useDisplaySize().height;
-  if (rows === 0) return <div role="list" className="tr-controller-list" />;
+  if (rows === 0) return <div className="tr-controller-list" />;
 
   const screenful = Math.ceil(displayHeight / Math.max(1, itemExtent));
   const drawn = (row: number): boolean =>
@@ -167,16 +167,11 @@ export function ControllerList(props: ControllerListProps) {
       itemExtent={itemExtent}
       nodeScope={nodeScope}
       drawn={drawn(row)}
-      setSize={totalLength}
     />
   );
 
   if (rows === 1) {
-    return (
-      <div role="list" className="tr-controller-list tr-controller-list--single">
-        {rowView(0)}
-      </div>
-    );
+    return <div className="tr-controller-list tr-controller-list--single">{rowView(0)}</div>;
   }
 
   const onScroll = () => {
@@ -185,7 +180,6 @@ export function ControllerList(props: ControllerListProps) {
   };
   return (
     <div
-      role="list"
       className={scrollable ? 'tr-controller-list tr-controller-list--scrolling' : 'tr-controller-list tr-controller-list--fixed'}
       ref={scroller}
       onScroll={onScroll}
@@ -207,15 +201,10 @@ interface ListRowProps {
   nodeScope: NodeScope;
   /** Rows far from the current one keep their place but draw no cells. */
   drawn: boolean;
-  /** The number of items over all rows: the list's size for assistive technology, of which only some are drawn. */
-  setSize: number;
 }
 
-/**
- * One row of `columns` equal cells, each holding an item of the list; a row whose props did not
- * change is not drawn again. The row itself is only layout: the list's items are its cells.
- */
-const ListRow = memo(function ListRow({ row, cells, keys, columns, itemExtent, nodeScope, drawn, setSize }: ListRowProps) {
+/** One row of `columns` equal cells; a row whose props did not change is not drawn again. */
+const ListRow = memo(function ListRow({ row, cells, keys, columns, itemExtent, nodeScope, drawn }: ListRowProps) {
   return (
     // The row's extent is the list's, measured from its items.
     <div data-row={row} className="tr-controller-list-row" style={{ flex: `0 0 ${itemExtent}px`, height: itemExtent }}>
@@ -223,17 +212,9 @@ const ListRow = memo(function ListRow({ row, cells, keys, columns, itemExtent, n
         Array.from({ length: columns }, (_, column) => {
           const item = cells[column];
           const key = keys[column];
-          const present = item !== undefined && key !== undefined;
           return (
-            <div
-              key={column}
-              data-cell={`${row}:${column}`}
-              role={present ? 'listitem' : undefined}
-              aria-posinset={present ? row * columns + column + 1 : undefined}
-              aria-setsize={present ? setSize : undefined}
-              className="tr-controller-list-cell"
-            >
-              {present && (
+            <div key={column} data-cell={`${row}:${column}`} className="tr-controller-list-cell">
+              {item !== undefined && key !== undefined && (
                 <GamepadFocusableWidget nodeScope={nodeScope} nodeKey={key} decorated selfRegistered>
                   {item}
                 </GamepadFocusableWidget>

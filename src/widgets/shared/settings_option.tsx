@@ -28,10 +28,11 @@ export function SettingsOption({ title, icon, route, onTap, trailing, disabled =
     else if (route !== undefined) void changeRoute(route);
   };
   const noteId = useId();
-  // Named by its title alone (read from the row itself); the side note, a version or a mark, is its description.
+  // Named by its title alone; the side note, a version or a mark, is its description, kept out of the name.
   return (
     <div
       role="button"
+      aria-label={title}
       tabIndex={0}
       aria-disabled={disabled}
       aria-describedby={trailing !== undefined ? noteId : undefined}
