@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe';
-import { expect, test } from './fixtures';
+import { expect, shotPath, test } from './fixtures';
 import { focusedCard, focusedIn, pageErrors, press, reachHome, waitForFocusedCard } from './helpers';
 
 test('home, genres, a genre grid and My Library pass the accessibility audit, their focused card named and current', async ({ page }) => {
@@ -32,12 +32,14 @@ test('home, genres, a genre grid and My Library pass the accessibility audit, th
   const genres = page.getByRole('list', { name: 'Genres' });
   await expect(genres).toBeVisible();
   await expect(genres.locator('[role="button"][aria-current="true"]')).toHaveCount(1);
+  await page.screenshot({ path: shotPath('accessibility-genres') });
   await expectAccessible(page, 'the genres screen', { level: 'moderate' });
 
   await press(page, 'Enter');
   const grid = page.getByRole('list', { name: / Games$/ });
   await expect(grid).toBeVisible();
   await expect(grid.locator('[role="button"][aria-current="true"]')).toHaveCount(1);
+  await page.screenshot({ path: shotPath('accessibility-genre-games') });
   await expectAccessible(page, "a genre's games", { level: 'moderate' });
 
   await page.getByRole('navigation', { name: 'sections' }).getByLabel('bookmarks').click();
