@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
-import { accessibilityFindings } from './axe';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { becomeAlphaTester, openSettings, press, reachHome, settingsEntry, wendrel } from './helpers';
 
-/** Findings on controls that the pagers own: their page dots and the mapping pager's hold-to-reset control. */
-const pagersOwn = [/^aria-tab-name .* span\[role="tab"\]/, /^label-content-name-mismatch .*aria-label="Hold menu to reset mapping"/];
-
-/**
- * Every serious or critical audit finding of the screens visited, by screen; a clean run has none. What
- * the pagers own is left out here: it goes with the kit pager.
- */
-async function audit(page: Page, findings: Record<string, string[]>, what: string): Promise<void> {
-  const found = (await accessibilityFindings(page)).filter((finding) => !pagersOwn.some((owned) => owned.test(finding)));
-  if (found.length > 0) findings[what] = found;
-}
+/** The calibration frame has its landmark and heading; the full-screen tools do not yet: serious and critical findings only. */
+const audit = (page: Page, what: string, level: 'moderate' | 'serious' = 'moderate') => expectAccessible(page, what, { level });
 
 const stepTitle = (page: Page) => page.getByRole('dialog');
 const nextButton = (page: Page) => page.locator('footer').getByRole('button', { name: /^(Next|Skip Calibration)$/ });
@@ -36,20 +27,18 @@ test('the calibration screen and every step of a guided calibration pass the aud
   await openSettings(page);
   await settingsEntry(page, 'Calibration').click();
   await expect(page.getByRole('switch', { name: 'Axis Lock' })).toBeVisible();
-  const findings: Record<string, string[]> = {};
-  await audit(page, findings, 'the calibration screen');
+  await audit(page, 'the calibration screen');
 
   await page.getByRole('button', { name: 'Calibrate All' }).click();
   for (const step of ['Center Left Stick', 'Center Right Stick', 'Calibrate Left Stick', 'Calibrate Right Stick', 'Calibrate Triggers']) {
     await expect(stepTitle(page)).toHaveAttribute('aria-label', step);
     // The page has slid into view.
     await page.waitForTimeout(400);
-    await audit(page, findings, step);
+    await audit(page, step);
     await nextButton(page).click();
   }
   await expect(page.getByText('Your Controller Has Been Calibrated')).toBeVisible();
-  await audit(page, findings, 'the complete page');
-  expect(findings).toEqual({});
+  await audit(page, 'the complete page');
 });
 
 test('the button mapping page and its dialogs pass the audit', async ({ page }) => {
@@ -57,15 +46,14 @@ test('the button mapping page and its dialogs pass the audit', async ({ page }) 
   await openSettings(page);
   await settingsEntry(page, 'Button Mapping').click();
   await expect(page.getByRole('button', { name: 'Y mapping' })).toBeVisible();
-  const findings: Record<string, string[]> = {};
-  await audit(page, findings, 'the mapping page');
+  await audit(page, 'the mapping page', 'serious');
 
   await page.keyboard.down('Enter');
   await page.waitForTimeout(600);
   await page.keyboard.up('Enter');
   const dialog = page.getByRole('dialog', { name: 'Quick Mapping' });
   await expect(dialog).toBeVisible();
-  await audit(page, findings, 'the remap dialog');
+  await audit(page, 'the remap dialog', 'serious');
   await page.getByTestId('mapping-dialog-barrier').click({ position: { x: 4, y: 4 } });
   await expect(dialog).toHaveCount(0);
 
@@ -73,10 +61,9 @@ test('the button mapping page and its dialogs pass the audit', async ({ page }) 
   await page.waitForTimeout(700);
   await page.keyboard.up('m');
   await expect(dialog.getByText('Do you really want to reset your buttom mapping?')).toBeVisible();
-  await audit(page, findings, 'the reset dialog');
+  await audit(page, 'the reset dialog', 'serious');
   await press(page, 'Escape');
   await expect(dialog).toHaveCount(0);
-  expect(findings).toEqual({});
 });
 
 test('the circularity tester passes the audit', async ({ page }) => {
@@ -87,7 +74,5 @@ test('the circularity tester passes the audit', async ({ page }) => {
   await openSettings(page);
   await settingsEntry(page, 'Stick Debugging').click();
   await expect(page.getByRole('img', { name: 'left stick circularity' })).toBeVisible();
-  const findings: Record<string, string[]> = {};
-  await audit(page, findings, 'the circularity tester');
-  expect(findings).toEqual({});
+  await audit(page, 'the circularity tester', 'serious');
 });

@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe';
-import { expect, test } from './fixtures';
+import { expect, shotPath, test } from './fixtures';
 import { focusedCard, focusedIn, pageErrors, press, reachHome, waitForFocusedCard } from './helpers';
 
 test('home, genres, a genre grid and My Library pass the accessibility audit, their focused card named and current', async ({ page }) => {
@@ -15,10 +15,13 @@ test('home, genres, a genre grid and My Library pass the accessibility audit, th
       .first(),
   ).toBeVisible();
   await expect(focusedCard(page)).toHaveAccessibleName(first);
-  await expectAccessible(page, 'the home screen');
+  await expectAccessible(page, 'the home screen', { level: 'moderate' });
 
   // Favourite the first game, so that My Library has a card.
-  await press(page, 'Enter', 'y');
+  await press(page, 'Enter');
+  // Y is the game page's once it shows: pressed sooner, the key reaches the home screen.
+  await expect(page.getByRole('button', { name: 'MARK AS FAVORITE' })).toBeVisible();
+  await press(page, 'y');
   await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
   await press(page, 'Escape');
   await waitForFocusedCard(page);
@@ -29,17 +32,19 @@ test('home, genres, a genre grid and My Library pass the accessibility audit, th
   const genres = page.getByRole('list', { name: 'Genres' });
   await expect(genres).toBeVisible();
   await expect(genres.locator('[role="button"][aria-current="true"]')).toHaveCount(1);
-  await expectAccessible(page, 'the genres screen');
+  await page.screenshot({ path: shotPath('accessibility-genres') });
+  await expectAccessible(page, 'the genres screen', { level: 'moderate' });
 
   await press(page, 'Enter');
   const grid = page.getByRole('list', { name: / Games$/ });
   await expect(grid).toBeVisible();
   await expect(grid.locator('[role="button"][aria-current="true"]')).toHaveCount(1);
-  await expectAccessible(page, "a genre's games");
+  await page.screenshot({ path: shotPath('accessibility-genre-games') });
+  await expectAccessible(page, "a genre's games", { level: 'moderate' });
 
   await page.getByRole('navigation', { name: 'sections' }).getByLabel('bookmarks').click();
   const favourites = page.getByRole('list', { name: 'My Library' });
   await expect(favourites.getByRole('button', { name: first })).toBeVisible();
-  await expectAccessible(page, 'My Library');
+  await expectAccessible(page, 'My Library', { level: 'moderate' });
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, shotPath, test } from './fixtures';
 import { openSettings, press, reachHome, settingsEntry, wendrel } from './helpers';
 
@@ -7,20 +7,6 @@ import { openSettings, press, reachHome, settingsEntry, wendrel } from './helper
 // account details with its own dialogs.
 
 const home = (page: Page) => page.getByRole('navigation', { name: 'sections' });
-
-/**
- * The audit of one part of the page (an open modal dialog hides the rest from assistive technology;
- * the screen behind is audited by its own journeys). `exclude` leaves out a part named in the call.
- */
-async function expectPartAccessible(page: Page, selector: string, what: string, exclude?: string): Promise<void> {
-  let builder = new AxeBuilder({ page }).include(selector);
-  if (exclude !== undefined) builder = builder.exclude(exclude);
-  const { violations } = await builder.analyze();
-  const findings = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.length} × ${violation.nodes[0]?.target.join(' ') ?? ''}`);
-  expect(findings, `accessibility of ${what}`).toEqual([]);
-}
 
 /** The modal dialog open (one at a time here). */
 const topDialog = '[aria-modal="true"]';
@@ -38,7 +24,7 @@ test('the About and troubleshooting dialogs are accessible modal dialogs', async
   const about = page.getByRole('dialog', { name: /^About / });
   await expect(about).toHaveAttribute('aria-modal', 'true');
   await expect(about.getByText(/^react-dom 19\.\d+\.\d+ · MIT$/)).toBeVisible();
-  await expectPartAccessible(page, topDialog, 'the About dialog');
+  await expectAccessible(page, 'the About dialog', { within: topDialog });
   await press(page, 'Escape');
   await expect(about).toHaveCount(0);
 
@@ -49,7 +35,7 @@ test('the About and troubleshooting dialogs are accessible modal dialogs', async
   await page.getByText('Tap here for help').click();
   const help = page.getByRole('dialog', { name: 'Wendrel Troubleshooting' });
   await expect(help).toBeVisible();
-  await expectPartAccessible(page, topDialog, 'the troubleshooting dialog');
+  await expectAccessible(page, 'the troubleshooting dialog', { within: topDialog });
   await press(page, 'Escape');
   await expect(help).toHaveCount(0);
 });
@@ -61,7 +47,7 @@ test('the input popup with its keyboard, account details, its dialogs and a toas
   await expect(details).toBeVisible();
   // The drop-downs' and the birthday's buttons are named for the field ("Status"), not for the value
   // they show; the kit's drop-down that replaces them is audited with it.
-  await expectPartAccessible(page, '[data-testid="account-details"]', 'account details', '.tr-account-field');
+  await expectAccessible(page, 'account details');
 
   // The controller opens the username's popup with the on-screen keyboard.
   await press(page, 'ArrowDown', 'Enter');
@@ -69,24 +55,24 @@ test('the input popup with its keyboard, account details, its dialogs and a toas
   await expect(popup.getByRole('group', { name: 'On-screen keyboard' })).toBeVisible();
   await expect(popup.locator('[aria-current="true"]')).toHaveCount(1);
   await page.screenshot({ path: shotPath('accessibility-input-popup') });
-  await expectPartAccessible(page, topDialog, 'the input popup with its keyboard');
+  await expectAccessible(page, 'the input popup with its keyboard', { within: topDialog });
   // Typed on a physical keyboard instead, Enter is done, which saves.
   const editor = popup.getByLabel('Username');
   await editor.fill(`guest${Date.now().toString(36)}`.slice(0, 20));
   await editor.press('Enter');
   await expect(popup).toHaveCount(0);
   await expect(page.getByRole('status').filter({ hasText: 'Changes Saved Successfully' })).toBeVisible();
-  await expectPartAccessible(page, '.tr-overlay-toast', 'a toast');
+  await expectAccessible(page, 'a toast', { within: '.tr-overlay-toast' });
 
   await page.getByRole('button', { name: 'Birth day' }).click();
   await expect(page.getByRole('dialog', { name: 'Choose your birth day' })).toBeVisible();
-  await expectPartAccessible(page, topDialog, 'the birthday wheel');
+  await expectAccessible(page, 'the birthday wheel', { within: topDialog });
   await press(page, 'Escape');
 
   await press(page, 'x');
   const logout = page.getByRole('dialog', { name: 'Confirm Logout' });
   await expect(logout).toHaveAttribute('aria-modal', 'true');
-  await expectPartAccessible(page, topDialog, 'the log-out dialog');
+  await expectAccessible(page, 'the log-out dialog', { within: topDialog });
   await press(page, 'Escape');
   await expect(logout).toHaveCount(0);
   await expect(details).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accessibilityFindings } from './axe';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { backendControl, flashing, openSettings, reachHome, settingsEntry, signUpDeviceAccount, wendrel } from './helpers';
 
@@ -19,50 +19,31 @@ test.afterEach(async () => {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/**
- * Findings these screens cannot settle alone, each matched by rule and element. On the hub: its rows
- * (the kit's `SettingsOption`) are named by their title while they also draw a side note (a version),
- * and its scrolling list (`ControllerList`) holds nothing the browser can focus. On the firmware
- * screen: the release drop-down's trigger is a button named "Firmware release" that draws the chosen
- * release's card.
- */
-const hubRows = [
-  /^label-content-name-mismatch \(serious\): \d+ × div\[aria-label="[^"]+"\]$/,
-  /^scrollable-region-focusable \(serious\): 1 × \.tr-controller-list$/,
-];
-const releaseTrigger = [/^label-content-name-mismatch \(serious\): 1 × \.tr-dropdown-trigger$/];
-
-/** Fails on any serious or critical finding but the `settled` ones. */
-async function expectAccessible(page: Page, what: string, settled: readonly RegExp[] = []): Promise<void> {
-  const findings = await accessibilityFindings(page);
-  expect(
-    findings.filter((finding) => !settled.some((known) => known.test(finding))),
-    `accessibility of ${what}`,
-  ).toEqual([]);
-}
+/** The hub sits in the app's layout with its landmark and heading; the full-screen pages do not yet: serious and critical findings only. */
+const audit = (page: Page, what: string, level: 'moderate' | 'serious' = 'moderate') => expectAccessible(page, what, { level });
 
 test('the settings hub, with and without a Wendrel, and the LED and sound pages pass the audit', async ({ page }) => {
   await reachHome(page);
   await openSettings(page);
   await expect(settingsEntry(page, 'LED Brightness')).toHaveAttribute('aria-disabled', 'false');
-  await expectAccessible(page, 'the settings hub with a Wendrel', hubRows);
+  await audit(page, 'the settings hub with a Wendrel');
 
   await settingsEntry(page, 'LED Brightness').click();
   await expect(page.getByRole('slider', { name: 'LED Brightness' })).toBeVisible();
-  await expectAccessible(page, 'the LED brightness page');
+  await audit(page, 'the LED brightness page', 'serious');
   await page.keyboard.press('Escape');
   await expect(heading(page, 'Settings')).toBeVisible();
 
   await settingsEntry(page, 'Sound Settings').click();
   await expect(page.getByRole('slider', { name: 'Music' })).toBeVisible();
-  await expectAccessible(page, 'the sound settings page');
+  await audit(page, 'the sound settings page', 'serious');
   await page.keyboard.press('Escape');
   await expect(heading(page, 'Settings')).toBeVisible();
 
   await wendrel.detach();
   await expect(page.getByText('Wendrel Not Connected')).toBeVisible();
   await expect(settingsEntry(page, 'LED Brightness')).toHaveAttribute('aria-disabled', 'true');
-  await expectAccessible(page, 'the settings hub without a Wendrel', hubRows);
+  await audit(page, 'the settings hub without a Wendrel');
 });
 
 test('the firmware screen passes the audit, with its release list open', async ({ page }) => {
@@ -77,12 +58,12 @@ test('the firmware screen passes the audit, with its release list open', async (
   await page.getByRole('button', { name: 'UPDATE FIRMWARE' }).click();
   await expect(heading(page, 'Firmware Update')).toBeVisible();
   await expect(page.getByRole('button', { name: 'DOWNLOAD FIRMWARE' })).toBeVisible();
-  await expectAccessible(page, 'the firmware screen', releaseTrigger);
+  await audit(page, 'the firmware screen', 'serious');
 
   await page.getByRole('checkbox', { name: 'Enroll in Wendrel Public Firmware Betas' }).click();
   await expect(page.getByRole('dialog').getByText('WENDREL BETA FIRMWARE ENROLLMENT')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'ENROLL' }).click();
   await page.getByRole('button', { name: 'Firmware release' }).click();
   await expect(page.getByRole('listbox', { name: 'Firmware releases' }).getByRole('option')).toHaveCount(2);
-  await expectAccessible(page, 'the firmware screen with its release list open', releaseTrigger);
+  await audit(page, 'the firmware screen with its release list open', 'serious');
 });

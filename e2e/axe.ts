@@ -1,15 +1,37 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** The audit's findings on what `page` shows now, as "rule (impact): how many nodes" lines. */
-export async function accessibilityFindings(page: Page, impacts: readonly string[] = ['serious', 'critical']): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/** The impacts an audit fails on: serious and critical always, moderate once a screen has its landmarks. */
+const failingImpacts = { serious: ['serious', 'critical'], moderate: ['moderate', 'serious', 'critical'] } as const;
+
+export interface AuditOptions {
+  /** `moderate` also fails on moderate findings (landmarks, headings, regions). */
+  readonly level?: keyof typeof failingImpacts;
+  /** Audits only this part of the page (an open modal dialog), besides the whole page. */
+  readonly within?: string;
+}
+
+/** The audit's findings on what `page` shows now (or the part `within` it), as "rule (impact): how many nodes" lines. */
+export async function accessibilityFindings(
+  page: Page,
+  impacts: readonly string[] = failingImpacts.serious,
+  within?: string,
+): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const { violations } = await (within === undefined ? builder : builder.include(within)).analyze();
   return violations
     .filter((violation) => violation.impact != null && impacts.includes(violation.impact))
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.length} × ${violation.nodes[0]?.target.join(' ') ?? ''}`);
 }
 
-/** Fails when what `page` shows has an audit finding of impact serious or critical. */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  expect(await accessibilityFindings(page), `accessibility of ${what}`).toEqual([]);
+/**
+ * Fails (softly: the journey goes on, so one run lists every screen's findings) when what `page` shows
+ * has an audit finding of the options' level or above.
+ */
+export async function expectAccessible(page: Page, what: string, options: AuditOptions = {}): Promise<void> {
+  const impacts = failingImpacts[options.level ?? 'serious'];
+  expect.soft(await accessibilityFindings(page, impacts), `accessibility of ${what}`).toEqual([]);
+  if (options.within !== undefined) {
+    expect.soft(await accessibilityFindings(page, impacts, options.within), `accessibility of ${what}, on its own`).toEqual([]);
+  }
 }

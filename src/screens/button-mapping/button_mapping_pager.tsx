@@ -92,8 +92,8 @@ export function ButtonMappingPager() {
             </PressArea>
           </div>
           <div className="tr-mapping-pager-reset">
+            {/* Named by what it shows, the menu button's picture read as "menu": "Hold menu to reset mapping". */}
             <HoldToActionButton
-              label="Hold menu to reset mapping"
               holdDuration={holdDurationMs}
               fillColor="var(--tr-mapping-reset-fill)"
               decoration={{ border: '1px solid var(--tr-content-primary)', borderRadius: 8 }}
@@ -102,7 +102,7 @@ export function ButtonMappingPager() {
             >
               <div className="tr-mapping-pager-reset-text">
                 <RegularText.md text="Hold" color={AppColorsContent.primary} />
-                <SvgPicture src={menuIcon} width={20} height={20} color={AppColorsContent.primary} />
+                <SvgPicture src={menuIcon} width={20} height={20} color={AppColorsContent.primary} label="menu" />
                 <RegularText.md text="to reset mapping" color={AppColorsContent.primary} />
               </div>
             </HoldToActionButton>

@@ -5,7 +5,7 @@ import { NodeScope, type FocusKey } from '../../models/controller_focus_nodes';
 import { GameGenres, type Game } from '../../models/game';
 import { useChangeRoute, useGameApi } from '../../state/app_services';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
-import { CardGrid, CardGridEntry, useIsCurrent, usePlaceKeys } from '../../widgets/game-card/card_grid';
+import { CardGrid, useIsCurrent, usePlaceKeys } from '../../widgets/game-card/card_grid';
 import { ControllerList, splitList } from '../../widgets/layout/controller_list';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
@@ -47,19 +47,17 @@ function GenreButton({ entry, placeKey, screen }: { entry: GenreEntry; placeKey:
   const icon = genreIconUrl(entry.genre.icon);
   const text = genreButtonText(entry);
   return (
-    <CardGridEntry>
-      <div
-        role="button"
-        aria-label={text}
-        aria-current={current ? 'true' : undefined}
-        tabIndex={-1}
-        className="tr-genre-button"
-        onClick={() => screen.open(entry)}
-      >
-        {icon !== undefined && <SvgPicture src={icon} width={24 * ratio} height={24 * ratio} color={AppColorsContent.primary} />}
-        <RegularText.lg text={text} ratio={ratio} semiBold maxLines={1} />
-      </div>
-    </CardGridEntry>
+    <div
+      role="button"
+      aria-label={text}
+      aria-current={current ? 'true' : undefined}
+      tabIndex={-1}
+      className="tr-genre-button"
+      onClick={() => screen.open(entry)}
+    >
+      {icon !== undefined && <SvgPicture src={icon} width={24 * ratio} height={24 * ratio} color={AppColorsContent.primary} />}
+      <RegularText.lg text={text} ratio={ratio} semiBold maxLines={1} />
+    </div>
   );
 }
 
@@ -92,9 +90,10 @@ export function GenresScreen() {
       {catalogue.length === 0 ? (
         <LoadingIndicator />
       ) : (
-        <CardGrid label="Genres">
+        <CardGrid>
           <ControllerList
             key="GENRES_SCREEN_KEY"
+            label="Genres"
             items={items}
             focusKeys={keys}
             itemExtent={150}

@@ -4,7 +4,7 @@ import { NodeScope, type FocusKey } from '../../models/controller_focus_nodes';
 import type { Game } from '../../models/game';
 import { useChangeRoute, useInstalledPackages } from '../../state/app_services';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
-import { CardGrid, CardGridEntry, useIsCurrent, usePlaceKeys } from '../../widgets/game-card/card_grid';
+import { CardGrid, useIsCurrent, usePlaceKeys } from '../../widgets/game-card/card_grid';
 import { GameCard, isInstalled } from '../../widgets/game-card/game_card';
 import { ControllerList, splitList } from '../../widgets/layout/controller_list';
 import { GameGridState, type GameGridSource } from './game_grid_state';
@@ -36,11 +36,7 @@ function GameCell({
   onOpen: (game: Game) => void;
 }) {
   const current = useIsCurrent(placeKey, NodeScope.gameGridView);
-  return (
-    <CardGridEntry>
-      <GameCard game={game} installed={installed} layout="grid" current={current} onOpen={onOpen} />
-    </CardGridEntry>
-  );
+  return <GameCard game={game} installed={installed} layout="grid" current={current} onOpen={onOpen} />;
 }
 
 /** A grid of games, six a row; a card opens the game's details. */
@@ -64,9 +60,10 @@ export function GridViewGameLibrary({ games, source, label }: GridViewGameLibrar
   }, [games, installed, grid, keys]);
 
   return (
-    <CardGrid label={label}>
+    <CardGrid>
       <ControllerList
         key={gridKey(games)}
+        label={label}
         items={items}
         focusKeys={keys}
         itemExtent={gridRowExtent * ratio}

@@ -167,6 +167,7 @@ export function WendrelSettingsScreen() {
             itemExtent={settingsRowHeight}
             scrollable
             nodeScope={NodeScope.settings}
+            label="Settings"
             onBack={() => void changeRoute(AppRoutes.allTitles, undefined, true)}
             onUpAtTop={() => undefined}
             onLeftAtStart={() => undefined}

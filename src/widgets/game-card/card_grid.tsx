@@ -28,16 +28,10 @@ export function useIsCurrent(key: FocusKey, scope: NodeScope): boolean {
   return useTRGamepad((state) => state.newNodeScope === scope && state.focusedNode.equals(key));
 }
 
-/** A grid of controls (cards, genre buttons) as a named list for assistive technology; each cell an entry. */
-export function CardGrid({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div role="list" aria-label={label} className="tr-card-grid">
-      {children}
-    </div>
-  );
-}
-
-/** One entry of a `CardGrid`. */
-export function CardGridEntry({ children }: { children: ReactNode }) {
-  return <div role="listitem">{children}</div>;
+/**
+ * The box of a grid of controls (cards, genre buttons), which fills the screen's body; the grid inside is
+ * a `ControllerList` given the grid's name, a list whose entries are its cells.
+ */
+export function CardGrid({ children }: { children: ReactNode }) {
+  return <div className="tr-card-grid">{children}</div>;
 }

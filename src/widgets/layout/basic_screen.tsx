@@ -6,18 +6,18 @@ import { TitleText } from '../shared/title_text';
 import { AppBackButton } from './app_back_button';
 import './basic_screen.css';
 
-/** The frame of the calibration screens: logo, heading and a way back to the settings. */
+/** The frame of the calibration screens: logo, the screen's title (its first-level heading) and a way back to the settings. */
 export function BasicScreen({ body }: { body: ReactNode }) {
   return (
     <div className="tr-basic-screen">
       <header className="tr-basic-screen-header">
         <AppIcons.torvane />
         <div className="tr-basic-screen-title">
-          <TitleText.h5 text="Controller Calibration" color={AppColorsContent.primary} />
+          <TitleText.h5 text="Controller Calibration" color={AppColorsContent.primary} level={1} />
         </div>
         <AppBackButton.withRoutes route={AppRoutes.settings} />
       </header>
-      <div className="tr-basic-screen-body">{body}</div>
+      <main className="tr-basic-screen-body">{body}</main>
     </div>
   );
 }

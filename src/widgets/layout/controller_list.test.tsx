@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
@@ -50,6 +50,41 @@ async function started() {
     vi.advanceTimersByTime(10);
   });
 }
+
+describe('ControllerList roles', () => {
+  it.each([
+    ['a grid of rows', cells(8), 3],
+    ['a single row', cells(3), 6],
+  ])('named, %s is one list of its items, each numbered in the whole list', (_, flat, columns) => {
+    mount({ flat, columns, label: 'Settings' });
+    const items = within(screen.getByRole('list', { name: 'Settings' })).getAllByRole('listitem');
+    expect(items.map((item) => item.textContent)).toEqual(flat);
+    expect(items.map((item) => item.getAttribute('aria-posinset'))).toEqual(flat.map((__, i) => String(i + 1)));
+    expect(items.every((item) => item.getAttribute('aria-setsize') === String(flat.length))).toBe(true);
+  });
+
+  it('unnamed, leaves the roles to its items (grids whose cards are entries of their own)', () => {
+    mount({ flat: cells(4), columns: 2 });
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.queryByRole('listitem')).toBeNull();
+  });
+
+  it('keeps the tap target inside the entry as it is: a tap on it reaches its own handler', () => {
+    const onTap = vi.fn();
+    mount({
+      label: 'Settings',
+      items: [
+        [
+          <button key="a" type="button" onClick={onTap}>
+            a
+          </button>,
+        ],
+      ],
+    });
+    fireEvent.click(within(screen.getByRole('listitem')).getByRole('button', { name: 'a' }));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
 
 describe('splitList', () => {
   it.each([

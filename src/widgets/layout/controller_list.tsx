@@ -40,6 +40,11 @@ export interface ControllerListProps {
   disableRight?: boolean;
   /** The starting item, counted over all rows. */
   initialIndex?: number;
+  /**
+   * Names the list for assistive technology: named, it is a list whose entries are its items (grids whose
+   * cells hold entries of their own leave it out).
+   */
+  label?: string;
 }
 
 /** Delay before the list's scope takes the focus, so that its cells have registered first. */
@@ -150,7 +155,8 @@ export function ControllerList(props: ControllerListProps) {
   }, [multiRow]);
 
   const displayHeight = useDisplaySize().height;
-  if (rows === 0) return <div className="tr-controller-list" />;
+  const listRole = props.label === undefined ? {} : { role: 'list', 'aria-label': props.label };
+  if (rows === 0) return <div {...listRole} className="tr-controller-list" />;
 
   const screenful = Math.ceil(displayHeight / Math.max(1, itemExtent));
   const drawn = (row: number): boolean =>
@@ -167,11 +173,16 @@ export function ControllerList(props: ControllerListProps) {
       itemExtent={itemExtent}
       nodeScope={nodeScope}
       drawn={drawn(row)}
+      setSize={props.label === undefined ? null : totalLength}
     />
   );
 
   if (rows === 1) {
-    return <div className="tr-controller-list tr-controller-list--single">{rowView(0)}</div>;
+    return (
+      <div {...listRole} className="tr-controller-list tr-controller-list--single">
+        {rowView(0)}
+      </div>
+    );
   }
 
   const onScroll = () => {
@@ -180,6 +191,7 @@ export function ControllerList(props: ControllerListProps) {
   };
   return (
     <div
+      {...listRole}
       className={scrollable ? 'tr-controller-list tr-controller-list--scrolling' : 'tr-controller-list tr-controller-list--fixed'}
       ref={scroller}
       onScroll={onScroll}
@@ -201,10 +213,15 @@ interface ListRowProps {
   nodeScope: NodeScope;
   /** Rows far from the current one keep their place but draw no cells. */
   drawn: boolean;
+  /** In a named list, the number of items over all rows (only some are drawn); null otherwise. */
+  setSize: number | null;
 }
 
-/** One row of `columns` equal cells; a row whose props did not change is not drawn again. */
-const ListRow = memo(function ListRow({ row, cells, keys, columns, itemExtent, nodeScope, drawn }: ListRowProps) {
+/**
+ * One row of `columns` equal cells; a row whose props did not change is not drawn again. The row is only
+ * layout: in a named list each cell with an item is an entry, around the item's own control.
+ */
+const ListRow = memo(function ListRow({ row, cells, keys, columns, itemExtent, nodeScope, drawn, setSize }: ListRowProps) {
   return (
     // The row's extent is the list's, measured from its items.
     <div data-row={row} className="tr-controller-list-row" style={{ flex: `0 0 ${itemExtent}px`, height: itemExtent }}>
@@ -212,9 +229,12 @@ const ListRow = memo(function ListRow({ row, cells, keys, columns, itemExtent, n
         Array.from({ length: columns }, (_, column) => {
           const item = cells[column];
           const key = keys[column];
+          const present = item !== undefined && key !== undefined;
+          const entry =
+            present && setSize !== null ? { role: 'listitem', 'aria-posinset': row * columns + column + 1, 'aria-setsize': setSize } : {};
           return (
-            <div key={column} data-cell={`${row}:${column}`} className="tr-controller-list-cell">
-              {item !== undefined && key !== undefined && (
+            <div key={column} data-cell={`${row}:${column}`} {...entry} className="tr-controller-list-cell">
+              {present && (
                 <GamepadFocusableWidget nodeScope={nodeScope} nodeKey={key} decorated selfRegistered>
                   {item}
                 </GamepadFocusableWidget>

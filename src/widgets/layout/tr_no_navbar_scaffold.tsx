@@ -5,7 +5,8 @@ import './tr_no_navbar_scaffold.css';
 
 /**
  * The frame of the sign-in screens: the logo and the given actions above the content. The frame keeps
- * the display's full height, so the on-screen keyboard does not squeeze the content.
+ * the display's full height, so the on-screen keyboard does not squeeze the content. The content is the
+ * page's main landmark.
  */
 export function TRNoNavbarScaffold({ child, actions }: { child: ReactNode; actions?: ReactNode }) {
   const ratio = useRatio();
@@ -15,7 +16,7 @@ export function TRNoNavbarScaffold({ child, actions }: { child: ReactNode; actio
         <AppIcons.torvane size={40 * ratio} />
         <div className="tr-no-navbar-scaffold-actions">{actions}</div>
       </header>
-      <div className="tr-no-navbar-scaffold-body">{child}</div>
+      <main className="tr-no-navbar-scaffold-body">{child}</main>
     </div>
   );
 }

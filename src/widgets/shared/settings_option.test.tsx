@@ -41,4 +41,16 @@ describe('SettingsOption', () => {
     expect(row).toHaveAttribute('aria-disabled', 'true');
     expect(row).toHaveAttribute('aria-disabled', 'true');
   });
+
+  it.each([
+    ['with a side note', <span key="note">1.6.532</span>, '1.6.532'],
+    ['without a side note', undefined, ''],
+  ])('%s, is named by its title alone and described by the note', (_, trailing, description) => {
+    render(<SettingsOption title="Firmware" icon={<span />} route={AppRoutes.firmwareUpdate} trailing={trailing} />);
+    const row = screen.getByRole('button', { name: 'Firmware' });
+    expect(row).toHaveAccessibleName('Firmware');
+    expect(row).toHaveAccessibleDescription(description);
+    // Reachable by the browser's focus, so that a scrolled list of rows can be reached too.
+    expect(row).toHaveAttribute('tabindex', '0');
+  });
 });

@@ -20,6 +20,8 @@ export interface TitleTextProps {
   fontFamily?: string;
   /** The same heading in "Outfit". */
   secondary?: boolean;
+  /** The heading's level in the page's outline, when it is not the one its size stands for (a screen's title is 1). */
+  level?: number;
 }
 
 const levels = new Map<TitleSizes, number>([
@@ -39,12 +41,13 @@ function TitleTextBase({
   align,
   fontFamily = FontFamilies.akira,
   secondary = false,
+  level,
 }: TitleTextProps) {
   const family = secondary ? FontFamilies.outfit : fontFamily;
   return (
     <span
       role="heading"
-      aria-level={levels.get(size)}
+      aria-level={level ?? levels.get(size)}
       className={textClasses('tr-title-text', `tr-text--${size.name}`, maxLines, align, familyClasses.get(family))}
       style={{ ...textStyle(color, ratio, maxLines), fontFamily: familyClasses.has(family) ? undefined : fontStack(family) }}
     >

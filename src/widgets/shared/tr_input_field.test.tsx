@@ -77,6 +77,22 @@ describe('TRInputFieldPopup', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  it('shows its entry beside its edit control, not inside it, the entry keeping its autofill for password managers', () => {
+    render(<PasswordField field={new FormFieldState()} keyboard={() => TextInputType.visiblePassword} />);
+    const edit = screen.getByRole('button', { name: 'Edit Password' });
+    // No control inside another: assistive technology reaches each one.
+    expect(edit).toBeEmptyDOMElement();
+    for (const control of [entry(), screen.getByRole('button', { name: 'Show password' })]) {
+      expect(control.parentElement?.closest('button, [role="button"]')).toBeNull();
+    }
+    expect(entry()).toHaveAttribute('autocomplete', 'current-password');
+    expect(entry()).toHaveAccessibleName('Password');
+    // The edit control comes first, so it is what takes the document's focus when the controller focuses the field.
+    expect(
+      edit.compareDocumentPosition(screen.getByRole('button', { name: 'Show password' })) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
   it('opens an empty dialog for a field that cannot be located', () => {
     vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockReturnValue(new DOMRect(0, 0, 0, 0));
     render(<TRInputFieldPopup field={new FormFieldState()} label="Your Email" />);

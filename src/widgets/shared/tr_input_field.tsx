@@ -300,9 +300,6 @@ export function TRInputFieldPopup({
       <GamepadFocusableWidget nodeScope={NodeScope.form} nodeKey={fieldKey} selfRegistered>
         <div
           ref={anchor}
-          role={editInPlace ? undefined : 'button'}
-          tabIndex={editInPlace ? undefined : -1}
-          aria-label={editInPlace ? undefined : `Edit ${capitalize(props.label)}`}
           onPointerDown={(event) => {
             pointerType.current = event.pointerType;
             // A tap or click leaves the controller's focus off the fields, so that A stays the screen's.
@@ -316,6 +313,11 @@ export function TRInputFieldPopup({
           }}
           className="tr-input-field-display"
         >
+          {/* The edit control lies over the display, beside its entry rather than around it (a control
+              holding another is one assistive technology cannot reach into); first, so it takes the focus. */}
+          {!editInPlace && (
+            <button type="button" tabIndex={-1} aria-label={`Edit ${capitalize(props.label)}`} className="tr-input-field-edit" />
+          )}
           {editInPlace ? <TRInputField {...props} /> : <TRInputField {...props} autofocus={false} display />}
         </div>
       </GamepadFocusableWidget>
