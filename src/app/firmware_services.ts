@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { battery, curatorApi, firmwareArchives, wendrelAPI, zavUser } from './globals';
 import { controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
 import { useValueNotifier } from '../core/helpers/value_notifier';
-import { TRToast, TRToastType } from '../core/notifications/tr_toast';
+import { TRToast, TRToastType } from '../core/notifications/toast_queue';
 import type { FirmwareScreenServices } from '../screens/wendrel_settings/firmware_update/firmware_screen_services';
 import { accountNotifier } from '../state/account_notifier';
 import { FirmwareUpdateController } from '../state/firmware_update_controller';
