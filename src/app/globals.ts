@@ -12,7 +12,6 @@ import { WorkerCatalogueParser } from '../curator/catalogue_parser';
 import { CuratorApi } from '../curator/curator_api';
 import { KeptCatalogueStore } from '../data/kept_catalogue';
 import { browserConnectivity } from '../platform/connectivity';
-import { ZavUser } from '../curator/zav_user';
 import { createControllerChannels } from '../platform/controller_bridge';
 import { browserHost, WebAudioBackend } from '../platform/audio';
 import { BrowserInputSource, windowInputHost } from '../platform/browser_input';
@@ -23,6 +22,7 @@ import { AppHostBattery, BrowserBattery, browserGetBattery, type Battery } from 
 import { platformFetch } from '../platform/http';
 import type { FirmwareArchiveSource } from '../wendrel/firmware_data';
 import { accountNotifier } from '../state/account_notifier';
+import { onDemand } from '../state/app_services';
 import { GameApi } from '../state/game_api_provider';
 import { InstalledPackages } from '../state/installed_packages_provider';
 import { GameLibrary } from '../state/game_library_provider';
@@ -140,7 +140,7 @@ export const torvaneAuth = lazy(
   () =>
     new TorvaneAuth(firebaseAuth, {
       // The record is created when the first change arrives, after the auth object exists.
-      onUserChanged: (user) => void zavUser().onUserChanged(user),
+      onUserChanged: (user) => void userRecordCode.load().then(() => zavUser().onUserChanged(user)),
       persistence: persistence(),
       onAppOpened: () => (startupFlags.hasOpenedApp = true),
       loadSdk: () => import('firebase/auth'),
@@ -153,17 +153,24 @@ export const curatorApi = lazy(
   'curatorApi',
 );
 
-export const zavUser = lazy(
-  () =>
-    new ZavUser({
-      api: curatorApi(),
-      account: accountNotifier,
-      firmwareVersion: () => appWendrelHolders.firmwareVersion.value,
-      reportUid: setFirebaseUid,
-      initialUser: () => torvaneAuth().currentUser,
-    }),
-  'zavUser',
-);
+/**
+ * The user record's code, outside the first screen's file: start-up loads it beside the restored
+ * session and waits for both (`userRecordReady`), so that every later reader finds it loaded.
+ */
+const userRecordCode = onDemand(() => import('../curator/zav_user'));
+
+export const userRecordReady = (): Promise<void> => userRecordCode.load().then(() => undefined);
+
+export const zavUser = lazy(() => {
+  const { ZavUser } = userRecordCode.get();
+  return new ZavUser({
+    api: curatorApi(),
+    account: accountNotifier,
+    firmwareVersion: () => appWendrelHolders.firmwareVersion.value,
+    reportUid: setFirebaseUid,
+    initialUser: () => torvaneAuth().currentUser,
+  });
+}, 'zavUser');
 
 /** Where the root's popup host picks up the popup to show. */
 export const popupStage = lazy(() => new PopupStage(), 'popupStage');

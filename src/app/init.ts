@@ -4,7 +4,17 @@
  */
 import { AppRoutes, initialRoute } from '../core/constants/app_routes';
 import { newestOnOffer, type FirmwareData } from '../wendrel/firmware_data';
-import { curatorApi, persistence, popupController, startupFlags, torvaneAuth, wendrelAPI, zavMessaging, zavUser } from './globals';
+import {
+  curatorApi,
+  persistence,
+  popupController,
+  startupFlags,
+  torvaneAuth,
+  userRecordReady,
+  wendrelAPI,
+  zavMessaging,
+  zavUser,
+} from './globals';
 import type { PopUp } from '../core/notifications/popup';
 import type { WendrelAPI } from '../core/game_api/game_controller/wendrel_api';
 import { error } from '../core/utils/logging';
@@ -54,7 +64,8 @@ export function defaultStartupDeps(): StartupDeps {
     fetchFirmwareData: () => newestOnOffer(zavUser().firmwareTags, (tag) => curatorApi().fetchFirmwareData(tag)),
     flags: startupFlags,
     auth: {
-      ready: () => torvaneAuth().ready(),
+      // The restored session comes with the user's record, whose code loads meanwhile.
+      ready: () => Promise.all([torvaneAuth().ready(), userRecordReady()]).then(() => undefined),
       get loggedIn() {
         return torvaneAuth().loggedIn;
       },
