@@ -6,7 +6,6 @@ import { PopupController } from './core/notifications/popup_controller';
 import { PopupStage } from './core/notifications/popup_stage';
 import { TRToast, TRToastType, toastQueue } from './core/notifications/toast_queue';
 import { FixedDisplay, setDisplay } from './platform/display';
-import { UrlLauncher } from './platform/url_launcher';
 import { TestApp } from './test/test_app';
 import { Torvane, type RootServices } from './torvane';
 
@@ -29,7 +28,7 @@ function testRoot(): RootServices & { popups: PopupController } {
     gamepad: () => app.gamepad,
     popupStage: () => stage,
     link: () => ({ checkControllerStatus: async () => void calls.push('connectionStatus') }),
-    popupLinks: () => new UrlLauncher(async () => true),
+    popupLinks: () => async () => true,
   };
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { router } from './config/routes/app_routing';
 import type { StartupFlags } from './config/startup_flags';
 import { dialogStack } from './core/constants/widgets/dialog_stack';
@@ -8,13 +8,22 @@ import type { PopupStage } from './core/notifications/popup_stage';
 import { toastQueue } from './core/notifications/toast_queue';
 import type { DeviceServices } from './platform/device';
 import { RouterView } from './platform/router';
-import type { UrlLauncher } from './platform/url_launcher';
+import type { OpenUrl } from './platform/url_launcher';
 import { AppServicesContext, type AppServices } from './state/app_services';
 import type { TRGamepad } from './state/tr_gamepad';
 import { TRGamepadContext } from './state/tr_gamepad_provider';
 
 // The hosts of the layers above the screens load after the first screen: it draws none of them.
-const PopupHost = lazy(() => import('./core/notifications/popup_view').then((m) => ({ default: m.PopupHost })));
+const PopupHost = lazy(() =>
+  Promise.all([import('./core/notifications/popup_view'), import('./platform/url_launcher')]).then(([view, { UrlLauncher }]) => ({
+    // Popup links come from outside the app: they go through the launcher's checks.
+    default: function LinkedPopupHost({ root }: { root: RootServices }) {
+      const open = root.popupLinks();
+      const launcher = useMemo(() => new UrlLauncher(open), [open]);
+      return <view.PopupHost stage={root.popupStage()} controller={root.services.popups()} launcher={launcher} />;
+    },
+  })),
+);
 const DialogHost = lazy(() => import('./core/constants/widgets/torvane_dialogs').then((m) => ({ default: m.DialogHost })));
 const ToastHost = lazy(() => import('./core/notifications/tr_toast').then((m) => ({ default: m.ToastHost })));
 
@@ -26,8 +35,8 @@ export interface RootServices {
   /** Where the popup host picks up the popup to show. */
   popupStage: () => PopupStage;
   link: () => { checkControllerStatus(): Promise<void> };
-  /** Opens the links of popups. */
-  popupLinks: () => UrlLauncher;
+  /** Opens the links of popups (once the launcher has checked them). */
+  popupLinks: () => OpenUrl;
 }
 
 /**
@@ -119,7 +128,7 @@ export function Torvane({
         <DialogHost />
       </LoadedWhenRaised>
       <LoadedWhenRaised shows={root.popupStage().showing} raised={(showing) => showing !== null}>
-        <PopupHost stage={root.popupStage()} controller={root.services.popups()} launcher={root.popupLinks()} />
+        <PopupHost root={root} />
       </LoadedWhenRaised>
       {/* The toast bar is a live region: it is there early, so that the first toast is announced too. */}
       <LoadedWhenRaised shows={toastQueue} raised={(queue) => queue.length > 0} afterFirstFrame>
