@@ -158,5 +158,6 @@ export default defineConfig({
   // No CORS: another local page must not read the app's code, which holds the bridge key.
   server: { host: '127.0.0.1', cors: false, fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/dev/.data/**'] } },
   preview: { host: '127.0.0.1', cors: false },
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  // The app runs in Chromium, which preloads modules itself: no polyfill for other browsers in the entry.
+  build: { target: 'es2022', sourcemap: 'hidden', modulePreload: { polyfill: false } },
 });
