@@ -6,9 +6,9 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import workboxBuild from 'workbox-build/package.json' with { type: 'json' };
 import pkg from './package.json' with { type: 'json' };
-import { licencesFile, licencesPlugin } from './dev/build/licences_plugin';
-import { moduleSizesPlugin } from './dev/build/module_sizes_plugin';
-import { AppColors } from './src/core/utils/app_colors';
+import { licencesFile, licencesPlugin } from './dev/build/licences_plugin.ts';
+import { moduleSizesPlugin } from './dev/build/module_sizes_plugin.ts';
+import { AppColors } from './src/core/utils/app_colors.ts';
 
 /**
  * Source maps are built for error reports but not published: they are moved out of the served folder
@@ -158,5 +158,6 @@ export default defineConfig({
   // No CORS: another local page must not read the app's code, which holds the bridge key.
   server: { host: '127.0.0.1', cors: false, fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/dev/.data/**'] } },
   preview: { host: '127.0.0.1', cors: false },
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  // The app runs in Chromium, which preloads modules itself: no polyfill for other browsers in the entry.
+  build: { target: 'es2022', sourcemap: 'hidden', modulePreload: { polyfill: false } },
 });

@@ -5,7 +5,7 @@ import { settings } from './config/settings';
 import { defaultStartupDeps, initApp } from './app/init';
 import { appShellWorker, gameApiProvider, soundPlayer, startupFlags, wendrelAPI } from './app/globals';
 import { appRoot } from './app/services';
-import { TRToast, TRToastType } from './core/notifications/tr_toast';
+import { TRToast, TRToastType } from './core/notifications/toast_queue';
 import { TRAnalytics } from './core/utils/analytics';
 import { followRatioVariable } from './core/extensions/ratio';
 import { error } from './core/utils/logging';

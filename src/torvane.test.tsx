@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { closeTopDialog, showMediumDialog } from './core/constants/widgets/dialog_stack';
 import { PopUp } from './core/notifications/popup';
 import { PopupController } from './core/notifications/popup_controller';
 import { PopupStage } from './core/notifications/popup_stage';
+import { TRToast, TRToastType, toastQueue } from './core/notifications/toast_queue';
 import { FixedDisplay, setDisplay } from './platform/display';
-import { UrlLauncher } from './platform/url_launcher';
 import { TestApp } from './test/test_app';
 import { Torvane, type RootServices } from './torvane';
 
@@ -27,7 +28,7 @@ function testRoot(): RootServices & { popups: PopupController } {
     gamepad: () => app.gamepad,
     popupStage: () => stage,
     link: () => ({ checkControllerStatus: async () => void calls.push('connectionStatus') }),
-    popupLinks: () => new UrlLauncher(async () => true),
+    popupLinks: () => async () => true,
   };
 }
 
@@ -78,5 +79,27 @@ describe('Torvane root', () => {
       root.popups.displayFirst();
     });
     expect(await screen.findByRole('dialog')).toHaveTextContent('A new season starts.');
+  });
+
+  it('shows a dialog and a toast queued before their hosts have loaded', async () => {
+    vi.useRealTimers();
+    showMediumDialog(<p>Pair your Wendrel first.</p>);
+    new TRToast({ type: TRToastType.success, message: 'Torvane has been updated' }).show();
+    render(<Torvane root={testRoot()} device={device} startupFlags={startupFlags} />);
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Pair your Wendrel first.');
+    expect(await screen.findByRole('status')).toHaveTextContent('Torvane has been updated');
+    act(() => {
+      closeTopDialog();
+      toastQueue.set([]);
+    });
+  });
+
+  it('has the toast bar in place after the first frame, before any toast is queued', async () => {
+    render(<Torvane root={testRoot()} device={device} startupFlags={startupFlags} />);
+    expect(document.querySelector('.tr-toast-bar')).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(document.querySelector('.tr-toast-bar')).not.toBeNull());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -1,19 +1,31 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { router } from './config/routes/app_routing';
 import type { StartupFlags } from './config/startup_flags';
-import { DialogHost } from './core/constants/widgets/torvane_dialogs';
+import { dialogStack } from './core/constants/widgets/dialog_stack';
 import { useDisplaySize } from './core/extensions/ratio';
-import { useValueNotifier } from './core/helpers/value_notifier';
+import { useValueNotifier, type ValueNotifier } from './core/helpers/value_notifier';
 import type { PopupStage } from './core/notifications/popup_stage';
-import { ToastHost } from './core/notifications/tr_toast';
+import { toastQueue } from './core/notifications/toast_queue';
 import type { DeviceServices } from './platform/device';
 import { RouterView } from './platform/router';
-import type { UrlLauncher } from './platform/url_launcher';
+import type { OpenUrl } from './platform/url_launcher';
 import { AppServicesContext, type AppServices } from './state/app_services';
 import type { TRGamepad } from './state/tr_gamepad';
 import { TRGamepadContext } from './state/tr_gamepad_provider';
 
-const PopupHost = lazy(() => import('./core/notifications/popup_view').then((m) => ({ default: m.PopupHost })));
+// The hosts of the layers above the screens load after the first screen: it draws none of them.
+const PopupHost = lazy(() =>
+  Promise.all([import('./core/notifications/popup_view'), import('./platform/url_launcher')]).then(([view, { UrlLauncher }]) => ({
+    // Popup links come from outside the app: they go through the launcher's checks.
+    default: function LinkedPopupHost({ root }: { root: RootServices }) {
+      const open = root.popupLinks();
+      const launcher = useMemo(() => new UrlLauncher(open), [open]);
+      return <view.PopupHost stage={root.popupStage()} controller={root.services.popups()} launcher={launcher} />;
+    },
+  })),
+);
+const DialogHost = lazy(() => import('./core/constants/widgets/torvane_dialogs').then((m) => ({ default: m.DialogHost })));
+const ToastHost = lazy(() => import('./core/notifications/tr_toast').then((m) => ({ default: m.ToastHost })));
 
 /** What the root is built from: the composition root's (`appRoot`), or a test's fakes. */
 export interface RootServices {
@@ -23,20 +35,35 @@ export interface RootServices {
   /** Where the popup host picks up the popup to show. */
   popupStage: () => PopupStage;
   link: () => { checkControllerStatus(): Promise<void> };
-  /** Opens the links of popups. */
-  popupLinks: () => UrlLauncher;
+  /** Opens the links of popups (once the launcher has checked them). */
+  popupLinks: () => OpenUrl;
 }
 
-/** The popup host, with its dialog and buttons loaded when the first popup is raised: the stage keeps it until then. */
-function LazyPopupHost({ root }: { root: RootServices }) {
-  const raised = useValueNotifier(root.popupStage().showing, (showing) => showing !== null);
+/**
+ * Mounts a lazily loaded host from the first time `raised` holds for what it shows, and keeps it: what
+ * was queued before its code came stays in the queue until then. With `afterFirstFrame` it also loads
+ * once the first frame is drawn, so that it is there before anything is queued.
+ */
+function LoadedWhenRaised<T>({
+  shows,
+  raised,
+  afterFirstFrame = false,
+  children,
+}: {
+  shows: ValueNotifier<T>;
+  raised: (value: T) => boolean;
+  afterFirstFrame?: boolean;
+  children: ReactNode;
+}) {
+  const isRaised = useValueNotifier(shows, raised);
   const [needed, setNeeded] = useState(false);
-  if (raised && !needed) setNeeded(true);
-  return needed ? (
-    <Suspense fallback={null}>
-      <PopupHost stage={root.popupStage()} controller={root.services.popups()} launcher={root.popupLinks()} />
-    </Suspense>
-  ) : null;
+  if (isRaised && !needed) setNeeded(true);
+  useEffect(() => {
+    if (!afterFirstFrame) return;
+    const frame = requestAnimationFrame(() => setNeeded(true));
+    return () => cancelAnimationFrame(frame);
+  }, [afterFirstFrame]);
+  return needed ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
 
 /** Gives the controls below the app's services and its navigation state. */
@@ -97,9 +124,16 @@ export function Torvane({
   return (
     <AppProviders root={root}>
       {router !== null && <RouterView router={router} />}
-      <DialogHost />
-      <LazyPopupHost root={root} />
-      <ToastHost />
+      <LoadedWhenRaised shows={dialogStack} raised={(stack) => stack.length > 0}>
+        <DialogHost />
+      </LoadedWhenRaised>
+      <LoadedWhenRaised shows={root.popupStage().showing} raised={(showing) => showing !== null}>
+        <PopupHost root={root} />
+      </LoadedWhenRaised>
+      {/* The toast bar is a live region: it is there early, so that the first toast is announced too. */}
+      <LoadedWhenRaised shows={toastQueue} raised={(queue) => queue.length > 0} afterFirstFrame>
+        <ToastHost />
+      </LoadedWhenRaised>
     </AppProviders>
   );
 }

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { packageRootOf } from './licences_plugin';
+import { packageRootOf } from './licences_plugin.ts';
 
 export interface ModuleSize {
   /** The module's path inside the project (or inside its package for dependencies). */

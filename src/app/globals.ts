@@ -12,17 +12,15 @@ import { WorkerCatalogueParser } from '../curator/catalogue_parser';
 import { CuratorApi } from '../curator/curator_api';
 import { KeptCatalogueStore } from '../data/kept_catalogue';
 import { browserConnectivity } from '../platform/connectivity';
-import { ZavUser } from '../curator/zav_user';
 import { createControllerChannels } from '../platform/controller_bridge';
 import { browserHost, WebAudioBackend } from '../platform/audio';
 import { BrowserInputSource, windowInputHost } from '../platform/browser_input';
 import { getPreferences } from '../platform/preferences';
 import { browserAppShellWorker, NoAppShellWorker, type AppShellWorker } from '../platform/app_shell_worker';
 import { AppHostLauncher, BrowserLauncher, openInNewTab, type Launcher } from '../platform/launcher';
-import { AppHostBattery, BrowserBattery, browserGetBattery, type Battery } from '../platform/battery';
 import { platformFetch } from '../platform/http';
-import type { FirmwareArchiveSource } from '../wendrel/firmware_data';
 import { accountNotifier } from '../state/account_notifier';
+import { onDemand } from '../state/app_services';
 import { GameApi } from '../state/game_api_provider';
 import { InstalledPackages } from '../state/installed_packages_provider';
 import { GameLibrary } from '../state/game_library_provider';
@@ -52,7 +50,7 @@ export const appShellWorker = lazy<AppShellWorker>(
 );
 
 /** The controller channels the build settings select. */
-const controllerChannels = lazy(() => {
+export const controllerChannels = lazy(() => {
   const channels = createControllerChannels(settings.controllerBridge, new BrowserInputSource(windowInputHost()));
   // The hints show the glyphs of the pad in the hand, or those the user chose.
   channels.onInputFrom((padId) => buttonGlyphs.inputFrom(padId));
@@ -71,49 +69,6 @@ export const launcher = lazy<Launcher>(
       : new BrowserLauncher(openInNewTab),
   'launcher',
 );
-
-/** The phone's battery: the controller service answers for the device in the development host. */
-export const battery = lazy<Battery>(
-  () =>
-    settings.controllerBridge.kind === 'websocket'
-      ? new AppHostBattery(controllerChannels().methodChannel)
-      : new BrowserBattery(browserGetBattery()),
-  'battery',
-);
-
-/**
- * Release archives in the application documents folder. Their ZIP reader loads with the first release
- * asked for, since the first screen never needs it; one that fails to load is tried again next time.
- */
-export const firmwareArchives = lazy((): FirmwareArchiveSource => {
-  let loading: Promise<FirmwareArchiveSource> | null = null;
-  const archives = () =>
-    (loading ??= Promise.all([import('../wendrel/firmware_archives'), import('../platform/files')]).then(
-      ([{ FirmwareArchives }, { hostDocumentsFolder }]) => new FirmwareArchives({ fetch: platformFetch, folder: hostDocumentsFolder() }),
-      (err: unknown) => {
-        loading = null;
-        error('the firmware archive reader did not load', err);
-        throw err;
-      },
-    ));
-  return {
-    downloadFirmware: (data) =>
-      archives().then(
-        (a) => a.downloadFirmware(data),
-        () => null,
-      ),
-    createFirmwareFiles: (data, file) =>
-      archives().then(
-        (a) => a.createFirmwareFiles(data, file),
-        () => [],
-      ),
-    setupFirmware: (data) =>
-      archives().then(
-        (a) => a.setupFirmware(data),
-        () => ({ files: [], failure: 'download' as const }),
-      ),
-  };
-}, 'firmwareArchives');
 
 export const persistence = lazy(() => new LocalPersistence(getPreferences()), 'persistence');
 
@@ -140,7 +95,7 @@ export const torvaneAuth = lazy(
   () =>
     new TorvaneAuth(firebaseAuth, {
       // The record is created when the first change arrives, after the auth object exists.
-      onUserChanged: (user) => void zavUser().onUserChanged(user),
+      onUserChanged: (user) => void userRecordCode.load().then(() => zavUser().onUserChanged(user)),
       persistence: persistence(),
       onAppOpened: () => (startupFlags.hasOpenedApp = true),
       loadSdk: () => import('firebase/auth'),
@@ -153,17 +108,24 @@ export const curatorApi = lazy(
   'curatorApi',
 );
 
-export const zavUser = lazy(
-  () =>
-    new ZavUser({
-      api: curatorApi(),
-      account: accountNotifier,
-      firmwareVersion: () => appWendrelHolders.firmwareVersion.value,
-      reportUid: setFirebaseUid,
-      initialUser: () => torvaneAuth().currentUser,
-    }),
-  'zavUser',
-);
+/**
+ * The user record's code, outside the first screen's file: start-up loads it beside the restored
+ * session and waits for both (`userRecordReady`), so that every later reader finds it loaded.
+ */
+const userRecordCode = onDemand(() => import('../curator/zav_user'));
+
+export const userRecordReady = (): Promise<void> => userRecordCode.load().then(() => undefined);
+
+export const zavUser = lazy(() => {
+  const { ZavUser } = userRecordCode.get();
+  return new ZavUser({
+    api: curatorApi(),
+    account: accountNotifier,
+    firmwareVersion: () => appWendrelHolders.firmwareVersion.value,
+    reportUid: setFirebaseUid,
+    initialUser: () => torvaneAuth().currentUser,
+  });
+}, 'zavUser');
 
 /** Where the root's popup host picks up the popup to show. */
 export const popupStage = lazy(() => new PopupStage(), 'popupStage');

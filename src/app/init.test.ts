@@ -12,6 +12,7 @@ import { StreamEventChannel } from '../platform/event_channel';
 import type { FirebaseApp } from 'firebase/app';
 import { addLogSink } from '../core/utils/logging';
 import { initApp, postInitDelayMs, type StartupDeps } from './init';
+import { FirmwareData } from '../wendrel/firmware_data';
 import { createStartupFlags, type StartupFlags } from '../config/startup_flags';
 
 const steps: string[] = [];
@@ -137,7 +138,6 @@ describe('postInit', () => {
     const start = Date.now();
     const fetchFirmwareData = vi.fn(async () => {
       fetchedAt.push(Date.now() - start);
-      const { FirmwareData } = await import('../wendrel/firmware_data');
       return FirmwareData.fromJson(
         { version: '1.4.6', changelog: 'Faster sticks', url: 'https://example.test/fw.zip', build: 46 },
         { tags: null },

@@ -3,8 +3,18 @@
  * controller queries rely on, and `postInit` half a second later.
  */
 import { AppRoutes, initialRoute } from '../core/constants/app_routes';
-import { newestOnOffer, type FirmwareData } from '../wendrel/firmware_data';
-import { curatorApi, persistence, popupController, startupFlags, torvaneAuth, wendrelAPI, zavMessaging, zavUser } from './globals';
+import type { FirmwareData } from '../wendrel/firmware_data';
+import {
+  curatorApi,
+  persistence,
+  popupController,
+  startupFlags,
+  torvaneAuth,
+  userRecordReady,
+  wendrelAPI,
+  zavMessaging,
+  zavUser,
+} from './globals';
 import type { PopUp } from '../core/notifications/popup';
 import type { WendrelAPI } from '../core/game_api/game_controller/wendrel_api';
 import { error } from '../core/utils/logging';
@@ -12,7 +22,6 @@ import type { LocalPersistence } from '../core/utils/local_persistence';
 import { TRAnalytics, type AnalyticsService } from '../core/utils/analytics';
 import type { FirebaseApp } from 'firebase/app';
 import { initFirebase } from '../firebase/firebase_app';
-import { createFirebaseAnalytics } from '../firebase/firebase_analytics';
 import { BrowserDeviceServices, readPackageInfo, type DeviceServices } from '../platform/device';
 import { AppLayout } from '../screens/screen-layout/app_layout';
 import { firmwareScreens } from '../screens/firmware_routes';
@@ -51,10 +60,15 @@ export function defaultStartupDeps(): StartupDeps {
   return {
     device: new BrowserDeviceServices(window),
     persistence: persistence(),
-    fetchFirmwareData: () => newestOnOffer(zavUser().firmwareTags, (tag) => curatorApi().fetchFirmwareData(tag)),
+    // The check runs after the first screen, and loads the release reader with it.
+    fetchFirmwareData: () =>
+      import('../wendrel/firmware_data').then(({ newestOnOffer }) =>
+        newestOnOffer(zavUser().firmwareTags, (tag) => curatorApi().fetchFirmwareData(tag)),
+      ),
     flags: startupFlags,
     auth: {
-      ready: () => torvaneAuth().ready(),
+      // The restored session comes with the user's record, whose code loads meanwhile.
+      ready: () => Promise.all([torvaneAuth().ready(), userRecordReady()]).then(() => undefined),
       get loggedIn() {
         return torvaneAuth().loggedIn;
       },
@@ -73,7 +87,7 @@ export function defaultStartupDeps(): StartupDeps {
     },
     prefetchScreens,
     initFirebase: () => initFirebase(),
-    createAnalytics: createFirebaseAnalytics,
+    createAnalytics: (app) => import('../firebase/firebase_analytics').then((m) => m.createFirebaseAnalytics(app)),
     setupRouter: (initial) =>
       setupRouter({
         initial,

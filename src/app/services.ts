@@ -3,7 +3,6 @@ import { changeRoute } from '../config/routes/app_routing';
 import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
 import { lazy } from '../core/helpers/lazy';
 import { BrowserLauncher, openInNewTab } from '../platform/launcher';
-import { UrlLauncher } from '../platform/url_launcher';
 import { onDemand, type AppServices } from '../state/app_services';
 import { focusedGameProvider } from '../state/focused_game_provider';
 import type { RootServices } from '../torvane';
@@ -49,5 +48,5 @@ export const appRoot: RootServices = {
   popupStage,
   link: wendrelAPI,
   // Popup links open in a new tab, whatever the host's launcher is.
-  popupLinks: lazy(() => new UrlLauncher((url) => new BrowserLauncher(openInNewTab).openUrl(url)), 'popupLinks'),
+  popupLinks: lazy(() => (url: string) => new BrowserLauncher(openInNewTab).openUrl(url), 'popupLinks'),
 };

@@ -5,7 +5,7 @@ import { KeptCatalogueStore } from '../data/kept_catalogue';
 import type { Game } from '../models/game/game';
 import { captureLogs } from '../test/log_capture';
 import type { CatalogueSource } from './catalogue_fetch';
-import { inlineCatalogueParser, inlineCatalogueSource } from './catalogue_parser';
+import { inlineCatalogueParser, inlineCatalogueSource } from './catalogue_inline';
 import { CatalogueLoader, type CatalogueStatus } from './catalogue_loader';
 import { CuratorApi } from './curator_api';
 import { gameJson } from '../test/game_fixture';

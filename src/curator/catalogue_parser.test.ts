@@ -6,7 +6,8 @@ import { captureLogs } from '../test/log_capture';
 import { gameJson } from '../test/game_fixture';
 import type { CatalogueFetch, KeptCopyFacts, LevelledReport } from './catalogue_fetch';
 import { parseCatalogueBody } from './catalogue_body';
-import { inlineCatalogueParser, WorkerCatalogueParser, type WorkerLike } from './catalogue_parser';
+import { inlineCatalogueParser } from './catalogue_inline';
+import { WorkerCatalogueParser, type WorkerLike } from './catalogue_parser';
 import { CatalogueWorkerJobs, earlyGames, sliceSize, type CatalogueJob, type CatalogueWorkerMessage } from './catalogue_worker_protocol';
 
 const logs = captureLogs();

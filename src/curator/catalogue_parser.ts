@@ -7,16 +7,8 @@ import { debug, error, warning } from '../core/utils/logging';
 import type { Networking } from '../core/utils/networking';
 import type { KeptCatalogueStore } from '../data/kept_catalogue';
 import { Game } from '../models/game/game';
-import { badList, parseCatalogueBody, readGamesList, type CatalogueParse } from './catalogue_body';
-import {
-  reportBadList,
-  requestCatalogue,
-  type CatalogueFetch,
-  type CatalogueSource,
-  type EarlyGames,
-  type KeptCopyFacts,
-  type LevelledReport,
-} from './catalogue_fetch';
+import type { CatalogueParse } from './catalogue_body';
+import type { CatalogueFetch, CatalogueSource, EarlyGames, KeptCopyFacts, LevelledReport } from './catalogue_fetch';
 import type { CatalogueJob, CatalogueWorkerMessage, FetchOutcome, KeptCopyHead } from './catalogue_worker_protocol';
 
 /** A kept copy as the loader sees it: its version and count at once, its games once they are read. */
@@ -31,40 +23,6 @@ export interface CatalogueParser {
   readKept(): Promise<KeptRead | null>;
   /** Gets ready for the catalogue ahead of time (starts the worker). */
   warm?(): void;
-}
-
-/** Reads and parses the kept copy on this thread. */
-export function inlineCatalogueParser(store: Pick<KeptCatalogueStore, 'read'>): CatalogueParser {
-  return {
-    async readKept() {
-      const copy = await store.read();
-      return copy && { copy, parsed: Promise.resolve(parseCatalogueBody(copy.bytes, copy.contentType)) };
-    },
-  };
-}
-
-/** Fetches and reads on this thread; a good list's bytes are kept in `store` when asked. */
-export function inlineCatalogueSource(store: Pick<KeptCatalogueStore, 'replace'>): CatalogueSource {
-  return {
-    async fetch(net, request, report) {
-      const read = await requestCatalogue(net, request, report);
-      if (read.kind !== 'results') return read;
-      let list;
-      try {
-        list = readGamesList(read.results);
-      } catch (err) {
-        reportBadList(report, badList(err));
-        return { kind: 'failed' };
-      }
-      for (const line of list.skipped) report('error', line);
-      const { reply } = read;
-      return {
-        kind: 'games',
-        games: list.games,
-        keep: (facts) => store.replace({ etag: reply.etag ?? null, contentType: reply.contentType, bytes: reply.bytes, ...facts }),
-      };
-    },
-  };
 }
 
 /** The part of a `Worker` this parser uses. */
@@ -109,17 +67,41 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
   private readonly _pending = new Map<number, Pending>();
   private _idleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _idleMs: number;
-  private readonly _inlineSource: CatalogueSource;
-  private readonly _inlineParser: CatalogueParser;
+  private _inline: Promise<{ source: CatalogueSource; parser: CatalogueParser }> | null = null;
 
   constructor(
-    store: Pick<KeptCatalogueStore, 'read' | 'replace'>,
+    private readonly _store: Pick<KeptCatalogueStore, 'read' | 'replace'>,
     private readonly _start: () => WorkerLike | null = startCatalogueWorker,
     { idleMs = 10_000 }: WorkerCatalogueParserOptions = {},
   ) {
     this._idleMs = idleMs;
-    this._inlineSource = inlineCatalogueSource(store);
-    this._inlineParser = inlineCatalogueParser(store);
+  }
+
+  /** The same work on this thread; its code loads the first time the worker cannot do it. */
+  private _inlineSource(): Promise<CatalogueSource> {
+    return this._inlineWork().then((work) => work.source);
+  }
+
+  private _inlineParser(): Promise<CatalogueParser> {
+    return this._inlineWork().then((work) => work.parser);
+  }
+
+  private _inlineWork(): Promise<{ source: CatalogueSource; parser: CatalogueParser }> {
+    return (this._inline ??= import('./catalogue_inline').then(
+      ({ inlineCatalogueParser, inlineCatalogueSource }) => ({
+        source: inlineCatalogueSource(this._store),
+        parser: inlineCatalogueParser(this._store),
+      }),
+      // Not loaded (tried again next time): this request fails as any other would, and no copy is read.
+      (err: unknown) => {
+        this._inline = null;
+        const message = `the catalogue reader of this thread did not load: ${String(err)}`;
+        return {
+          source: { fetch: async (_net, _request, report) => (report('error', message, err), { kind: 'failed' as const }) },
+          parser: { readKept: async () => (error(message, err), null) },
+        };
+      },
+    ));
   }
 
   /** Starts the worker now, so that its start-up overlaps the rest of the app's. */
@@ -140,7 +122,7 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
     early?: EarlyGames,
   ): Promise<CatalogueFetch> {
     const worker = this._ensureWorker();
-    if (worker === null) return this._inlineSource.fetch(net, request, report, early);
+    if (worker === null) return this._inlineSource().then((inline) => inline.fetch(net, request, report, early));
     return new Promise((resolve) => {
       const id = this._enqueue({
         early,
@@ -149,7 +131,7 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
           for (const line of message.lines) report(line.level, line.message);
           resolve(this._fetched(id, message.result, games));
         },
-        fail: () => void this._inlineSource.fetch(net, request, report).then(resolve),
+        fail: () => void this._inlineSource().then((inline) => inline.fetch(net, request, report).then(resolve)),
       });
       worker.postMessage({
         kind: 'fetch',
@@ -163,7 +145,7 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
   /** The worker reads the kept copy and tells its version as soon as it has it; its games follow. */
   readKept(): Promise<KeptRead | null> {
     const worker = this._ensureWorker();
-    if (worker === null) return this._inlineParser.readKept();
+    if (worker === null) return this._inlineParser().then((inline) => inline.readKept());
     return new Promise((resolve) => {
       let settleParsed: (parsed: CatalogueParse) => void = () => undefined;
       const parsed = new Promise<CatalogueParse>((done) => (settleParsed = done));
@@ -183,7 +165,7 @@ export class WorkerCatalogueParser implements CatalogueParser, CatalogueSource {
         },
         // Read again here: a worker that broke says nothing about the copy, which must not be dropped for it.
         fail: () => {
-          const again = this._inlineParser.readKept();
+          const again = this._inlineParser().then((inline) => inline.readKept());
           if (!found) void again.then(resolve);
           else void again.then((kept) => kept?.parsed ?? { kind: 'notJson' as const, message: 'the kept copy is gone' }).then(settleParsed);
         },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../test/log_capture';
-import { inlineCatalogueSource } from './catalogue_parser';
+import { inlineCatalogueSource } from './catalogue_inline';
 import { CuratorApi } from './curator_api';
 import { gameJson } from '../test/game_fixture';
 

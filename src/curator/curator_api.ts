@@ -5,7 +5,7 @@ import type { Game } from '../models/game/game';
 import { readGamesList, resultsOf } from './catalogue_body';
 import type { CatalogueFetch, CatalogueSource, EarlyGames, LevelledReport } from './catalogue_fetch';
 import type { FetchFn } from '../platform/http';
-import { FirmwareData } from '../wendrel/firmware_data';
+import type { FirmwareData } from '../wendrel/firmware_data';
 
 export type { CatalogueFetch, LevelledReport } from './catalogue_fetch';
 
@@ -65,6 +65,8 @@ export class CuratorApi {
     try {
       const json = await this._net.getJson('/firmwares/latest', token, tag !== null ? { queryParameters: { tags: tag } } : {});
       if (json === null) return null;
+      // Releases are read after the first screen: their reader is not in its code.
+      const { FirmwareData } = await import('../wendrel/firmware_data');
       return FirmwareData.fromJson(json, { tags: tag });
     } catch (err) {
       error(`Error creating firmwareData: ${String(err)} - tag: ${tag}`, err);
