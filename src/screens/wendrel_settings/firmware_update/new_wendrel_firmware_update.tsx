@@ -170,12 +170,14 @@ const controllerPicture = (place: 'updating' | 'install') => (
 
 function UpdatingView({ controller }: { controller: FirmwareUpdateController }) {
   const progress = useValueNotifier(controller.progress);
+  // This screen's bars keep their height whatever the display ratio.
+  const ratio = useRatio();
   return (
     <Centered>
       {controllerPicture('updating')}
       <TitleText.h3 text="Updating" color={AppColorsContent.primary} />
       <div className="tr-firmware-progress">
-        <TRProgressBar label="Firmware update progress" value={progress} />
+        <TRProgressBar label="Firmware update progress" value={progress} thickness={8 / ratio} />
       </div>
       <RegularText.md text={`${progress} / 100`} />
       <div className="tr-firmware-warning">
@@ -442,11 +444,12 @@ function ReleaseInformation({ screen, user }: { screen: NewWendrelFirmwareUpdate
   const selected = useValueNotifier(controller.selectedFirmware);
   const signedIn = user.isSignedIn;
   const beta = user.firmwareBeta === true;
+  const ratio = useRatio();
   let releases: ReactNode;
   if (available.length === 0 || loading)
     releases = (
       <div className="tr-firmware-releases-loading">
-        <TRProgressBar label="Loading releases" value={null} thickness={4} />
+        <TRProgressBar label="Loading releases" value={null} thickness={4 / ratio} />
       </div>
     );
   else if (user.firmwareTags.isNotEmpty)
