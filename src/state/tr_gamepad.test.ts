@@ -42,10 +42,9 @@ function register(scope: NodeScope, list: ValueFocusKey[]): void {
 }
 
 describe('registration', () => {
-  it('starts on the all-titles scope with a focused key of no control, enabled, all scopes empty', () => {
+  it('starts on the all-titles scope with a focused key of no control, all scopes empty', () => {
     const { state } = gamepad;
     expect(state.newNodeScope).toBe(NodeScope.allTitles);
-    expect(state.enabled).toBe(true);
     for (const scope of NodeScope.values) {
       expect(gamepad.forFocusNode(scope).isEmpty).toBe(true);
       expect(gamepad.forFocusNode(scope).scope).toBe(scope);
@@ -187,12 +186,5 @@ describe('key results', () => {
     results.add(KeyResult.down);
     await settle();
     expect(focusedName()).toBe('e0');
-  });
-
-  it('switches enabled without touching navigation', () => {
-    gamepad.disable();
-    expect(gamepad.isEnabled).toBe(false);
-    gamepad.enable();
-    expect(gamepad.isEnabled).toBe(true);
   });
 });

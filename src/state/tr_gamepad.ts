@@ -14,37 +14,23 @@ import {
   type RouteTests,
 } from '../models/controller_focus_nodes';
 
-/** Which scope is active, which node has the focus, the nodes of every scope, and whether screens navigate. */
+/** Which scope is active, which node has the focus, and the nodes of every scope. */
 export class TRGamepadState {
   readonly focusedNode: FocusKey;
   readonly newNodeScope: NodeScope;
   readonly focusNodes: FocusNodeContainer;
-  readonly enabled: boolean;
 
-  constructor(fields: {
-    focusedNode: FocusKey;
-    newNodeScope: NodeScope;
-    focusNodes?: FocusNodeContainer;
-    enabled: boolean;
-    routes?: RouteTests;
-  }) {
+  constructor(fields: { focusedNode: FocusKey; newNodeScope: NodeScope; focusNodes?: FocusNodeContainer; routes?: RouteTests }) {
     this.focusedNode = fields.focusedNode;
     this.newNodeScope = fields.newNodeScope;
     this.focusNodes = fields.focusNodes ?? FocusNodeContainer.empty(fields.routes ?? RoutesHelper);
-    this.enabled = fields.enabled;
   }
 
-  copyWith(changes: {
-    focusedNode?: FocusKey;
-    newNodeScope?: NodeScope;
-    focusNodes?: FocusNodeContainer;
-    enabled?: boolean;
-  }): TRGamepadState {
+  copyWith(changes: { focusedNode?: FocusKey; newNodeScope?: NodeScope; focusNodes?: FocusNodeContainer }): TRGamepadState {
     return new TRGamepadState({
       focusedNode: changes.focusedNode ?? this.focusedNode,
       newNodeScope: changes.newNodeScope ?? this.newNodeScope,
       focusNodes: changes.focusNodes ?? this.focusNodes,
-      enabled: changes.enabled ?? this.enabled,
     });
   }
 
@@ -53,15 +39,14 @@ export class TRGamepadState {
       other instanceof TRGamepadState &&
       other.focusedNode.equals(this.focusedNode) &&
       other.newNodeScope === this.newNodeScope &&
-      other.focusNodes.equals(this.focusNodes) &&
-      other.enabled === this.enabled
+      other.focusNodes.equals(this.focusNodes)
     );
   }
 
   toString(): string {
     return (
       `TRGamepadState(focusedNode: ${this.focusedNode.toString()}, newNodeScope: ${this.newNodeScope.toString()}, ` +
-      `focusNodes: ${this.focusNodes.toString()}, enabled: ${this.enabled})`
+      `focusNodes: ${this.focusNodes.toString()})`
     );
   }
 }
@@ -104,7 +89,7 @@ export class TRGamepad {
 
   constructor({ keyResults, events, routes = RoutesHelper }: TRGamepadOptions) {
     this._state = new ValueNotifier(
-      new TRGamepadState({ focusedNode: new UniqueFocusKey('unfocused'), newNodeScope: NodeScope.allTitles, enabled: true, routes }),
+      new TRGamepadState({ focusedNode: new UniqueFocusKey('unfocused'), newNodeScope: NodeScope.allTitles, routes }),
     );
     this._beforeKey = this._state.value;
     this.keyLayers = new KeyLayerStack({ events, focus: this });
@@ -128,11 +113,7 @@ export class TRGamepad {
     return this._beforeKey;
   }
 
-  get isEnabled(): boolean {
-    return this._state.value.enabled;
-  }
-
-  /** Navigation for one key result; `enabled` is for the screens' own listeners, not for this. */
+  /** Navigation for one key result. */
   onKeyResult(result: KeyResult): void {
     const state = this._state.value;
     this._beforeKey = state;
@@ -224,14 +205,6 @@ export class TRGamepad {
     // No node at that index: the focus stays where it is, in its own scope.
     if (target === undefined) return;
     this._publish(state.copyWith({ focusedNode: target, newNodeScope: nodeScope }));
-  }
-
-  enable(): void {
-    this._publish(this._state.value.copyWith({ enabled: true }));
-  }
-
-  disable(): void {
-    this._publish(this._state.value.copyWith({ enabled: false }));
   }
 
   /**

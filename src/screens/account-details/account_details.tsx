@@ -128,7 +128,7 @@ export function AccountDetails() {
                 label: capitalize(status.name),
                 leading: <AccountStatusIndicator status={status} />,
               }))}
-              {...chooserProps('status')}
+              onOpenChange={(open) => state.chooserOpened('status', open)}
               onChanged={(status) => state.statusChanged(status)}
             />
           </section>
@@ -151,7 +151,7 @@ export function AccountDetails() {
                   label="Gender"
                   value={active.account.gender}
                   items={Gender.values.map((gender) => ({ value: gender, label: capitalize(gender.name) }))}
-                  {...chooserProps('gender')}
+                  onOpenChange={(open) => state.chooserOpened('gender', open)}
                   onChanged={(gender) => state.genderChanged(gender)}
                 />
               </div>

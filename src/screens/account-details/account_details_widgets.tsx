@@ -1,10 +1,11 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
 import { mmDdYyyy } from '../../core/extensions/dates';
 import type { KeyResult } from '../../core/game_api/game_controller/key_result';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { AccountStatus } from '../../models/account/user_account';
 import { Overlay, OverlayKind } from '../../widgets/overlay/overlay';
+import { Dropdown } from '../../widgets/shared/dropdown';
 import { RegularText } from '../../widgets/shared/regular_text';
 import './account_details_widgets.css';
 import { dimText } from '../../widgets/shared/dim_text';
@@ -33,81 +34,52 @@ export interface DropdownItem<T> {
 }
 
 /**
- * A touch drop-down: the chosen item (or `placeholder`) and, when opened, the list of items. Whether it
- * is open is the screen's, which also closes it from the keys.
+ * A touch drop-down in the account form's look: the chosen item (or `placeholder`) and, when opened, the
+ * list of items over the fields below. It tells the screen when it opens or closes.
  */
 export function TRDropdown<T>({
   label,
   items,
   value,
   placeholder = '',
-  open,
-  onOpenChange: setOpen,
+  onOpenChange,
   onChanged,
 }: {
   label: string;
   items: readonly DropdownItem<T>[];
   value: T | null;
   placeholder?: string;
-  open: boolean;
   onOpenChange: (open: boolean) => void;
   onChanged: (value: T) => void;
 }) {
   const r = useRatio();
-  const listId = useId();
-  const chosen = items.find((item) => item.value === value);
-  const box = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    const close = (event: PointerEvent) => {
-      if (!box.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [open, setOpen]);
-
+  const chosen = items.find((item) => item.value === value) ?? null;
   return (
-    <div ref={box} className="tr-account-dropdown">
-      <button
-        type="button"
-        aria-label={label}
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        aria-controls={listId}
-        onMouseDown={(event) => event.preventDefault()}
-        onClick={() => setOpen(!open)}
-        className="tr-account-field tr-account-dropdown-button"
-      >
-        {chosen?.leading}
-        <span className="tr-account-dropdown-chosen">
-          <RegularText.md text={chosen?.label ?? placeholder} color={chosen ? AppColorsContent.primary : dimText} ratio={r} />
-        </span>
-        <span aria-hidden className="tr-account-dropdown-arrow">
-          ▼
-        </span>
-      </button>
-      {open && (
-        <ul id={listId} role="listbox" aria-label={label} className="tr-account-dropdown-list">
-          {items.map((item) => (
-            <li
-              key={item.label}
-              role="option"
-              aria-label={item.label}
-              aria-selected={item.value === value}
-              onClick={() => {
-                setOpen(false);
-                onChanged(item.value);
-              }}
-              className="tr-account-dropdown-item"
-            >
-              {item.leading}
-              <RegularText.md text={item.label} color={AppColorsContent.primary} ratio={r} />
-            </li>
-          ))}
-        </ul>
+    <Dropdown
+      className="tr-account-dropdown"
+      triggerClassName="tr-account-field tr-account-dropdown-button"
+      label={label}
+      items={items}
+      value={chosen}
+      itemKey={(item) => item.label}
+      itemLabel={(item) => item.label}
+      onChanged={(item) => onChanged(item.value)}
+      onOpenChange={onOpenChange}
+      renderValue={(item) => (
+        <>
+          {item?.leading}
+          <span className="tr-account-dropdown-chosen">
+            <RegularText.md text={item?.label ?? placeholder} color={item ? AppColorsContent.primary : dimText} ratio={r} />
+          </span>
+        </>
       )}
-    </div>
+      renderItem={(item) => (
+        <div className="tr-account-dropdown-item">
+          {item.leading}
+          <RegularText.md text={item.label} color={AppColorsContent.primary} ratio={r} />
+        </div>
+      )}
+    />
   );
 }
 

@@ -12,6 +12,7 @@ import { LibraryScreen } from '../screen-layout/library_screen';
 import { buildLibraryRows } from './library_rows';
 import { TRGameLibrary } from './tr_game_library';
 import './titles.css';
+import { TRSpinner } from '../../widgets/shared/tr_spinner';
 
 /** What the screens say under the spinner once a try to reach the catalogue has failed. */
 export const unreachableNote = "Can't reach the game catalogue. Retrying…";
@@ -22,7 +23,7 @@ export function LoadingIndicator() {
   const ratio = useRatio();
   return (
     <div className="tr-loading">
-      <progress aria-label="Loading games" className="tr-loading-progress" />
+      <TRSpinner label="Loading games" />
       {unreachable && (
         <div role="status">
           <RegularText.md text={unreachableNote} ratio={ratio} color={AppColorsContent.contentLight} maxLines={1} />

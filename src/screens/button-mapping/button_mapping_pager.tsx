@@ -22,6 +22,7 @@ import { ButtonMappingPage, ButtonMappingPagePreview } from './button_mapping_pa
 import { ButtonMappingPagerState, holdDurationMs } from './button_mapping_state';
 import { ResetDialog } from './mapping_dialogs';
 import './button_mapping_pager.css';
+import { TRSpinner } from '../../widgets/shared/tr_spinner';
 
 /** The button mapping screen: six pages of button groups, paged with left and right (or a swipe). */
 export function ButtonMappingPager() {
@@ -73,7 +74,7 @@ export function ButtonMappingPager() {
         </header>
         {map === null ? (
           <div className="tr-mapping-pager-waiting">
-            <progress aria-label="Reading the button map" />
+            <TRSpinner label="Reading the button map" />
           </div>
         ) : (
           <div className="tr-mapping-pager-pages">

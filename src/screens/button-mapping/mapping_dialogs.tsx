@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { assetUrl } from '../../core/constants/asset_url';
 import type { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
 import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
@@ -8,7 +7,7 @@ import { AppColorsContent } from '../../core/utils/app_colors';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
 import { DialogTitleRow } from '../wendrel_settings/dialog_title_row';
-import { KeyLayerLevel, useKeyLayer } from '../../state/key_layers';
+import { Overlay, OverlayKind } from '../../widgets/overlay/overlay';
 import './mapping_dialogs.css';
 
 interface MappingDialogFrameProps {
@@ -23,23 +22,22 @@ interface MappingDialogFrameProps {
 
 /**
  * A dialog a third of the screen high and half of it wide; a tap on the barrier closes it. It is drawn
- * at the document's top, since the page that opens it moves inside the sliding pager.
+ * on the overlay layer, at the document's top, since the page that opens it moves inside the sliding pager.
  */
 function MappingDialogFrame({ label, close, onKey, onEvent, children }: MappingDialogFrameProps) {
-  useKeyLayer(onKey ?? null, { level: KeyLayerLevel.overlay, onEvent });
-  return createPortal(
-    <div
-      data-testid="mapping-dialog-barrier"
-      className="tr-mapping-dialog-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
+  return (
+    <Overlay
+      kind={OverlayKind.dialog}
+      label={label}
+      testId="mapping-dialog-barrier"
+      onBarrierTap={close}
+      onKey={onKey}
+      onEvent={onEvent}
+      barrierClassName="tr-mapping-dialog-barrier"
+      className="tr-mapping-dialog"
     >
-      <div role="dialog" aria-modal="true" aria-label={label} className="tr-mapping-dialog">
-        {children}
-      </div>
-    </div>,
-    document.body,
+      {children}
+    </Overlay>
   );
 }
 

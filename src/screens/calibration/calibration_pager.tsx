@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { useValueNotifier, ValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColorsContent } from '../../core/utils/app_colors';
-import { Pager, PagerDots, pagerSlideMs } from '../../widgets/shared/pager';
+import { Pager, PagerDots } from '../../widgets/shared/pager';
+import { Overlay, OverlayKind } from '../../widgets/overlay/overlay';
+import { useLeaveWithoutWendrel } from '../../state/leave_without_wendrel';
 import { TitleText } from '../../widgets/shared/title_text';
 import { CalibrationPagerState, type CalibrationPagerDeps } from './calibration_pager_state';
 import { CalibrationPillButton } from './calibration_buttons';
-import { watchControllerStatus, type CalibrationScreenDeps } from './new_calibration_screen_state';
+import type { CalibrationScreenDeps } from './new_calibration_screen_state';
 import { StickCalibrationStep, type StepFeeds } from './stick_calibration_step';
 import './calibration_pager.css';
-
-export const pageSlideMs = pagerSlideMs;
 
 const never = new ValueNotifier(false);
 
@@ -22,7 +22,7 @@ export interface CalibrationPagerProps {
   sticks: boolean;
   triggers: boolean;
   feeds: StepFeeds;
-  deps: CalibrationPagerDeps & Pick<CalibrationScreenDeps, 'controllerStatus' | 'goToSettings'>;
+  deps: CalibrationPagerDeps & Pick<CalibrationScreenDeps, 'controllerStatus'>;
   /** The app bar's back control; it closes the pager, back to the calibration screen underneath. */
   backControl: (close: () => void) => ReactNode;
   onClose: () => void;
@@ -42,37 +42,40 @@ export function CalibrationPager({ sticks, triggers, feeds, deps, backControl, o
     pager.retain();
     return () => pager.release();
   }, [pager]);
-  useEffect(() => watchControllerStatus(deps), [deps]);
+  useLeaveWithoutWendrel(deps.controllerStatus);
 
   const pages = pager.steps.map((step, page) => ({ title: step.title, content: () => <Page page={page} pager={pager} feeds={feeds} /> }));
   return (
-    <div role="dialog" aria-label={pager.current.title} className="tr-calibration-pager">
-      <header className="tr-calibration-pager-header">
-        <div className="tr-calibration-pager-title">
-          <TitleText.h5 text={pager.current.title} color={AppColorsContent.primary} />
-        </div>
-        {backControl(onClose)}
-      </header>
-      <div className="tr-calibration-pager-pages">
-        {/* The page that slides away stays alive until it has left the view; its procedure stops then. The
+    // A sheet over the calibration screen; its pages own their keys.
+    <Overlay kind={OverlayKind.sheet} whole className="tr-calibration-pager-sheet">
+      <div role="dialog" aria-label={pager.current.title} className="tr-calibration-pager">
+        <header className="tr-calibration-pager-header">
+          <div className="tr-calibration-pager-title">
+            <TitleText.h5 text={pager.current.title} color={AppColorsContent.primary} />
+          </div>
+          {backControl(onClose)}
+        </header>
+        <div className="tr-calibration-pager-pages">
+          {/* The page that slides away stays alive until it has left the view; its procedure stops then. The
             last page has no dots to be named by. */}
-        <Pager
-          label="calibration steps"
-          tabsId={pager.isLast ? undefined : tabsId}
-          page={index}
-          pages={pages}
-          onPageGone={(page) => pager.pageGone(page)}
-        />
+          <Pager
+            label="calibration steps"
+            tabsId={pager.isLast ? undefined : tabsId}
+            page={index}
+            pages={pages}
+            onPageGone={(page) => pager.pageGone(page)}
+          />
+        </div>
+        {!pager.isLast && (
+          <footer className="tr-calibration-pager-footer">
+            <span aria-hidden className="tr-calibration-pager-spacer">
+              <CalibrationPillButton label="Skip Calibration" />
+            </span>
+            <PagerDots tabsId={tabsId} label="calibration steps" page={index} pages={pages} className="tr-calibration-pager-dots" />
+            <CalibrationPillButton label={done ? 'Next' : 'Skip Calibration'} onPressed={() => pager.advance()} />
+          </footer>
+        )}
       </div>
-      {!pager.isLast && (
-        <footer className="tr-calibration-pager-footer">
-          <span aria-hidden className="tr-calibration-pager-spacer">
-            <CalibrationPillButton label="Skip Calibration" />
-          </span>
-          <PagerDots tabsId={tabsId} label="calibration steps" page={index} pages={pages} className="tr-calibration-pager-dots" />
-          <CalibrationPillButton label={done ? 'Next' : 'Skip Calibration'} onPressed={() => pager.advance()} />
-        </footer>
-      )}
-    </div>
+    </Overlay>
   );
 }

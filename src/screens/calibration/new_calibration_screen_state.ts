@@ -1,7 +1,7 @@
 import { BroadcastStream, type Subscription } from '../../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
-import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
+import type { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
 import {
   GamepadThumbstickEvent,
   GamepadTriggerEvent,
@@ -69,13 +69,6 @@ export function flipAxialLock(deps: Pick<CalibrationScreenDeps, 'invokeCommand' 
   if (lock === null) return;
   deps.axialLock.set(lock === AxialLock.on ? AxialLock.off : AxialLock.on);
   void deps.invokeCommand(lock === AxialLock.on ? FirmwareCommand.joystickUnlockAxis : FirmwareCommand.joystickLockAxis);
-}
-
-/** Leaves for the settings screen whenever the status changes to anything but a Wendrel. */
-export function watchControllerStatus(deps: Pick<CalibrationScreenDeps, 'controllerStatus' | 'goToSettings'>): () => void {
-  return deps.controllerStatus.listen((status) => {
-    if (status !== ControllerStatus.wendrel) deps.goToSettings();
-  });
 }
 
 /** Where the calibration screen's flow is. */

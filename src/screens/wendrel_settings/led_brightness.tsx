@@ -11,6 +11,7 @@ import { useLeaveWithoutWendrel } from '../../state/leave_without_wendrel';
 import { useChangeRoute } from '../../state/app_services';
 import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { SettingsPageFrame } from './settings_page_frame';
+import { TRSpinner } from '../../widgets/shared/tr_spinner';
 
 /** The LED brightness of the Wendrel in six steps, with up and down or the slider. */
 export function LEDBrightness() {
@@ -40,7 +41,7 @@ export function LEDBrightness() {
       <SettingsPageFrame title="Adjust LED Brightness">
         {lightValue === null ? (
           <div className="tr-led-loading">
-            <progress aria-label="Reading the LED brightness" />
+            <TRSpinner label="Reading the LED brightness" />
           </div>
         ) : (
           <div className="tr-led-content">

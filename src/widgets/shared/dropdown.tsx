@@ -33,13 +33,21 @@ export interface DropdownProps<T> {
   renderValue: (item: T | null) => ReactNode;
   /** One entry of the open list. */
   renderItem: (item: T, selected: boolean) => ReactNode;
-  /** Omitted: the trigger is reached by touch and pointer only. */
+  /** An entry's accessible name, where its content would name it otherwise (an icon beside its text). */
+  itemLabel?: (item: T) => string;
+  /**
+   * Omitted: the drop-down is reached by touch and pointer only. Its open list then leaves the controller
+   * focus off its entries (B still closes it), and a press on the trigger leaves the document's focus
+   * where it is (a field being typed in keeps the keyboard).
+   */
   triggerFocus?: DropdownTriggerFocus;
   /** The entries are filled with the accent colour: focus frames are drawn light. */
   onAccent?: boolean;
   /** Told each time the list opens or closes (a screen that makes other controls unreachable meanwhile). */
   onOpenChange?: (open: boolean) => void;
   className?: string;
+  /** The trigger's own look. */
+  triggerClassName?: string;
 }
 
 /**
@@ -57,13 +65,16 @@ export function Dropdown<T>({
   onChanged,
   renderValue,
   renderItem,
+  itemLabel,
   triggerFocus,
   onAccent = false,
   onOpenChange,
   className,
+  triggerClassName,
 }: DropdownProps<T>) {
   const gamepad = useTRGamepadNotifier();
-  const [state] = useState(() => new DropdownState(gamepad, `${label} option`));
+  const touchOnly = triggerFocus === undefined;
+  const [state] = useState(() => new DropdownState(touchOnly ? null : gamepad, `${label} option`));
   const open = useValueNotifier(state.listOpen);
   const listId = useId();
   const root = useRef<HTMLDivElement>(null);
@@ -86,11 +97,12 @@ export function Dropdown<T>({
   const trigger = (
     <button
       type="button"
-      className="tr-dropdown-trigger"
+      className={['tr-dropdown-trigger', triggerClassName].filter(Boolean).join(' ')}
       aria-label={label}
       aria-haspopup="listbox"
       aria-expanded={open}
       aria-controls={open ? listId : undefined}
+      onMouseDown={touchOnly ? (event) => event.preventDefault() : undefined}
       onClick={toggle}
     >
       {renderValue(value)}
@@ -101,7 +113,7 @@ export function Dropdown<T>({
   );
   return (
     <div ref={root} className={['tr-dropdown', className].filter(Boolean).join(' ')}>
-      {triggerFocus === undefined ? (
+      {touchOnly ? (
         trigger
       ) : (
         <GamepadFocusableWidget
@@ -129,6 +141,7 @@ export function Dropdown<T>({
               >
                 <div
                   role="option"
+                  aria-label={itemLabel?.(item)}
                   aria-selected={selected}
                   className="tr-dropdown-option"
                   onClick={() => {

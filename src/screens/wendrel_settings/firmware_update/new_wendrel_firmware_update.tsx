@@ -37,6 +37,9 @@ import {
 } from './new_wendrel_firmware_update_state';
 import { firmwareScreenScope } from './firmware_screen_focus';
 import { Dropdown } from '../../../widgets/shared/dropdown';
+import { TRProgressBar } from '../../../widgets/shared/tr_progress_bar';
+import { TRSpinner } from '../../../widgets/shared/tr_spinner';
+import { useRatio } from '../../../core/extensions/ratio';
 import { useFirmwareScreenServices, type FirmwareScreenAccount, type FirmwareScreenServices } from './firmware_screen_services';
 
 /** A release drawn on a tagged record's card; per card, so drawn inline. */
@@ -151,15 +154,10 @@ function Centered({ children }: { children: ReactNode }) {
   return <div className="tr-firmware-centered">{children}</div>;
 }
 
-/** A circling spinner: the loading view's, or the small one of the download button. */
-function Spinner({ small = false, label }: { small?: boolean; label?: string }) {
-  return <span role="progressbar" aria-label={label} className="tr-firmware-spinner" data-small={small} />;
-}
-
 function LoadingView() {
   return (
     <Centered>
-      <Spinner label="Loading Data" />
+      <TRSpinner label="Loading Data" />
       <TitleText.h3 text="Loading Data" color={AppColorsContent.primary} />
     </Centered>
   );
@@ -172,20 +170,14 @@ const controllerPicture = (place: 'updating' | 'install') => (
 
 function UpdatingView({ controller }: { controller: FirmwareUpdateController }) {
   const progress = useValueNotifier(controller.progress);
-  const fraction = Math.min(1, Math.max(0, progress / 100));
+  // This screen's bars keep their height whatever the display ratio.
+  const ratio = useRatio();
   return (
     <Centered>
       {controllerPicture('updating')}
       <TitleText.h3 text="Updating" color={AppColorsContent.primary} />
-      <div
-        role="progressbar"
-        aria-label="Firmware update progress"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={progress}
-        className="tr-firmware-progress"
-      >
-        <div className="tr-firmware-progress-fill" style={{ width: `${fraction * 100}%` }} />
+      <div className="tr-firmware-progress">
+        <TRProgressBar label="Firmware update progress" value={progress} thickness={8 / ratio} />
       </div>
       <RegularText.md text={`${progress} / 100`} />
       <div className="tr-firmware-warning">
@@ -264,6 +256,7 @@ function SplitView({ screen, user }: { screen: NewWendrelFirmwareUpdateState; us
 
 function DownloadButton({ controller, focusKey }: { controller: FirmwareUpdateController; focusKey: FocusKey }) {
   const downloading = useValueNotifier(controller.downloading);
+  const ratio = useRatio();
   useValueNotifier(controller.selectedFirmware);
   useValueNotifier(controller.installedVersion);
   const same = controller.sameVersion;
@@ -274,7 +267,7 @@ function DownloadButton({ controller, focusKey }: { controller: FirmwareUpdateCo
       type={TRButtonType.primary}
       state={same ? TRButtonStates.disabled : TRButtonStates.idle}
       onPressed={same ? undefined : () => void controller.setupFirmware()}
-      icon={downloading ? <Spinner small label="Downloading" /> : undefined}
+      icon={downloading ? <TRSpinner label="Downloading" size={20 * ratio} /> : undefined}
       expand
     />
   );
@@ -451,11 +444,12 @@ function ReleaseInformation({ screen, user }: { screen: NewWendrelFirmwareUpdate
   const selected = useValueNotifier(controller.selectedFirmware);
   const signedIn = user.isSignedIn;
   const beta = user.firmwareBeta === true;
+  const ratio = useRatio();
   let releases: ReactNode;
   if (available.length === 0 || loading)
     releases = (
-      <div role="progressbar" aria-label="Loading releases" className="tr-firmware-releases-loading">
-        <div className="tr-firmware-releases-loading-bar" />
+      <div className="tr-firmware-releases-loading">
+        <TRProgressBar label="Loading releases" value={null} thickness={4 / ratio} />
       </div>
     );
   else if (user.firmwareTags.isNotEmpty)
