@@ -21,7 +21,12 @@ export async function accessibilityFindings(
   const { violations } = await (within === undefined ? builder : builder.include(within)).analyze();
   return violations
     .filter((violation) => violation.impact != null && impacts.includes(violation.impact))
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.length} × ${violation.nodes[0]?.target.join(' ') ?? ''}`);
+    .map((violation) => {
+      const first = violation.nodes[0];
+      // The first node's own account (the colours of a contrast finding, say) tells where to look.
+      const why = first?.any[0]?.message ?? first?.failureSummary ?? '';
+      return `${violation.id} (${violation.impact}): ${violation.nodes.length} × ${first?.target.join(' ') ?? ''} ${first?.html.slice(0, 120) ?? ''} ${why}`.trim();
+    });
 }
 
 /**

@@ -35,8 +35,14 @@ function ToastNote({ toast }: { toast: TRToast }) {
       role="status"
       className="tr-toast"
       data-toast-type={toast.type.name}
-      // The note's size is part of its look; its colour is the type's, at 19 % opacity (0x30 of 0xFF) behind the text.
-      style={{ width: 200, height: 50, background: `${color}30`, borderLeft: `5px solid ${color}` }}
+      // The note's size is part of its look; its colour is the type's, at 19 % opacity (0x30 of 0xFF), over
+      // the app's dark surface so that it reads the same over a light panel.
+      style={{
+        width: 200,
+        height: 50,
+        background: `linear-gradient(${color}30, ${color}30), var(--tr-neutral)`,
+        borderLeft: `5px solid ${color}`,
+      }}
     >
       <RegularText.sm text={toast.message} color={toast.type.color} semiBold align="center" maxLines={2} />
     </div>

@@ -43,7 +43,7 @@ describe('AccountDetails', () => {
   it('disables save when the gender already shown is chosen, even after an earlier change', async () => {
     open();
     fireEvent.change(username(), { target: { value: 'anna' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Gender' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Gender\b/ }));
     fireEvent.click(within(screen.getByRole('listbox', { name: 'Gender' })).getByRole('option', { name: 'Female' }));
     expect(save()).toBeDisabled();
   });
@@ -68,7 +68,7 @@ describe('AccountDetails', () => {
     const fake = open();
     const indicator = () => within(screen.getByRole('region', { name: 'Active account' })).getAllByRole('img', { name: /line$/ })[0]!;
     expect(indicator()).toHaveStyle({ background: statusColors.online });
-    fireEvent.click(screen.getByRole('button', { name: 'Status' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Status\b/ }));
     const list = screen.getByRole('listbox', { name: 'Status' });
     expect(within(within(list).getByRole('option', { name: 'Online' })).getByRole('img')).toHaveStyle({ background: statusColors.online });
     expect(within(within(list).getByRole('option', { name: 'Offline' })).getByRole('img')).toHaveStyle({
@@ -81,15 +81,15 @@ describe('AccountDetails', () => {
 
   it('shows the seventh of March as 03/07/1990', async () => {
     open();
-    expect(screen.getByRole('button', { name: 'Birth day' })).toHaveTextContent('03/07/1990');
+    expect(screen.getByRole('button', { name: /^Birth day\b/ })).toHaveTextContent('03/07/1990');
   });
 
   it('takes a day chosen on the wheel at once, and the day it opened on turns save off again', async () => {
     const fake = open();
-    fireEvent.click(screen.getByRole('button', { name: 'Birth day' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Birth day\b/ }));
     const days = screen.getByRole('listbox', { name: 'Day' });
     fireEvent.click(within(days).getByRole('option', { name: '08' }));
-    expect(screen.getByRole('button', { name: 'Birth day' })).toHaveTextContent('03/08/1990');
+    expect(screen.getByRole('button', { name: /^Birth day\b/ })).toHaveTextContent('03/08/1990');
     expect(fake.services.account.value.account.birthDay).toEqual(new Date(1990, 2, 8));
     expect(save()).toBeEnabled();
     fireEvent.click(within(days).getByRole('option', { name: '07' }));
@@ -111,17 +111,17 @@ describe('AccountDetails', () => {
   it.each([
     [
       'the gender list',
-      () => fireEvent.click(screen.getByRole('button', { name: 'Gender' })),
+      () => fireEvent.click(screen.getByRole('button', { name: /^Gender\b/ })),
       () => screen.queryByRole('listbox', { name: 'Gender' }),
     ],
     [
       'the status list',
-      () => fireEvent.click(screen.getByRole('button', { name: 'Status' })),
+      () => fireEvent.click(screen.getByRole('button', { name: /^Status\b/ })),
       () => screen.queryByRole('listbox', { name: 'Status' }),
     ],
     [
       'the birthday wheel',
-      () => fireEvent.click(screen.getByRole('button', { name: 'Birth day' })),
+      () => fireEvent.click(screen.getByRole('button', { name: /^Birth day\b/ })),
       () => screen.queryByRole('dialog', { name: 'Choose your birth day' }),
     ],
   ])('closes %s on B, and keeps A and X from the screen while it is open', async (_name, openIt, shown) => {

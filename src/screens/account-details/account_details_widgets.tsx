@@ -204,11 +204,13 @@ export function TRDatePicker({
 }) {
   const r = useRatio();
   const [start, setStart] = useState<Date | null>(null);
+  const shown = value === null ? 'Enter your birthdate' : mmDdYyyy(value);
   return (
     <>
       <button
         type="button"
-        aria-label="Birth day"
+        // The name holds what the button shows, after what it is.
+        aria-label={`Birth day: ${shown}`}
         onMouseDown={(event) => event.preventDefault()}
         onClick={() => {
           setStart(onOpen());
@@ -216,11 +218,7 @@ export function TRDatePicker({
         }}
         className="tr-account-field tr-account-birthday"
       >
-        <RegularText.md
-          text={value === null ? 'Enter your birthdate' : mmDdYyyy(value)}
-          color={value === null ? dimText : AppColorsContent.primary}
-          ratio={r}
-        />
+        <RegularText.md text={shown} color={value === null ? dimText : AppColorsContent.primary} ratio={r} />
       </button>
       {open && start !== null && (
         <Overlay

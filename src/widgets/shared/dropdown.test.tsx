@@ -41,7 +41,7 @@ function setup() {
   app.render(<Screen heard={heard} onOpenChange={onOpenChange} />);
   act(() => app.gamepad.setFocusedNode(triggerKey, NodeScope.allTitles));
   const press = (...keys: KeyResult[]) => act(() => app.controller.press(...keys));
-  const trigger = () => screen.getByRole('button', { name: 'Size' });
+  const trigger = () => screen.getByRole('button', { name: /^Size\b/ });
   const chosen = () => screen.getByTestId('chosen').textContent;
   const focusOf = (element: HTMLElement) => element.closest('[data-focused]')!.getAttribute('data-focused');
   return { app, heard, onOpenChange, press, trigger, chosen, focusOf };

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './dropdown.css';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import type { FocusKey, NodeScope } from '../../models/controller_focus_nodes';
@@ -77,6 +77,13 @@ export function Dropdown<T>({
   const [state] = useState(() => new DropdownState(touchOnly ? null : gamepad, `${label} option`));
   const open = useValueNotifier(state.listOpen);
   const listId = useId();
+  const shownRef = useRef<HTMLSpanElement>(null);
+  // The trigger is named by its label and the text it shows, so that the name holds what is seen.
+  const [shownText, setShownText] = useState('');
+  useLayoutEffect(() => {
+    const text = (shownRef.current?.textContent ?? '').replace(/\s+/g, ' ').trim();
+    if (text !== shownText) setShownText(text);
+  });
   const root = useRef<HTMLDivElement>(null);
   const reportOpen = useRef(onOpenChange);
   useEffect(() => {
@@ -98,14 +105,16 @@ export function Dropdown<T>({
     <button
       type="button"
       className={['tr-dropdown-trigger', triggerClassName].filter(Boolean).join(' ')}
-      aria-label={label}
+      aria-label={shownText === '' ? label : `${label}: ${shownText}`}
       aria-haspopup="listbox"
       aria-expanded={open}
       aria-controls={open ? listId : undefined}
       onMouseDown={touchOnly ? (event) => event.preventDefault() : undefined}
       onClick={toggle}
     >
-      {renderValue(value)}
+      <span ref={shownRef} className="tr-dropdown-value">
+        {renderValue(value)}
+      </span>
       <span aria-hidden="true" className="tr-dropdown-arrow">
         {open ? '▲' : '▼'}
       </span>
@@ -137,10 +146,12 @@ export function Dropdown<T>({
                 nodeScope={dropdownListScope}
                 selfRegistered
                 onAccent={onAccent}
+                presentational
                 className="tr-dropdown-focus"
               >
                 <div
                   role="option"
+                  tabIndex={-1}
                   aria-label={itemLabel?.(item)}
                   aria-selected={selected}
                   className="tr-dropdown-option"

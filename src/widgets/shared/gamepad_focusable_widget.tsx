@@ -30,6 +30,11 @@ export interface GamepadFocusableWidgetProps {
   selfRegistered?: boolean;
   /** The control is filled with the accent colour, so its frame is drawn light to stand out. */
   onAccent?: boolean;
+  /**
+   * The wrapper is nothing of its own to assistive technology (inside a listbox, between it and its
+   * options): it takes no role and no focus, and its control (which carries a tabindex) takes the focus.
+   */
+  presentational?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -114,6 +119,7 @@ function GamepadFocusable({
   decorated = true,
   selfRegistered = false,
   onAccent = false,
+  presentational = false,
   className,
   style,
 }: GamepadFocusableWidgetProps) {
@@ -171,7 +177,8 @@ function GamepadFocusable({
       ref={box}
       className={classes.filter((c) => c !== null).join(' ')}
       style={style}
-      tabIndex={-1}
+      role={presentational ? 'none' : undefined}
+      tabIndex={presentational ? undefined : -1}
       data-focus-scope={nodeScope.name}
       data-focused={focused ? 'true' : 'false'}
       data-highlighted={highlighted ? 'true' : undefined}

@@ -68,7 +68,7 @@ function ClosesOnB({ close }: { close: CloseDialog }) {
   return <p>notice</p>;
 }
 
-const click = async (name: string, inDialog = false) => {
+const click = async (name: string | RegExp, inDialog = false) => {
   fireEvent.click((inDialog ? within(screen.getByRole('dialog')) : screen).getByRole('button', { name }));
   await act(flushMicrotasks);
 };
@@ -84,7 +84,7 @@ describe('NewWendrelFirmwareUpdate', () => {
     expect(screen.getByText('Your Version').nextSibling).toHaveTextContent('1.4.5');
     expect(screen.getByText('Latest Public Release')).toBeInTheDocument();
     expect(screen.getByText('09/14/2026')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Firmware release' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Firmware release\b/ })).toBeNull();
     await click('DOWNLOAD FIRMWARE');
     expect(screen.getByText('Firmware Version: 1.4.6 - 256.0kb')).toBeInTheDocument();
     await click('UPDATE NOW');
@@ -145,13 +145,13 @@ describe('NewWendrelFirmwareUpdate', () => {
 
   it('lists every release in a drop-down for a user with extra tags; a tagged card is red', async () => {
     const s = await started({ releases: { '': testRelease('1.4.6'), beta: testRelease('1.5.0', 'beta') }, tags: ['beta'] });
-    await click('Firmware release');
+    await click(/^Firmware release\b/);
     const options = screen.getAllByRole('option');
     expect(options.map((o) => o.firstElementChild!.getAttribute('data-release'))).toEqual(['1.5.0 beta', '1.4.6']);
     expect(options[0]!.firstElementChild).toHaveStyle({ background: '#F16161' });
     fireEvent.click(options[1]!);
     expect(s.archives.setupFirmware).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Firmware release' }).querySelector('[data-release]')).toHaveAttribute(
+    expect(screen.getByRole('button', { name: /^Firmware release\b/ }).querySelector('[data-release]')).toHaveAttribute(
       'data-release',
       '1.4.6',
     );
@@ -193,7 +193,7 @@ describe('NewWendrelFirmwareUpdate', () => {
     const press = (...keys: KeyResult[]) => s.app.controller.press(...keys).then(s.settle);
     const focusOf = (element: HTMLElement) => element.closest('[data-focused]')!.getAttribute('data-focused');
     const beta = () => screen.getByRole('checkbox', { name: 'Enroll in Wendrel Public Firmware Betas' });
-    const release = () => screen.getByRole('button', { name: 'Firmware release' });
+    const release = () => screen.getByRole('button', { name: /^Firmware release\b/ });
     const chosen = () => release().querySelector('[data-release]')!.getAttribute('data-release');
     const action = (name: string) => screen.getByRole('button', { name });
 
