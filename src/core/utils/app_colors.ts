@@ -91,6 +91,8 @@ export const AppColors = {
   muted: '#636363',
   /** The app's page background behind every screen. */
   background: '#1F1F1F',
+  /** The card of a release with tags (alpha, beta …) in the firmware list. */
+  taggedRelease: '#F16161',
   /** Laid over a blurred game banner (drawn on a canvas) so that text stays readable on it. */
   bannerDarken: 'rgba(59, 59, 59, 0.7)',
 } as const;

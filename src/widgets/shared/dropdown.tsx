@@ -83,7 +83,7 @@ export function Dropdown<T>({
   useLayoutEffect(() => {
     const text = (shownRef.current?.textContent ?? '').replace(/\s+/g, ' ').trim();
     if (text !== shownText) setShownText(text);
-  });
+  }, [value, shownText]);
   const root = useRef<HTMLDivElement>(null);
   const reportOpen = useRef(onOpenChange);
   useEffect(() => {

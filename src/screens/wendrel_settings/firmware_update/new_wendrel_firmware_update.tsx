@@ -43,7 +43,7 @@ import { useRatio } from '../../../core/extensions/ratio';
 import { useFirmwareScreenServices, type FirmwareScreenAccount, type FirmwareScreenServices } from './firmware_screen_services';
 
 /** A release drawn on a tagged record's card; per card, so drawn inline. */
-export const taggedReleaseColor = '#F16161';
+export const taggedReleaseColor = AppColors.taggedRelease;
 
 /**
  * The firmware update screen of "/firmwareUpdate". Its controller is made when the screen is mounted
