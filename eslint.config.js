@@ -10,38 +10,24 @@ import prettier from 'eslint-config-prettier';
  * theme's type families, logging and the two notification primitives.
  */
 export const ground = [
-  'src/config/{settings.ts,theme.ts,theme.css}',
+  'src/config/**',
   'src/core/utils/logging.{ts,tsx}',
   'src/core/helpers/{value_notifier,broadcast_stream,lazy,json}.ts',
 ];
 
-/** The layers of src/, from the ground up: a file imports only from its own layer and those before it. */
+/** The layers of src/, from the ground up, one or more folders each: a file imports only from its own layer and those before it. */
 export const layers = [
   { name: 'platform', files: ['src/platform/**'] },
-  {
-    name: 'helpers, extensions, utils',
-    files: [
-      'src/core/helpers/**',
-      'src/core/extensions/**',
-      'src/core/utils/**',
-      'src/core/constants/{app_routes,app_images,asset_url,svg_asset}.ts',
-    ],
-  },
+  { name: 'core: helpers, extensions, utils, constants', files: ['src/core/**'] },
   { name: 'models, wendrel', files: ['src/models/**', 'src/wendrel/**'] },
   {
-    name: 'curator, data, firebase, game_api, popup queue',
-    files: ['src/curator/**', 'src/data/**', 'src/firebase/**', 'src/core/game_api/**', 'src/core/notifications/*.ts'],
+    name: 'curator, data, firebase, game_api, notifications',
+    files: ['src/curator/**', 'src/data/**', 'src/firebase/**', 'src/game_api/**', 'src/notifications/**'],
   },
   { name: 'state', files: ['src/state/**'] },
-  {
-    name: 'widgets and views',
-    files: ['src/widgets/**', 'src/core/notifications/*.tsx', 'src/core/constants/widgets/**', 'src/core/constants/*.tsx'],
-  },
+  { name: 'widgets', files: ['src/widgets/**'] },
   { name: 'screens', files: ['src/screens/**'] },
-  {
-    name: 'composition root',
-    files: ['src/app/**', 'src/config/**', 'src/{main,torvane}.tsx'],
-  },
+  { name: 'composition root', files: ['src/app/**'] },
 ];
 
 const productFiles = ['src/**/*.{ts,tsx}'];

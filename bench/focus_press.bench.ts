@@ -1,4 +1,4 @@
-import { KeyResult } from '../src/core/game_api/game_controller/key_result';
+import { KeyResult } from '../src/game_api/game_controller/key_result';
 import { NodeScope, ValueFocusKey, type RouteTests } from '../src/models/controller_focus_nodes';
 import { TRGamepad } from '../src/state/tr_gamepad';
 import { report, timeRatio, type RatioResult } from './lib';

@@ -1,7 +1,7 @@
 import { median, spread } from './browser_page';
 import { withBusyMachine } from './busy';
 import { interleavedRatios, report, type RatioResult } from './lib';
-import { decodeGamepadEvent } from '../src/core/game_api/game_controller/gamepad_event_decoder';
+import { decodeGamepadEvent } from '../src/game_api/game_controller/gamepad_event_decoder';
 
 /** A realistic stream: mostly stick and trigger motion, some buttons, rare connects and debug lines. */
 function eventTexts(count: number): string[] {

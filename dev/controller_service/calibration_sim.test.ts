@@ -1,12 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  CalibrationController,
-  StickCenteringDirection,
-  windowTimers,
-} from '../../src/core/game_api/debug_visualizer/calibration_controller';
-import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
-import { createWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
+import { CalibrationController, StickCenteringDirection, windowTimers } from '../../src/game_api/debug_visualizer/calibration_controller';
+import { WendrelAPI } from '../../src/game_api/game_controller/wendrel_api';
+import { createWendrelHolders } from '../../src/game_api/game_controller/wendrel_holders';
 import type { WebSocketBridge } from '../../src/platform/websocket_bridge';
 import { CalibrationSim } from './calibration_sim';
 import { startControllerService, type ControllerService } from './controller_service';

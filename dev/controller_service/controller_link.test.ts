@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
-import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
-import { ControllerStatus, controllerStatusNotifier } from '../../src/core/game_api/game_controller/controller_status';
-import {
-  GamepadEventFormatError,
-  GamepadTriggerEvent,
-  Trigger,
-  type GamepadEvent,
-} from '../../src/core/game_api/game_controller/gamepad_event';
-import { WendrelButton } from '../../src/core/game_api/button_mapping/button_map_config';
-import { buttonMappingDataNotifier } from '../../src/core/game_api/button_mapping/button_mapping_provider';
+import { WendrelAPI } from '../../src/game_api/game_controller/wendrel_api';
+import { appWendrelHolders } from '../../src/game_api/game_controller/wendrel_holders';
+import { ControllerStatus, controllerStatusNotifier } from '../../src/game_api/game_controller/controller_status';
+import { GamepadEventFormatError, GamepadTriggerEvent, Trigger, type GamepadEvent } from '../../src/game_api/game_controller/gamepad_event';
+import { WendrelButton } from '../../src/game_api/button_mapping/button_map_config';
+import { buttonMappingDataNotifier } from '../../src/game_api/button_mapping/button_mapping_provider';
 import { addLogSink } from '../../src/core/utils/logging';
 import type { ReportedReply } from '../../src/core/utils/sentry';
 import type { WebSocketBridge } from '../../src/platform/websocket_bridge';

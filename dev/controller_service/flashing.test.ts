@@ -2,8 +2,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
-import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
+import { WendrelAPI } from '../../src/game_api/game_controller/wendrel_api';
+import { appWendrelHolders } from '../../src/game_api/game_controller/wendrel_holders';
 import { AppHostBattery } from '../../src/platform/battery';
 import { encodeFrame, largeBytes } from '../../src/platform/codec';
 import { bridgeProtocols, type WebSocketBridge } from '../../src/platform/websocket_bridge';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WendrelAPI } from '../../src/core/game_api/game_controller/wendrel_api';
-import { appWendrelHolders } from '../../src/core/game_api/game_controller/wendrel_holders';
-import { ControllerStatus, controllerStatusNotifier } from '../../src/core/game_api/game_controller/controller_status';
+import { WendrelAPI } from '../../src/game_api/game_controller/wendrel_api';
+import { appWendrelHolders } from '../../src/game_api/game_controller/wendrel_holders';
+import { ControllerStatus, controllerStatusNotifier } from '../../src/game_api/game_controller/controller_status';
 import type { WebSocketBridge } from '../../src/platform/websocket_bridge';
 import { controlHeaders } from '../lib/guards';
 import { firmwareVersionNotifier } from '../../src/wendrel/firmware_version_provider';

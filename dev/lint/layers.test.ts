@@ -14,10 +14,10 @@ async function ruleIds(path: string, code: string): Promise<string[]> {
 
 describe('the layer rule', () => {
   it.each([
-    ['a widget importing the router module', true, 'src/widgets/shared/probe.tsx', '../../config/routes/app_routing'],
+    ['a widget importing the router module', true, 'src/widgets/shared/probe.tsx', '../../app/routes/app_routing'],
     ['a model importing a state holder', true, 'src/models/probe.ts', '../state/account_notifier'],
     ['a class importing the composition root', true, 'src/curator/probe.ts', '../app/globals'],
-    ['the controller link importing a widget', true, 'src/core/game_api/probe.ts', '../../widgets/shared/spacers'],
+    ['the controller link importing a widget', true, 'src/game_api/probe.ts', '../widgets/shared/spacers'],
     ['product code importing a test helper', true, 'src/core/helpers/probe.ts', '../../test/log_capture'],
     ['a screen importing a widget', false, 'src/screens/probe.tsx', '../widgets/shared/spacers'],
     ['the platform importing a ground module', false, 'src/platform/probe.ts', '../core/helpers/value_notifier'],

@@ -1,6 +1,6 @@
 import { wendrelAPI } from './globals';
-import { windowTimers } from '../core/game_api/debug_visualizer/calibration_controller';
-import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
+import { windowTimers } from '../game_api/debug_visualizer/calibration_controller';
+import { appWendrelHolders } from '../game_api/game_controller/wendrel_holders';
 import { lazy } from '../core/helpers/lazy';
 import { warning } from '../core/utils/logging';
 import type { CalibrationServices } from '../screens/calibration/calibration_services';

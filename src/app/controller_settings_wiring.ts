@@ -1,5 +1,5 @@
 import { launcher, persistence, soundPlayer, wendrelAPI, zavUser } from './globals';
-import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
+import { appWendrelHolders } from '../game_api/game_controller/wendrel_holders';
 import { lazy } from '../core/helpers/lazy';
 import { ValueNotifier } from '../core/helpers/value_notifier';
 import { error } from '../core/utils/logging';

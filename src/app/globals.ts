@@ -26,11 +26,11 @@ import { InstalledPackages } from '../state/installed_packages_provider';
 import { GameLibrary } from '../state/game_library_provider';
 import { dbFactory, GameLibraryDB } from '../data/game_library_db';
 import { TRGamepad } from '../state/tr_gamepad';
-import { PopupStage } from '../core/notifications/popup_stage';
-import { PopupController } from '../core/notifications/popup_controller';
-import { WendrelAPI } from '../core/game_api/game_controller/wendrel_api';
-import { WendrelController } from '../core/game_api/game_controller/wendrel_controller';
-import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
+import { PopupStage } from '../notifications/popup_stage';
+import { PopupController } from '../notifications/popup_controller';
+import { WendrelAPI } from '../game_api/game_controller/wendrel_api';
+import { WendrelController } from '../game_api/game_controller/wendrel_controller';
+import { appWendrelHolders } from '../game_api/game_controller/wendrel_holders';
 import { currentRouteName } from '../core/constants/app_routes';
 import { lazy } from '../core/helpers/lazy';
 import { error } from '../core/utils/logging';
@@ -38,7 +38,7 @@ import { LocalPersistence } from '../core/utils/local_persistence';
 import { buttonGlyphs } from '../state/button_glyphs';
 import { captureException, sendCompanyProtocolError, setFirebaseUid } from '../core/utils/sentry';
 import { SoundPlayer } from '../core/utils/sound';
-import { createStartupFlags } from '../config/startup_flags';
+import { createStartupFlags } from './startup_flags';
 
 /** The start-up flags and facts of this run; start-up and the root write them, screens read them. */
 export const startupFlags = createStartupFlags();

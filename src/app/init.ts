@@ -15,8 +15,8 @@ import {
   zavMessaging,
   zavUser,
 } from './globals';
-import type { PopUp } from '../core/notifications/popup';
-import type { WendrelAPI } from '../core/game_api/game_controller/wendrel_api';
+import type { PopUp } from '../notifications/popup';
+import type { WendrelAPI } from '../game_api/game_controller/wendrel_api';
 import { error } from '../core/utils/logging';
 import type { LocalPersistence } from '../core/utils/local_persistence';
 import { TRAnalytics, type AnalyticsService } from '../core/utils/analytics';
@@ -30,8 +30,8 @@ import { settingsScreens } from '../screens/settings_routes';
 import { accountScreens } from '../screens/account_routes';
 import { appServices } from './services';
 import { calibrationScreens } from '../screens/calibration_routes';
-import { prefetchScreens, setupRouter } from '../config/routes/app_routing';
-import type { StartupFlags } from '../config/startup_flags';
+import { prefetchScreens, setupRouter } from './routes/app_routing';
+import type { StartupFlags } from './startup_flags';
 
 export const postInitDelayMs = 500;
 

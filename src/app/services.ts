@@ -1,11 +1,11 @@
 /** The one record of services that every control and screen reads, built from the app's singletons. */
-import { changeRoute } from '../config/routes/app_routing';
-import { appWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
+import { changeRoute } from './routes/app_routing';
+import { appWendrelHolders } from '../game_api/game_controller/wendrel_holders';
 import { lazy } from '../core/helpers/lazy';
 import { BrowserLauncher, openInNewTab } from '../platform/launcher';
 import { onDemand, type AppServices } from '../state/app_services';
 import { focusedGameProvider } from '../state/focused_game_provider';
-import type { RootServices } from '../torvane';
+import type { RootServices } from './torvane';
 import { accountServices } from './account_services';
 import { controllerSettingsServices } from './controller_settings_wiring';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseApp } from 'firebase/app';
-import type { PopUp } from '../core/notifications/popup';
+import type { PopUp } from '../notifications/popup';
 import { addLogSink, type LogRecord } from '../core/utils/logging';
 import type { MessageListener, PushMessage, PushMessaging } from '../platform/push_messaging';
 import { messagingLoader, popupFromMessage, tokenTimeoutMs, ZavMessaging } from './zav_messaging';

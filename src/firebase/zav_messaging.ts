@@ -4,7 +4,7 @@
  * nothing and the app works without push messages.
  */
 
-import { PopUp, PopUpSize } from '../core/notifications/popup';
+import { PopUp, PopUpSize } from '../notifications/popup';
 import { debug, error } from '../core/utils/logging';
 import type { FirebaseApp } from 'firebase/app';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BrowserHostMethodChannel, BrowserInputSource, doubleText, type BrowserInputHost, type GamepadLike } from './browser_input';
 import type { MethodCall } from './method_channel';
-import { decodeGamepadEvent } from '../core/game_api/game_controller/gamepad_event_decoder';
+import { decodeGamepadEvent } from '../game_api/game_controller/gamepad_event_decoder';
 
 class FakeHost implements BrowserInputHost {
   pads: (GamepadLike | null)[] = [];

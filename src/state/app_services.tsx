@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 import type { AppRoutes } from '../core/constants/app_routes';
-import type { ControllerStatus } from '../core/game_api/game_controller/controller_status';
-import type { KeyResult } from '../core/game_api/game_controller/key_result';
+import type { ControllerStatus } from '../game_api/game_controller/controller_status';
+import type { KeyResult } from '../game_api/game_controller/key_result';
 import { useValueNotifier, type ValueNotifier } from '../core/helpers/value_notifier';
-import type { PopupController } from '../core/notifications/popup_controller';
+import type { PopupController } from '../notifications/popup_controller';
 import type { SoundPlayer } from '../core/utils/sound';
 import type { CatalogueStatus } from '../curator/catalogue_loader';
 import type { Game } from '../models/game/game';

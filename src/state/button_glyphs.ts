@@ -5,7 +5,7 @@ import {
   shownPadFamily,
   type ButtonGlyphsChoice,
   type PadFamily,
-} from '../core/game_api/game_controller/pad_family';
+} from '../game_api/game_controller/pad_family';
 import { ValueNotifier, useValueNotifier } from '../core/helpers/value_notifier';
 
 /** Where the glyph choice survives a restart (the local settings store). */

@@ -1,4 +1,4 @@
-import { ControllerStatus } from '../core/game_api/game_controller/controller_status';
+import { ControllerStatus } from '../game_api/game_controller/controller_status';
 import { useValueNotifier } from '../core/helpers/value_notifier';
 import { useAppServices } from './app_services';
 

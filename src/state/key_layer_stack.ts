@@ -1,7 +1,7 @@
 import type { Subscription } from '../core/helpers/broadcast_stream';
-import { GamepadButtonEvent, type ControllerKey, type GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
-import type { KeyResult } from '../core/game_api/game_controller/key_result';
-import { releasedButton } from '../core/game_api/game_controller/wendrel_key_handler';
+import { GamepadButtonEvent, type ControllerKey, type GamepadEvent } from '../game_api/game_controller/gamepad_event';
+import type { KeyResult } from '../game_api/game_controller/key_result';
+import { releasedButton } from '../game_api/game_controller/wendrel_key_handler';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../models/controller_focus_nodes';
 
 /**

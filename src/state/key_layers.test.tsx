@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ControllerKey, type GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
-import type { KeyResult } from '../core/game_api/game_controller/key_result';
+import { ControllerKey, type GamepadEvent } from '../game_api/game_controller/gamepad_event';
+import type { KeyResult } from '../game_api/game_controller/key_result';
 import { ValueNotifier, useValueNotifier } from '../core/helpers/value_notifier';
 import { NodeScope, UniqueFocusKey } from '../models/controller_focus_nodes';
 import { TestApp } from '../test/test_app';

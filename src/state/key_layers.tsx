@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import type { GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
-import type { KeyResult } from '../core/game_api/game_controller/key_result';
+import type { GamepadEvent } from '../game_api/game_controller/gamepad_event';
+import type { KeyResult } from '../game_api/game_controller/key_result';
 import { KeyLayerLevel, type KeyLayer } from './key_layer_stack';
 import { useTRGamepadNotifier } from './tr_gamepad_provider';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppRoutes } from '../core/constants/app_routes';
-import { ControllerStatus } from '../core/game_api/game_controller/controller_status';
+import { ControllerStatus } from '../game_api/game_controller/controller_status';
 import { useChangeRoute } from './app_services';
 import type { Watchable } from '../core/helpers/value_notifier';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastStream } from '../core/helpers/broadcast_stream';
-import { KeyResult } from '../core/game_api/game_controller/key_result';
+import { KeyResult } from '../game_api/game_controller/key_result';
 import { FocusNodeDecision, NodeScope, UniqueFocusKey, ValueFocusKey, type RouteTests } from '../models/controller_focus_nodes';
 import { KeyLayerLevel } from './key_layer_stack';
 import { TRGamepad, type TRGamepadState } from './tr_gamepad';

@@ -1,8 +1,8 @@
 import { RoutesHelper } from '../core/constants/app_routes';
 import type { Subscription } from '../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../core/helpers/value_notifier';
-import type { GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../core/game_api/game_controller/key_result';
+import type { GamepadEvent } from '../game_api/game_controller/gamepad_event';
+import { KeyResult } from '../game_api/game_controller/key_result';
 import { KeyLayerStack } from './key_layer_stack';
 import {
   FocusNodeContainer,

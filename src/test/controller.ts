@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { ControllerStatus, controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
-import { GamepadButtonEvent, type ControllerKey, type GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
+import { ControllerStatus, controllerStatusNotifier } from '../game_api/game_controller/controller_status';
+import { GamepadButtonEvent, type ControllerKey, type GamepadEvent } from '../game_api/game_controller/gamepad_event';
 import type { BroadcastStream } from '../core/helpers/broadcast_stream';
-import { KeyResult } from '../core/game_api/game_controller/key_result';
+import { KeyResult } from '../game_api/game_controller/key_result';
 
 /** Lets the stream deliver (it does so on a microtask) and React apply what the listeners did. */
 async function delivered(): Promise<void> {

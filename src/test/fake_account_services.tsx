@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { AppRoutes } from '../core/constants/app_routes';
-import type { KeyResult } from '../core/game_api/game_controller/key_result';
+import type { KeyResult } from '../game_api/game_controller/key_result';
 import { AuthResponse } from '../firebase/torvane_auth';
 import { ActiveUser } from '../models/account/active_user';
 import { AccountStatus, UserAccount } from '../models/account/user_account';

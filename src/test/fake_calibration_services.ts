@@ -1,6 +1,6 @@
-import { windowTimers } from '../core/game_api/debug_visualizer/calibration_controller';
-import type { GamepadEvent } from '../core/game_api/game_controller/gamepad_event';
-import { createWendrelHolders } from '../core/game_api/game_controller/wendrel_holders';
+import { windowTimers } from '../game_api/debug_visualizer/calibration_controller';
+import type { GamepadEvent } from '../game_api/game_controller/gamepad_event';
+import { createWendrelHolders } from '../game_api/game_controller/wendrel_holders';
 import { BroadcastStream } from '../core/helpers/broadcast_stream';
 import type { CalibrationServices } from '../screens/calibration/calibration_services';
 import type { WendrelEvent } from '../wendrel/platform_commands';

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { ValueNotifier } from '../core/helpers/value_notifier';
-import type { ButtonMapConfig } from '../core/game_api/button_mapping/button_map_config';
-import { controllerStatusNotifier } from '../core/game_api/game_controller/controller_status';
-import type { ButtonGlyphsChoice } from '../core/game_api/game_controller/pad_family';
+import type { ButtonMapConfig } from '../game_api/button_mapping/button_map_config';
+import { controllerStatusNotifier } from '../game_api/game_controller/controller_status';
+import type { ButtonGlyphsChoice } from '../game_api/game_controller/pad_family';
 import { buttonGlyphs } from '../state/button_glyphs';
 import type { LicenceEntry } from '../platform/licences';
 import type { FirmwareVersion } from '../wendrel/firmware_version';

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ButtonSvg, WendrelButton } from '../game_api/button_mapping/button_map_config';
+import { ButtonSvg, WendrelButton } from '../../game_api/button_mapping/button_map_config';
 import { AppImages } from './app_images';
 import { SvgAsset } from './svg_asset';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import { toastQueue } from '../../core/notifications/tr_toast';
+import { KeyResult } from '../../game_api/game_controller/key_result';
+import { toastQueue } from '../../widgets/notifications/tr_toast';
 import { Gender, UserAccount } from '../../models/account/user_account';
 import { fakeAccountServices } from '../../test/fake_account_services';
 import { AccountDetails } from './account_details';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { AccountStatus, Gender, UserAccount } from '../../models/account/user_account';
 import { AccountScreenForm } from '../../state/account_screen_form_provider';
 import { NewAccount } from '../../state/account_notifier';

@@ -1,5 +1,5 @@
 import { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { TextEditingController } from '../../core/helpers/text_editing_controller';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { ActiveUser } from '../../models/account/active_user';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRatio } from '../../core/extensions/ratio';
 import { mmDdYyyy } from '../../core/extensions/dates';
-import type { KeyResult } from '../../core/game_api/game_controller/key_result';
+import type { KeyResult } from '../../game_api/game_controller/key_result';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { AccountStatus } from '../../models/account/user_account';
 import { Overlay, OverlayKind } from '../../widgets/overlay/overlay';

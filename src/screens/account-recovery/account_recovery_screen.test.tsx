@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import { toastQueue } from '../../core/notifications/tr_toast';
+import { KeyResult } from '../../game_api/game_controller/key_result';
+import { toastQueue } from '../../widgets/notifications/tr_toast';
 import { fakeAccountServices, typeInto } from '../../test/fake_account_services';
 import { AccountRecoveryScreen, EnterCurrentPasswordScreen } from './account_recovery_screen';
 

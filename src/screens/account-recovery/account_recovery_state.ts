@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../core/constants/app_routes';
 import { isEmailAddress } from '../../core/extensions/email';
-import type { KeyResult } from '../../core/game_api/game_controller/key_result';
+import type { KeyResult } from '../../game_api/game_controller/key_result';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import { TextEditingController } from '../../core/helpers/text_editing_controller';
 import { FormFieldState, validateForm, type ShowError } from '../../widgets/shared/form_field';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { AutoDisposeHolder, ScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { liveQuickActions, registerQuickActions, runQuickActionKey } from './account_keys';
 

@@ -1,4 +1,4 @@
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import type { AutoDisposeHolder, ScreenActiveActions } from '../../state/screen_active_actions_provider';
 
 /** The part of the screen's quick actions that the account screens register and run. */

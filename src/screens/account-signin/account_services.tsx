@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { closeInputPopup, inputPopupOpen } from '../../widgets/shared/tr_input_field';
 import { fieldsKeyResult } from '../../widgets/shared/form_focus';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { ControllerKey } from '../../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import { toastQueue } from '../../core/notifications/tr_toast';
+import { ControllerKey } from '../../game_api/game_controller/gamepad_event';
+import { KeyResult } from '../../game_api/game_controller/key_result';
+import { toastQueue } from '../../widgets/notifications/tr_toast';
 import { AuthResponse } from '../../firebase/torvane_auth';
 import { fakeAccountServices, typeInto } from '../../test/fake_account_services';
 import { SigninScreen } from './signin_screen';

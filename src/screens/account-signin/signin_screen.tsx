@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
 import { useAppServices } from '../../state/app_services';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
-import { TRToast, TRToastType } from '../../core/notifications/tr_toast';
+import { TRToast, TRToastType } from '../../widgets/notifications/tr_toast';
 import { AppBackButton } from '../../widgets/layout/app_back_button';
 import { TRNoNavbarScaffold } from '../../widgets/layout/tr_no_navbar_scaffold';
 import { TextInputType } from '../../widgets/shared/form_field';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { AuthResponse } from '../../firebase/torvane_auth';
 import { ScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { TextInputType } from '../../widgets/shared/form_field';

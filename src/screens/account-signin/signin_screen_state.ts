@@ -1,7 +1,7 @@
 import { AppRoutes } from '../../core/constants/app_routes';
 import { isEmailAddress } from '../../core/extensions/email';
 import { characterCount } from '../../core/extensions/strings';
-import type { KeyResult } from '../../core/game_api/game_controller/key_result';
+import type { KeyResult } from '../../game_api/game_controller/key_result';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { AuthResponse } from '../../firebase/torvane_auth';
 import { FormFieldState, TextInputType, validateForm, type ShowError } from '../../widgets/shared/form_field';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
 import { Game, GameGenres, type GameGenre } from '../../models/game';
 import { cardName } from '../../widgets/game-card/game_card';

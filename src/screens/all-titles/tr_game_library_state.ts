@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../core/helpers/value_notifier';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { FocusNodeDecision, NodeScope } from '../../models/controller_focus_nodes';
 import type { Game, GameGenre } from '../../models/game';
 

@@ -1,8 +1,8 @@
 import arrowForward from '@material-design-icons/svg/outlined/arrow_forward.svg';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../core/constants/asset_url';
-import { ButtonSvg, type ButtonMapConfig, type WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import type { ButtonMappingData } from '../../core/game_api/button_mapping/button_mapping_data';
+import { ButtonSvg, type ButtonMapConfig, type WendrelButton } from '../../game_api/button_mapping/button_map_config';
+import type { ButtonMappingData } from '../../game_api/button_mapping/button_mapping_data';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';

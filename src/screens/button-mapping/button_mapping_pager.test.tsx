@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { ButtonMapConfig, WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import { ControllerKey, GamepadButtonEvent } from '../../core/game_api/game_controller/gamepad_event';
-import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { ButtonMapConfig, WendrelButton } from '../../game_api/button_mapping/button_map_config';
+import { ControllerKey, GamepadButtonEvent } from '../../game_api/game_controller/gamepad_event';
+import { ControllerStatus, controllerStatusNotifier } from '../../game_api/game_controller/controller_status';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { fakeSettingsServices } from '../../test/fake_settings_services';
 import { layOutPagers, swipe } from '../../test/pager_layout';

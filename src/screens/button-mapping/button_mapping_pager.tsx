@@ -4,7 +4,7 @@ import menuIcon from '@material-design-icons/svg/outlined/menu.svg';
 import { useId, useState } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';

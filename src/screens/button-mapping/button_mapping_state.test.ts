@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ButtonMapConfig, WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import { ButtonMappingData } from '../../core/game_api/button_mapping/button_mapping_data';
-import { ControllerKey, GamepadButtonEvent, GamepadTriggerEvent, Trigger } from '../../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { ButtonMapConfig, WendrelButton } from '../../game_api/button_mapping/button_map_config';
+import { ButtonMappingData } from '../../game_api/button_mapping/button_mapping_data';
+import { ControllerKey, GamepadButtonEvent, GamepadTriggerEvent, Trigger } from '../../game_api/game_controller/gamepad_event';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { ButtonMappingPageState, ButtonMappingPagerState } from './button_mapping_state';
 
 beforeEach(() => {

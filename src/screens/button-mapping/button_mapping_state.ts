@@ -1,9 +1,9 @@
 import { ValueNotifier } from '../../core/helpers/value_notifier';
-import type { ButtonMapConfig } from '../../core/game_api/button_mapping/button_map_config';
-import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import { ButtonMappingData } from '../../core/game_api/button_mapping/button_mapping_data';
-import { GamepadButtonEvent, type GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import type { ButtonMapConfig } from '../../game_api/button_mapping/button_map_config';
+import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
+import { ButtonMappingData } from '../../game_api/button_mapping/button_mapping_data';
+import { GamepadButtonEvent, type GamepadEvent } from '../../game_api/game_controller/gamepad_event';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 
 export const pageAnimationMs = 300;
 export const holdDurationMs = 500;

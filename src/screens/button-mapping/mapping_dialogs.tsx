@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../core/constants/asset_url';
-import type { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import type { WendrelButton } from '../../game_api/button_mapping/button_map_config';
+import type { GamepadEvent } from '../../game_api/game_controller/gamepad_event';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';

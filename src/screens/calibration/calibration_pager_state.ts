@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../core/helpers/value_notifier';
-import type { CalibrationController } from '../../core/game_api/debug_visualizer/calibration_controller';
+import type { CalibrationController } from '../../game_api/debug_visualizer/calibration_controller';
 import type { FirmwareVersion } from '../../wendrel/firmware_version';
 import { buildStepList, doneValue, leaveStep, startStep, type CalibrationSteps } from './calibration_steps';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastStream } from '../../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
-import { CalibrationController, windowTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
-import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
-import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
-import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
-import { decodeGamepadEvent } from '../../core/game_api/game_controller/gamepad_event_decoder';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { CalibrationController, windowTimers } from '../../game_api/debug_visualizer/calibration_controller';
+import type { StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
+import { ControllerStatus } from '../../game_api/game_controller/controller_status';
+import type { GamepadEvent } from '../../game_api/game_controller/gamepad_event';
+import { decodeGamepadEvent } from '../../game_api/game_controller/gamepad_event_decoder';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
 import type { FirmwareCommand } from '../../wendrel/platform_commands';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
-import { GamepadThumbstickEvent, Thumbstick } from '../../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { ControllerStatus } from '../../game_api/game_controller/controller_status';
+import { GamepadThumbstickEvent, Thumbstick } from '../../game_api/game_controller/gamepad_event';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { KeyLayerLevel, useKeyLayer } from '../../state/key_layers';
 import { fakeCalibrationServices } from '../../test/fake_calibration_services';
 import { TestApp } from '../../test/test_app';

@@ -1,6 +1,6 @@
-import { CalibrationController, type CalibrationTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
-import type { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
-import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
+import { CalibrationController, type CalibrationTimers } from '../../game_api/debug_visualizer/calibration_controller';
+import type { ControllerStatus } from '../../game_api/game_controller/controller_status';
+import type { GamepadEvent } from '../../game_api/game_controller/gamepad_event';
 import type { Subscription } from '../../core/helpers/broadcast_stream';
 import type { ValueNotifier } from '../../core/helpers/value_notifier';
 import { useAppServices } from '../../state/app_services';

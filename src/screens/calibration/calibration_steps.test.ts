@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StickCenteringDirection as D } from '../../core/game_api/debug_visualizer/calibration_controller';
+import { StickCenteringDirection as D } from '../../game_api/debug_visualizer/calibration_controller';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 import { arrowGeometry } from '../../widgets/visualizers/painters';
 import { buildStepList, pushStrength, pushedDirection, rowState, stepInstruction, stepTitle } from './calibration_steps';

@@ -1,6 +1,6 @@
 import type { ValueNotifier } from '../../core/helpers/value_notifier';
-import { StickCenteringDirection, type CalibrationController } from '../../core/game_api/debug_visualizer/calibration_controller';
-import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import { StickCenteringDirection, type CalibrationController } from '../../game_api/debug_visualizer/calibration_controller';
+import type { StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 
 /** The steps of a guided calibration, in the order they are run. */

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { assetUrl } from '../../core/constants/asset_url';
-import type { CalibrationController } from '../../core/game_api/debug_visualizer/calibration_controller';
-import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import type { CalibrationController } from '../../game_api/debug_visualizer/calibration_controller';
+import type { StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
 import { useValueNotifier, type ValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import type { FirmwareVersion } from '../../wendrel/firmware_version';

@@ -1,15 +1,15 @@
 import { BroadcastStream, type Subscription } from '../../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
-import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
-import type { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
+import type { StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
+import type { ControllerStatus } from '../../game_api/game_controller/controller_status';
 import {
   GamepadThumbstickEvent,
   GamepadTriggerEvent,
   Thumbstick,
   Trigger,
   type GamepadEvent,
-} from '../../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+} from '../../game_api/game_controller/gamepad_event';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
 import { FirmwareCommand } from '../../wendrel/platform_commands';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';

@@ -1,14 +1,14 @@
 import arrowUpward from '@material-design-icons/svg/round/arrow_upward.svg';
 import checkCircle from '@material-design-icons/svg/round/check_circle.svg';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { StickCenteringDirection, type CalibrationController } from '../../core/game_api/debug_visualizer/calibration_controller';
+import { StickCenteringDirection, type CalibrationController } from '../../game_api/debug_visualizer/calibration_controller';
 import {
   argbCss,
   getCirclePositionPercentage,
   pointerColor,
   stickRest,
   type StickPoint,
-} from '../../core/game_api/debug_visualizer/calibration_helpers';
+} from '../../game_api/debug_visualizer/calibration_helpers';
 import { useValueNotifier, type ValueNotifier } from '../../core/helpers/value_notifier';
 import { useReducedMotion } from '../../core/extensions/motion';
 import { RegularText } from '../../widgets/shared/regular_text';

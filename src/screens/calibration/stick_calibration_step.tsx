@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { AppIcons } from '../../core/constants/app_icons';
-import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import type { CalibrationController } from '../../core/game_api/debug_visualizer/calibration_controller';
-import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import { AppIcons } from '../../widgets/shared/app_icons';
+import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
+import type { CalibrationController } from '../../game_api/debug_visualizer/calibration_controller';
+import type { StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { ButtonGlyph } from '../../widgets/shared/button_glyph';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
-import { decodeGamepadEvent } from '../../core/game_api/game_controller/gamepad_event_decoder';
+import { KeyResult } from '../../game_api/game_controller/key_result';
+import { decodeGamepadEvent } from '../../game_api/game_controller/gamepad_event_decoder';
 import { KeyLayerLevel } from '../../state/key_layer_stack';
 import { fakeCalibrationServices } from '../../test/fake_calibration_services';
 import { TestApp } from '../../test/test_app';

@@ -1,12 +1,12 @@
 import arrowBack from '@material-design-icons/svg/round/arrow_back.svg';
 import restore from '@material-design-icons/svg/round/restore.svg';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { windowTimers, type CalibrationTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
-import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import { windowTimers, type CalibrationTimers } from '../../game_api/debug_visualizer/calibration_controller';
+import type { StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppRoutes } from '../../core/constants/app_routes';
 import type { FirmwareCommand } from '../../wendrel/platform_commands';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { useChangeRoute } from '../../state/app_services';
 import { useKeyLayer } from '../../state/key_layers';
 import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';

@@ -1,5 +1,5 @@
-import { argbCss } from '../../core/game_api/debug_visualizer/calibration_helpers';
-import { VisualizerColors } from '../../core/game_api/debug_visualizer/visualizer_colors';
+import { argbCss } from '../../game_api/debug_visualizer/calibration_helpers';
+import { VisualizerColors } from '../../game_api/debug_visualizer/visualizer_colors';
 import type { Canvas2D } from '../../widgets/visualizers/painters';
 import { green, historyLimit, red, type ControllerStickState } from './controller_stick_state';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { windowTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
+import { windowTimers } from '../../game_api/debug_visualizer/calibration_controller';
 import { ControllerStickState, green, panelLines, radiusColor, red } from './controller_stick_state';
-import { argbCss } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import { argbCss } from '../../game_api/debug_visualizer/calibration_helpers';
 import { paintControllerStick, StickTrail } from './controller_stick_painter';
 
 function setup() {

@@ -1,6 +1,6 @@
-import type { CalibrationTimers } from '../../core/game_api/debug_visualizer/calibration_controller';
-import { VisualizerColors } from '../../core/game_api/debug_visualizer/visualizer_colors';
-import { lerpArgb, stickRest, type Argb, type StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import type { CalibrationTimers } from '../../game_api/debug_visualizer/calibration_controller';
+import { VisualizerColors } from '../../game_api/debug_visualizer/visualizer_colors';
+import { lerpArgb, stickRest, type Argb, type StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
 
 export const referencePointCount = 32;
 export const historyLimit = 1000;

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { NodeScope } from '../../models/controller_focus_nodes';
 import { TestApp } from '../../test/test_app';
 import { FocusGridDemo } from './focus_grid_demo';

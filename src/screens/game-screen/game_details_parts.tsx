@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppIcons } from '../../core/constants/app_icons';
+import { AppIcons } from '../../widgets/shared/app_icons';
 import { assetUrl } from '../../core/constants/asset_url';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent, type ColorLike } from '../../core/utils/app_colors';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { summaryLimit } from './game_text';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { Game, GameGenres, GameLaunchDetails, GameLaunchOption, GamePlatform, Rating } from '../../models/game';
 import type { Launcher } from '../../platform/launcher';
 import { GameLibrary } from '../../state/game_library_provider';

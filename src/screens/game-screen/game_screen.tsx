@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { motionMs, reducedMotion } from '../../core/extensions/motion';
-import { GameLauncher } from '../../core/game_api/game_launcher/game_launcher';
+import { GameLauncher } from '../../game_api/game_launcher/game_launcher';
 import type { Launcher } from '../../platform/launcher';
 import { useAppServices, useGameLibrary, useInstalledPackages } from '../../state/app_services';
 import { useKeyLayer } from '../../state/key_layers';

@@ -1,4 +1,4 @@
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { GameList, type Game, type GameLaunchOption } from '../../models/game';
 
 /** What the game screen needs from the app. */

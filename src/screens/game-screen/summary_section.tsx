@@ -3,7 +3,7 @@ import { AppColorsContent } from '../../core/utils/app_colors';
 import { assetUrl } from '../../core/constants/asset_url';
 import { SvgAsset } from '../../core/constants/svg_asset';
 import { useRatio } from '../../core/extensions/ratio';
-import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
 import type { AppRoutes } from '../../core/constants/app_routes';
 import type { Game } from '../../models/game';
 import { AppBackButton } from '../../widgets/layout/app_back_button';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppIcons } from '../../core/constants/app_icons';
+import { AppIcons } from '../../widgets/shared/app_icons';
 import { assetUrl } from '../../core/constants/asset_url';
 import { AppColors } from '../../core/utils/app_colors';
 import { MediaElementVideoPlayer, type VideoPlayerPort } from '../../platform/video';

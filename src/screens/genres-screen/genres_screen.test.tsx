@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
 import { Game, GameGenres } from '../../models/game';
 import { noRoutes, TestApp } from '../../test/test_app';

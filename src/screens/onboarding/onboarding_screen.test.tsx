@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { fakeAccountServices } from '../../test/fake_account_services';
 import { pagerSlideMs } from '../../widgets/shared/pager';
 import { OnboardingScreen } from './onboarding_screen';

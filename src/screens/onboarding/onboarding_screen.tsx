@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppImages } from '../../core/constants/app_images';
 import { assetUrl } from '../../core/constants/asset_url';
 import { useRatio } from '../../core/extensions/ratio';
-import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
 import { useAppServices } from '../../state/app_services';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors, AppColorsContent } from '../../core/utils/app_colors';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { backControlDelayMs, OnboardingPageState, OnboardingScreenState } from './onboarding_screen_state';
 
 function onboarding(permission: Promise<boolean> = Promise.resolve(true)) {

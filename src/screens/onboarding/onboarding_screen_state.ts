@@ -1,5 +1,5 @@
 import { AppRoutes } from '../../core/constants/app_routes';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { ChangeRoute } from '../account-signin/signin_screen_state';
 

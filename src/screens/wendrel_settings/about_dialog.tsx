@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppIcons } from '../../core/constants/app_icons';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { AppIcons } from '../../widgets/shared/app_icons';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import type { LicenceEntry } from '../../platform/licences';

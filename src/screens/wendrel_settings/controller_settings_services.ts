@@ -1,6 +1,6 @@
-import type { ButtonMapConfig } from '../../core/game_api/button_mapping/button_map_config';
-import type { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
-import type { ButtonGlyphsChoice } from '../../core/game_api/game_controller/pad_family';
+import type { ButtonMapConfig } from '../../game_api/button_mapping/button_map_config';
+import type { ControllerStatus } from '../../game_api/game_controller/controller_status';
+import type { ButtonGlyphsChoice } from '../../game_api/game_controller/pad_family';
 import type { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { LicenceEntry } from '../../platform/licences';
 import { useAppServices } from '../../state/app_services';

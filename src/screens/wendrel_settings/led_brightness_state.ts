@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../core/helpers/value_notifier';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { FirmwareCommand } from '../../wendrel/platform_commands';
 
 /** The six levels the LED can be set to, as fractions. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { LEDBrightnessState, ledCommandFor } from './led_brightness_state';
 import { VolumeSettingsState, volumeSettings, type AppVolumes } from './volume_settings_state';
 

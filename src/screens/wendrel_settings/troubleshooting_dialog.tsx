@@ -1,5 +1,5 @@
-import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { TRButton } from '../../widgets/shared/tr_button';

@@ -3,7 +3,7 @@ import './volume_settings_screen.css';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { SvgAsset } from '../../core/constants/svg_asset';
 import { useRatio } from '../../core/extensions/ratio';
-import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
+import { ControllerStatus } from '../../game_api/game_controller/controller_status';
 import { useValueNotifier, type ValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { PressArea } from '../../widgets/layout/press_area';

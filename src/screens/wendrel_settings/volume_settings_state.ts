@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../core/helpers/value_notifier';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import type { Watchable } from '../../core/helpers/value_notifier';
 
 /** One adjustable volume of the sound player. */

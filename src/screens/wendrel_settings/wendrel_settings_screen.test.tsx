@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { DialogHost } from '../../core/constants/widgets/torvane_dialogs';
-import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
-import { ControllerKey } from '../../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { DialogHost } from '../../widgets/dialogs/torvane_dialogs';
+import { ControllerStatus, controllerStatusNotifier } from '../../game_api/game_controller/controller_status';
+import { ControllerKey } from '../../game_api/game_controller/gamepad_event';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { TestApp } from '../../test/test_app';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 import { FirmwareCommand } from '../../wendrel/platform_commands';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
-import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
+import { ControllerStatus } from '../../game_api/game_controller/controller_status';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 import { SettingsErrorStates, WendrelSettingsScreenState, settingsEntries } from './wendrel_settings_screen_state';
 

@@ -1,7 +1,7 @@
 import { AppRoutes } from '../../core/constants/app_routes';
 import { SvgAsset } from '../../core/constants/svg_asset';
 import { ValueNotifier, type Watchable } from '../../core/helpers/value_notifier';
-import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
+import { ControllerStatus } from '../../game_api/game_controller/controller_status';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 
 /** Why the error box shows. */

@@ -1,6 +1,6 @@
 import type { AppRoutes } from '../../core/constants/app_routes';
-import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import { AppIcons } from '../../core/constants/app_icons';
+import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
+import { AppIcons } from '../shared/app_icons';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { useAppServices } from '../../state/app_services';

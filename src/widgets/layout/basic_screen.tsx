@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcons } from '../../core/constants/app_icons';
+import { AppIcons } from '../shared/app_icons';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { TitleText } from '../shared/title_text';

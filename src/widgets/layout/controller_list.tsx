@@ -1,7 +1,7 @@
 import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDisplaySize } from '../../core/extensions/ratio';
 import { useReducedMotion } from '../../core/extensions/motion';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { FocusNodeDecision, UniqueFocusKey, type FocusKey, type NodeScope } from '../../models/controller_focus_nodes';
 import { useKeyResults } from '../../state/app_services';
 import { useTRGamepad, useTRGamepadNotifier } from '../../state/tr_gamepad_provider';

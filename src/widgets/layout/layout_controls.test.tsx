@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
+import { ControllerStatus, controllerStatusNotifier } from '../../game_api/game_controller/controller_status';
 import { accountNotifier } from '../../state/account_notifier';
 import { UserAccount } from '../../models/account/user_account';
 import { NodeScope } from '../../models/controller_focus_nodes';

@@ -1,4 +1,4 @@
-import { AppIcons } from '../../core/constants/app_icons';
+import { AppIcons } from '../shared/app_icons';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcons } from '../../core/constants/app_icons';
+import { AppIcons } from '../shared/app_icons';
 import { useRatio } from '../../core/extensions/ratio';
 import './tr_no_navbar_scaffold.css';
 

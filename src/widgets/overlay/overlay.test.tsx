@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
 import { FixedMotionPreference, setMotionPreference } from '../../platform/motion';
 import { useKeyLayer } from '../../state/key_layers';

@@ -38,8 +38,8 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
-import type { GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
-import type { KeyResult } from '../../core/game_api/game_controller/key_result';
+import type { GamepadEvent } from '../../game_api/game_controller/gamepad_event';
+import type { KeyResult } from '../../game_api/game_controller/key_result';
 import { reducedMotionNotifier } from '../../platform/motion';
 import { KeyLayerLevel, KeyLayerScope, useKeyLayer, type KeyLayer } from '../../state/key_layers';
 import { trapFocus } from './focus_trap';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../core/constants/app_routes';
-import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import { ControllerStatus } from '../../core/game_api/game_controller/controller_status';
+import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
+import { ControllerStatus } from '../../game_api/game_controller/controller_status';
 import { buttonGlyphs } from '../../state/button_glyphs';
 import { TestApp } from '../../test/test_app';
 import { AppBackButton } from '../layout/app_back_button';

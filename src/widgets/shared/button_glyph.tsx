@@ -1,6 +1,6 @@
 import { assetUrl } from '../../core/constants/asset_url';
-import type { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
-import { faceMark, facePlaceOfCode, type FaceMark, type PadFamily } from '../../core/game_api/game_controller/pad_family';
+import type { WendrelButton } from '../../game_api/button_mapping/button_map_config';
+import { faceMark, facePlaceOfCode, type FaceMark, type PadFamily } from '../../game_api/game_controller/pad_family';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { useButtonGlyphFamily } from '../../state/button_glyphs';
 import { SvgPicture } from './svg_icon';

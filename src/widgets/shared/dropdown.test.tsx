@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
 import { KeyLayerScope, useKeyLayer } from '../../state/key_layers';
 import { TestApp } from '../../test/test_app';

@@ -2,7 +2,7 @@
  * How the controller operates an open drop-down: its list takes the focus on the chosen entry, up and
  * down move between the entries, B closes it (A presses the focused entry, as everywhere).
  */
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
 

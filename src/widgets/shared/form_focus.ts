@@ -1,4 +1,4 @@
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { FocusNodeDecision, NodeScope, UniqueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
 import type { TRGamepad } from '../../state/tr_gamepad';
 

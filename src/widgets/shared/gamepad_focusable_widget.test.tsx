@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerStatus, controllerStatusNotifier } from '../../core/game_api/game_controller/controller_status';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { ControllerStatus, controllerStatusNotifier } from '../../game_api/game_controller/controller_status';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey, ValueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
 import { TestApp } from '../../test/test_app';
 import { GamepadFocusableWidget } from './gamepad_focusable_widget';

@@ -1,4 +1,4 @@
-import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
 import { useRatio } from '../../core/extensions/ratio';
 import { TRButton } from './tr_button';
 

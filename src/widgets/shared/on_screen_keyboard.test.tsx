@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerKey } from '../../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { ControllerKey } from '../../game_api/game_controller/gamepad_event';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { useKeyLayer } from '../../state/key_layers';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
 import { TestApp } from '../../test/test_app';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { WendrelButton } from '../../core/game_api/button_mapping/button_map_config';
+import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { GridFocusKey, NodeScope } from '../../models/controller_focus_nodes';
 import { useControllerAttached } from '../../state/controller_attached';

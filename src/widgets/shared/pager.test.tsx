@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { BrowserMotionPreference, FixedMotionPreference, setMotionPreference } from '../../platform/motion';
 import { useKeyResults } from '../../state/app_services';
 import { layOutPagers, swipe } from '../../test/pager_layout';

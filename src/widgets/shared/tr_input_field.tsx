@@ -4,8 +4,8 @@ import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState, ty
 import { useRatio } from '../../core/extensions/ratio';
 import { capitalize } from '../../core/extensions/strings';
 import { ValueNotifier, useValueNotifier } from '../../core/helpers/value_notifier';
-import { ControllerKey, GamepadButtonEvent, type GamepadEvent } from '../../core/game_api/game_controller/gamepad_event';
-import { KeyResult } from '../../core/game_api/game_controller/key_result';
+import { ControllerKey, GamepadButtonEvent, type GamepadEvent } from '../../game_api/game_controller/gamepad_event';
+import { KeyResult } from '../../game_api/game_controller/key_result';
 import { AppColorsContent } from '../../core/utils/app_colors';
 import { NodeScope, UniqueFocusKey } from '../../models/controller_focus_nodes';
 import { hasSystemTouchKeyboard } from '../../platform/system_keyboard';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { argbCss, pointerColor, stickRest, type StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import { argbCss, pointerColor, stickRest, type StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
 import { useFeedDrawing, type Feed } from './feed';
 import './main_stick_visualizer.css';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BroadcastStream } from '../../core/helpers/broadcast_stream';
-import type { StickPoint } from '../../core/game_api/debug_visualizer/calibration_helpers';
+import type { StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
 import { MainStickVisualizer } from './main_stick_visualizer';
 import { MainTriggerVisualizer } from './main_trigger_visualizer';
 

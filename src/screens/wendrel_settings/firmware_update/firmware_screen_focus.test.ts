@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KeyResult } from '../../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../../game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../../../models/controller_focus_nodes';
 import { KeyLayerLevel, KeyLayerStack } from '../../../state/key_layer_stack';
 import { DropdownState } from '../../../widgets/shared/dropdown_state';

@@ -3,7 +3,7 @@
  * controls shown, A presses the focused one (the navigation state does that). What the screen opens
  * (the release drop-down, a dialog) is a modal key layer above the screen's, so B closes it and not the screen.
  */
-import { KeyResult } from '../../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../../game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../../../models/controller_focus_nodes';
 import type { DropdownFocusTarget } from '../../../widgets/shared/dropdown_state';
 

@@ -1,4 +1,4 @@
-import type { ControllerStatus } from '../../../core/game_api/game_controller/controller_status';
+import type { ControllerStatus } from '../../../game_api/game_controller/controller_status';
 import type { ValueNotifier } from '../../../core/helpers/value_notifier';
 import type { Battery } from '../../../platform/battery';
 import { useAppServices } from '../../../state/app_services';

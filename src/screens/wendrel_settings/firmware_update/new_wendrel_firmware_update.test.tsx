@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DialogHost, dialogStack, showLargeDialog, type CloseDialog } from '../../../core/constants/widgets/torvane_dialogs';
-import { ControllerStatus } from '../../../core/game_api/game_controller/controller_status';
+import { DialogHost, dialogStack, showLargeDialog, type CloseDialog } from '../../../widgets/dialogs/torvane_dialogs';
+import { ControllerStatus } from '../../../game_api/game_controller/controller_status';
 import { AppRoutes } from '../../../core/constants/app_routes';
-import { KeyResult } from '../../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../../game_api/game_controller/key_result';
 import { ValueNotifier } from '../../../core/helpers/value_notifier';
 import type { BatteryReading } from '../../../platform/battery';
 import { useKeyResults } from '../../../state/app_services';

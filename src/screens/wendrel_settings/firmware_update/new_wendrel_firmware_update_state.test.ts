@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyResult } from '../../../core/game_api/game_controller/key_result';
+import { KeyResult } from '../../../game_api/game_controller/key_result';
 import type { FirmwareUpdateController } from '../../../state/firmware_update_controller';
 import {
   NewWendrelFirmwareUpdateState,

@@ -3,8 +3,8 @@
  * conditions of flashing, the beta toggle, and the texts built from the controller's values.
  */
 import type { ReactNode } from 'react';
-import type { CloseDialog } from '../../../core/constants/widgets/torvane_dialogs';
-import { KeyResult } from '../../../core/game_api/game_controller/key_result';
+import type { CloseDialog } from '../../../widgets/dialogs/torvane_dialogs';
+import { KeyResult } from '../../../game_api/game_controller/key_result';
 import { ValueNotifier } from '../../../core/helpers/value_notifier';
 import type { Battery, BatteryReading } from '../../../platform/battery';
 import type { FirmwareUpdateController, MissingImage } from '../../../state/firmware_update_controller';

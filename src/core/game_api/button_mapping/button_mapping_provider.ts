@@ -1,5 +1,0 @@
-import { ValueNotifier } from '../../helpers/value_notifier';
-import type { ButtonMapConfig } from './button_map_config';
-
-/** The map last reported by the attached Wendrel; null when none is attached or the read failed. */
-export const buttonMappingDataNotifier = new ValueNotifier<ButtonMapConfig | null>(null);

@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../core/constants/app_routes';
+import { PopUp } from './popup';
+import { PopupController } from './popup_controller';
+
+const lines = ['Update your Wendrel to version 1.2.0 now.', 'Changelog: fixes'];
+const firmware = (message: readonly string[] = lines) =>
+  new PopUp({
+    title: 'Firmware Update Available',
+    message,
+    route: AppRoutes.firmwareUpdate,
+    routeName: 'Update Firmware',
+    dismissable: false,
+  });
+
+describe('PopUp equality', () => {
+  it.each<[string, PopUp, boolean]>([
+    ['the same title, message list and route', firmware().copyWith({ routeName: 'Other', dismissable: true }), true],
+    ['an equal but separately built message list', firmware([...lines]), false],
+    ['another title', firmware().copyWith({ title: 'Other' }), false],
+    ['another route', firmware().copyWith({ route: AppRoutes.settings }), false],
+    ['no route', firmware().copyWith({ route: undefined }), false],
+  ])('%s', (_, other, equal) => {
+    expect(firmware().equals(other)).toBe(equal);
+  });
+});
+
+describe('PopupController', () => {
+  it('queues in arrival order and dismisses every equal popup, and only those', () => {
+    const controller = new PopupController(vi.fn(async () => {}));
+    const heard = vi.fn();
+    controller.listen(heard);
+    const first = firmware();
+    const twin = firmware([...lines]);
+    controller.addPopup(first);
+    controller.addPopup(twin);
+    controller.addPopup(first.copyWith({ dismissable: true }));
+    expect(controller.showingPopup).toBe(true);
+    controller.dismissPopup(first);
+    expect(controller.value).toEqual([twin]);
+    controller.dismissPopup(twin);
+    expect(controller.showingPopup).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(5);
+  });
+
+  it('shows the first popup once while its dialog is open, and again after it closed', async () => {
+    let closeDialog = () => {};
+    const present = vi.fn(() => new Promise<void>((resolve) => (closeDialog = resolve)));
+    const controller = new PopupController(present);
+    controller.displayFirst();
+    expect(present).not.toHaveBeenCalled();
+    const popup = firmware();
+    controller.addPopup(popup);
+    controller.displayFirst();
+    controller.displayFirst();
+    expect(present).toHaveBeenCalledExactlyOnceWith(popup);
+    closeDialog();
+    await Promise.resolve();
+    await Promise.resolve();
+    controller.displayFirst();
+    expect(present).toHaveBeenCalledTimes(2);
+  });
+});
