@@ -30,13 +30,13 @@ test('the settings hub, with and without a Wendrel, and the LED and sound pages 
 
   await settingsEntry(page, 'LED Brightness').click();
   await expect(page.getByRole('slider', { name: 'LED Brightness' })).toBeVisible();
-  await audit(page, 'the LED brightness page', 'serious');
+  await audit(page, 'the LED brightness page');
   await page.keyboard.press('Escape');
   await expect(heading(page, 'Settings')).toBeVisible();
 
   await settingsEntry(page, 'Sound Settings').click();
   await expect(page.getByRole('slider', { name: 'Music' })).toBeVisible();
-  await audit(page, 'the sound settings page', 'serious');
+  await audit(page, 'the sound settings page');
   await page.keyboard.press('Escape');
   await expect(heading(page, 'Settings')).toBeVisible();
 

@@ -25,7 +25,8 @@ test('with less motion asked for, the rows, the cards and the background change 
   expect(await timing(restingCard(page))).toMatchObject({ transition: '0s' });
   expect(await timing(focusedCard(page))).toMatchObject({ transition: '0s' });
   expect(await timing(stripTrack(page))).toMatchObject({ transition: '0s' });
-  expect(await timing(background(page))).toMatchObject({ animation: '0s' });
+  // Read again if the layer read was the one just leaving, gone before its style was read.
+  await expect.poll(() => timing(background(page))).toMatchObject({ animation: '0s' });
   await page.screenshot({ path: shotPath('reduced-motion-home') });
 
   expect(errors).toEqual([]);

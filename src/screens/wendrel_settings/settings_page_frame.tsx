@@ -10,12 +10,12 @@ import { TitleText } from '../../widgets/shared/title_text';
 export function SettingsPageFrame({ title, children }: { title: string; children: ReactNode }) {
   const ratio = useRatio();
   return (
-    <section aria-label={title} className="tr-settings-page">
+    <main aria-label={title} className="tr-settings-page">
       <header className="tr-settings-page-header">
-        <TitleText.h3 text={title} color={AppColorsContent.primary} ratio={ratio} />
+        <TitleText.h3 text={title} color={AppColorsContent.primary} ratio={ratio} level={1} />
         <AppBackButton.withRoutes route={AppRoutes.settings} />
       </header>
       <div className="tr-settings-page-content">{children}</div>
-    </section>
+    </main>
   );
 }
