@@ -17,6 +17,18 @@ export async function accessibilityFindings(
   impacts: readonly string[] = failingImpacts.serious,
   within?: string,
 ): Promise<string[]> {
+  // What is still fading or sliding in is audited as it ends up, not half drawn.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((settled) => setTimeout(settled, 3000)),
+    ]),
+  );
   const builder = new AxeBuilder({ page });
   const { violations } = await (within === undefined ? builder : builder.include(within)).analyze();
   return violations
