@@ -19,6 +19,7 @@ describe('leadingResults', () => {
       2,
       games.slice(0, 2),
     ],
+    ['a list with an element that is not JSON', '{"results": [{"id": "a"}, {"id": tru}, {"id": "c"}]}', 5, [{ id: 'a' }]],
   ])('reads the first elements of %s', (_name, text, count, expected) => {
     expect(leadingResults(text, count)).toEqual(expected);
   });
@@ -28,6 +29,7 @@ describe('leadingResults', () => {
     ['"results" that is not a list', '{"results": {"a": 1}}'],
     ['no "results"', '{"count": 3}'],
     ['a key cut short', '{"count": 3, "resu'],
+    ['a member before the list that is not JSON', '{"count": 3x, "results": [{"id": "a"}]}'],
   ])('finds no list in %s', (_name, text) => {
     expect(leadingResults(text, 5)).toBeNull();
   });
