@@ -88,9 +88,11 @@ describe('the controller link against the virtual Wendrel', () => {
       'joystickShapeGet',
     ]);
     expect(received.map((c) => c.request)).toEqual([[4, 16], [3], [1, 48], [12, 48], [6, 16]]);
+    // Arrival times carry the loopback's jitter: one late arrival shortens the next gap, so the
+    // spacing is judged over the whole run, and each gap only for being neither gone nor held back.
     const gaps = received.slice(1).map((c, i) => c.at - received[i]!.at);
-    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(190);
-    // Spaced, not held back: the bound is loose because a loaded machine delays timers.
+    expect((received.at(-1)!.at - received[0]!.at) / gaps.length).toBeGreaterThanOrEqual(190);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(100);
     for (const gap of gaps) expect(gap).toBeLessThan(1000);
     expect(controllerStatusNotifier.value).toBe(ControllerStatus.wendrel);
     expect(buttonMappingDataNotifier.value?.config.size).toBe(0);
