@@ -154,17 +154,6 @@ export async function setEmailPrivacy(url: string, enabled: boolean, projectId =
   });
 }
 
-/** Password-reset and verification mails the emulator would have sent. */
-export async function listOobCodes(
-  url: string,
-  projectId = authEmulatorProjectId,
-): Promise<{ email: string; oobCode: string; oobLink: string; requestType: string }[]> {
-  const body = (await admin(url, `/emulator/v1/projects/${projectId}/oobCodes`, 'GET')) as {
-    oobCodes?: { email: string; oobCode: string; oobLink: string; requestType: string }[];
-  };
-  return body.oobCodes ?? [];
-}
-
 /** Signs up an anonymous account through the REST API; handy for backend tests without the SDK. */
 export async function signUpAnonymous(url: string, apiKey = 'fake-api-key'): Promise<{ idToken: string; localId: string }> {
   const response = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`, {

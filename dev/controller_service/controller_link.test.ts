@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WendrelAPI } from '../../src/game_api/game_controller/wendrel_api';
 import { appWendrelHolders } from '../../src/game_api/game_controller/wendrel_holders';
 import { ControllerStatus, controllerStatusNotifier } from '../../src/game_api/game_controller/controller_status';
-import { GamepadEventFormatError, GamepadTriggerEvent, Trigger, type GamepadEvent } from '../../src/game_api/game_controller/gamepad_event';
+import {
+  GamepadEventFormatError,
+  GamepadThumbstickEvent,
+  GamepadTriggerEvent,
+  Thumbstick,
+  Trigger,
+  type GamepadEvent,
+} from '../../src/game_api/game_controller/gamepad_event';
 import { WendrelButton } from '../../src/game_api/button_mapping/button_map_config';
 import { buttonMappingDataNotifier } from '../../src/game_api/button_mapping/button_mapping_provider';
 import { addLogSink } from '../../src/core/utils/logging';
@@ -182,5 +189,6 @@ describe('the controller link against the virtual Wendrel', () => {
     await expect(api.getPackages()).resolves.toEqual(['com.zav.game']);
     await control('/stick', { stick: 0, x: 0.5, y: -0.25 });
     await until(() => events.length === 2, 'an event after the reconnect');
+    expect(events[1]!.equals(new GamepadThumbstickEvent(Thumbstick.left, 0.5, -0.25))).toBe(true);
   });
 });

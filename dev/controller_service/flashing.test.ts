@@ -208,8 +208,10 @@ describe('flashing the virtual Wendrel', () => {
       for (const frame of broken) ws.send(frame);
       expect(await invoke(9, JSON.stringify({ type: 'invoke', id: 9, method: 'getInstalledPackages', args: null }))).toEqual([]);
       ws.close();
-      expect(warn).toHaveBeenCalledTimes(broken.length);
-      expect(String(warn.mock.calls[0]![0])).toContain('dropped a malformed bridge frame');
+      // One line per frame, each saying what happened to it.
+      expect(warn.mock.calls.map(([line]) => String(line))).toEqual(
+        broken.map(() => expect.stringContaining('dropped a malformed bridge frame')),
+      );
       expect((await control('/flashing')).received).toEqual([]);
     } finally {
       warn.mockRestore();

@@ -17,9 +17,9 @@ describe('the layer rule', () => {
     ['a widget importing the router module', true, 'src/widgets/shared/probe.tsx', '../../app/routes/app_routing'],
     ['a model importing a state holder', true, 'src/models/probe.ts', '../state/account_notifier'],
     ['a class importing the composition root', true, 'src/curator/probe.ts', '../app/globals'],
-    ['the controller link importing a widget', true, 'src/game_api/probe.ts', '../widgets/shared/spacers'],
+    ['the controller link importing a widget', true, 'src/game_api/probe.ts', '../widgets/shared/regular_text'],
     ['product code importing a test helper', true, 'src/core/helpers/probe.ts', '../../test/log_capture'],
-    ['a screen importing a widget', false, 'src/screens/probe.tsx', '../widgets/shared/spacers'],
+    ['a screen importing a widget', false, 'src/screens/probe.tsx', '../widgets/shared/regular_text'],
     ['the platform importing a ground module', false, 'src/platform/probe.ts', '../core/helpers/value_notifier'],
     ['a model reading the build settings', false, 'src/models/probe.ts', '../config/settings'],
   ])('%s: reported %s', async (_label, reported, path, target) => {

@@ -95,11 +95,14 @@ describe('Torvane root', () => {
   });
 
   it('has the toast bar in place after the first frame, before any toast is queued', async () => {
+    // The bar is the page's live region: there before the first toast, so that the first is announced too.
+    const liveRegion = () => document.querySelector('[aria-live="polite"]');
     render(<Torvane root={testRoot()} device={device} startupFlags={startupFlags} />);
-    expect(document.querySelector('.tr-toast-bar')).toBeNull();
+    expect(liveRegion()).toBeNull();
     act(() => vi.advanceTimersToNextFrame());
     vi.useRealTimers();
-    await vi.waitFor(() => expect(document.querySelector('.tr-toast-bar')).not.toBeNull());
+    await vi.waitFor(() => expect(liveRegion()).toBeInTheDocument());
+    expect(liveRegion()).toBeEmptyDOMElement();
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

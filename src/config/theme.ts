@@ -10,8 +10,6 @@ export const FontFamilies = {
   akira: 'Akira',
 } as const;
 
-export type FontFamily = (typeof FontFamilies)[keyof typeof FontFamilies];
-
 /** CSS font stack for a family, with a generic fallback while the bundled font loads. */
 export function fontStack(family: string): string {
   return `'${family}', system-ui, sans-serif`;

@@ -30,7 +30,8 @@ function setup(initial: JsonObject | null, firmware: FirmwareVersion | null = nu
   const backend = fakeBackend(initial);
   const account = new NewAccount();
   const uids: string[] = [];
-  let notified = 0;
+  // The user's name as each listener call reads it.
+  const notified: (string | null)[] = [];
   const user = new ZavUser({
     api: backend.api,
     account,
@@ -38,7 +39,7 @@ function setup(initial: JsonObject | null, firmware: FirmwareVersion | null = nu
     reportUid: (u) => uids.push(u),
     initialUser: () => null,
   });
-  user.listen(() => notified++);
+  user.listen(() => notified.push(user.userAccount?.username ?? null));
   return { user, account, uids, posted: backend.posted, notified: () => notified };
 }
 
@@ -51,7 +52,7 @@ describe('ZavUser', () => {
     expect(user.userAccount?.username).toBe('kim');
     expect(user.firmwareTags.tags).toEqual(['beta']);
     expect(account.value.account.username).toBe('kim');
-    expect(notified()).toBe(1);
+    expect(notified()).toEqual(['kim']);
   });
 
   it('shows the empty account when the backend has nothing', async () => {
@@ -124,7 +125,7 @@ describe('ZavUser', () => {
     const before = account.value;
     await expect(user.onUserChanged(kim)).rejects.toThrow(/not one of the supported values/);
     expect(account.value).toBe(before);
-    expect(notified()).toBe(0);
+    expect(notified()).toEqual([]);
     expect(user.userAccount).toBeNull();
   });
 
@@ -175,8 +176,8 @@ describe('ZavUser', () => {
       reportUid: () => {},
       initialUser: () => null,
     });
-    let notified = 0;
-    user.listen(() => notified++);
+    const notified: (string | null)[] = [];
+    user.listen(() => notified.push(user.userAccount?.username ?? null));
     const first = user.onUserChanged(kim);
     const second = user.onUserChanged(kim);
     const reply = (username: string): JsonObject => ({ user: { user_data: { USER_ACCOUNT: { username } } } });
@@ -186,7 +187,7 @@ describe('ZavUser', () => {
     await first;
     expect(user.userAccount?.username).toBe('newer');
     expect(account.value.account.username).toBe('newer');
-    expect(notified).toBe(2);
+    expect(notified).toEqual(['older', 'newer']);
   });
 });
 

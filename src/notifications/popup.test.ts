@@ -28,19 +28,26 @@ describe('PopUp equality', () => {
 describe('PopupController', () => {
   it('queues in arrival order and dismisses every equal popup, and only those', () => {
     const controller = new PopupController(vi.fn(async () => {}));
-    const heard = vi.fn();
-    controller.listen(heard);
     const first = firmware();
     const twin = firmware([...lines]);
+    const copy = first.copyWith({ dismissable: true });
+    const names = new Map([
+      [first, 'first'],
+      [twin, 'twin'],
+      [copy, 'copy'],
+    ]);
+    // The queue as each listener call sees it.
+    const heard: string[][] = [];
+    controller.listen((queue) => heard.push(queue.map((popup) => names.get(popup)!)));
     controller.addPopup(first);
     controller.addPopup(twin);
-    controller.addPopup(first.copyWith({ dismissable: true }));
+    controller.addPopup(copy);
     expect(controller.showingPopup).toBe(true);
     controller.dismissPopup(first);
     expect(controller.value).toEqual([twin]);
     controller.dismissPopup(twin);
     expect(controller.showingPopup).toBe(false);
-    expect(heard).toHaveBeenCalledTimes(5);
+    expect(heard).toEqual([['first'], ['first', 'twin'], ['first', 'twin', 'copy'], ['twin'], []]);
   });
 
   it('shows the first popup once while its dialog is open, and again after it closed', async () => {
@@ -58,6 +65,7 @@ describe('PopupController', () => {
     await Promise.resolve();
     await Promise.resolve();
     controller.displayFirst();
-    expect(present).toHaveBeenCalledTimes(2);
+    expect(present.mock.calls).toEqual([[popup], [popup]]);
+    expect(controller.displayed).toBe(popup);
   });
 });

@@ -100,13 +100,13 @@ describe('focusedGameProvider', () => {
     const focused = focusedGameProvider();
     expect(focused).toBe(focusedGameProvider());
     expect(focused.value.equals(new ActiveGameData(0, 0, Game.empty))).toBe(true);
-    let heard = 0;
-    const stop = focused.listen(() => heard++);
+    const heard: [number, number, string][] = [];
+    const stop = focused.listen((shown) => heard.push([shown.rowIndex, shown.columnIndex, shown.game.id]));
     focused.set(new ActiveGameData(0, 0, Game.empty));
     focused.set(focused.value.copyWith({ rowIndex: 2, game: game('a') }));
     focused.set(new ActiveGameData(2, 0, game('a')));
     stop();
-    expect(heard).toBe(1);
+    expect(heard).toEqual([[2, 0, 'a']]);
   });
 });
 

@@ -57,8 +57,6 @@ export function fakeAccountServices({ account = UserAccount.empty, guest = true 
   };
 }
 
-export type FakeAccountServices = ReturnType<typeof fakeAccountServices>;
-
 /** Types `text` into the field labelled `label` through its editing popup, and closes the popup. */
 export function typeInto(label: string, text: string): void {
   const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 100, 300, 36));

@@ -5,7 +5,6 @@ import { TRAnalytics, type AnalyticsService } from '../../core/utils/analytics';
 import { addLogSink } from '../../core/utils/logging';
 import {
   changeRoute,
-  currentExtra,
   currentRoute,
   fullScreenRoutes,
   navbarRoutes,
@@ -113,7 +112,7 @@ describe('setupRouter', () => {
     await act(() => changeRoute(AppRoutes.gameScreen, extra));
     expect(screen.getByText('game screen')).toBeInTheDocument();
     expect(built.at(-1)).toBe(extra);
-    expect(currentExtra()).toBeInstanceOf(GameExtra);
+    expect(currentRoute()?.extra).toBeInstanceOf(GameExtra);
   });
 
   it('shows a failing screen as a frame instead of breaking the app', async () => {

@@ -148,11 +148,6 @@ export function currentRoute(): CurrentRoute | null {
   return { route, name: route.name, extra: state.location.extra };
 }
 
-/** The extra object of the route shown now. */
-export function currentExtra(): unknown {
-  return currentRoute()?.extra;
-}
-
 function routeChanged(state: RouterState): void {
   const route = state.page ? AppRoutes.fromName(state.page.name) : undefined;
   if (route) showPageTitle(pageTitle(route));

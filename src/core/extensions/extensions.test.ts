@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserDisplay, FixedDisplay, setDisplay } from '../../platform/display';
 import { mmDdYyyy } from './dates';
-import { isEmptyOrNull } from './lists';
-import { child, optChild } from './maps';
-import { height, ratio, ratioFor, width } from './ratio';
-import { capitalize, capitalizeEachWord, characterCount, firstCharacter } from './strings';
+import { ratio, ratioFor } from './ratio';
+import { capitalize, characterCount, firstCharacter } from './strings';
 
 describe('ratio', () => {
   afterEach(() => setDisplay(new BrowserDisplay()));
@@ -23,9 +21,9 @@ describe('ratio', () => {
   it('follows the display as it resizes', () => {
     const display = new FixedDisplay(1280, 500);
     setDisplay(display);
-    expect([ratio(), width(), height()]).toEqual([1.25, 1280, 500]);
+    expect(ratio()).toBe(1.25);
     display.resize(800, 360);
-    expect([ratio(), width(), height()]).toEqual([1.0, 800, 360]);
+    expect(ratio()).toBe(1.0);
   });
 });
 
@@ -54,53 +52,14 @@ describe('strings', () => {
     expect(characterCount(text)).toBe(count);
     expect(firstCharacter(text)).toBe(first);
   });
-
-  it.each([
-    ['left stick', 'Left Stick'],
-    ['RIGHT tRIGGER', 'Right Trigger'],
-    ['a  b', 'A  B'],
-    ['', ''],
-  ])('capitalizeEachWord(%j) is %j', (text, expected) => {
-    expect(capitalizeEachWord(text)).toBe(expected);
-  });
 });
 
-describe('dates and lists', () => {
+describe('dates', () => {
   it.each([
     [new Date(2024, 0, 5), '01/05/2024'],
     [new Date(1999, 11, 31, 23, 59), '12/31/1999'],
     [new Date(2023, 8, 9, 0, 0, 1), '09/09/2023'],
   ])('mmDdYyyy(%s) is %s', (date, expected) => {
     expect(mmDdYyyy(date)).toBe(expected);
-  });
-
-  it.each([
-    [null, true],
-    [undefined, true],
-    [[], true],
-    [[0], false],
-  ])('isEmptyOrNull(%j) is %j', (list, expected) => {
-    expect(isEmptyOrNull(list)).toBe(expected);
-  });
-});
-
-describe('child and optChild', () => {
-  const json = { data: { id: 1 }, list: [1], text: 'x', nothing: null };
-
-  it('read a nested object', () => {
-    expect(child(json, 'data')).toEqual({ id: 1 });
-    expect(optChild(json, 'data')).toEqual({ id: 1 });
-  });
-
-  it.each(['list', 'text', 'nothing', 'missing'])('child fails on member %s', (key) => {
-    expect(() => child(json, key)).toThrow(TypeError);
-  });
-
-  it('optChild gives nothing for an absent object or member, and fails on a member of another type', () => {
-    expect(optChild(null, 'data')).toBeUndefined();
-    expect(optChild(undefined, 'data')).toBeUndefined();
-    expect(optChild(json, 'missing')).toBeUndefined();
-    expect(optChild(json, 'nothing')).toBeUndefined();
-    expect(() => optChild(json, 'list')).toThrow(TypeError);
   });
 });

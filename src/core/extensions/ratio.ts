@@ -16,16 +16,6 @@ export function ratio(): number {
   return ratioFor(displaySizeNotifier.value.height);
 }
 
-/** Display height in logical pixels. */
-export function height(): number {
-  return displaySizeNotifier.value.height;
-}
-
-/** Display width in logical pixels. */
-export function width(): number {
-  return displaySizeNotifier.value.width;
-}
-
 /** The scale factor for a component: it re-renders when a resize changes it. */
 export function useRatio(): number {
   return ratioFor(useValueNotifier(displaySizeNotifier).height);

@@ -6,11 +6,6 @@ export function capitalize(text: string): string {
   return first.toUpperCase() + rest.join('').toLowerCase();
 }
 
-/** `capitalize` applied to each part between single spaces. */
-export function capitalizeEachWord(text: string): string {
-  return text.split(' ').map(capitalize).join(' ');
-}
-
 // Characters as a person sees them (grapheme clusters): a letter with its marks, a flag, an emoji sequence.
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { ValueNotifier, useValueNotifier } from './value_notifier';
@@ -14,11 +14,13 @@ describe('ValueNotifier', () => {
     expect(seen).toEqual([2]);
 
     const identity = new ValueNotifier<number[]>([]);
-    const heard = vi.fn();
-    identity.listen(heard);
+    const heard: number[][] = [];
+    identity.listen((v) => heard.push(v));
     identity.set(identity.value);
-    identity.set([]);
-    expect(heard).toHaveBeenCalledTimes(1);
+    const fresh: number[] = [];
+    identity.set(fresh);
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toBe(fresh);
   });
 
   it('lets a listener remove itself while notified, and stops after removal', () => {

@@ -29,11 +29,6 @@ const phoneCandidate = new RegExp(String.raw`(?<![${wordChar}_+.-])(?:\+|\(\+?)?
 const accountText = /\bUserAccount\([^)]*\)?/g;
 const filtered = '[Filtered]';
 
-/** Returns a copy of `value` with anything that looks like a credential replaced by "[Filtered]". */
-export function scrubCredentials<T>(value: T): T {
-  return new Scrubber(false).walk(value) as T;
-}
-
 /**
  * Returns a copy of `value` with credentials and personal data replaced by "[Filtered]": members that
  * describe the person (the whole user-data record among them), e-mail addresses, phone numbers, and

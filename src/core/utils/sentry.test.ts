@@ -3,7 +3,7 @@ import { startSentrySink, type SentrySink } from '../../../dev/sentry_sink/sentr
 import * as Sentry from '@sentry/react';
 import { debug, error as logError, setLogLevel } from './logging';
 import { Networking } from './networking';
-import { scrubCredentials, scrubPersonalData } from './report_scrubbing';
+import { scrubPersonalData } from './report_scrubbing';
 import { flushReports, initSentry, sendCompanyProtocolError, setFirebaseUid } from './sentry';
 
 // An emulator identity token has this shape: a JSON header, a body and an empty signature.
@@ -62,14 +62,14 @@ describe('error reporting against a local sink', () => {
   });
 });
 
-describe('scrubCredentials', () => {
+describe('scrubbing credentials', () => {
   it('filters credential keys and token-shaped strings, keeping everything else', () => {
     const cyclic: Record<string, unknown> = { a: 1 };
     cyclic['self'] = cyclic;
     expect(
-      scrubCredentials({ headers: { Authorization: 'Bearer x', accept: 'json' }, refreshToken: 'r', list: [`id ${token}`], n: null }),
+      scrubPersonalData({ headers: { Authorization: 'Bearer x', accept: 'json' }, refreshToken: 'r', list: [`id ${token}`], n: null }),
     ).toEqual({ headers: { Authorization: '[Filtered]', accept: 'json' }, refreshToken: '[Filtered]', list: ['id [Filtered]'], n: null });
-    expect(scrubCredentials(cyclic)['a']).toBe(1);
+    expect(scrubPersonalData(cyclic)['a']).toBe(1);
   });
 });
 

@@ -1,28 +1,14 @@
 import { useEffect, useState } from 'react';
-import { KeyResult } from '../../game_api/game_controller/key_result';
-import { closeInputPopup, inputPopupOpen } from '../../widgets/shared/tr_input_field';
+import type { KeyResult } from '../../game_api/game_controller/key_result';
 import { fieldsKeyResult } from '../../widgets/shared/form_focus';
 import { useTRGamepadNotifier } from '../../state/tr_gamepad_provider';
-import { useChangeRoute, useKeyResults } from '../../state/app_services';
+import { useChangeRoute } from '../../state/app_services';
 import { screenActiveActionsProvider, useScreenActiveActions } from '../../state/screen_active_actions_provider';
 import { liveQuickActions, type QuickActions } from './account_keys';
 import { useWhenPageShown } from '../../widgets/shared/pager';
 import type { ChangeRoute } from './signin_screen_state';
 
 export { useAccountServices, type AccountAuth, type AccountServices, type AccountUser } from './account_services_context';
-
-/**
- * Hands the controller's key results to `handler` while the component lives. While a field's editing
- * popup is open the keys are the popup's: B closes it, the rest wait. The form's fields take the keys
- * that move into, through and out of them, and A on a field.
- */
-export function useAccountKeys(handler: (result: KeyResult) => void): void {
-  const withFields = useFieldKeys(handler);
-  useKeyResults((result) => {
-    if (!inputPopupOpen.value) withFields(result);
-    else if (result === KeyResult.b) closeInputPopup();
-  });
-}
 
 /** `handler` for the key results that the form's text fields leave to the screen. */
 export function useFieldKeys(handler: (result: KeyResult) => void): (result: KeyResult) => void {

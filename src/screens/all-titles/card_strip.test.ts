@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../models/game';
 import { GameLaunchDetails } from '../../models/game/game_launch';
 import { BrowserMotionPreference, FixedMotionPreference, setMotionPreference } from '../../platform/motion';
+import { drawWith, drawnStyle } from '../../test/drawn_styles';
 import { CardStrip, type CardStripContent } from './card_strip';
 
 const games = Array.from(
@@ -16,6 +17,12 @@ const installedGame = new Game({
 });
 /** 3 cards of 100 px fill a 300 px view; 2 more are mounted on each side. */
 const layout = { ratio: 1, itemExtent: 100, viewportExtent: 300 };
+
+afterAll(drawWith('widgets/game-card/game_card.css'));
+
+/** The card's focus look switches at once: neither its size nor its glow is animated. */
+const switchesAtOnce = (card: Element) =>
+  [card, card.querySelector('.tr-card-focus')!].every((part) => drawnStyle(part, 'transition') === 'none');
 
 describe('CardStrip', () => {
   let host: HTMLElement;
@@ -34,6 +41,8 @@ describe('CardStrip', () => {
   const labels = () => cards().map((c) => c.getAttribute('aria-label'));
   const focused = () => host.querySelectorAll('[aria-current="true"]');
   const track = () => host.firstElementChild as HTMLElement;
+  /** The track stands where it is drawn, without sliding there. */
+  const still = () => track().style.transition === 'none';
 
   beforeEach(() => {
     clock = 0;
@@ -51,7 +60,7 @@ describe('CardStrip', () => {
   it('mounts the cards around the view, slides along the same games and jumps to new ones', () => {
     strip.show(content(0));
     expect(labels()).toEqual([0, 1, 2, 3, 4, 5].map((i) => `Game number ${i} with a long name`));
-    expect(track().classList.contains('tr-strip-still')).toBe(true);
+    expect(still()).toBe(true);
     expect(host.querySelector('.tr-card-name')?.textContent).toBe('Game number 0 with ...');
 
     strip.show(content(10));
@@ -61,17 +70,17 @@ describe('CardStrip', () => {
         .sort((a, b) => a - b),
     ).toEqual([8, 9, 10, 11, 12, 13, 14, 15]);
     expect(track().style.transform).toBe('translate3d(-1000px, 0, 0)');
-    expect(track().classList.contains('tr-strip-still')).toBe(false);
+    expect(still()).toBe(false);
 
     strip.show(content(10, { games: games.slice(5) }));
-    expect(track().classList.contains('tr-strip-still')).toBe(true);
+    expect(still()).toBe(true);
     expect(focused()[0]?.getAttribute('aria-label')).toBe('Game number 15 with a long name');
   });
 
   it('moves the focus mark; a move before the last one has grown in switches the look at once', () => {
     strip.show(content(0));
     expect(events.focusedCardShown).toHaveBeenCalledTimes(1);
-    const instant = () => cards().map((c) => c.classList.contains('tr-card-instant'));
+    const instant = () => cards().map(switchesAtOnce);
     clock = 1_000;
     strip.show(content(1));
     const [first, second, third] = cards();
@@ -106,8 +115,8 @@ describe('CardStrip', () => {
       for (const index of [1, 2, 1]) {
         clock += 5_000;
         strip.show(content(index));
-        expect(track().classList.contains('tr-strip-still')).toBe(true);
-        expect(focused()[0]!.classList.contains('tr-card-instant')).toBe(true);
+        expect(still()).toBe(true);
+        expect(switchesAtOnce(focused()[0]!)).toBe(true);
       }
       expect(track().style.transform).toBe('translate3d(-100px, 0, 0)');
     } finally {

@@ -107,12 +107,13 @@ describe('TRGameLibraryState', () => {
 
   it('moves along a row and between rows, publishing each focused game once its row has settled', () => {
     const { browser, published } = browserFor(buildLibraryRows(catalogue, []));
-    // Moves along a row reach the cards without drawing the screen again; moves between rows do.
-    const heard = { screen: 0, cards: 0 };
-    browser.changes.listen(() => (heard.screen += 1));
-    browser.columnChanges.listen(() => (heard.cards += 1));
+    // Moves along a row reach the cards without drawing the screen again; moves between rows do. Each
+    // redraw reads the focused row (the screen) or the focused game (the cards).
+    const heard: string[] = [];
+    browser.changes.listen(() => heard.push(`screen: row ${browser.focusedRow}`));
+    browser.columnChanges.listen(() => heard.push(`cards: ${browser.focusedGame?.id}`));
     browser.handleKey(KeyResult.right);
-    expect(heard).toEqual({ screen: 0, cards: 1 });
+    expect(heard).toEqual(['cards: as']);
     vi.advanceTimersByTime(cardSlideMs - 1);
     expect(published()).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -124,7 +125,7 @@ describe('TRGameLibraryState', () => {
     browser.handleKey(KeyResult.down);
     browser.handleKey(KeyResult.down); // last row: nothing
     browser.handleKey(KeyResult.up);
-    expect(heard).toEqual({ screen: 3, cards: 2 });
+    expect(heard).toEqual(['cards: as', 'cards: a2', 'screen: row 1', 'screen: row 2', 'screen: row 1']);
     expect(published()).toEqual([
       [0, 1, 'as'],
       [0, 2, 'a2'],

@@ -6,6 +6,7 @@ import { UserAccount } from '../../models/account/user_account';
 import { NodeScope } from '../../models/controller_focus_nodes';
 import { accountNotifier } from '../../state/account_notifier';
 import { ActiveGameData } from '../../state/focused_game_provider';
+import { drawnStyle } from '../../test/drawn_styles';
 import { TestApp } from '../../test/test_app';
 import { AccountImage } from './account_image';
 import { AppLayout, backgroundFadeMs } from './app_layout';
@@ -53,12 +54,19 @@ describe('AccountImage', () => {
 });
 
 describe('AppSideBar', () => {
+  const lit = 'rgb(255, 255, 255)';
+  const dimmed = 'rgb(99, 99, 99)';
+
   it('registers its four entries in order and lights the active route', () => {
     activeRoute.set(AppRoutes.genresScreen);
     withGamepad(<AppSideBar />);
     expect(gamepad.forFocusNode(NodeScope.sidebar).nodes).toHaveLength(4);
-    const lit = screen.getAllByRole('button').map((b) => b.querySelector('[data-active]')?.getAttribute('data-active') ?? null);
-    expect(lit).toEqual(['false', 'true', 'false', null]);
+    // The entries' icons (the account entry shows the account's picture instead), lit or dimmed.
+    const tints = screen.getAllByRole('button').map((b) => {
+      const icon = b.querySelector('[data-src]');
+      return icon === null ? null : drawnStyle(icon, 'background-color');
+    });
+    expect(tints).toEqual([dimmed, lit, dimmed, null]);
   });
 
   it.each([

@@ -80,11 +80,12 @@ describe('the settings status check', () => {
     state.watch();
     const closeHelp = vi.fn();
     state.helpDialogOpened(closeHelp);
-    const changes = vi.fn();
-    state.changes.listen(changes);
+    // What a screen redrawing on each change reads: one change, and the whole of it at once.
+    const seen: unknown[][] = [];
+    state.changes.listen(() => seen.push([state.helpDialogOpen, state.errorState, state.controllerReady, state.calibrationEnabled]));
 
     firmwareVersion.set(v('1.4.258'));
-    expect(changes).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([[false, null, true, true]]);
     expect(closeHelp).toHaveBeenCalledTimes(1);
     expect([state.helpDialogOpen, state.errorState, state.controllerReady, state.calibrationEnabled]).toEqual([false, null, true, true]);
 

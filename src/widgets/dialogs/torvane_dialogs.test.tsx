@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestApp } from '../../test/test_app';
 import { BrowserDisplay, FixedDisplay, setDisplay } from '../../platform/display';
-import { closeTopDialog, DialogHost, dialogStack, showLargeDialog, showMediumDialog, useDialogClose } from './torvane_dialogs';
+import { closeTopDialog, DialogHost, dialogStack, showLargeDialog, showMediumDialog } from './torvane_dialogs';
 
 const render = (ui: React.ReactNode) => new TestApp().render(ui);
 
@@ -13,18 +13,13 @@ afterEach(() => {
   setDisplay(new BrowserDisplay());
 });
 
-function CloseWith({ result }: { result: string }) {
-  const close = useDialogClose();
-  return <button onClick={() => close?.(result)}>close with {result}</button>;
-}
-
 describe('dialogs', () => {
   it('stack on top of each other and complete with their results in the order they close', async () => {
     render(<DialogHost />);
     let large!: Promise<string | undefined>;
     let medium!: Promise<string | undefined>;
     act(() => {
-      large = showLargeDialog<string>(<CloseWith result="outer" />);
+      large = showLargeDialog<string>((close) => <button onClick={() => close('outer')}>close with outer</button>);
     });
     act(() => {
       medium = showMediumDialog<string>((close) => <button onClick={() => close('inner')}>inner</button>, false);

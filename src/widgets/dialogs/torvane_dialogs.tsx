@@ -1,9 +1,8 @@
-import { createContext, useContext } from 'react';
 import { useDisplaySize } from '../../core/extensions/ratio';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColors } from '../../core/utils/app_colors';
 import { Overlay, OverlayKind } from '../overlay/overlay';
-import { dialogStack, type CloseDialog, type DialogEntry } from './dialog_stack';
+import { dialogStack, type DialogEntry } from './dialog_stack';
 import './torvane_dialogs.css';
 
 export {
@@ -17,13 +16,6 @@ export {
   type DialogEntry,
   type OpenDialog,
 } from './dialog_stack';
-
-const DialogCloseContext = createContext<CloseDialog | null>(null);
-
-/** The close action of the dialog a control is shown in, or null outside dialogs. */
-export function useDialogClose(): CloseDialog | null {
-  return useContext(DialogCloseContext);
-}
 
 /** `hex` (#RRGGBB) at `alpha` opacity. */
 function translucent(hex: string, alpha: number): string {
@@ -51,9 +43,7 @@ function DialogFrame({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
       className={`tr-dialog tr-dialog-${entry.size}`}
       style={{ width: `${display.width / frame.divisor}px`, height: `${display.height / frame.divisor}px` }}
     >
-      <DialogCloseContext.Provider value={entry.close}>
-        {typeof entry.content === 'function' ? entry.content(entry.close) : entry.content}
-      </DialogCloseContext.Provider>
+      {typeof entry.content === 'function' ? entry.content(entry.close) : entry.content}
     </Overlay>
   );
 }

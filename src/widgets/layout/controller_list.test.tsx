@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyResult } from '../../game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
+import { drawWith, drawnStyle } from '../../test/drawn_styles';
 import { noRoutes, TestApp } from '../../test/test_app';
 import { ControllerList, splitList, type ControllerListProps } from './controller_list';
 
@@ -42,6 +43,8 @@ function mount(overrides: Partial<ControllerListProps> & { flat?: string[]; colu
 }
 
 const press = (...keys: KeyResult[]) => app.controller.press(...keys);
+
+afterAll(drawWith('widgets/layout/controller_list.css'));
 
 const nodes = (scope = NodeScope.gameGridView): readonly FocusKey[] => gamepad.forFocusNode(scope).nodes;
 
@@ -152,8 +155,11 @@ describe('ControllerList', () => {
     const { onUpAtTop, onIndexChanged, view } = mount({ flat: cells(3), columns: 3, nodeScope: NodeScope.genres });
     await started();
     const list = view.container.querySelector<HTMLElement>('.tr-controller-list')!;
-    // Centred by controller_list.css.
-    expect(list).toHaveClass('tr-controller-list--single');
+    expect(['display', 'flex-direction', 'justify-content'].map((property) => drawnStyle(list, property))).toEqual([
+      'flex',
+      'column',
+      'center',
+    ]);
     await press(KeyResult.down, KeyResult.up);
     expect(onIndexChanged).not.toHaveBeenCalled();
     expect(onUpAtTop).toHaveBeenCalledOnce();

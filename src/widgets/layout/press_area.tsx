@@ -1,11 +1,8 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import './press_area.css';
 
-/** How far outside a control a pointer-down still counts as pressing it. */
-export const pressMargin = 6;
-
 /**
- * A pressable control whose touch target reaches `pressMargin` pixels beyond its drawn bounds: a tap
+ * A pressable control whose touch target reaches 6 px (press_area.css) beyond its drawn bounds: a tap
  * on it, or a pointer-down that lands just outside it, presses it (small controls are hard to hit
  * on a handheld).
  */

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerStatus, controllerStatusNotifier } from '../../game_api/game_controller/controller_status';
 import { KeyResult } from '../../game_api/game_controller/key_result';
 import { NodeScope, UniqueFocusKey, ValueFocusKey, type FocusKey } from '../../models/controller_focus_nodes';
 import { TestApp } from '../../test/test_app';
+import { drawWith } from '../../test/drawn_styles';
 import { GamepadFocusableWidget } from './gamepad_focusable_widget';
+
+afterAll(drawWith('widgets/shared/gamepad_focusable_widget.css'));
 
 let app: TestApp;
 let gamepad: TestApp['gamepad'];
@@ -24,12 +27,10 @@ afterEach(() => {
 const inScope = (ui: ReactNode) => app.render(ui);
 const frameOf = (text: string) => screen.getByText(text).parentElement!;
 const highlight = 'rgb(105, 27, 202)';
-/** The frame's colour as the kit's stylesheet draws it from the frame's state (jsdom applies no stylesheet). */
-const colourOf = (text: string) => {
-  const frame = frameOf(text);
-  if (!frame.classList.contains('tr-focusable--framed') || frame.dataset['highlighted'] !== 'true') return 'transparent';
-  return frame.classList.contains('tr-focusable--light') ? 'rgb(255, 255, 255)' : highlight;
-};
+const transparent = 'rgba(0, 0, 0, 0)';
+/** The frame as the kit's stylesheet draws it: its colour, and whether there is a frame at all. */
+const colourOf = (text: string) => getComputedStyle(frameOf(text)).borderTopColor;
+const framed = (text: string) => getComputedStyle(frameOf(text)).borderTopStyle === 'solid';
 
 describe('GamepadFocusableWidget', () => {
   it('frames the focused control only while a controller is attached', () => {
@@ -40,12 +41,12 @@ describe('GamepadFocusableWidget', () => {
       </GamepadFocusableWidget.sidebar>,
     );
     act(() => gamepad.setFocusedNode(key, NodeScope.sidebar));
-    expect(frameOf('Library')).toHaveClass('tr-focusable--framed');
-    expect(colourOf('Library')).toBe('transparent');
+    expect(framed('Library')).toBe(true);
+    expect(colourOf('Library')).toBe(transparent);
     app.controller.attach(ControllerStatus.generic);
     expect(colourOf('Library')).toBe(highlight);
     act(() => gamepad.setFocusedNode(new UniqueFocusKey(), NodeScope.sidebar));
-    expect(colourOf('Library')).toBe('transparent');
+    expect(colourOf('Library')).toBe(transparent);
   });
 
   it.each([
@@ -62,7 +63,7 @@ describe('GamepadFocusableWidget', () => {
     expect(colourOf('Action')).toBe('rgb(255, 255, 255)');
     expect(frameOf('Action').style.padding).toBe('');
     act(() => controllerStatusNotifier.set(ControllerStatus.none));
-    expect(colourOf('Action')).toBe('transparent');
+    expect(colourOf('Action')).toBe(transparent);
   });
 
   it('frames the focused control without a controller once the keyboard drives the app', async () => {
@@ -78,10 +79,10 @@ describe('GamepadFocusableWidget', () => {
       </>,
     );
     act(() => gamepad.setFocusedNode(key, NodeScope.sidebar));
-    expect(colourOf('Library')).toBe('transparent');
+    expect(colourOf('Library')).toBe(transparent);
     await app.controller.press(KeyResult.down);
     expect(colourOf('Genres')).toBe(highlight);
-    expect(colourOf('Library')).toBe('transparent');
+    expect(colourOf('Library')).toBe(transparent);
   });
 
   it('registers in build order, one position per key, and leaves self-registered keys to the screen', () => {
@@ -110,8 +111,7 @@ describe('GamepadFocusableWidget', () => {
     );
     expect(gamepad.state.focusedNode).toBe(key);
     expect(gamepad.state.newNodeScope).toBe(NodeScope.allTitles);
-    expect(frameOf('Rows').style.borderStyle).toBe('');
-    expect(frameOf('Rows')).not.toHaveClass('tr-focusable--framed');
+    expect(framed('Rows')).toBe(false);
   });
 
   it('answers A with one complete tap on what is drawn at its centre, then focuses itself', async () => {

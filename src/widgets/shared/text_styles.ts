@@ -1,5 +1,3 @@
-import type { CSSProperties } from 'react';
-
 /** Size steps of regular and bold text, in logical pixels before scaling. */
 export class BoldAndRegularSizes {
   static readonly xs = new BoldAndRegularSizes('xs', 11);
@@ -47,10 +45,3 @@ export class TitleSizes {
 }
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
-
-/** Truncation with an ellipsis after `maxLines` lines. */
-export function maxLinesStyle(maxLines: number | undefined): CSSProperties {
-  if (maxLines === undefined) return {};
-  if (maxLines <= 1) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-  return { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
-}

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { AppColorsContent } from '../../core/utils/app_colors';
+import { drawWith, drawnStyle } from '../../test/drawn_styles';
 import { RegularText } from './regular_text';
 import { BoldAndRegularSizes, TitleSizes } from './text_styles';
 import { TitleText } from './title_text';
@@ -10,42 +11,52 @@ import { TitleText } from './title_text';
 const themeCss = readFileSync(join(__dirname, '..', '..', 'config', 'theme.css'), 'utf8');
 const themeToken = (name: string) => new RegExp(`--${name}:\\s*([^;]+);`).exec(themeCss)?.[1]?.trim();
 
+afterAll(drawWith('widgets/shared/texts.css'));
+
+const outfit = '"Outfit", system-ui, sans-serif';
+const display = '"Akira", system-ui, sans-serif';
+
 describe('text styles', () => {
   // The size step, weight and family are the stylesheet's (texts.css over the type tokens), the scale and colour the text's own.
   it.each([
-    ['RegularText.xs', <RegularText.xs text="t" ratio={1.5} />, 'tr-text--xs', '1.5', '400', 'rgb(255, 255, 255)', 'tr-regular-text'],
+    ['RegularText.xs', <RegularText.xs text="t" ratio={1.5} />, '16.5px', '400', 'rgb(255, 255, 255)', outfit],
     [
       'RegularText.md semi-bold',
       <RegularText.md text="t" color={AppColorsContent.contentLight} semiBold />,
-      'tr-text--md',
-      '',
+      '15px',
       '600',
       'rgb(190, 190, 190)',
-      'tr-regular-text',
+      outfit,
     ],
-    ['TitleText.h1', <TitleText.h1 text="t" ratio={1.25} />, 'tr-text--h1', '1.25', '700', 'rgb(255, 255, 255)', 'tr-text--display'],
-    ['TitleText.h4', <TitleText.h4 text="t" />, 'tr-text--h4', '', '700', 'rgb(248, 248, 248)', 'tr-text--display'],
+    ['TitleText.h1', <TitleText.h1 text="t" ratio={1.25} />, '40px', '700', 'rgb(255, 255, 255)', display],
+    ['TitleText.h4', <TitleText.h4 text="t" />, '18px', '700', 'rgb(248, 248, 248)', display],
     [
       'TitleText.h3 secondary',
       <TitleText.h3 text="t" color={AppColorsContent.bright} secondary />,
-      'tr-text--h3',
-      '',
+      '20px',
       '700',
       'rgb(135, 39, 255)',
-      'tr-text--outfit',
+      outfit,
     ],
-  ])('%s', (_name, element, sizeClass, scale, fontWeight, color, familyClass) => {
+  ])('%s', (_name, element, fontSize, fontWeight, color, fontFamily) => {
     render(element);
     const text = screen.getByText('t');
-    expect(text).toHaveClass(sizeClass, familyClass);
-    expect(text.style.getPropertyValue('--tr-text-ratio')).toBe(scale);
-    expect(text.dataset['weight'] ?? '700').toBe(fontWeight);
+    expect(['font-size', 'font-weight', 'font-family'].map((property) => drawnStyle(text, property))).toEqual([
+      fontSize,
+      fontWeight,
+      fontFamily,
+    ]);
     expect(text).toHaveStyle({ color });
   });
 
   it('h5 keeps to one line', () => {
     render(<TitleText.h5 text="A long heading" />);
-    expect(screen.getByRole('heading', { level: 5 })).toHaveClass('tr-text--one-line');
+    const heading = screen.getByRole('heading', { level: 5 });
+    expect(['white-space', 'overflow', 'text-overflow'].map((property) => drawnStyle(heading, property))).toEqual([
+      'nowrap',
+      'hidden',
+      'ellipsis',
+    ]);
   });
 
   it('the type steps of the stylesheet are those of the size classes', () => {

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
 import { ControllerStatus, controllerStatusNotifier } from '../../game_api/game_controller/controller_status';
+import { drawWith } from '../../test/drawn_styles';
 import { NextButton } from './next_button';
 import { TestApp } from '../../test/test_app';
 import { TRButton, TRButtonSize, TRButtonStates, TRButtonType } from './tr_button';
@@ -12,19 +11,16 @@ import { TRButton, TRButtonSize, TRButtonStates, TRButtonType } from './tr_butto
 /** The buttons read whether a controller is attached from the app's services. */
 const render = (ui: ReactNode) => new TestApp().render(ui);
 
-const buttonCss = readFileSync(join(__dirname, 'tr_button.css'), 'utf8');
+afterAll(drawWith('widgets/shared/tr_button.css'));
 
-/** The fills as tr_button.css draws them: the type's class, its disabled look while the button is disabled. */
+/** The fills as tr_button.css draws them over the theme's tokens. */
 const fill = {
-  accent: 'tr-button--primary',
-  accentDisabled: 'tr-button--primary:disabled',
-  neutral: 'tr-button--neutral',
-  neutralDisabled: 'tr-button--neutral:disabled',
+  accent: 'rgb(105, 27, 202)',
+  accentDisabled: 'rgb(42, 11, 81)',
+  neutral: 'rgb(17, 17, 17)',
+  neutralDisabled: 'rgb(40, 40, 40)',
 };
-const fillOf = (button: HTMLElement) => {
-  const type = [...button.classList].find((c) => c === 'tr-button--primary' || c === 'tr-button--neutral' || c === 'tr-button--stroke');
-  return button.matches(':disabled') ? `${type}:disabled` : type;
-};
+const fillOf = (button: HTMLElement) => getComputedStyle(button).backgroundColor;
 
 afterEach(() => controllerStatusNotifier.set(ControllerStatus.none));
 
@@ -47,9 +43,9 @@ describe('TRButton', () => {
 
   it('draws the stroke type transparent with an accent border', () => {
     render(<TRButton.mdStroke label="EDIT" onPressed={() => {}} />);
-    const button = screen.getByRole('button');
-    expect(fillOf(button)).toBe('tr-button--stroke');
-    expect(buttonCss).toMatch(/\.tr-button--stroke \{\s*background: transparent;\s*border: 1px solid var\(--tr-accent\);/);
+    const drawn = getComputedStyle(screen.getByRole('button'));
+    expect(drawn.backgroundColor).toBe('transparent');
+    expect([drawn.borderTopWidth, drawn.borderTopStyle, drawn.borderTopColor]).toEqual(['1px', 'solid', fill.accent]);
   });
 
   it('mdPrimary without an action is disabled whatever state it is given', () => {

@@ -166,13 +166,6 @@ export function TRInputField({
 /** True while a field's editing popup is open: the screen below leaves the keys to it. */
 export const inputPopupOpen = new ValueNotifier(false);
 
-let closeOpenPopup: (() => void) | null = null;
-
-/** Closes the editing popup that is open, if any (B while editing). */
-export function closeInputPopup(): void {
-  closeOpenPopup?.();
-}
-
 const repeatedMoves = new Map<KeyResult, 'up' | 'down' | 'left' | 'right'>([
   [KeyResult.repeatUp, 'up'],
   [KeyResult.repeatDown, 'down'],
@@ -267,13 +260,8 @@ export function TRInputFieldPopup({
 
   useEffect(() => {
     if (!open) return;
-    const closeThis = () => setPlace(undefined);
-    closeOpenPopup = closeThis;
     inputPopupOpen.set(true);
-    return () => {
-      if (closeOpenPopup === closeThis) closeOpenPopup = null;
-      inputPopupOpen.set(false);
-    };
+    return () => inputPopupOpen.set(false);
   }, [open]);
 
   const openPopup = (byController: boolean) => {
