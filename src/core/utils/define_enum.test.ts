@@ -93,11 +93,14 @@ describe('defineEnum', () => {
     expectTypeOf(Route.calibration.name).toEqualTypeOf<string>();
     expectTypeOf(Route.calibration.member).toEqualTypeOf<'home' | 'calibration'>();
     expectTypeOf(Plain.on).not.toEqualTypeOf<Shape>();
-    // @ts-expect-error a row must carry every field
-    defineEnum<Shape, { code: number }>()('Bad', { a: {} });
-    // @ts-expect-error and nothing else
-    defineEnum<Shape, { code: number }>()('Bad', { a: { code: 1, extra: 2 } });
-    // @ts-expect-error only the table makes members
-    new Plain();
+    // Checked by the compiler, never run.
+    expectTypeOf(() => [
+      // @ts-expect-error a row must carry every field
+      defineEnum<Shape, { code: number }>()('Bad', { a: {} }),
+      // @ts-expect-error and nothing else
+      defineEnum<Shape, { code: number }>()('Bad', { a: { code: 1, extra: 2 } }),
+      // @ts-expect-error only the table makes members
+      new Plain(),
+    ]).toBeFunction();
   });
 });

@@ -44,7 +44,7 @@ function freeze<T extends object>(member: T): T {
  * Each member is one instance of the subclass (compare with `===`), made the first time the class is read
  * and frozen with the lists it carries; its text form is `ControllerStatus.none`. `Self` is the class being
  * declared, `Fields` what every row carries. Member names must not look like numbers (object keys of that
- * kind lose their order).
+ * kind lose their order), nor be `values`, `by` or a function's own `name`, `length` or `prototype`.
  */
 export function defineEnum<Self, Fields extends object = NoFields>() {
   return <const K extends string, A extends string = never>(
