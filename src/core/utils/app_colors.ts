@@ -1,4 +1,5 @@
-import { defineEnum } from './define_enum';
+// The build config reads this module as well, so its imports name their files.
+import { defineEnum } from './define_enum.ts';
 
 /** The app's named content colours and the accent colours of the kit; `color` is the CSS colour drawn. */
 export class AppColorsContent extends defineEnum<AppColorsContent, { color: string }>()('AppColorsContent', {
