@@ -4,12 +4,12 @@ type NoFields = Record<never, never>;
  * A member as the table declares it: the fields of its row, its name in the table (unless the row gives
  * a `name` of its own, for a name that is a wire value) and its place in `values`.
  */
-export type EnumMember<K extends string, F, A extends string = never> = Readonly<Omit<F, 'name'>> & {
+type EnumMember<K extends string, F, A extends string = never> = Readonly<Omit<F, 'name'>> & {
   readonly name: 'name' extends keyof F ? K | NonNullable<F['name' & keyof F]> : K;
   readonly index: number;
 } & { readonly [P in A]: K };
 
-export interface EnumStatics<Self> {
+interface EnumStatics<Self> {
   /** The members in declaration order, which is also their `index` order. */
   readonly values: readonly Self[];
   /** The first member whose `field` is `value`, or undefined; any value may be asked for (a JSON value, say). */
@@ -17,10 +17,10 @@ export interface EnumStatics<Self> {
 }
 
 /** Built by `defineEnum`: extend it. The constructor takes nothing anyone has, so only the table makes members. */
-export type EnumClass<Self, K extends string, F, A extends string> = (new (sealed: never) => EnumMember<K, F, A>) &
+type EnumClass<Self, K extends string, F, A extends string> = (new (sealed: never) => EnumMember<K, F, A>) &
   EnumStatics<Self> & { readonly [P in K]: Self };
 
-export interface EnumOptions<A extends string> {
+interface EnumOptions<A extends string> {
   /** Also keeps the member's table name under this property, for tables whose `name` is a value of their own. */
   keyAs?: A;
 }
