@@ -1,6 +1,7 @@
 import type * as FirebaseAuthSdk from 'firebase/auth';
 import type { AdditionalUserInfo, Auth, User, UserCredential } from 'firebase/auth';
 import type { LocalPersistence } from '../core/utils/local_persistence';
+import { defineEnum } from '../core/utils/define_enum';
 import { debug, describeUser, error, warning } from '../core/utils/logging';
 
 export type FirebaseAuthModule = typeof FirebaseAuthSdk;
@@ -9,31 +10,14 @@ export type FirebaseAuthModule = typeof FirebaseAuthSdk;
 const ANONYMOUS_SIGN_IN_WAIT_MS = 10_000;
 
 /** The outcome of a sign-in or sign-up; `message` is what the screen shows in its error toast. */
-export class AuthResponse {
-  static readonly error = new AuthResponse('error', 'An error occurred while signing in');
-  static readonly invalidCredential = new AuthResponse('invalidCredential', 'Invalid email or password');
-  static readonly invalidEmail = new AuthResponse('invalidEmail', 'Invalid email address');
-  static readonly success = new AuthResponse('success', 'Success');
-  static readonly userNotFound = new AuthResponse('userNotFound', 'User not found');
-  static readonly wrongPassword = new AuthResponse('wrongPassword', 'Incorrect Password');
-  static readonly values: readonly AuthResponse[] = [
-    AuthResponse.error,
-    AuthResponse.invalidCredential,
-    AuthResponse.invalidEmail,
-    AuthResponse.success,
-    AuthResponse.userNotFound,
-    AuthResponse.wrongPassword,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly message: string,
-  ) {}
-
-  toString(): string {
-    return `AuthResponse.${this.name}`;
-  }
-}
+export class AuthResponse extends defineEnum<AuthResponse, { message: string }>()('AuthResponse', {
+  error: { message: 'An error occurred while signing in' },
+  invalidCredential: { message: 'Invalid email or password' },
+  invalidEmail: { message: 'Invalid email address' },
+  success: { message: 'Success' },
+  userNotFound: { message: 'User not found' },
+  wrongPassword: { message: 'Incorrect Password' },
+}) {}
 
 const responseByCode: Record<string, AuthResponse> = {
   'invalid-credential': AuthResponse.invalidCredential,

@@ -1,17 +1,8 @@
 import type { AppRoutes } from '../core/constants/app_routes';
+import { defineEnum } from '../core/utils/define_enum';
 
 /** The dialog frame a popup is shown in. */
-export class PopUpSize {
-  static readonly medium = new PopUpSize('medium');
-
-  static readonly values: readonly PopUpSize[] = [PopUpSize.medium];
-
-  private constructor(readonly name: 'medium') {}
-
-  toString(): string {
-    return `PopUpSize.${this.name}`;
-  }
-}
+export class PopUpSize extends defineEnum<PopUpSize>()('PopUpSize', { medium: {} }) {}
 
 export interface PopUpFields {
   title: string;

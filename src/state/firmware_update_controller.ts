@@ -6,6 +6,7 @@
 import { BroadcastStream, type Subscription } from '../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../core/helpers/value_notifier';
 import { debug } from '../core/utils/logging';
+import { defineEnum } from '../core/utils/define_enum';
 import type { FirmwareTags } from '../wendrel/firmware_data';
 import { newestToOldest, type FirmwareArchiveSource, type FirmwareData, type FirmwareSetupFailure } from '../wendrel/firmware_data';
 import type { FirmwareFile } from '../wendrel/firmware_file';
@@ -13,38 +14,23 @@ import { FirmwareVersion } from '../wendrel/firmware_version';
 import { FirmwareCommand, type WendrelEvent } from '../wendrel/platform_commands';
 
 /** The steps of one firmware update. */
-export class FirmwareUpdateStep {
+export class FirmwareUpdateStep extends defineEnum<FirmwareUpdateStep>()('FirmwareUpdateStep', {
   /** Releases, installed version or partition still being asked for. */
-  static readonly check = new FirmwareUpdateStep('check');
+  check: {},
   /** A release to download (or images kept from before) is on offer. */
-  static readonly available = new FirmwareUpdateStep('available');
+  available: {},
   /** The chosen release's images are unpacked: UPDATE NOW. */
-  static readonly ready = new FirmwareUpdateStep('ready');
+  ready: {},
   /** The controller is in update mode and reports its progress. */
-  static readonly updating = new FirmwareUpdateStep('updating');
+  updating: {},
   /** Flashing reached 100: the procedure is over and hears nothing more. */
-  static readonly finished = new FirmwareUpdateStep('finished');
+  finished: {},
   /** Every offered release is older than the installed firmware. */
-  static readonly done = new FirmwareUpdateStep('done');
-
-  static readonly values: readonly FirmwareUpdateStep[] = [
-    FirmwareUpdateStep.check,
-    FirmwareUpdateStep.available,
-    FirmwareUpdateStep.ready,
-    FirmwareUpdateStep.updating,
-    FirmwareUpdateStep.finished,
-    FirmwareUpdateStep.done,
-  ];
-
-  private constructor(readonly name: string) {}
-
+  done: {},
+}) {
   /** The controller is being flashed, or was: only progress moves the procedure now. */
   get flashing(): boolean {
     return this === FirmwareUpdateStep.updating || this === FirmwareUpdateStep.finished;
-  }
-
-  toString(): string {
-    return `FirmwareUpdateStep.${this.name}`;
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Subscription } from '../core/helpers/broadcast_stream';
+import { defineEnum } from '../core/utils/define_enum';
 import { GamepadButtonEvent, type ControllerKey, type GamepadEvent } from '../game_api/game_controller/gamepad_event';
 import type { KeyResult } from '../game_api/game_controller/key_result';
 import { releasedButton } from '../game_api/game_controller/wendrel_key_handler';
@@ -8,24 +9,18 @@ import { NodeScope, UniqueFocusKey, type FocusKey } from '../models/controller_f
  * Where a layer sits. A screen is at the bottom, the page shown in a pager above it, and overlays
  * (dialogs, popups, drop-downs, input popups) above both. Within a level the layer opened last is on top.
  */
-export class KeyLayerLevel {
-  static readonly screen = new KeyLayerLevel('screen', 0, false);
-  static readonly page = new KeyLayerLevel('page', 1, false);
-  static readonly overlay = new KeyLayerLevel('overlay', 2, true);
-
-  static readonly values: readonly KeyLayerLevel[] = [KeyLayerLevel.screen, KeyLayerLevel.page, KeyLayerLevel.overlay];
-
-  private constructor(
-    readonly name: string,
-    readonly rank: number,
+export class KeyLayerLevel extends defineEnum<
+  KeyLayerLevel,
+  {
+    rank: number;
     /** A modal layer keeps every key to itself and takes the focus while it is open. */
-    readonly modal: boolean,
-  ) {}
-
-  toString(): string {
-    return `KeyLayerLevel.${this.name}`;
+    modal: boolean;
   }
-}
+>()('KeyLayerLevel', {
+  screen: { rank: 0, modal: false },
+  page: { rank: 1, modal: false },
+  overlay: { rank: 2, modal: true },
+}) {}
 
 export type KeyLayerHandler = (result: KeyResult) => void;
 export type RawEventHandler = (event: GamepadEvent) => void;

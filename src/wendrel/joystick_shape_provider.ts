@@ -1,20 +1,7 @@
 import { ValueNotifier } from '../core/helpers/value_notifier';
+import { defineEnum } from '../core/utils/define_enum';
 
 /** The stick gate of the Wendrel; its index is the value the controller reports. */
-export class WendrelJoystickShape {
-  static readonly circle = new WendrelJoystickShape('circle', 0);
-  static readonly square = new WendrelJoystickShape('square', 1);
-
-  static readonly values: readonly WendrelJoystickShape[] = [WendrelJoystickShape.circle, WendrelJoystickShape.square];
-
-  private constructor(
-    readonly name: 'circle' | 'square',
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `WendrelJoystickShape.${this.name}`;
-  }
-}
+export class WendrelJoystickShape extends defineEnum<WendrelJoystickShape>()('WendrelJoystickShape', { circle: {}, square: {} }) {}
 
 export const wendrelJoystickShapeNotifier = new ValueNotifier<WendrelJoystickShape>(WendrelJoystickShape.circle);

@@ -1,80 +1,40 @@
+import { defineEnum } from '../core/utils/define_enum';
+
 /** A controller command: its wire name and the request bytes the controller expects. */
-export class FirmwareCommand {
-  static readonly requestPermission = new FirmwareCommand('requestPermission', 'requestPermission', null);
-  static readonly getBackLightIntensity = new FirmwareCommand('getBackLightIntensity', 'getBacklightIntensity', [1, 48]);
-  // The 0 % command's wire name has two zeros, unlike the other levels.
-  static readonly backLightIntensity0 = new FirmwareCommand('backLightIntensity0', 'setBacklightIntensity00', [1, 64, 0]);
-  static readonly backLightIntensity20 = new FirmwareCommand('backLightIntensity20', 'setBacklightIntensity20', [1, 64, 20]);
-  static readonly backLightIntensity40 = new FirmwareCommand('backLightIntensity40', 'setBacklightIntensity40', [1, 64, 40]);
-  static readonly backLightIntensity60 = new FirmwareCommand('backLightIntensity60', 'setBacklightIntensity60', [1, 64, 60]);
-  static readonly backLightIntensity80 = new FirmwareCommand('backLightIntensity80', 'setBacklightIntensity80', [1, 64, 80]);
-  static readonly backLightIntensity100 = new FirmwareCommand('backLightIntensity100', 'setBacklightIntensity100', [1, 64, 100]);
-  static readonly buttonMapGet = new FirmwareCommand('buttonMapGet', 'getButtonMap', [4, 16]);
-  static readonly calibrateLeftStick = new FirmwareCommand('calibrateLeftStick', 'calibrateLeftStick', [5, 32, 16]);
-  static readonly calibrateRightStick = new FirmwareCommand('calibrateRightStick', 'calibrateRightStick', [5, 32, 32]);
-  static readonly calibrateTriggers = new FirmwareCommand('calibrateTriggers', 'calibrateTriggers', [5, 32, 96]);
-  static readonly calibrationStatus = new FirmwareCommand('calibrationStatus', 'getCalibrationStatus', [5, 96]);
-  static readonly centerLeftStick = new FirmwareCommand('centerLeftStick', 'centerLeftStick', [5, 32, 128]);
-  static readonly centerRightStick = new FirmwareCommand('centerRightStick', 'centerRightStick', [5, 32, 144]);
-  static readonly centerStatus = new FirmwareCommand('centerStatus', 'centerStatus', [5, 112]);
-  static readonly controllerStatus = new FirmwareCommand('controllerStatus', 'connectionStatus', null);
-  static readonly firmwarePartition = new FirmwareCommand('firmwarePartition', 'getFirmwarePartition', [9]);
-  static readonly firmwareVersion = new FirmwareCommand('firmwareVersion', 'getFirmwareVersion', [3]);
-  static readonly joystickGetAxisLock = new FirmwareCommand('joystickGetAxisLock', 'joystickGetAxisLock', [12, 48]);
-  static readonly joystickLockAxis = new FirmwareCommand('joystickLockAxis', 'joystickLockAxis', [12, 64, 1]);
-  static readonly joystickUnlockAxis = new FirmwareCommand('joystickUnlockAxis', 'joystickUnlockAxis', [12, 64, 0]);
-  static readonly joystickShapeGet = new FirmwareCommand('joystickShapeGet', 'joystickShapeGet', [6, 16]);
-  static readonly joystickShapeSetCircle = new FirmwareCommand('joystickShapeSetCircle', 'joystickShapeSetCircle', [6, 32, 0]);
-  static readonly joystickShapeSetSquare = new FirmwareCommand('joystickShapeSetSquare', 'joystickShapeSetSquare', [6, 32, 1]);
-  static readonly resetDeadZones = new FirmwareCommand('resetDeadZones', 'resetDeadZones', [13, 128]);
-  static readonly startAppDiscovery = new FirmwareCommand('startAppDiscovery', 'startAppDiscovery', [11]);
-  static readonly updateMode = new FirmwareCommand('updateMode', 'setUpdateMode', [2]);
-
-  static readonly values: readonly FirmwareCommand[] = [
-    FirmwareCommand.requestPermission,
-    FirmwareCommand.getBackLightIntensity,
-    FirmwareCommand.backLightIntensity0,
-    FirmwareCommand.backLightIntensity20,
-    FirmwareCommand.backLightIntensity40,
-    FirmwareCommand.backLightIntensity60,
-    FirmwareCommand.backLightIntensity80,
-    FirmwareCommand.backLightIntensity100,
-    FirmwareCommand.buttonMapGet,
-    FirmwareCommand.calibrateLeftStick,
-    FirmwareCommand.calibrateRightStick,
-    FirmwareCommand.calibrateTriggers,
-    FirmwareCommand.calibrationStatus,
-    FirmwareCommand.centerLeftStick,
-    FirmwareCommand.centerRightStick,
-    FirmwareCommand.centerStatus,
-    FirmwareCommand.controllerStatus,
-    FirmwareCommand.firmwarePartition,
-    FirmwareCommand.firmwareVersion,
-    FirmwareCommand.joystickGetAxisLock,
-    FirmwareCommand.joystickLockAxis,
-    FirmwareCommand.joystickUnlockAxis,
-    FirmwareCommand.joystickShapeGet,
-    FirmwareCommand.joystickShapeSetCircle,
-    FirmwareCommand.joystickShapeSetSquare,
-    FirmwareCommand.resetDeadZones,
-    FirmwareCommand.startAppDiscovery,
-    FirmwareCommand.updateMode,
-  ];
-
-  readonly request: readonly number[] | null;
-
-  private constructor(
-    readonly name: string,
-    readonly command: string,
-    request: readonly number[] | null,
-  ) {
-    this.request = request === null ? null : Object.freeze([...request]);
-  }
-
-  toString(): string {
-    return `FirmwareCommand.${this.name}`;
-  }
-}
+export class FirmwareCommand extends defineEnum<FirmwareCommand, { command: string; request: readonly number[] | null }>()(
+  'FirmwareCommand',
+  {
+    requestPermission: { command: 'requestPermission', request: null },
+    getBackLightIntensity: { command: 'getBacklightIntensity', request: [1, 48] },
+    // The 0 % command's wire name has two zeros, unlike the other levels.
+    backLightIntensity0: { command: 'setBacklightIntensity00', request: [1, 64, 0] },
+    backLightIntensity20: { command: 'setBacklightIntensity20', request: [1, 64, 20] },
+    backLightIntensity40: { command: 'setBacklightIntensity40', request: [1, 64, 40] },
+    backLightIntensity60: { command: 'setBacklightIntensity60', request: [1, 64, 60] },
+    backLightIntensity80: { command: 'setBacklightIntensity80', request: [1, 64, 80] },
+    backLightIntensity100: { command: 'setBacklightIntensity100', request: [1, 64, 100] },
+    buttonMapGet: { command: 'getButtonMap', request: [4, 16] },
+    calibrateLeftStick: { command: 'calibrateLeftStick', request: [5, 32, 16] },
+    calibrateRightStick: { command: 'calibrateRightStick', request: [5, 32, 32] },
+    calibrateTriggers: { command: 'calibrateTriggers', request: [5, 32, 96] },
+    calibrationStatus: { command: 'getCalibrationStatus', request: [5, 96] },
+    centerLeftStick: { command: 'centerLeftStick', request: [5, 32, 128] },
+    centerRightStick: { command: 'centerRightStick', request: [5, 32, 144] },
+    centerStatus: { command: 'centerStatus', request: [5, 112] },
+    controllerStatus: { command: 'connectionStatus', request: null },
+    firmwarePartition: { command: 'getFirmwarePartition', request: [9] },
+    firmwareVersion: { command: 'getFirmwareVersion', request: [3] },
+    joystickGetAxisLock: { command: 'joystickGetAxisLock', request: [12, 48] },
+    joystickLockAxis: { command: 'joystickLockAxis', request: [12, 64, 1] },
+    joystickUnlockAxis: { command: 'joystickUnlockAxis', request: [12, 64, 0] },
+    joystickShapeGet: { command: 'joystickShapeGet', request: [6, 16] },
+    joystickShapeSetCircle: { command: 'joystickShapeSetCircle', request: [6, 32, 0] },
+    joystickShapeSetSquare: { command: 'joystickShapeSetSquare', request: [6, 32, 1] },
+    resetDeadZones: { command: 'resetDeadZones', request: [13, 128] },
+    startAppDiscovery: { command: 'startAppDiscovery', request: [11] },
+    updateMode: { command: 'setUpdateMode', request: [2] },
+  },
+) {}
 
 /** A command that carries data besides its request bytes. */
 export class CommandWithPayload {

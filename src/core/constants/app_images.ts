@@ -1,38 +1,16 @@
-/** The app's other pictures: controller drawings, brand marks, onboarding art and the app icon. */
-export class AppImages {
-  static readonly zavLogo = new AppImages('zavLogo', 'assets/svg/zav.svg');
-  static readonly arrowCircleLeft = new AppImages('arrowCircleLeft', 'assets/svg/arrow_circle_left.svg');
-  static readonly wendrelOutlineFront = new AppImages('wendrelOutlineFront', 'assets/svg/wendrel_outline_front.svg');
-  static readonly wendrelOutlineFrontPng = new AppImages('wendrelOutlineFrontPng', 'assets/images/Wendrel-Outline-Front@2x.png');
-  static readonly wendrelLed = new AppImages('wendrelLed', 'assets/svg/wendrel_led.svg');
-  static readonly trophy = new AppImages('trophy', 'assets/svg/trophy.svg');
-  static readonly notificationsEnable = new AppImages('notificationsEnable', 'assets/svg/Icon_Notifications_Enable.svg');
-  static readonly onboarding1 = new AppImages('onboarding1', 'assets/images/onboarding1.png');
-  static readonly onboarding2 = new AppImages('onboarding2', 'assets/images/onboarding2.png');
-  static readonly bannerNotifications = new AppImages('bannerNotifications', 'assets/images/Banner_Notifications_424x226.png');
-  static readonly appIcon = new AppImages('appIcon', 'assets/icons/app_icon.png');
+import { defineEnum } from '../utils/define_enum';
 
-  static readonly values: readonly AppImages[] = [
-    AppImages.zavLogo,
-    AppImages.arrowCircleLeft,
-    AppImages.wendrelOutlineFront,
-    AppImages.wendrelOutlineFrontPng,
-    AppImages.wendrelLed,
-    AppImages.trophy,
-    AppImages.notificationsEnable,
-    AppImages.onboarding1,
-    AppImages.onboarding2,
-    AppImages.bannerNotifications,
-    AppImages.appIcon,
-  ];
-
-  private constructor(
-    readonly name: string,
-    /** Path in the app bundle. */
-    readonly path: string,
-  ) {}
-
-  toString(): string {
-    return `AppImages.${this.name}`;
-  }
-}
+/** The app's other pictures (controller drawings, brand marks, onboarding art, the app icon) by their paths in the app bundle. */
+export class AppImages extends defineEnum<AppImages, { path: string }>()('AppImages', {
+  zavLogo: { path: 'assets/svg/zav.svg' },
+  arrowCircleLeft: { path: 'assets/svg/arrow_circle_left.svg' },
+  wendrelOutlineFront: { path: 'assets/svg/wendrel_outline_front.svg' },
+  wendrelOutlineFrontPng: { path: 'assets/images/Wendrel-Outline-Front@2x.png' },
+  wendrelLed: { path: 'assets/svg/wendrel_led.svg' },
+  trophy: { path: 'assets/svg/trophy.svg' },
+  notificationsEnable: { path: 'assets/svg/Icon_Notifications_Enable.svg' },
+  onboarding1: { path: 'assets/images/onboarding1.png' },
+  onboarding2: { path: 'assets/images/onboarding2.png' },
+  bannerNotifications: { path: 'assets/images/Banner_Notifications_424x226.png' },
+  appIcon: { path: 'assets/icons/app_icon.png' },
+}) {}

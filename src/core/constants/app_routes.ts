@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ValueNotifier } from '../helpers/value_notifier';
+import { defineEnum } from '../utils/define_enum';
 
 /**
  * Builds a screen from the extra object its route was opened with; a screen whose code loads on demand
@@ -7,81 +8,46 @@ import { ValueNotifier } from '../helpers/value_notifier';
  */
 export type ScreenBuilder = ((extra: unknown) => ReactNode) & { readonly preload?: () => Promise<void> };
 
-/** Every screen of the app: its path in the router and the name analytics and the helpers compare. */
-export class AppRoutes {
-  static readonly placeholder = new AppRoutes('placeholder', '/thisisnotarealpath', 'placeholder');
-  static readonly accountDetails = new AppRoutes('accountDetails', '/account-details', 'accountDetails');
-  static readonly accountSignin = new AppRoutes('accountSignin', '/account-signin', 'accountSignin');
-  static readonly accountSignup = new AppRoutes('accountSignup', '/account-signup', 'accountSignup');
-  static readonly allTitles = new AppRoutes('allTitles', '/all-titles', 'allTitles');
-  static readonly bookmarks = new AppRoutes('bookmarks', '/bookmarks', 'bookmarks');
-  static readonly circleTester = new AppRoutes('circleTester', '/circleTester', 'circleTester');
-  static readonly filteredGenreScreen = new AppRoutes('filteredGenreScreen', '/filtered-genre-screen', 'filteredGenreScreen');
-  static readonly firmwareUpdate = new AppRoutes('firmwareUpdate', '/firmwareUpdate', 'firmwareUpdate');
-  static readonly accountRecovery = new AppRoutes('accountRecovery', '/account-recovery', 'accountRecovery');
-  static readonly volumeSettings = new AppRoutes('volumeSettings', '/volume-settings', 'volumeSettings');
-  static readonly gameScreen = new AppRoutes('gameScreen', '/game-screen', 'gameScreen');
-  static readonly genresScreen = new AppRoutes('genresScreen', '/genres-screen', 'genresScreen');
-  static readonly ledBrightness = new AppRoutes('ledBrightness', '/led-brightness', 'ledBrightness');
-  static readonly onboarding = new AppRoutes('onboarding', '/onboarding', 'onboarding');
-  static readonly calibration = new AppRoutes('calibration', '/debug-calibration', 'debugCalibration');
-  static readonly passwordChangeEnterOldPasswordStep = new AppRoutes(
-    'passwordChangeEnterOldPasswordStep',
-    '/password-change-enter-old-password-step',
-    'passwordChangeEnterOldPasswordStep',
-  );
-  static readonly passwordChangeStep = new AppRoutes('passwordChangeStep', '/password-change-step', 'passwordChangeStep');
-  static readonly passwordChangeCompleteStep = new AppRoutes(
-    'passwordChangeCompleteStep',
-    '/password-change-complete-step',
-    'passwordChangeCompleteStep',
-  );
-  static readonly settings = new AppRoutes('settings', '/settings', 'settings');
-  static readonly wendrelButtonMapping = new AppRoutes('wendrelButtonMapping', '/wendrel-button-mapping', 'wendrel-button-mapping');
-
-  static readonly values: readonly AppRoutes[] = [
-    AppRoutes.placeholder,
-    AppRoutes.accountDetails,
-    AppRoutes.accountSignin,
-    AppRoutes.accountSignup,
-    AppRoutes.allTitles,
-    AppRoutes.bookmarks,
-    AppRoutes.circleTester,
-    AppRoutes.filteredGenreScreen,
-    AppRoutes.firmwareUpdate,
-    AppRoutes.accountRecovery,
-    AppRoutes.volumeSettings,
-    AppRoutes.gameScreen,
-    AppRoutes.genresScreen,
-    AppRoutes.ledBrightness,
-    AppRoutes.onboarding,
-    AppRoutes.calibration,
-    AppRoutes.passwordChangeEnterOldPasswordStep,
-    AppRoutes.passwordChangeStep,
-    AppRoutes.passwordChangeCompleteStep,
-    AppRoutes.settings,
-    AppRoutes.wendrelButtonMapping,
-  ];
-
-  private constructor(
-    readonly member: string,
-    readonly path: string,
-    readonly name: string,
-  ) {}
-
-  get index(): number {
-    return AppRoutes.values.indexOf(this);
-  }
-
+/**
+ * Every screen of the app: its path in the router and the name analytics and the helpers compare (the
+ * member's name unless its row gives another); `member` is the member's name.
+ */
+export class AppRoutes extends defineEnum<AppRoutes, { path: string; name?: string }>()(
+  'AppRoutes',
+  {
+    placeholder: { path: '/thisisnotarealpath' },
+    accountDetails: { path: '/account-details' },
+    accountSignin: { path: '/account-signin' },
+    accountSignup: { path: '/account-signup' },
+    allTitles: { path: '/all-titles' },
+    bookmarks: { path: '/bookmarks' },
+    circleTester: { path: '/circleTester' },
+    filteredGenreScreen: { path: '/filtered-genre-screen' },
+    firmwareUpdate: { path: '/firmwareUpdate' },
+    accountRecovery: { path: '/account-recovery' },
+    volumeSettings: { path: '/volume-settings' },
+    gameScreen: { path: '/game-screen' },
+    genresScreen: { path: '/genres-screen' },
+    ledBrightness: { path: '/led-brightness' },
+    onboarding: { path: '/onboarding' },
+    calibration: { path: '/debug-calibration', name: 'debugCalibration' },
+    passwordChangeEnterOldPasswordStep: { path: '/password-change-enter-old-password-step' },
+    passwordChangeStep: { path: '/password-change-step' },
+    passwordChangeCompleteStep: { path: '/password-change-complete-step' },
+    settings: { path: '/settings' },
+    wendrelButtonMapping: { path: '/wendrel-button-mapping', name: 'wendrel-button-mapping' },
+  },
+  { keyAs: 'member' },
+) {
   static fromName(name: string): AppRoutes | undefined {
-    return AppRoutes.values.find((route) => route.name === name);
+    return AppRoutes.by('name', name);
   }
 
   static fromPath(path: string): AppRoutes | undefined {
-    return AppRoutes.values.find((route) => route.path === path);
+    return AppRoutes.by('path', path);
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.member} - name: ${this.name}, path: ${this.path}`;
   }
 }

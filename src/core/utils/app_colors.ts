@@ -1,71 +1,35 @@
-/** The app's named content colours and the accent colours of the kit. */
-export class AppColorsContent {
-  static readonly btnGhostContentDisabled = new AppColorsContent('btnGhostContentDisabled', '#636363');
-  static readonly btnGhostContentFocus = new AppColorsContent('btnGhostContentFocus', '#CBCBCB');
-  static readonly btnGhostContentHover = new AppColorsContent('btnGhostContentHover', '#FBFBFA');
-  static readonly btnGhostContentDefault = new AppColorsContent('btnGhostContentDefault', '#BEBEBE');
-  static readonly btnStrokeContentDisabled = new AppColorsContent('btnStrokeContentDisabled', '#636363');
-  static readonly btnStrokeContentFocus = new AppColorsContent('btnStrokeContentFocus', '#F8F8F8');
-  static readonly btnStrokeContentHover = new AppColorsContent('btnStrokeContentHover', '#FFFFFF');
-  static readonly btnStrokeContentDefault = new AppColorsContent('btnStrokeContentDefault', '#F8F8F8');
-  static readonly btnNeutralContentDisabled = new AppColorsContent('btnNeutralContentDisabled', '#636363');
-  static readonly btnNeutralContentFocus = new AppColorsContent('btnNeutralContentFocus', '#F8F8F8');
-  static readonly btnNeutralContentHover = new AppColorsContent('btnNeutralContentHover', '#FFFFFF');
-  static readonly btnNeutralContentDefault = new AppColorsContent('btnNeutralContentDefault', '#F8F8F8');
-  static readonly btnPrimaryContentDisabled = new AppColorsContent('btnPrimaryContentDisabled', '#8F8F8F');
-  static readonly btnPrimaryContentFocus = new AppColorsContent('btnPrimaryContentFocus', '#FBFBFA');
-  static readonly btnPrimaryContentHover = new AppColorsContent('btnPrimaryContentHover', '#FFFFFF');
-  static readonly btnPrimaryContentDefault = new AppColorsContent('btnPrimaryContentDefault', '#FBFBFA');
-  static readonly messageWarning = new AppColorsContent('messageWarning', '#F2CC46');
-  static readonly messageError = new AppColorsContent('messageError', '#FA4141');
-  static readonly messageSuccess = new AppColorsContent('messageSuccess', '#4DDC4D');
-  static readonly invertedPrimary = new AppColorsContent('invertedPrimary', '#111111');
-  static readonly bright = new AppColorsContent('bright', '#8727FF');
-  static readonly contentMuted = new AppColorsContent('contentMuted', '#636363');
-  static readonly contentLight = new AppColorsContent('contentLight', '#BEBEBE');
-  static readonly tertiary = new AppColorsContent('tertiary', '#CBCBCB');
-  static readonly secondary = new AppColorsContent('secondary', '#F8F8F8');
-  static readonly primary = new AppColorsContent('primary', '#FFFFFF');
+// The build config reads this module as well, so its imports name their files.
+import { defineEnum } from './define_enum.ts';
 
-  static readonly values: readonly AppColorsContent[] = [
-    AppColorsContent.btnGhostContentDisabled,
-    AppColorsContent.btnGhostContentFocus,
-    AppColorsContent.btnGhostContentHover,
-    AppColorsContent.btnGhostContentDefault,
-    AppColorsContent.btnStrokeContentDisabled,
-    AppColorsContent.btnStrokeContentFocus,
-    AppColorsContent.btnStrokeContentHover,
-    AppColorsContent.btnStrokeContentDefault,
-    AppColorsContent.btnNeutralContentDisabled,
-    AppColorsContent.btnNeutralContentFocus,
-    AppColorsContent.btnNeutralContentHover,
-    AppColorsContent.btnNeutralContentDefault,
-    AppColorsContent.btnPrimaryContentDisabled,
-    AppColorsContent.btnPrimaryContentFocus,
-    AppColorsContent.btnPrimaryContentHover,
-    AppColorsContent.btnPrimaryContentDefault,
-    AppColorsContent.messageWarning,
-    AppColorsContent.messageError,
-    AppColorsContent.messageSuccess,
-    AppColorsContent.invertedPrimary,
-    AppColorsContent.bright,
-    AppColorsContent.contentMuted,
-    AppColorsContent.contentLight,
-    AppColorsContent.tertiary,
-    AppColorsContent.secondary,
-    AppColorsContent.primary,
-  ];
-
-  private constructor(
-    readonly name: string,
-    /** The CSS colour drawn for this member. */
-    readonly color: string,
-  ) {}
-
-  toString(): string {
-    return `AppColorsContent.${this.name}`;
-  }
-}
+/** The app's named content colours and the accent colours of the kit; `color` is the CSS colour drawn. */
+export class AppColorsContent extends defineEnum<AppColorsContent, { color: string }>()('AppColorsContent', {
+  btnGhostContentDisabled: { color: '#636363' },
+  btnGhostContentFocus: { color: '#CBCBCB' },
+  btnGhostContentHover: { color: '#FBFBFA' },
+  btnGhostContentDefault: { color: '#BEBEBE' },
+  btnStrokeContentDisabled: { color: '#636363' },
+  btnStrokeContentFocus: { color: '#F8F8F8' },
+  btnStrokeContentHover: { color: '#FFFFFF' },
+  btnStrokeContentDefault: { color: '#F8F8F8' },
+  btnNeutralContentDisabled: { color: '#636363' },
+  btnNeutralContentFocus: { color: '#F8F8F8' },
+  btnNeutralContentHover: { color: '#FFFFFF' },
+  btnNeutralContentDefault: { color: '#F8F8F8' },
+  btnPrimaryContentDisabled: { color: '#8F8F8F' },
+  btnPrimaryContentFocus: { color: '#FBFBFA' },
+  btnPrimaryContentHover: { color: '#FFFFFF' },
+  btnPrimaryContentDefault: { color: '#FBFBFA' },
+  messageWarning: { color: '#F2CC46' },
+  messageError: { color: '#FA4141' },
+  messageSuccess: { color: '#4DDC4D' },
+  invertedPrimary: { color: '#111111' },
+  bright: { color: '#8727FF' },
+  contentMuted: { color: '#636363' },
+  contentLight: { color: '#BEBEBE' },
+  tertiary: { color: '#CBCBCB' },
+  secondary: { color: '#F8F8F8' },
+  primary: { color: '#FFFFFF' },
+}) {}
 
 /** A content colour or any CSS colour. */
 export type ColorLike = AppColorsContent | string;

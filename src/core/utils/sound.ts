@@ -2,37 +2,24 @@ import type { AudioBackend, AudioPlayer } from '../../platform/audio';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { AppRoutes } from '../constants/app_routes';
 import { ValueNotifier } from '../helpers/value_notifier';
+import { defineEnum } from './define_enum';
 import type { LocalPersistence } from './local_persistence';
 import { error } from './logging';
 import { captureException } from './sentry';
 
-/** The interface sounds and their asset paths. */
-export class TRSoundAssets {
-  static readonly controllerConnected = new TRSoundAssets('controllerConnected', 'sounds/controller_connected.mp3');
-  static readonly controllerDisconnected = new TRSoundAssets('controllerDisconnected', 'sounds/controller_disconnected.mp3');
-  static readonly openPage = new TRSoundAssets('openPage', 'sounds/open_page.mp3');
-  static readonly closePage = new TRSoundAssets('closePage', 'sounds/close_page.mp3');
-  static readonly openGame = new TRSoundAssets('openGame', 'sounds/start_game.mp3');
-  static readonly clicker = new TRSoundAssets('clicker', 'sounds/game_tile_focus.mp3');
-
-  static readonly values: readonly TRSoundAssets[] = [
-    TRSoundAssets.controllerConnected,
-    TRSoundAssets.controllerDisconnected,
-    TRSoundAssets.openPage,
-    TRSoundAssets.closePage,
-    TRSoundAssets.openGame,
-    TRSoundAssets.clicker,
-  ];
-
-  private constructor(
-    readonly member: string,
-    readonly path: string,
-  ) {}
-
-  toString(): string {
-    return `TRSoundAssets.${this.member}`;
-  }
-}
+/** The interface sounds and their asset paths; `member` is the member's name. */
+export class TRSoundAssets extends defineEnum<TRSoundAssets, { path: string }>()(
+  'TRSoundAssets',
+  {
+    controllerConnected: { path: 'sounds/controller_connected.mp3' },
+    controllerDisconnected: { path: 'sounds/controller_disconnected.mp3' },
+    openPage: { path: 'sounds/open_page.mp3' },
+    closePage: { path: 'sounds/close_page.mp3' },
+    openGame: { path: 'sounds/start_game.mp3' },
+    clicker: { path: 'sounds/game_tile_focus.mp3' },
+  },
+  { keyAs: 'member' },
+) {}
 
 export const backgroundMusicAsset = 'sounds/ZAV_BGM.mp3';
 

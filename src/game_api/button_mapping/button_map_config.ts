@@ -1,124 +1,67 @@
+import { defineEnum } from '../../core/utils/define_enum';
+
 /** A button icon; the empty key stands for buttons drawn with the brand logo. */
-export class ButtonSvg {
-  static readonly a = new ButtonSvg('a', 'a');
-  static readonly b = new ButtonSvg('b', 'b');
-  static readonly x = new ButtonSvg('x', 'x');
-  static readonly y = new ButtonSvg('y', 'y');
-  static readonly down = new ButtonSvg('down', 'down');
-  static readonly up = new ButtonSvg('up', 'up');
-  static readonly left = new ButtonSvg('left', 'left');
-  static readonly right = new ButtonSvg('right', 'right');
-  static readonly l1 = new ButtonSvg('l1', 'l1');
-  static readonly l3 = new ButtonSvg('l3', 'l3');
-  static readonly r1 = new ButtonSvg('r1', 'r1');
-  static readonly r3 = new ButtonSvg('r3', 'r3');
-  static readonly m1 = new ButtonSvg('m1', 'm1');
-  static readonly m2 = new ButtonSvg('m2', 'm2');
-  static readonly zav = new ButtonSvg('zav', 'zav');
-  static readonly notImplemented = new ButtonSvg('notImplemented', '');
-
-  static readonly values: readonly ButtonSvg[] = [
-    ButtonSvg.a,
-    ButtonSvg.b,
-    ButtonSvg.x,
-    ButtonSvg.y,
-    ButtonSvg.down,
-    ButtonSvg.up,
-    ButtonSvg.left,
-    ButtonSvg.right,
-    ButtonSvg.l1,
-    ButtonSvg.l3,
-    ButtonSvg.r1,
-    ButtonSvg.r3,
-    ButtonSvg.m1,
-    ButtonSvg.m2,
-    ButtonSvg.zav,
-    ButtonSvg.notImplemented,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly key: string,
-  ) {}
-
+export class ButtonSvg extends defineEnum<ButtonSvg, { key: string }>()('ButtonSvg', {
+  a: { key: 'a' },
+  b: { key: 'b' },
+  x: { key: 'x' },
+  y: { key: 'y' },
+  down: { key: 'down' },
+  up: { key: 'up' },
+  left: { key: 'left' },
+  right: { key: 'right' },
+  l1: { key: 'l1' },
+  l3: { key: 'l3' },
+  r1: { key: 'r1' },
+  r3: { key: 'r3' },
+  m1: { key: 'm1' },
+  m2: { key: 'm2' },
+  zav: { key: 'zav' },
+  notImplemented: { key: '' },
+}) {
   get assetFilename(): string {
     return this.key === '' ? 'assets/svg/zav.svg' : `assets/svg/buttons/button-${this.key}-lg.svg`;
-  }
-
-  toString(): string {
-    return `ButtonSvg.${this.name}`;
   }
 }
 
 /** The controller's 22 inputs; the declaration index is the position in the stored button map. */
-export class WendrelButton {
-  static readonly up = new WendrelButton('up', 0, 'Top', ButtonSvg.up, 0, 0);
-  static readonly down = new WendrelButton('down', 1, 'Down', ButtonSvg.down, 1, 3);
-  static readonly left = new WendrelButton('left', 2, 'Left', ButtonSvg.left, 2, 1);
-  static readonly right = new WendrelButton('right', 3, 'Right', ButtonSvg.right, 3, 2);
-  static readonly a = new WendrelButton('a', 4, 'A', ButtonSvg.a, 4, 96);
-  static readonly b = new WendrelButton('b', 5, 'B', ButtonSvg.b, 5, 97);
-  static readonly x = new WendrelButton('x', 6, 'X', ButtonSvg.x, 6, 99);
-  static readonly y = new WendrelButton('y', 7, 'Y', ButtonSvg.y, 7, 100);
-  static readonly l1 = new WendrelButton('l1', 8, 'L1', ButtonSvg.l1, 8, 102);
-  static readonly r1 = new WendrelButton('r1', 9, 'R1', ButtonSvg.r1, 9, 103);
-  static readonly l2 = new WendrelButton('l2', 10, 'L2', ButtonSvg.notImplemented, 10, 104);
-  static readonly r2 = new WendrelButton('r2', 11, 'R2', ButtonSvg.notImplemented, 11, 105);
-  static readonly l3 = new WendrelButton('l3', 12, 'L3', ButtonSvg.l3, 12, 106);
-  static readonly r3 = new WendrelButton('r3', 13, 'R3', ButtonSvg.r3, 13, 107);
-  static readonly select = new WendrelButton('select', 14, 'Select', ButtonSvg.notImplemented, 14, 109);
-  static readonly start = new WendrelButton('start', 15, 'Start', ButtonSvg.notImplemented, 15, 108);
-  static readonly mode = new WendrelButton('mode', 16, 'Mode', ButtonSvg.notImplemented, 16, -1);
-  static readonly screenShot = new WendrelButton('screenShot', 17, 'Screenshot', ButtonSvg.notImplemented, 17, 253);
-  static readonly screenRecord = new WendrelButton('screenRecord', 18, 'Record', ButtonSvg.notImplemented, 18, -1);
-  static readonly zav = new WendrelButton('zav', 19, 'ZAV', ButtonSvg.zav, 19, 252);
-  // The macro buttons are crossed on the controller: M1 carries the M2 icon and map code.
-  static readonly m1 = new WendrelButton('m1', 20, 'M1', ButtonSvg.m2, 21, 254);
-  static readonly m2 = new WendrelButton('m2', 21, 'M2', ButtonSvg.m1, 20, 255);
-
-  static readonly values: readonly WendrelButton[] = [
-    WendrelButton.up,
-    WendrelButton.down,
-    WendrelButton.left,
-    WendrelButton.right,
-    WendrelButton.a,
-    WendrelButton.b,
-    WendrelButton.x,
-    WendrelButton.y,
-    WendrelButton.l1,
-    WendrelButton.r1,
-    WendrelButton.l2,
-    WendrelButton.r2,
-    WendrelButton.l3,
-    WendrelButton.r3,
-    WendrelButton.select,
-    WendrelButton.start,
-    WendrelButton.mode,
-    WendrelButton.screenShot,
-    WendrelButton.screenRecord,
-    WendrelButton.zav,
-    WendrelButton.m1,
-    WendrelButton.m2,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-    readonly label: string,
-    readonly svg: ButtonSvg,
-    readonly mapCode: number,
-    readonly controllerCode: number,
-  ) {}
-
+export class WendrelButton extends defineEnum<WendrelButton, { label: string; svg: ButtonSvg; mapCode: number; controllerCode: number }>()(
+  'WendrelButton',
+  {
+    up: { label: 'Top', svg: ButtonSvg.up, mapCode: 0, controllerCode: 0 },
+    down: { label: 'Down', svg: ButtonSvg.down, mapCode: 1, controllerCode: 3 },
+    left: { label: 'Left', svg: ButtonSvg.left, mapCode: 2, controllerCode: 1 },
+    right: { label: 'Right', svg: ButtonSvg.right, mapCode: 3, controllerCode: 2 },
+    a: { label: 'A', svg: ButtonSvg.a, mapCode: 4, controllerCode: 96 },
+    b: { label: 'B', svg: ButtonSvg.b, mapCode: 5, controllerCode: 97 },
+    x: { label: 'X', svg: ButtonSvg.x, mapCode: 6, controllerCode: 99 },
+    y: { label: 'Y', svg: ButtonSvg.y, mapCode: 7, controllerCode: 100 },
+    l1: { label: 'L1', svg: ButtonSvg.l1, mapCode: 8, controllerCode: 102 },
+    r1: { label: 'R1', svg: ButtonSvg.r1, mapCode: 9, controllerCode: 103 },
+    l2: { label: 'L2', svg: ButtonSvg.notImplemented, mapCode: 10, controllerCode: 104 },
+    r2: { label: 'R2', svg: ButtonSvg.notImplemented, mapCode: 11, controllerCode: 105 },
+    l3: { label: 'L3', svg: ButtonSvg.l3, mapCode: 12, controllerCode: 106 },
+    r3: { label: 'R3', svg: ButtonSvg.r3, mapCode: 13, controllerCode: 107 },
+    select: { label: 'Select', svg: ButtonSvg.notImplemented, mapCode: 14, controllerCode: 109 },
+    start: { label: 'Start', svg: ButtonSvg.notImplemented, mapCode: 15, controllerCode: 108 },
+    mode: { label: 'Mode', svg: ButtonSvg.notImplemented, mapCode: 16, controllerCode: -1 },
+    screenShot: { label: 'Screenshot', svg: ButtonSvg.notImplemented, mapCode: 17, controllerCode: 253 },
+    screenRecord: { label: 'Record', svg: ButtonSvg.notImplemented, mapCode: 18, controllerCode: -1 },
+    zav: { label: 'ZAV', svg: ButtonSvg.zav, mapCode: 19, controllerCode: 252 },
+    // The macro buttons are crossed on the controller: M1 carries the M2 icon and map code.
+    m1: { label: 'M1', svg: ButtonSvg.m2, mapCode: 21, controllerCode: 254 },
+    m2: { label: 'M2', svg: ButtonSvg.m1, mapCode: 20, controllerCode: 255 },
+  },
+) {
   /** The first button whose event key code is `code`; throws when none has it. */
   static fromControllerCode(code: number): WendrelButton {
-    const button = WendrelButton.values.find((b) => b.controllerCode === code && code !== -1);
+    const button = code === -1 ? undefined : WendrelButton.by('controllerCode', code);
     if (button === undefined) throw new RangeError(`No WendrelButton for controller code ${code}`);
     return button;
   }
 
   static fromMapCode(code: number): WendrelButton {
-    const button = WendrelButton.values.find((b) => b.mapCode === code);
+    const button = WendrelButton.by('mapCode', code);
     if (button === undefined) throw new RangeError(`No WendrelButton for map code ${code}`);
     return button;
   }
@@ -129,10 +72,6 @@ export class WendrelButton {
 
   get buttonSvg(): string {
     return this.svg.assetFilename;
-  }
-
-  toString(): string {
-    return `WendrelButton.${this.name}`;
   }
 }
 

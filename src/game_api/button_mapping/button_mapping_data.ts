@@ -1,48 +1,23 @@
+import { defineEnum } from '../../core/utils/define_enum';
 import { WendrelButton } from './button_map_config';
 
 /** The groups of physical buttons, one page each on the mapping screen, in page order. */
-export class ButtonMappingData {
-  static readonly rightButtons = new ButtonMappingData(
-    'rightButtons',
-    [WendrelButton.y, WendrelButton.b, WendrelButton.a, WendrelButton.x, WendrelButton.r3],
-    false,
-  );
-  static readonly leftButton = new ButtonMappingData(
-    'leftButton',
-    [WendrelButton.up, WendrelButton.down, WendrelButton.left, WendrelButton.right, WendrelButton.l3],
-    true,
-  );
-  static readonly leftShoulder = new ButtonMappingData('leftShoulder', [WendrelButton.l1], false);
-  static readonly rightShoulder = new ButtonMappingData('rightShoulder', [WendrelButton.r1], true);
-  // The macro buttons are crossed: the left one is the member M2 (it carries the M1 icon).
-  static readonly leftMacro = new ButtonMappingData('leftMacro', [WendrelButton.m2], false);
-  static readonly rightMacro = new ButtonMappingData('rightMacro', [WendrelButton.m1], true);
-
-  static readonly values: readonly ButtonMappingData[] = [
-    ButtonMappingData.rightButtons,
-    ButtonMappingData.leftButton,
-    ButtonMappingData.leftShoulder,
-    ButtonMappingData.rightShoulder,
-    ButtonMappingData.leftMacro,
-    ButtonMappingData.rightMacro,
-  ];
-
-  readonly buttons: readonly WendrelButton[];
-
-  private constructor(
-    readonly name: string,
-    buttons: readonly WendrelButton[],
+export class ButtonMappingData extends defineEnum<
+  ButtonMappingData,
+  {
+    buttons: readonly WendrelButton[];
     /** Whether the page's controller picture is anchored to the left edge. */
-    readonly alignLeft: boolean,
-  ) {
-    this.buttons = Object.freeze([...buttons]);
+    alignLeft: boolean;
   }
-
-  get index(): number {
-    return ButtonMappingData.values.indexOf(this);
-  }
-
-  toString(): string {
-    return `ButtonMappingData.${this.name}`;
-  }
-}
+>()('ButtonMappingData', {
+  rightButtons: { buttons: [WendrelButton.y, WendrelButton.b, WendrelButton.a, WendrelButton.x, WendrelButton.r3], alignLeft: false },
+  leftButton: {
+    buttons: [WendrelButton.up, WendrelButton.down, WendrelButton.left, WendrelButton.right, WendrelButton.l3],
+    alignLeft: true,
+  },
+  leftShoulder: { buttons: [WendrelButton.l1], alignLeft: false },
+  rightShoulder: { buttons: [WendrelButton.r1], alignLeft: true },
+  // The macro buttons are crossed: the left one is the member M2 (it carries the M1 icon).
+  leftMacro: { buttons: [WendrelButton.m2], alignLeft: false },
+  rightMacro: { buttons: [WendrelButton.m1], alignLeft: true },
+}) {}

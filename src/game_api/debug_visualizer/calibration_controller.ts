@@ -1,30 +1,15 @@
 import type { Subscription } from '../../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
+import { defineEnum } from '../../core/utils/define_enum';
 import { FirmwareCommand, type WendrelEvent } from '../../wendrel/platform_commands';
 
 /** The direction due next in a stick centering; the order is compared by the screens. */
-export class StickCenteringDirection {
-  static readonly top = new StickCenteringDirection('top', 0);
-  static readonly right = new StickCenteringDirection('right', 1);
-  static readonly bottom = new StickCenteringDirection('bottom', 2);
-  static readonly left = new StickCenteringDirection('left', 3);
-
-  static readonly values: readonly StickCenteringDirection[] = [
-    StickCenteringDirection.top,
-    StickCenteringDirection.right,
-    StickCenteringDirection.bottom,
-    StickCenteringDirection.left,
-  ];
-
-  private constructor(
-    readonly name: 'top' | 'right' | 'bottom' | 'left',
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `StickCenteringDirection.${this.name}`;
-  }
-}
+export class StickCenteringDirection extends defineEnum<StickCenteringDirection>()('StickCenteringDirection', {
+  top: {},
+  right: {},
+  bottom: {},
+  left: {},
+}) {}
 
 /** A periodic timer the controller can cancel. */
 export interface CalibrationTimers {

@@ -1,27 +1,17 @@
 import { ValueNotifier } from '../../core/helpers/value_notifier';
+import { defineEnum } from '../../core/utils/define_enum';
 
 /** What the controller service reports as attached. */
-export class ControllerStatus {
-  static readonly none = new ControllerStatus('none', 0);
-  static readonly generic = new ControllerStatus('generic', 1);
-  static readonly wendrel = new ControllerStatus('wendrel', 2);
-
-  static readonly values: readonly ControllerStatus[] = [ControllerStatus.none, ControllerStatus.generic, ControllerStatus.wendrel];
-
-  private constructor(
-    readonly name: 'none' | 'generic' | 'wendrel',
-    readonly code: number,
-  ) {}
-
+export class ControllerStatus extends defineEnum<ControllerStatus, { code: number }>()('ControllerStatus', {
+  none: { code: 0 },
+  generic: { code: 1 },
+  wendrel: { code: 2 },
+}) {
   /** The member for a "connectionStatus" code; any other code is a protocol fault. */
   static forInt(code: number): ControllerStatus {
-    const status = ControllerStatus.values.find((s) => s.code === code);
+    const status = ControllerStatus.by('code', code);
     if (status === undefined) throw new RangeError(`No ControllerStatus for code ${code}`);
     return status;
-  }
-
-  toString(): string {
-    return `ControllerStatus.${this.name}`;
   }
 }
 

@@ -1,105 +1,44 @@
+import { defineEnum } from '../../core/utils/define_enum';
 import type { GamepadInfo } from './gamepad_info';
 
 /** The keys that button events carry, with the codes the controller service sends. */
-export class ControllerKey {
-  static readonly x = new ControllerKey('x', 99);
-  static readonly y = new ControllerKey('y', 100);
-  static readonly a = new ControllerKey('a', 96);
-  static readonly b = new ControllerKey('b', 97);
-  static readonly l1 = new ControllerKey('l1', 102);
-  static readonly r1 = new ControllerKey('r1', 103);
-  static readonly l2 = new ControllerKey('l2', 104);
-  static readonly r2 = new ControllerKey('r2', 105);
-  static readonly l3 = new ControllerKey('l3', 106);
-  static readonly r3 = new ControllerKey('r3', 107);
-  static readonly ell = new ControllerKey('ell', 109);
-  static readonly ham = new ControllerKey('ham', 108);
-  static readonly up = new ControllerKey('up', 0);
-  static readonly left = new ControllerKey('left', 1);
-  static readonly right = new ControllerKey('right', 2);
-  static readonly down = new ControllerKey('down', 3);
-  static readonly diagonalUpLeft = new ControllerKey('diagonalUpLeft', 5);
-  static readonly diagonalUpRight = new ControllerKey('diagonalUpRight', 6);
-  static readonly diagonalDownLeft = new ControllerKey('diagonalDownLeft', 7);
-  static readonly diagonalDownRight = new ControllerKey('diagonalDownRight', 8);
-  static readonly m1 = new ControllerKey('m1', 255);
-  static readonly m2 = new ControllerKey('m2', 254);
-  static readonly screenshot = new ControllerKey('screenshot', 253);
-  static readonly zav = new ControllerKey('zav', 252);
-
-  static readonly values: readonly ControllerKey[] = [
-    ControllerKey.x,
-    ControllerKey.y,
-    ControllerKey.a,
-    ControllerKey.b,
-    ControllerKey.l1,
-    ControllerKey.r1,
-    ControllerKey.l2,
-    ControllerKey.r2,
-    ControllerKey.l3,
-    ControllerKey.r3,
-    ControllerKey.ell,
-    ControllerKey.ham,
-    ControllerKey.up,
-    ControllerKey.left,
-    ControllerKey.right,
-    ControllerKey.down,
-    ControllerKey.diagonalUpLeft,
-    ControllerKey.diagonalUpRight,
-    ControllerKey.diagonalDownLeft,
-    ControllerKey.diagonalDownRight,
-    ControllerKey.m1,
-    ControllerKey.m2,
-    ControllerKey.screenshot,
-    ControllerKey.zav,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-  ) {}
-
+export class ControllerKey extends defineEnum<ControllerKey, { code: number }>()('ControllerKey', {
+  x: { code: 99 },
+  y: { code: 100 },
+  a: { code: 96 },
+  b: { code: 97 },
+  l1: { code: 102 },
+  r1: { code: 103 },
+  l2: { code: 104 },
+  r2: { code: 105 },
+  l3: { code: 106 },
+  r3: { code: 107 },
+  ell: { code: 109 },
+  ham: { code: 108 },
+  up: { code: 0 },
+  left: { code: 1 },
+  right: { code: 2 },
+  down: { code: 3 },
+  diagonalUpLeft: { code: 5 },
+  diagonalUpRight: { code: 6 },
+  diagonalDownLeft: { code: 7 },
+  diagonalDownRight: { code: 8 },
+  m1: { code: 255 },
+  m2: { code: 254 },
+  screenshot: { code: 253 },
+  zav: { code: 252 },
+}) {
   get isDpad(): boolean {
     return this === ControllerKey.up || this === ControllerKey.down || this === ControllerKey.left || this === ControllerKey.right;
-  }
-
-  toString(): string {
-    return `ControllerKey.${this.name}`;
   }
 }
 
 /** Key code to key; a code that is not here is not a key. */
 export const controllerKeyMap: ReadonlyMap<number, ControllerKey> = new Map(ControllerKey.values.map((k) => [k.code, k]));
 
-export class Thumbstick {
-  static readonly left = new Thumbstick('left', 0);
-  static readonly right = new Thumbstick('right', 1);
-  static readonly values: readonly Thumbstick[] = [Thumbstick.left, Thumbstick.right];
+export class Thumbstick extends defineEnum<Thumbstick>()('Thumbstick', { left: {}, right: {} }) {}
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `Thumbstick.${this.name}`;
-  }
-}
-
-export class Trigger {
-  static readonly left = new Trigger('left', 0);
-  static readonly right = new Trigger('right', 1);
-  static readonly values: readonly Trigger[] = [Trigger.left, Trigger.right];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `Trigger.${this.name}`;
-  }
-}
+export class Trigger extends defineEnum<Trigger>()('Trigger', { left: {}, right: {} }) {}
 
 /** Text that is not a JSON object: it reaches stream listeners as an error, never as an event. */
 export class GamepadEventFormatError extends Error {

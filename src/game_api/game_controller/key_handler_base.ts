@@ -1,24 +1,14 @@
 import type { BroadcastStream, Subscription } from '../../core/helpers/broadcast_stream';
+import { defineEnum } from '../../core/utils/define_enum';
 import type { GamepadEvent } from './gamepad_event';
 import type { KeyResult } from './key_result';
 
 /** How the time since the last stick result is treated. */
-export class KeyTiming {
-  static readonly press = new KeyTiming('press', 250);
-  static readonly repeat = new KeyTiming('repeat', 50);
-  static readonly ignore = new KeyTiming('ignore', 50);
-
-  static readonly values: readonly KeyTiming[] = [KeyTiming.press, KeyTiming.repeat, KeyTiming.ignore];
-
-  private constructor(
-    readonly name: string,
-    readonly milliseconds: number,
-  ) {}
-
-  toString(): string {
-    return `KeyTiming.${this.name}`;
-  }
-}
+export class KeyTiming extends defineEnum<KeyTiming, { milliseconds: number }>()('KeyTiming', {
+  press: { milliseconds: 250 },
+  repeat: { milliseconds: 50 },
+  ignore: { milliseconds: 50 },
+}) {}
 
 /** Classifies `elapsed` whole milliseconds: under 50 ignore, over 249 press, repeat in between. */
 export function getEventTiming(elapsed: number): KeyTiming {

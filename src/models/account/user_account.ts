@@ -1,38 +1,18 @@
 import { firstCharacter } from '../../core/extensions/strings';
 import { jsonKind, type JsonObject } from '../../core/helpers/json';
+import { defineEnum } from '../../core/utils/define_enum';
 import { formatIsoDateTime, parseIsoDateTime } from './iso_date_time';
 
-export class Gender {
-  static readonly male = new Gender('male');
-  static readonly female = new Gender('female');
-  static readonly other = new Gender('other');
-  static readonly values: readonly Gender[] = [Gender.male, Gender.female, Gender.other];
-
-  private constructor(readonly name: string) {}
-
+export class Gender extends defineEnum<Gender>()('Gender', { male: {}, female: {}, other: {} }) {
   /** Fails without quoting the value: a gender is personal data, and the message may reach an error report. */
   static fromJson(value: unknown): Gender {
-    const found = Gender.values.find((g) => g.name === value);
+    const found = Gender.by('name', value);
     if (!found) throw new TypeError(`"gender" is not one of the supported values: ${Gender.values.map((g) => g.name).join(', ')}`);
     return found;
   }
-
-  toString(): string {
-    return `Gender.${this.name}`;
-  }
 }
 
-export class AccountStatus {
-  static readonly online = new AccountStatus('online');
-  static readonly offline = new AccountStatus('offline');
-  static readonly values: readonly AccountStatus[] = [AccountStatus.online, AccountStatus.offline];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `AccountStatus.${this.name}`;
-  }
-}
+export class AccountStatus extends defineEnum<AccountStatus>()('AccountStatus', { online: {}, offline: {} }) {}
 
 export interface UserAccountFields {
   username?: string | null;

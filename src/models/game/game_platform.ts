@@ -1,3 +1,4 @@
+import { defineEnum } from '../../core/utils/define_enum';
 import { unsupportedValue } from './game_genres';
 
 /** A picture asset of the control kit: its member name there and its path under the app's assets. */
@@ -21,50 +22,30 @@ const icons = {
   sunButton: asset('sunButton', 'sun_button.svg'),
 } as const;
 
+/** A platform's row: its launch key and icon, and the icon the details screen draws (the same unless given). */
+const platform = (slug: string, icon: PlatformIconAsset, platformSpecific = icon) => ({ slug, icon, platformSpecific });
+
 /**
  * Where a game runs. `jsonName` is used in "platforms", `slug` as the key of a launch option;
  * `platformSpecific` is the icon the details screen draws.
  */
-export class GamePlatform {
-  static readonly nvidia = new GamePlatform('nvidia', 'nvidia', icons.platformNvidea);
-  static readonly playstation = new GamePlatform('playstation', 'playstation', icons.platformPlaystation);
-  static readonly xbox = new GamePlatform('xbox', 'xbox', icons.platformXbox);
-  static readonly apple = new GamePlatform('apple', 'apple', icons.platformApple);
-  static readonly android = new GamePlatform('android', 'android', icons.platformAndroid);
-  static readonly amazonLuna = new GamePlatform('amazonLuna', 'amazon-luna', icons.platformAmazonLuna);
-  static readonly playStore = new GamePlatform('playStore', 'play-store', icons.platformPlayStore);
-  static readonly steamLink = new GamePlatform('steamLink', 'steam-link', icons.platformRemotePlay);
-  static readonly windows = new GamePlatform('windows', 'windows', icons.platformWindows);
+export class GamePlatform extends defineEnum<GamePlatform, ReturnType<typeof platform>>()('GamePlatform', {
+  nvidia: platform('nvidia', icons.platformNvidea),
+  playstation: platform('playstation', icons.platformPlaystation),
+  xbox: platform('xbox', icons.platformXbox),
+  apple: platform('apple', icons.platformApple),
+  android: platform('android', icons.platformAndroid),
+  amazonLuna: platform('amazon-luna', icons.platformAmazonLuna),
+  playStore: platform('play-store', icons.platformPlayStore),
+  steamLink: platform('steam-link', icons.platformRemotePlay),
+  windows: platform('windows', icons.platformWindows),
   // Games built for the device itself are drawn with the Android logo.
-  static readonly native = new GamePlatform('native', 'native', icons.sunButton, icons.platformAndroid);
-  static readonly noPlatform = new GamePlatform('noPlatform', 'no-platform', icons.platformAndroid);
-
-  static readonly values: readonly GamePlatform[] = [
-    GamePlatform.nvidia,
-    GamePlatform.playstation,
-    GamePlatform.xbox,
-    GamePlatform.apple,
-    GamePlatform.android,
-    GamePlatform.amazonLuna,
-    GamePlatform.playStore,
-    GamePlatform.steamLink,
-    GamePlatform.windows,
-    GamePlatform.native,
-    GamePlatform.noPlatform,
-  ];
-
-  private static readonly byName = new Map(GamePlatform.values.map((p) => [p.jsonName, p]));
-
-  private constructor(
-    readonly jsonName: string,
-    readonly slug: string,
-    readonly icon: PlatformIconAsset,
-    readonly platformSpecific: PlatformIconAsset = icon,
-  ) {}
-
+  native: platform('native', icons.sunButton, icons.platformAndroid),
+  noPlatform: platform('no-platform', icons.platformAndroid),
+}) {
   /** Exact, case-sensitive JSON name; anything else throws. */
   static fromJson(value: unknown): GamePlatform {
-    const found = typeof value === 'string' ? GamePlatform.byName.get(value) : undefined;
+    const found = GamePlatform.by('name', value);
     if (found === undefined) throw unsupportedValue(value, GamePlatform.values);
     return found;
   }
@@ -76,15 +57,11 @@ export class GamePlatform {
     return GamePlatform.noPlatform;
   }
 
-  get name(): string {
-    return this.jsonName;
+  get jsonName(): string {
+    return this.name;
   }
 
   toJson(): string {
-    return this.jsonName;
-  }
-
-  toString(): string {
-    return `GamePlatform.${this.jsonName}`;
+    return this.name;
   }
 }

@@ -3,6 +3,7 @@ import { isEmailAddress } from '../../core/extensions/email';
 import { characterCount } from '../../core/extensions/strings';
 import type { KeyResult } from '../../game_api/game_controller/key_result';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
+import { defineEnum } from '../../core/utils/define_enum';
 import type { AuthResponse } from '../../firebase/torvane_auth';
 import type { UserAccount } from '../../models/account/user_account';
 import { FormFieldState, TextInputType, validateForm, type ShowError } from '../../widgets/shared/form_field';
@@ -22,29 +23,17 @@ import { minimumPasswordLength, type ChangeRoute } from '../account-signin/signi
  *  5. The table is tested as a table: every state x event, the next state or "ignored".
  */
 
-/** The steps of the sign-up flow. */
-export class SignupStep {
+/** The steps of the sign-up flow; `page` is the page shown in each (-1: none). */
+export class SignupStep extends defineEnum<SignupStep, { page: number }>()('SignupStep', {
   /** Page 0: username and e-mail. */
-  static readonly basics = new SignupStep('basics', 0);
+  basics: { page: 0 },
   /** Page 1: the password and its confirmation. */
-  static readonly setPassword = new SignupStep('setPassword', 1);
+  setPassword: { page: 1 },
   /** Page 1, while the guest account is being turned into an e-mail account. */
-  static readonly creating = new SignupStep('creating', 1);
+  creating: { page: 1 },
   /** The flow is over: the account exists, or the user went back out of it. */
-  static readonly finished = new SignupStep('finished', -1);
-
-  static readonly values: readonly SignupStep[] = [SignupStep.basics, SignupStep.setPassword, SignupStep.creating, SignupStep.finished];
-
-  private constructor(
-    readonly name: 'basics' | 'setPassword' | 'creating' | 'finished',
-    /** The page shown in this step (-1: none). */
-    readonly page: number,
-  ) {}
-
-  toString(): string {
-    return `SignupStep.${this.name}`;
-  }
-}
+  finished: { page: -1 },
+}) {}
 
 /** What can happen in the sign-up flow. */
 export const signupEvents = ['basicsTaken', 'passwordTaken', 'created', 'creationFailed', 'back'] as const;

@@ -1,36 +1,18 @@
 import type { ValueNotifier } from '../../core/helpers/value_notifier';
+import { defineEnum } from '../../core/utils/define_enum';
 import { StickCenteringDirection, type CalibrationController } from '../../game_api/debug_visualizer/calibration_controller';
 import type { StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 
 /** The steps of a guided calibration, in the order they are run. */
-export class CalibrationSteps {
-  static readonly leftStickCenter = new CalibrationSteps('leftStickCenter', 0, 'Center Left Stick');
-  static readonly rightStickCenter = new CalibrationSteps('rightStickCenter', 1, 'Center Right Stick');
-  static readonly leftStickCircularity = new CalibrationSteps('leftStickCircularity', 2, 'Calibrate Left Stick');
-  static readonly rightStickCircularity = new CalibrationSteps('rightStickCircularity', 3, 'Calibrate Right Stick');
-  static readonly triggers = new CalibrationSteps('triggers', 4, 'Calibrate Triggers');
-  static readonly complete = new CalibrationSteps('complete', 5, 'Calibration Complete');
-
-  static readonly values: readonly CalibrationSteps[] = [
-    CalibrationSteps.leftStickCenter,
-    CalibrationSteps.rightStickCenter,
-    CalibrationSteps.leftStickCircularity,
-    CalibrationSteps.rightStickCircularity,
-    CalibrationSteps.triggers,
-    CalibrationSteps.complete,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-    readonly title: string,
-  ) {}
-
-  toString(): string {
-    return `CalibrationSteps.${this.name}`;
-  }
-}
+export class CalibrationSteps extends defineEnum<CalibrationSteps, { title: string }>()('CalibrationSteps', {
+  leftStickCenter: { title: 'Center Left Stick' },
+  rightStickCenter: { title: 'Center Right Stick' },
+  leftStickCircularity: { title: 'Calibrate Left Stick' },
+  rightStickCircularity: { title: 'Calibrate Right Stick' },
+  triggers: { title: 'Calibrate Triggers' },
+  complete: { title: 'Calibration Complete' },
+}) {}
 
 /** The first firmware whose sticks can be centered. */
 export const centeringFirmware = new FirmwareVersion(1, 6, 532);

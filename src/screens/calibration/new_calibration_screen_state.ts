@@ -1,5 +1,6 @@
 import { BroadcastStream, type Subscription } from '../../core/helpers/broadcast_stream';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
+import { defineEnum } from '../../core/utils/define_enum';
 import type { StickPoint } from '../../game_api/debug_visualizer/calibration_helpers';
 import type { ControllerStatus } from '../../game_api/game_controller/controller_status';
 import {
@@ -72,22 +73,14 @@ export function flipAxialLock(deps: Pick<CalibrationScreenDeps, 'invokeCommand' 
 }
 
 /** Where the calibration screen's flow is. */
-export class CalibrationStage {
+export class CalibrationStage extends defineEnum<CalibrationStage>()('CalibrationStage', {
   /** The live overview, no guided calibration open. */
-  static readonly overview = new CalibrationStage('overview');
+  overview: {},
   /** A guided calibration (the pager) covers the overview. */
-  static readonly guided = new CalibrationStage('guided');
+  guided: {},
   /** The user went to the settings screen: nothing more happens here. */
-  static readonly left = new CalibrationStage('left');
-
-  static readonly values: readonly CalibrationStage[] = [CalibrationStage.overview, CalibrationStage.guided, CalibrationStage.left];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `CalibrationStage.${this.name}`;
-  }
-}
+  left: {},
+}) {}
 
 /** What moves the flow: a calibrate button, the pager's back control, B. */
 export type CalibrationEvent =

@@ -1,27 +1,16 @@
 import { AppRoutes } from '../../core/constants/app_routes';
 import { SvgAsset } from '../../core/constants/svg_asset';
 import { ValueNotifier, type Watchable } from '../../core/helpers/value_notifier';
+import { defineEnum } from '../../core/utils/define_enum';
 import { ControllerStatus } from '../../game_api/game_controller/controller_status';
 import { FirmwareVersion } from '../../wendrel/firmware_version';
 
 /** Why the error box shows. */
-export class SettingsErrorStates {
-  static readonly waiting = new SettingsErrorStates('waiting');
-  static readonly permissionNotGranted = new SettingsErrorStates('permissionNotGranted');
-  static readonly wendrelNotConnected = new SettingsErrorStates('wendrelNotConnected');
-
-  static readonly values: readonly SettingsErrorStates[] = [
-    SettingsErrorStates.waiting,
-    SettingsErrorStates.permissionNotGranted,
-    SettingsErrorStates.wendrelNotConnected,
-  ];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `SettingsErrorStates.${this.name}`;
-  }
-}
+export class SettingsErrorStates extends defineEnum<SettingsErrorStates>()('SettingsErrorStates', {
+  waiting: {},
+  permissionNotGranted: {},
+  wendrelNotConnected: {},
+}) {}
 
 /** Calibration needs this firmware or a later one. */
 export const calibrationFirmware = new FirmwareVersion(1, 4, 6);

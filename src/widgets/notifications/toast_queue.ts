@@ -4,24 +4,14 @@
  */
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import { AppColorsContent } from '../../core/utils/app_colors';
+import { defineEnum } from '../../core/utils/define_enum';
 
 /** The three kinds of toast, each drawn in its message colour. */
-export class TRToastType {
-  static readonly success = new TRToastType('success', AppColorsContent.messageSuccess);
-  static readonly warning = new TRToastType('warning', AppColorsContent.messageWarning);
-  static readonly error = new TRToastType('error', AppColorsContent.messageError);
-
-  static readonly values: readonly TRToastType[] = [TRToastType.success, TRToastType.warning, TRToastType.error];
-
-  private constructor(
-    readonly name: 'success' | 'warning' | 'error',
-    readonly color: AppColorsContent,
-  ) {}
-
-  toString(): string {
-    return `TRToastType.${this.name}`;
-  }
-}
+export class TRToastType extends defineEnum<TRToastType, { color: AppColorsContent }>()('TRToastType', {
+  success: { color: AppColorsContent.messageSuccess },
+  warning: { color: AppColorsContent.messageWarning },
+  error: { color: AppColorsContent.messageError },
+}) {}
 
 /** How long a toast stays on screen. */
 export const toastDuration = 4000;

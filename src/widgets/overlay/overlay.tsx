@@ -38,6 +38,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useValueNotifier } from '../../core/helpers/value_notifier';
+import { defineEnum } from '../../core/utils/define_enum';
 import type { GamepadEvent } from '../../game_api/game_controller/gamepad_event';
 import type { KeyResult } from '../../game_api/game_controller/key_result';
 import { reducedMotionNotifier } from '../../platform/motion';
@@ -46,35 +47,25 @@ import { trapFocus } from './focus_trap';
 import './overlay.css';
 
 /** The kinds of overlay, each with its place in the z-order; the page itself is at 0. */
-export class OverlayKind {
-  /** A full-screen page pushed over the screen (a pager of its own); its keys are its own layers'. */
-  static readonly sheet = new OverlayKind('sheet', 10, false, null);
-  static readonly dropDown = new OverlayKind('drop-down', 20, true, null);
-  static readonly popup = new OverlayKind('popup', 30, true, 'dialog');
-  static readonly dialog = new OverlayKind('dialog', 40, true, 'dialog');
-  static readonly toast = new OverlayKind('toast', 50, false, null);
-
-  static readonly values: readonly OverlayKind[] = [
-    OverlayKind.sheet,
-    OverlayKind.dropDown,
-    OverlayKind.popup,
-    OverlayKind.dialog,
-    OverlayKind.toast,
-  ];
-
-  private constructor(
-    readonly name: string,
+export class OverlayKind extends defineEnum<
+  OverlayKind,
+  {
+    /** Its class names say `name`, when it is not the member's. */
+    name?: string;
     /** Its z-index; later overlays of one kind are drawn above earlier ones (document order). */
-    readonly z: number,
+    z: number;
     /** A modal overlay keeps the keys and the focus while it shows. */
-    readonly modal: boolean,
-    readonly role: 'dialog' | null,
-  ) {}
-
-  toString(): string {
-    return `OverlayKind.${this.name}`;
+    modal: boolean;
+    role: 'dialog' | null;
   }
-}
+>()('OverlayKind', {
+  /** A full-screen page pushed over the screen (a pager of its own); its keys are its own layers'. */
+  sheet: { z: 10, modal: false, role: null },
+  dropDown: { name: 'drop-down', z: 20, modal: true, role: null },
+  popup: { z: 30, modal: true, role: 'dialog' },
+  dialog: { z: 40, modal: true, role: 'dialog' },
+  toast: { z: 50, modal: false, role: null },
+}) {}
 
 /** The z-index of the overlay an overlay is drawn in (0 on the page). */
 const EnclosingZ = createContext(0);

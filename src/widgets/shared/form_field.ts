@@ -1,5 +1,6 @@
 import { TextEditingController } from '../../core/helpers/text_editing_controller';
 import { ValueNotifier } from '../../core/helpers/value_notifier';
+import { defineEnum } from '../../core/utils/define_enum';
 
 /** Checks a field's text: an error text, or null when the text is fine. */
 export type Validator = (text: string) => string | null;
@@ -8,24 +9,15 @@ export type Validator = (text: string) => string | null;
 export type ShowError = (message: string) => void;
 
 /** The keyboard a field asks the host for. */
-export class TextInputType {
-  static readonly text = new TextInputType('text', 'text', 'text');
-  static readonly emailAddress = new TextInputType('emailAddress', 'email', 'email');
-  /** A password shown in the clear: plain text, no corrections or suggestions. */
-  static readonly visiblePassword = new TextInputType('visiblePassword', 'text', 'text');
-
-  static readonly values: readonly TextInputType[] = [TextInputType.text, TextInputType.emailAddress, TextInputType.visiblePassword];
-
-  private constructor(
-    readonly name: string,
-    readonly inputType: 'text' | 'email',
-    readonly inputMode: 'text' | 'email',
-  ) {}
-
-  toString(): string {
-    return `TextInputType.${this.name}`;
-  }
-}
+export class TextInputType extends defineEnum<TextInputType, { inputType: 'text' | 'email'; inputMode: 'text' | 'email' }>()(
+  'TextInputType',
+  {
+    text: { inputType: 'text', inputMode: 'text' },
+    emailAddress: { inputType: 'email', inputMode: 'email' },
+    /** A password shown in the clear: plain text, no corrections or suggestions. */
+    visiblePassword: { inputType: 'text', inputMode: 'text' },
+  },
+) {}
 
 /** What password managers and autofill read to know a field. */
 export type AutofillHint = 'email' | 'username' | 'current-password' | 'new-password' | 'off';

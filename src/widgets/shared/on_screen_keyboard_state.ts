@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../../core/helpers/value_notifier';
 import type { TextEditingController } from '../../core/helpers/text_editing_controller';
+import { defineEnum } from '../../core/utils/define_enum';
 
 /** What a key of the on-screen keyboard does. */
 export type KeyboardKey =
@@ -13,42 +14,19 @@ const space: KeyboardKey = { kind: 'space' };
 const done: KeyboardKey = { kind: 'done' };
 const emailKeys: KeyboardKey[] = text('@.').concat({ kind: 'text', text: '.com' }, text('-_'));
 
-/** The keyboard's layouts: letters, and numbers with symbols. */
-export class KeyboardLayout {
-  static readonly letters = new KeyboardLayout('letters', [text('qwertyuiop'), text('asdfghjkl'), [shift, ...text('zxcvbnm'), erase]]);
-  static readonly symbols = new KeyboardLayout('symbols', [text('1234567890'), text('@#$%&*-+=/'), [shift, ...text(".,_'():!?"), erase]]);
-
-  static readonly values: readonly KeyboardLayout[] = [KeyboardLayout.letters, KeyboardLayout.symbols];
-
-  private constructor(
-    readonly name: string,
-    private readonly _rows: readonly (readonly KeyboardKey[])[],
-  ) {}
-
+/** The keyboard's layouts: letters, and numbers with symbols; `keyRows` are the rows above the space bar's. */
+export class KeyboardLayout extends defineEnum<KeyboardLayout, { keyRows: readonly (readonly KeyboardKey[])[] }>()('KeyboardLayout', {
+  letters: { keyRows: [text('qwertyuiop'), text('asdfghjkl'), [shift, ...text('zxcvbnm'), erase]] },
+  symbols: { keyRows: [text('1234567890'), text('@#$%&*-+=/'), [shift, ...text(".,_'():!?"), erase]] },
+}) {
   /** The rows of keys; an e-mail field gets the address keys in place of the space bar. */
   rows(email: boolean): readonly (readonly KeyboardKey[])[] {
-    return [...this._rows, email ? [layout, ...emailKeys, done] : [layout, space, done]];
-  }
-
-  toString(): string {
-    return `KeyboardLayout.${this.name}`;
+    return [...this.keyRows, email ? [layout, ...emailKeys, done] : [layout, space, done]];
   }
 }
 
 /** Shift: off, for the next letter only, or locked (caps lock). */
-export class ShiftState {
-  static readonly off = new ShiftState('off');
-  static readonly once = new ShiftState('once');
-  static readonly locked = new ShiftState('locked');
-
-  static readonly values: readonly ShiftState[] = [ShiftState.off, ShiftState.once, ShiftState.locked];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `ShiftState.${this.name}`;
-  }
-}
+export class ShiftState extends defineEnum<ShiftState>()('ShiftState', { off: {}, once: {}, locked: {} }) {}
 
 /** A second shift within this time of the first locks the capitals. */
 export const capsLockPressMs = 500;

@@ -2,65 +2,26 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { WendrelButton } from '../../game_api/button_mapping/button_map_config';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';
+import { defineEnum } from '../../core/utils/define_enum';
 import { ButtonGlyph } from './button_glyph';
 import './tr_button.css';
 import { RegularText } from './regular_text';
 import { useControllerAttached } from '../../state/controller_attached';
 
-export class TRButtonSize {
-  static readonly sm = new TRButtonSize('sm');
-  static readonly md = new TRButtonSize('md');
-  static readonly lg = new TRButtonSize('lg');
+/** The paddings of each size are in tr_button.css. */
+export class TRButtonSize extends defineEnum<TRButtonSize>()('TRButtonSize', { sm: {}, md: {}, lg: {} }) {}
 
-  static readonly values: readonly TRButtonSize[] = [TRButtonSize.sm, TRButtonSize.md, TRButtonSize.lg];
+/** Each type's fill and border are drawn by the class `tr-button--<name>`. */
+export class TRButtonType extends defineEnum<TRButtonType, { content: AppColorsContent; disabledContent: AppColorsContent }>()(
+  'TRButtonType',
+  {
+    primary: { content: AppColorsContent.btnPrimaryContentDefault, disabledContent: AppColorsContent.btnPrimaryContentDisabled },
+    neutral: { content: AppColorsContent.btnNeutralContentDefault, disabledContent: AppColorsContent.btnNeutralContentDisabled },
+    stroke: { content: AppColorsContent.btnStrokeContentDefault, disabledContent: AppColorsContent.btnStrokeContentDisabled },
+  },
+) {}
 
-  /** The paddings of each size are in tr_button.css. */
-  private constructor(readonly name: 'sm' | 'md' | 'lg') {}
-
-  toString(): string {
-    return `TRButtonSize.${this.name}`;
-  }
-}
-
-export class TRButtonType {
-  static readonly primary = new TRButtonType(
-    'primary',
-    AppColorsContent.btnPrimaryContentDefault,
-    AppColorsContent.btnPrimaryContentDisabled,
-  );
-  static readonly neutral = new TRButtonType(
-    'neutral',
-    AppColorsContent.btnNeutralContentDefault,
-    AppColorsContent.btnNeutralContentDisabled,
-  );
-  static readonly stroke = new TRButtonType('stroke', AppColorsContent.btnStrokeContentDefault, AppColorsContent.btnStrokeContentDisabled);
-
-  static readonly values: readonly TRButtonType[] = [TRButtonType.primary, TRButtonType.neutral, TRButtonType.stroke];
-
-  private constructor(
-    /** Its fill and border are drawn by the class `tr-button--<name>`. */
-    readonly name: 'primary' | 'neutral' | 'stroke',
-    readonly content: AppColorsContent,
-    readonly disabledContent: AppColorsContent,
-  ) {}
-
-  toString(): string {
-    return `TRButtonType.${this.name}`;
-  }
-}
-
-export class TRButtonStates {
-  static readonly idle = new TRButtonStates('idle');
-  static readonly disabled = new TRButtonStates('disabled');
-
-  static readonly values: readonly TRButtonStates[] = [TRButtonStates.idle, TRButtonStates.disabled];
-
-  private constructor(readonly name: 'idle' | 'disabled') {}
-
-  toString(): string {
-    return `TRButtonStates.${this.name}`;
-  }
-}
+export class TRButtonStates extends defineEnum<TRButtonStates>()('TRButtonStates', { idle: {}, disabled: {} }) {}
 
 export interface TRButtonProps {
   label: string;
