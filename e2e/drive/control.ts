@@ -7,7 +7,7 @@ export function envUrl(name: string): string {
 }
 
 /** Headers of every control API request: this run's control key, and JSON (see dev/lib/guards.ts). */
-export function controlHeaders(): Record<string, string> {
+function controlHeaders(): Record<string, string> {
   const key = process.env['TORVANE_CONTROL_KEY'];
   if (!key) throw new Error('TORVANE_CONTROL_KEY is not set: the global setup did not run');
   return { 'x-torvane-control-key': key, 'content-type': 'application/json' };

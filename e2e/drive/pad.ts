@@ -75,7 +75,7 @@ interface ButtonSink {
 }
 
 /** Two animation frames: the app has read the input (it polls pads once a frame) and drawn what it did. */
-export const frames = (page: Page) =>
+const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 const held = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -195,7 +195,23 @@ export class Pad {
   }
 }
 
-/** The controller over `transport`; a gamepad must be set up before the page loads (see `gamepadPad`). */
+const keyboardPad = (page: Page) => new Pad(keyboardSink(page));
+
+/** The Wendrel's own buttons, through the controller service, whatever the file's transport. */
+export const wendrelPad = () => new Pad(wendrelSink);
+
+/** A standard gamepad in the page's Gamepad API from its next load on, with the Gamepad API `id` given. */
+async function gamepadPad(page: Page, id?: string): Promise<Pad> {
+  await page.addInitScript(fakeStandardPad);
+  if (id !== undefined) {
+    await page.addInitScript((padId) => {
+      (window as unknown as { pad: { id: string } }).pad.id = padId;
+    }, id);
+  }
+  return new Pad(gamepadSink(page));
+}
+
+/** The controller over `transport`; a gamepad is set up for the page's next load. */
 export async function padOver(transport: Transport, page: Page, gamepadId?: string): Promise<Pad> {
   switch (transport) {
     case 'keyboard':
@@ -205,19 +221,4 @@ export async function padOver(transport: Transport, page: Page, gamepadId?: stri
     case 'gamepad':
       return gamepadPad(page, gamepadId);
   }
-}
-
-export const keyboardPad = (page: Page) => new Pad(keyboardSink(page));
-
-export const wendrelPad = () => new Pad(wendrelSink);
-
-/** A standard gamepad in the page's Gamepad API from its next load on, with the Gamepad API `id` given. */
-export async function gamepadPad(page: Page, id?: string): Promise<Pad> {
-  await page.addInitScript(fakeStandardPad);
-  if (id !== undefined) {
-    await page.addInitScript((padId) => {
-      (window as unknown as { pad: { id: string } }).pad.id = padId;
-    }, id);
-  }
-  return new Pad(gamepadSink(page));
 }
