@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { press } from './helpers';
 
 const signinHeading = (page: Page) => page.getByRole('heading', { name: 'Let’s get you in!' });
 
 /** Waits for a page slide to end, so that the audit sees the page at rest. */
 const slideOver = (page: Page) => page.waitForTimeout(400);
 
-test('sign-in, sign-up, recovery and the onboarding pass the accessibility audit', async ({ page }) => {
+test('sign-in, sign-up, recovery and the onboarding pass the accessibility audit', async ({ page, pad }) => {
   const audit = (what: string, level: 'moderate' | 'serious' = 'moderate') => expectAccessible(page, what, { level });
   await page.goto('/');
   await expect(signinHeading(page)).toBeVisible();
@@ -17,7 +16,7 @@ test('sign-in, sign-up, recovery and the onboarding pass the accessibility audit
   await expect(page.getByRole('group', { name: 'Page 1 of 2' })).toBeVisible();
   await expect(page.getByRole('group', { name: 'Page 2 of 2' })).toHaveCount(0);
 
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(page.getByRole('form', { name: 'Sign in' })).toBeInViewport();
   await slideOver(page);
   await audit('the sign-in form');
@@ -28,13 +27,13 @@ test('sign-in, sign-up, recovery and the onboarding pass the accessibility audit
   await page.getByRole('button', { name: /Login here/ }).click();
   await expect(signinHeading(page)).toBeVisible();
 
-  await press(page, 'y');
+  await pad.press('Y');
   await expect(page.getByRole('heading', { name: 'Nice to meet you!' })).toBeVisible();
   await audit('the sign-up basics');
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(signinHeading(page)).toBeVisible();
 
-  await press(page, 'x');
+  await pad.press('X');
   for (const title of ['Welcome to the elite club of winners', 'Win more with Wendrel', 'Get Notified For Awesome Games']) {
     await expect(page.getByRole('heading', { name: title })).toBeInViewport();
     await slideOver(page);

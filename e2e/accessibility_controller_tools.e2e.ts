@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { becomeAlphaTester, openSettings, press, reachHome, settingsEntry, wendrel } from './helpers';
+import { openSettings, reachHome, settingsEntry } from './drive/app';
+import { becomeAlphaTester } from './drive/backend';
+import { wendrel } from './drive/wendrel';
 
 /** The calibration frame has its landmark and heading; the full-screen tools do not yet: serious and critical findings only. */
 const audit = (page: Page, what: string, level: 'moderate' | 'serious' = 'moderate') => expectAccessible(page, what, { level });
@@ -41,7 +43,7 @@ test('the calibration screen and every step of a guided calibration pass the aud
   await audit(page, 'the complete page');
 });
 
-test('the button mapping page and its dialogs pass the audit', async ({ page }) => {
+test('the button mapping page and its dialogs pass the audit', async ({ page, pad }) => {
   await reachHome(page);
   await openSettings(page);
   await settingsEntry(page, 'Button Mapping').click();
@@ -62,7 +64,7 @@ test('the button mapping page and its dialogs pass the audit', async ({ page }) 
   await page.keyboard.up('m');
   await expect(dialog.getByText('Do you really want to reset your buttom mapping?')).toBeVisible();
   await audit(page, 'the reset dialog', 'serious');
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(dialog).toHaveCount(0);
 });
 

@@ -1,19 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, shotPath, test } from './fixtures';
-import { press, reachHome, waitForFocusedCard } from './helpers';
+import { reachHome, waitForFocusedCard } from './drive/app';
+import type { Pad } from './drive/pad';
 
 /** Opens the game `steps` cards to the right of the first row's start and waits for its page. */
-async function openGame(page: Page, steps: number, name: string): Promise<void> {
+async function openGame(page: Page, pad: Pad, steps: number, name: string): Promise<void> {
   await reachHome(page);
   await waitForFocusedCard(page);
-  for (let i = 0; i < steps; i++) await press(page, 'ArrowRight');
-  await press(page, 'Enter');
+  for (let i = 0; i < steps; i++) await pad.press('Right');
+  await pad.press('A');
   await expect(page.getByTestId('game-screen').getByRole('heading', { name, exact: true })).toBeVisible();
 }
 
-test('a game page with its trailer passes the audit once the trailer plays and when paused', async ({ page }) => {
-  await openGame(page, 0, 'Ember Vanguard');
+test('a game page with its trailer passes the audit once the trailer plays and when paused', async ({ page, pad }) => {
+  await openGame(page, pad, 0, 'Ember Vanguard');
   const player = page.getByTestId('video-player');
   await expect(player).toHaveCSS('opacity', '1');
   await page.screenshot({ path: shotPath('game-trailer') });
@@ -24,8 +25,8 @@ test('a game page with its trailer passes the audit once the trailer plays and w
   await expectAccessible(page, 'the paused trailer with its controls');
 });
 
-test('a game page with its banner passes the audit', async ({ page }) => {
-  await openGame(page, 3, 'Moss & Marrow');
+test('a game page with its banner passes the audit', async ({ page, pad }) => {
+  await openGame(page, pad, 3, 'Moss & Marrow');
   await page.screenshot({ path: shotPath('game-banner') });
   await expectAccessible(page, 'the game page with its banner');
 });

@@ -1,8 +1,11 @@
 import { expectAccessible } from './axe';
 import { expect, shotPath, test } from './fixtures';
-import { focusedCard, focusedIn, pageErrors, press, reachHome, waitForFocusedCard } from './helpers';
+import { focusedCard, focusedIn, pageErrors, reachHome, waitForFocusedCard } from './drive/app';
 
-test('home, genres, a genre grid and My Library pass the accessibility audit, their focused card named and current', async ({ page }) => {
+test('home, genres, a genre grid and My Library pass the accessibility audit, their focused card named and current', async ({
+  page,
+  pad,
+}) => {
   const errors = pageErrors(page);
   await reachHome(page);
   const first = await waitForFocusedCard(page);
@@ -18,24 +21,24 @@ test('home, genres, a genre grid and My Library pass the accessibility audit, th
   await expectAccessible(page, 'the home screen', { level: 'moderate' });
 
   // Favourite the first game, so that My Library has a card.
-  await press(page, 'Enter');
+  await pad.press('A');
   // Y is the game page's once it shows: pressed sooner, the key reaches the home screen.
   await expect(page.getByRole('button', { name: 'MARK AS FAVORITE' })).toBeVisible();
-  await press(page, 'y');
+  await pad.press('Y');
   await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
-  await press(page, 'Escape');
+  await pad.press('B');
   await waitForFocusedCard(page);
 
-  await press(page, 'ArrowLeft', 'ArrowDown');
+  await pad.press('Left', 'Down');
   await expect(focusedIn(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
-  await press(page, 'Enter');
+  await pad.press('A');
   const genres = page.getByRole('list', { name: 'Genres' });
   await expect(genres).toBeVisible();
   await expect(genres.locator('[role="button"][aria-current="true"]')).toHaveCount(1);
   await page.screenshot({ path: shotPath('accessibility-genres') });
   await expectAccessible(page, 'the genres screen', { level: 'moderate' });
 
-  await press(page, 'Enter');
+  await pad.press('A');
   const grid = page.getByRole('list', { name: / Games$/ });
   await expect(grid).toBeVisible();
   await expect(grid.locator('[role="button"][aria-current="true"]')).toHaveCount(1);

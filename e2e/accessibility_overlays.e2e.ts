@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, shotPath, test } from './fixtures';
-import { openSettings, press, reachHome, settingsEntry, wendrel } from './helpers';
+import { openSettings, reachHome, settingsEntry } from './drive/app';
+import { wendrel } from './drive/wendrel';
 
 // The audit of what is drawn over the screens: dialogs, a toast, the input popup with its keyboard, and
 // account details with its own dialogs.
@@ -17,7 +18,7 @@ test.afterEach(async () => {
   await wendrel.attach('wendrel');
 });
 
-test('the About and troubleshooting dialogs are accessible modal dialogs', async ({ page }) => {
+test('the About and troubleshooting dialogs are accessible modal dialogs', async ({ page, pad }) => {
   await reachHome(page);
   await openSettings(page);
   await settingsEntry(page, 'About').click();
@@ -25,7 +26,7 @@ test('the About and troubleshooting dialogs are accessible modal dialogs', async
   await expect(about).toHaveAttribute('aria-modal', 'true');
   await expect(about.getByText(/^react-dom 19\.\d+\.\d+ · MIT$/)).toBeVisible();
   await expectAccessible(page, 'the About dialog', { within: topDialog });
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(about).toHaveCount(0);
 
   await wendrel.setPermission({ granted: false, grantOnRequest: true });
@@ -36,11 +37,11 @@ test('the About and troubleshooting dialogs are accessible modal dialogs', async
   const help = page.getByRole('dialog', { name: 'Wendrel Troubleshooting' });
   await expect(help).toBeVisible();
   await expectAccessible(page, 'the troubleshooting dialog', { within: topDialog });
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(help).toHaveCount(0);
 });
 
-test('the input popup with its keyboard, account details, its dialogs and a toast are accessible', async ({ page }) => {
+test('the input popup with its keyboard, account details, its dialogs and a toast are accessible', async ({ page, pad }) => {
   await reachHome(page);
   await home(page).getByLabel('account').click();
   const details = page.getByTestId('account-details');
@@ -50,7 +51,7 @@ test('the input popup with its keyboard, account details, its dialogs and a toas
   await expectAccessible(page, 'account details');
 
   // The controller opens the username's popup with the on-screen keyboard.
-  await press(page, 'ArrowDown', 'Enter');
+  await pad.press('Down', 'A');
   const popup = page.getByRole('dialog', { name: 'Editing Username' });
   await expect(popup.getByRole('group', { name: 'On-screen keyboard' })).toBeVisible();
   await expect(popup.locator('[aria-current="true"]')).toHaveCount(1);
@@ -67,13 +68,13 @@ test('the input popup with its keyboard, account details, its dialogs and a toas
   await page.getByRole('button', { name: 'Birth day' }).click();
   await expect(page.getByRole('dialog', { name: 'Choose your birth day' })).toBeVisible();
   await expectAccessible(page, 'the birthday wheel', { within: topDialog });
-  await press(page, 'Escape');
+  await pad.press('B');
 
-  await press(page, 'x');
+  await pad.press('X');
   const logout = page.getByRole('dialog', { name: 'Confirm Logout' });
   await expect(logout).toHaveAttribute('aria-modal', 'true');
   await expectAccessible(page, 'the log-out dialog', { within: topDialog });
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(logout).toHaveCount(0);
   await expect(details).toBeVisible();
 });

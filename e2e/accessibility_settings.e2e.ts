@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { backendControl, flashing, openSettings, reachHome, settingsEntry, signUpDeviceAccount, wendrel } from './helpers';
+import { openSettings, reachHome, settingsEntry } from './drive/app';
+import { signUpDeviceAccount } from './drive/auth';
+import { backendControl } from './drive/backend';
+import { flashing, wendrel } from './drive/wendrel';
 
 let firmwareBefore: string | null = null;
 

@@ -1,21 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-
-const focused = (page: Page, scope: string) => page.locator(`[data-focused="true"][data-focus-scope="${scope}"]`);
-
-/** A fresh profile opens on sign-in; once the device's user is stored, a reload opens the home screen. */
-async function reachHome(page: Page): Promise<void> {
-  const signedIn = page.waitForEvent('console', { predicate: (m) => m.text().includes('new anonymous user'), timeout: 15_000 });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Let’s get you in!' })).toBeVisible();
-  await signedIn;
-  await page.reload();
-  await expect(page.getByRole('navigation', { name: 'sections' })).toBeVisible();
-}
+import { focusedIn, pageErrors, reachHome } from './drive/app';
 
 test('a fresh profile starts on sign-in, then inside the layout once signed in', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await reachHome(page);
   await expect(page.getByRole('heading', { name: 'Torvane', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'settings' })).toBeVisible();
@@ -38,7 +25,7 @@ test('the screens wear the theme: background #1F1F1F and the CenturyGothic famil
   expect(theme).toEqual({ page: 'rgb(31, 31, 31)', layout: 'rgb(31, 31, 31)', family: 'CenturyGothic' });
 });
 
-test('the keyboard walks the sidebar and the navbar, and Enter changes the route with its sound', async ({ page }) => {
+test('the keyboard walks the sidebar and the navbar, and Enter changes the route with its sound', async ({ page, pad }) => {
   await page.addInitScript(() => {
     const starts: string[] = [];
     (window as unknown as { starts: string[] }).starts = starts;
@@ -69,24 +56,20 @@ test('the keyboard walks the sidebar and the navbar, and Enter changes the route
     };
   });
   await reachHome(page);
-  await expect(focused(page, 'allTitles').first()).toBeAttached();
+  await expect(focusedIn(page, 'allTitles').first()).toBeAttached();
 
-  await page.keyboard.press('ArrowLeft');
-  await expect(focused(page, 'sidebar').getByLabel('allTitles')).toBeVisible();
-  await page.keyboard.press('ArrowDown');
-  await expect(focused(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
-  await page.keyboard.press('ArrowDown');
-  await expect(focused(page, 'sidebar').getByLabel('bookmarks')).toBeVisible();
-  await page.keyboard.press('ArrowUp');
-  await page.keyboard.press('ArrowUp');
-  await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowUp');
-  await expect(focused(page, 'navbar').getByRole('button', { name: 'settings' })).toBeVisible();
+  await pad.press('Left');
+  await expect(focusedIn(page, 'sidebar').getByLabel('allTitles')).toBeVisible();
+  await pad.press('Down');
+  await expect(focusedIn(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
+  await pad.press('Down');
+  await expect(focusedIn(page, 'sidebar').getByLabel('bookmarks')).toBeVisible();
+  await pad.press('Up', 'Up', 'Right', 'Up');
+  await expect(focusedIn(page, 'navbar').getByRole('button', { name: 'settings' })).toBeVisible();
 
-  await page.keyboard.press('ArrowLeft');
-  await expect(focused(page, 'sidebar').getByLabel('allTitles')).toBeVisible();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
+  await pad.press('Left');
+  await expect(focusedIn(page, 'sidebar').getByLabel('allTitles')).toBeVisible();
+  await pad.press('Down', 'A');
   await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
   await expect
     .poll(() =>

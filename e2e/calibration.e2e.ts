@@ -1,19 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import {
-  becomeAlphaTester,
-  openSettings,
-  pageErrors,
-  press,
-  reachHome,
-  settingsEntry,
-  wendrel,
-  wendrelSticks,
-  type StickScriptStep,
-} from './helpers';
+import { expectAtRest, openSettings, pageErrors, reachHome, settingsEntry } from './drive/app';
+import { becomeAlphaTester } from './drive/backend';
+import type { Pad, Side } from './drive/pad';
+import { wendrel, wendrelSticks } from './drive/wendrel';
 
-const pushes = (stick: 0 | 1): StickScriptStep[] =>
-  (['up', 'right', 'down', 'left'] as const).map((direction) => ({ kind: 'push', stick, direction }));
+// The sticks and triggers are the virtual Wendrel's, and so are the buttons.
+test.use({ transport: 'wendrel' });
+
+/** Up, right, down and left, each pushed all out and let go. */
+async function pushAround(pad: Pad, side: Side): Promise<void> {
+  for (const direction of ['Up', 'Right', 'Down', 'Left'] as const) await pad.stick(side, direction);
+}
 
 /** Opens a screen from its entry on the settings hub, as a user does. */
 async function openFromSettings(page: Page, entry: string): Promise<void> {
@@ -38,14 +36,12 @@ test.afterEach(async () => {
   await wendrel.attach();
 });
 
-test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the end, B returns to settings', async ({ page }) => {
+test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the end, B returns to settings', async ({ page, pad }) => {
   test.setTimeout(120_000);
   const errors = pageErrors(page);
   await openCalibration(page, '1.6.532');
-  await wendrelSticks.play([
-    { kind: 'hold', stick: 0, x: 0.5, y: -0.3, ms: 200 },
-    { kind: 'presses', trigger: 1, count: 1, ms: 400 },
-  ]);
+  await pad.stick('Left', { x: 0.5, y: -0.3 }, 200);
+  await pad.pull('R2', 1, 400);
   await page.screenshot({ path: shotPath('calibration-screen') });
 
   await page.getByRole('button', { name: 'Calibrate All' }).click();
@@ -56,17 +52,20 @@ test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the e
   await expect(page.getByTestId('centering-row-top')).toHaveAttribute('data-state', 'due');
 
   await wendrelSticks.waitForProcedure((s) => s.centering?.side === 0 && s.centering.done === 0);
-  const expected = ['Right', 'Down', 'Left'];
-  const steps = pushes(0);
-  for (let i = 0; i < 3; i++) {
-    await wendrelSticks.play([steps[i]!]);
-    await expect(page.getByText(`Move Your Left Stick ${expected[i]}, Then Release It`)).toBeVisible();
+  for (const [direction, next] of [
+    ['Up', 'Right'],
+    ['Right', 'Down'],
+    ['Down', 'Left'],
+  ] as const) {
+    await pad.stick('Left', direction);
+    await expect(page.getByText(`Move Your Left Stick ${next}, Then Release It`)).toBeVisible();
   }
-  await wendrelSticks.start([{ kind: 'hold', stick: 0, x: -0.8, y: 0.1, ms: 800 }]);
-  await page.waitForTimeout(300);
+  // Held most of the way left, the due row's frame shows the push.
+  const leaning = pad.stick('Left', { x: -0.8, y: 0.1 }, 800);
+  await expect.poll(() => page.getByTestId('centering-frame-left').evaluate((e) => Number(e.style.opacity))).toBeGreaterThan(0.5);
   await page.screenshot({ path: shotPath('calibration-step-centering') });
-  await page.waitForTimeout(600);
-  await wendrelSticks.play([steps[3]!]);
+  await leaning;
+  await pad.stick('Left', 'Left');
   await expect(page.getByText('Left Stick Center Calibrated!')).toBeVisible();
   await expect(page.getByTestId('left stick centered')).toHaveAttribute('data-shown', 'true');
   await expect(nextButton(page)).toHaveText('Next');
@@ -75,7 +74,7 @@ test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the e
   await expect(title(page)).toHaveAttribute('aria-label', 'Center Right Stick');
   await expect(nextButton(page)).toHaveText('Skip Calibration');
   await wendrelSticks.waitForProcedure((s) => s.centering?.side === 1);
-  await wendrelSticks.play(pushes(1));
+  await pushAround(pad, 'Right');
   await expect(page.getByText('Right Stick Center Calibrated!')).toBeVisible();
   await nextButton(page).click();
 
@@ -88,9 +87,16 @@ test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the e
     await expect(stepPage.getByText('Rotate Your Stick')).toBeVisible();
     await expect(nextButton(page)).toHaveText('Skip Calibration');
     await wendrelSticks.waitForProcedure((s) => s.calibration?.kind === 'circularity' && s.calibration.side === stick);
-    await wendrelSticks.start([{ kind: 'turns', stick, turns: 6, seconds: 4 }]);
-    await page.waitForTimeout(1_300);
+    const turning = pad.rotate(side, 6, 4);
+    // The live dot is out at the rim: the stick is going round.
+    const dotOut = () =>
+      stepPage.getByTestId('stick-dot-mover').evaluate((e) => {
+        const [x = 50, y = 50] = (/translate\(([-\d.]+)%, ([-\d.]+)%\)/.exec(e.style.transform) ?? []).slice(1).map(Number);
+        return Math.hypot(x - 50, y - 50);
+      });
+    await expect.poll(dotOut).toBeGreaterThan(30);
     if (stick === 0) await page.screenshot({ path: shotPath('calibration-step-circularity') });
+    await turning;
     await expect(nextButton(page)).toHaveText('Next', { timeout: 8_000 });
     await expect(stepPage.getByTestId('stick calibrated')).toHaveAttribute('data-shown', 'true');
     await nextButton(page).click();
@@ -98,19 +104,22 @@ test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the e
 
   await expect(title(page)).toHaveAttribute('aria-label', 'Calibrate Triggers');
   await wendrelSticks.waitForProcedure((s) => s.calibration?.kind === 'triggers');
-  await wendrelSticks.play([{ kind: 'presses', trigger: 0, count: 3 }]);
+  await pad.pull('L2', 3);
   await expect(page.getByTestId('left trigger calibrated')).toHaveAttribute('data-shown', 'true');
   await expect(page.getByTestId('right trigger calibrated')).toHaveAttribute('data-shown', 'false');
-  await wendrelSticks.start([{ kind: 'presses', trigger: 1, count: 3, ms: 600 }]);
-  await page.waitForTimeout(700);
+  const pulling = pad.pull('R2', 3, 600);
+  // The right bar fills as the trigger goes in.
+  const rightFill = page.getByRole('img', { name: 'right trigger travel' }).getByTestId('trigger-fill');
+  await expect.poll(() => rightFill.evaluate((e) => Number(/scaleY\(([\d.]+)\)/.exec(e.style.transform)?.[1] ?? 0))).toBeGreaterThan(0.5);
   await page.screenshot({ path: shotPath('calibration-step-triggers') });
+  await pulling;
   await expect(page.getByTestId('right trigger calibrated')).toHaveAttribute('data-shown', 'true', { timeout: 5_000 });
   await expect(nextButton(page)).toHaveText('Next');
   await nextButton(page).click();
 
   await expect(page.getByText('Your Controller Has Been Calibrated')).toBeVisible();
   await expect(page.locator('footer')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await expectAtRest(page);
   await page.screenshot({ path: shotPath('calibration-step-complete') });
 
   const sent = (await wendrel.commands()).map((c) => c.command);
@@ -122,7 +131,7 @@ test('Calibrate All on 1.6.532 runs centering, circularity and triggers to the e
     'calibrateRightStick',
     'calibrateTriggers',
   ]);
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(page.getByRole('heading', { name: 'settings' })).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -142,17 +151,17 @@ test('on 1.6.531 the sticks are calibrated without centering; skipping moves on'
   await expect(title(page)).toHaveAttribute('aria-label', 'Calibrate Triggers');
 });
 
-test('detaching the controller mid-flow returns to settings', async ({ page }) => {
+test('detaching the controller mid-flow returns to settings', async ({ page, pad }) => {
   await openCalibration(page, '1.6.532');
   await page.getByRole('button', { name: 'Calibrate All' }).click();
   await expect(title(page)).toHaveAttribute('aria-label', 'Center Left Stick');
-  await wendrel.detach();
+  await pad.detach();
   await expect(page.getByRole('heading', { name: 'settings' })).toBeVisible();
 });
 
-test('the circularity tester marks reference point 0 after the stick rests at (1, 0) for 2 s', async ({ page }) => {
+test('the circularity tester marks reference point 0 after the stick rests at (1, 0) for 2 s', async ({ page, pad }) => {
   const errors = pageErrors(page);
-  await wendrel.attach();
+  await pad.attach();
   await reachHome(page);
   await becomeAlphaTester(page);
   await openFromSettings(page, 'Stick Debugging');
@@ -162,7 +171,7 @@ test('the circularity tester marks reference point 0 after the stick rests at (1
   // The stick feed is live once a small move shows.
   await expect
     .poll(async () => {
-      await wendrelSticks.play([{ kind: 'hold', stick: 0, x: 0.1, y: 0, ms: 20 }]);
+      await pad.stick('Left', { x: 0.1, y: 0 }, 20);
       return page.getByTestId('left-line-0').textContent();
     })
     .toBe('Position: (0.100, 0.000)');
@@ -177,10 +186,11 @@ test('the circularity tester marks reference point 0 after the stick rests at (1
       const [r, g, b] = ctx.getImageData(Math.round((8 + side) * dpr), Math.round((8 + side / 2) * dpr), 1, 1).data;
       return [r, g, b];
     });
-  await wendrelSticks.play([{ kind: 'turns', stick: 0, turns: 1.02, seconds: 1.5, radius: 0.97 }]);
-  const { durationMs: holdMs } = await wendrelSticks.start([{ kind: 'hold', stick: 0, x: 1, y: 0, ms: 2_600 }]);
-  const holdEnds = Date.now() + holdMs;
-  await page.waitForTimeout(1_000);
+  await pad.rotate('Left', 1.02, 1.5, 0.97);
+  const resting = pad.stick('Left', { x: 1, y: 0 }, 2_600);
+  // A second into the rest (its reports at 250 a second), the point is not marked yet.
+  await expect(page.getByTestId('left-line-0')).toHaveText('Position: (1.000, 0.000)');
+  await wendrelSticks.reported(250);
   expect(await pointZero()).not.toEqual([76, 175, 80]);
   await expect.poll(pointZero, { timeout: 5_000 }).toEqual([76, 175, 80]);
   await expect(page.getByTestId('left-line-0')).toHaveText('Position: (1.000, 0.000)');
@@ -189,7 +199,7 @@ test('the circularity tester marks reference point 0 after the stick rests at (1
   await page.screenshot({ path: shotPath('circle-tester') });
 
   // A restore while the hold still plays would measure its reports again: let it end first.
-  await page.waitForTimeout(Math.max(0, holdEnds - Date.now() + 100));
+  await resting;
   await page.getByRole('button', { name: 'restore' }).click();
   await expect(page.getByTestId('left-line-2')).toHaveText('Max Radius: 0.000');
   await expect.poll(pointZero).not.toEqual([76, 175, 80]);

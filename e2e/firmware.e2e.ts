@@ -2,20 +2,11 @@ import { createHash } from 'node:crypto';
 import { unzipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import {
-  backendControl,
-  firmwareBackend,
-  flashing,
-  openSettings,
-  pageErrors,
-  press,
-  reachHome,
-  replugWendrel,
-  settingsEntry,
-  signUpDeviceAccount,
-  waitForFocusedCard,
-  wendrel,
-} from './helpers';
+import { openSettings, pageErrors, reachHome, settingsEntry, waitForFocusedCard } from './drive/app';
+import { signUpDeviceAccount } from './drive/auth';
+import { backendControl, firmwareBackend } from './drive/backend';
+import type { Pad } from './drive/pad';
+import { flashing, replugWendrel, wendrel } from './drive/wendrel';
 
 const publicBuild = 146;
 const betaBuild = 150;
@@ -71,8 +62,8 @@ async function openFromSettings(page: Page): Promise<void> {
 }
 
 /** B leaves the update screen for the settings screen. */
-async function backToSettings(page: Page): Promise<void> {
-  await press(page, 'Escape');
+async function backToSettings(page: Page, pad: Pad): Promise<void> {
+  await pad.press('B');
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
 }
 
@@ -90,7 +81,7 @@ async function confirmAndFlash(page: Page): Promise<void> {
   await expect(page.getByText('Updating', { exact: true })).toBeVisible();
 }
 
-test('a Wendrel on 1.4.5 is updated to 1.4.6 with exactly the image of its partition', async ({ page }) => {
+test('a Wendrel on 1.4.5 is updated to 1.4.6 with exactly the image of its partition', async ({ page, pad }) => {
   const errors = pageErrors(page);
   await openFromPopup(page);
   await expect(page.getByText('Latest Public Release')).toBeVisible();
@@ -121,7 +112,7 @@ test('a Wendrel on 1.4.5 is updated to 1.4.6 with exactly the image of its parti
   expect(received[0]!.sha256).toBe(await imageSha256(publicBuild, 2));
   expect((await wendrel.state()).firmwareVersion).toBe('1.4.6');
 
-  await backToSettings(page);
+  await backToSettings(page, pad);
   await expect(page.getByText('Version 1.4.6 Installed')).toBeVisible();
   // The version was read again after the flash: nothing newer is on offer any more.
   await expect(settingsEntry(page, 'Firmware')).toBeVisible();
@@ -130,28 +121,28 @@ test('a Wendrel on 1.4.5 is updated to 1.4.6 with exactly the image of its parti
   expect(errors).toEqual([]);
 });
 
-test('a controller alone goes from the popup through download and confirmation to the update, and back out', async ({ page }) => {
+test('a controller alone goes from the popup through download and confirmation to the update, and back out', async ({ page, pad }) => {
   await reachHome(page);
   await expect(page.getByRole('heading', { name: 'Firmware Update Available' })).toBeVisible();
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(page.getByRole('heading', { name: 'Firmware Update' })).toBeVisible();
   const download = page.getByRole('button', { name: 'DOWNLOAD FIRMWARE' });
   await expect(download.locator('xpath=ancestor::*[@data-focused][1]')).toHaveAttribute('data-focused', 'true');
   await page.screenshot({ path: shotPath('firmware-controller-focus'), animations: 'disabled' });
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(page.getByRole('button', { name: 'UPDATE NOW' })).toBeVisible();
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(dialog(page).getByLabel('condition met')).toHaveCount(2);
   // B closes the dialog, not the screen.
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Firmware Update' })).toBeVisible();
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(dialog(page).getByLabel('condition met')).toHaveCount(2);
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(page.getByText('Your software is up to date')).toBeVisible();
   expect((await flashing.state()).received).toHaveLength(1);
-  await backToSettings(page);
+  await backToSettings(page, pad);
 });
 
 test.describe('the battery conditions', () => {
@@ -159,7 +150,7 @@ test.describe('the battery conditions', () => {
     ['while charging', true, 80],
     ['at 15 %', false, 15],
   ] as const) {
-    test(`${name} the dialog offers only CLOSE and nothing is sent`, async ({ page }) => {
+    test(`${name} the dialog offers only CLOSE and nothing is sent`, async ({ page, pad }) => {
       await flashing.setBattery(charging, level);
       await openFromSettings(page);
       await download(page);
@@ -171,12 +162,12 @@ test.describe('the battery conditions', () => {
       await expect(dialog(page)).toHaveCount(0);
       expect(await flashing.commands()).not.toContain('setUpdateMode');
       expect((await flashing.state()).received).toEqual([]);
-      await backToSettings(page);
+      await backToSettings(page, pad);
     });
   }
 });
 
-test('a flash reported as failed at 40 % returns to the install part, and a second try succeeds', async ({ page }) => {
+test('a flash reported as failed at 40 % returns to the install part, and a second try succeeds', async ({ page, pad }) => {
   await flashing.configure({ failAtPercent: 40 });
   await openFromSettings(page);
   await download(page);
@@ -188,7 +179,7 @@ test('a flash reported as failed at 40 % returns to the install part, and a seco
   await expect(page.getByText('Your software is up to date')).toBeVisible();
   expect((await flashing.state()).received).toHaveLength(2);
   expect((await wendrel.state()).firmwareVersion).toBe('1.4.6');
-  await backToSettings(page);
+  await backToSettings(page, pad);
   await expect(page.getByText('Version 1.4.6 Installed')).toBeVisible();
 });
 
@@ -199,7 +190,7 @@ test.describe('damaged archives', () => {
     ['bomb', false, 'is damaged and was not installed'],
     ['missing', true, 'download failed'],
   ] as const) {
-    test(`a ${kind} archive shows an error toast and sends nothing to the controller`, async ({ page }) => {
+    test(`a ${kind} archive shows an error toast and sends nothing to the controller`, async ({ page, pad }) => {
       await firmwareBackend.archiveFault(kind, { build: publicBuild, sha256 });
       await openFromSettings(page);
       await page.getByRole('button', { name: 'DOWNLOAD FIRMWARE' }).click();
@@ -209,12 +200,12 @@ test.describe('damaged archives', () => {
       await expect(page.getByRole('button', { name: 'UPDATE NOW' })).toHaveCount(0);
       expect(await flashing.commands()).not.toContain('setUpdateMode');
       expect((await flashing.state()).received).toEqual([]);
-      await backToSettings(page);
+      await backToSettings(page, pad);
     });
   }
 });
 
-test('a signed-in user enrols in the beta and installs the beta release', async ({ page }) => {
+test('a signed-in user enrols in the beta and installs the beta release', async ({ page, pad }) => {
   await openFromPopup(page);
   const uid = await backendControl.lastUid();
   await signUpDeviceAccount(uid, `beta-${Date.now()}@example.com`, 'beta-tester-1');
@@ -247,21 +238,21 @@ test('a signed-in user enrols in the beta and installs the beta release', async 
   const { received } = await flashing.state();
   expect(received.map((r) => r.sha256)).toEqual([await imageSha256(betaBuild, 2)]);
   expect((await wendrel.state()).firmwareVersion).toBe('1.5.0');
-  await backToSettings(page);
+  await backToSettings(page, pad);
   await expect(page.getByText('Version 1.5.0 Installed')).toBeVisible();
 });
 
-test('a guest sees the beta row dimmed and is told to sign in', async ({ page }) => {
+test('a guest sees the beta row dimmed and is told to sign in', async ({ page, pad }) => {
   await openFromSettings(page);
   const beta = page.getByRole('checkbox', { name: 'Enroll in Wendrel Public Firmware Betas' });
   await expect(beta).toHaveCSS('opacity', '0.4');
   await beta.click();
   await expect(page.getByText('You must be signed in to participate in beta programs')).toBeVisible();
   await page.screenshot({ path: shotPath('firmware-guest-beta'), animations: 'disabled' });
-  await backToSettings(page);
+  await backToSettings(page, pad);
 });
 
-test('a controller that never reports its partition is told so, and nothing is offered to install', async ({ page }) => {
+test('a controller that never reports its partition is told so, and nothing is offered to install', async ({ page, pad }) => {
   await flashing.configure({ silentPartition: true });
   await openFromSettings(page);
   await page.getByRole('button', { name: 'DOWNLOAD FIRMWARE' }).click();
@@ -269,7 +260,7 @@ test('a controller that never reports its partition is told so, and nothing is o
   await expect(page.getByRole('button', { name: 'UPDATE NOW' })).toHaveCount(0);
   await page.screenshot({ path: shotPath('firmware-no-partition'), animations: 'disabled' });
   expect(await flashing.commands()).not.toContain('setUpdateMode');
-  await backToSettings(page);
+  await backToSettings(page, pad);
 });
 
 test('detaching the Wendrel mid-flash returns to the settings', async ({ page }) => {

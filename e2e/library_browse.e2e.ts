@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import {
-  expectFocusFrame,
-  expectWithin,
-  focusedCard,
-  focusedIn,
-  pageErrors,
-  press,
-  reachHome,
-  rowTitles,
-  waitForFocusedCard,
-} from './helpers';
+import { expectFocusFrame, expectWithin, focusedCard, focusedIn, pageErrors, reachHome, rowTitles, waitForFocusedCard } from './drive/app';
+import type { Direction, Pad } from './drive/pad';
 
 const slug = (name: string) =>
   name
@@ -30,27 +21,27 @@ const gridNames = (page: Page): Promise<string[]> =>
     .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
 
 /** Favourites the home screen's first game on its details screen (Y), then reloads the app. */
-async function favouriteFirstGameAndReload(page: Page): Promise<void> {
+async function favouriteFirstGameAndReload(page: Page, pad: Pad): Promise<void> {
   await reachHome(page);
   await waitForFocusedCard(page);
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(detailsHeading(page, 'Ember Vanguard')).toBeVisible();
-  await press(page, 'y');
+  await pad.press('Y');
   await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
   await page.reload();
 }
 
 /** From a fresh home screen, left to the sidebar, down to the genres entry, A. */
-async function openGenresByKeys(page: Page): Promise<void> {
+async function openGenresByKeys(page: Page, pad: Pad): Promise<void> {
   await reachHome(page);
   await waitForFocusedCard(page);
-  await press(page, 'ArrowLeft', 'ArrowDown');
+  await pad.press('Left', 'Down');
   await expect(focusedIn(page, 'sidebar').getByLabel('genresScreen')).toBeVisible();
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
 }
 
-test('the home rows follow the keyboard and the background follows the focused game', async ({ page }) => {
+test('the home rows follow the keyboard and the background follows the focused game', async ({ page, pad }) => {
   const errors = pageErrors(page);
   await reachHome(page);
   expect(await waitForFocusedCard(page)).toBe('Ember Vanguard');
@@ -58,22 +49,22 @@ test('the home rows follow the keyboard and the background follows the focused g
   await expect(backgroundBanner(page)).toHaveAttribute('data-banner', /\/media\/banners\/ember-vanguard\.png$/);
   await page.screenshot({ path: shotPath('library-home') });
 
-  // [key, focused card afterwards, focused row title]
-  const walk: [string, string, string][] = [
-    ['ArrowRight', 'Steel Tide', 'Action and Adventure games'],
-    ['ArrowRight', 'Night Circuit', 'Action and Adventure games'],
-    ['ArrowDown', 'Steel Tide', 'FPS Games Selected for You'],
-    ['ArrowRight', 'Orbit Breach', 'FPS Games Selected for You'],
-    ['ArrowDown', 'Redline Rally', 'Racing games selected for you'],
+  // [direction, focused card afterwards, focused row title]
+  const walk: [Direction, string, string][] = [
+    ['Right', 'Steel Tide', 'Action and Adventure games'],
+    ['Right', 'Night Circuit', 'Action and Adventure games'],
+    ['Down', 'Steel Tide', 'FPS Games Selected for You'],
+    ['Right', 'Orbit Breach', 'FPS Games Selected for You'],
+    ['Down', 'Redline Rally', 'Racing games selected for you'],
     // Past the last row nothing moves.
-    ['ArrowDown', 'Redline Rally', 'Racing games selected for you'],
+    ['Down', 'Redline Rally', 'Racing games selected for you'],
     // Each row keeps its own place.
-    ['ArrowUp', 'Orbit Breach', 'FPS Games Selected for You'],
-    ['ArrowUp', 'Night Circuit', 'Action and Adventure games'],
-    ['ArrowLeft', 'Steel Tide', 'Action and Adventure games'],
+    ['Up', 'Orbit Breach', 'FPS Games Selected for You'],
+    ['Up', 'Night Circuit', 'Action and Adventure games'],
+    ['Left', 'Steel Tide', 'Action and Adventure games'],
   ];
-  for (const [key, name, row] of walk) {
-    await press(page, key);
+  for (const [direction, name, row] of walk) {
+    await pad.press(direction);
     await expect(focusedCard(page)).toHaveAccessibleName(name);
     await expect(page.locator(`main section[aria-label="${row}"]`)).toHaveCSS('opacity', '1');
     await expect(backgroundBanner(page)).toHaveAttribute('data-banner', new RegExp(`/media/banners/${slug(name)}\\.png$`));
@@ -81,32 +72,32 @@ test('the home rows follow the keyboard and the background follows the focused g
   await expect(page.locator('main section[aria-label="FPS Games Selected for You"]')).toHaveCSS('opacity', '0.2');
 
   // Left on the first card hands the focus to the sidebar; up on the first row to the navbar.
-  await press(page, 'ArrowLeft', 'ArrowLeft');
+  await pad.press('Left', 'Left');
   await expect(focusedIn(page, 'sidebar').getByLabel('allTitles')).toBeVisible();
-  await press(page, 'ArrowRight', 'ArrowUp');
+  await pad.press('Right', 'Up');
   await expect(focusedIn(page, 'navbar').getByRole('button', { name: 'settings' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
-test('a game favourited with Y heads the home screen as "Your library" after B', async ({ page }) => {
+test('a game favourited with Y heads the home screen as "Your library" after B', async ({ page, pad }) => {
   const errors = pageErrors(page);
   await reachHome(page);
   await waitForFocusedCard(page);
-  await press(page, 'ArrowRight', 'Enter');
+  await pad.press('Right', 'A');
   await expect(detailsHeading(page, 'Steel Tide')).toBeVisible();
   await page.screenshot({ path: shotPath('library-details') });
 
   const favourite = page.getByRole('button', { name: /MARK AS FAVORITE$/ });
   await expect(favourite).toHaveAccessibleName('MARK AS FAVORITE');
-  await press(page, 'y');
+  await pad.press('Y');
   await expect(favourite).toHaveAccessibleName('UNMARK AS FAVORITE');
   // Twice is back to where it was, and once more for the row below.
-  await press(page, 'y');
+  await pad.press('Y');
   await expect(favourite).toHaveAccessibleName('MARK AS FAVORITE');
-  await press(page, 'y');
+  await pad.press('Y');
   await expect(favourite).toHaveAccessibleName('UNMARK AS FAVORITE');
 
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(page.locator('main section[aria-label="Your library"]')).toBeVisible();
   expect((await rowTitles(page))[0]).toBe('Your library');
   await expect(page.locator('main section[aria-label="Your library"]').getByRole('button', { name: 'Steel Tide' })).toBeVisible();
@@ -117,9 +108,12 @@ test('a game favourited with Y heads the home screen as "Your library" after B',
   expect(errors).toEqual([]);
 });
 
-test('with favourites the home screen starts and stays on the first row, with one focus mark wherever the focus is', async ({ page }) => {
+test('with favourites the home screen starts and stays on the first row, with one focus mark wherever the focus is', async ({
+  page,
+  pad,
+}) => {
   const errors = pageErrors(page);
-  await favouriteFirstGameAndReload(page);
+  await favouriteFirstGameAndReload(page, pad);
   const libraryRow = page.locator('main section[aria-label="Your library"]');
   const actionRow = page.locator('main section[aria-label="Action and Adventure games"]');
   await expect(libraryRow).toBeVisible();
@@ -132,27 +126,27 @@ test('with favourites the home screen starts and stays on the first row, with on
   await page.screenshot({ path: shotPath('library-home-favourites') });
 
   // Up from the first row is the gear: the card gives up its mark.
-  await press(page, 'ArrowUp');
+  await pad.press('Up');
   await expectFocusFrame(page, 'navbar');
   await expect(focusedCard(page)).toHaveCount(0);
   await page.screenshot({ path: shotPath('library-home-gear') });
   // Down from the gear is the first row again, and left from its first card the sidebar.
-  await press(page, 'ArrowDown');
+  await pad.press('Down');
   await expect(focusedCard(page)).toHaveAccessibleName('Ember Vanguard');
   await expect(libraryRow).toHaveCSS('opacity', '1');
-  await press(page, 'ArrowLeft');
+  await pad.press('Left');
   await expectFocusFrame(page, 'sidebar');
   await expect(focusedCard(page)).toHaveCount(0);
   // Right from the sidebar is the first card.
-  await press(page, 'ArrowRight');
+  await pad.press('Right');
   await expect(focusedCard(page)).toHaveAccessibleName('Ember Vanguard');
   await expect(focusedIn(page, 'sidebar')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
-test('game grid rows hold their tiles at every display size, and the focused tile stays in view', async ({ page }) => {
+test('game grid rows hold their tiles at every display size, and the focused tile stays in view', async ({ page, pad }) => {
   const errors = pageErrors(page);
-  await openGenresByKeys(page);
+  await openGenresByKeys(page, pad);
   await expectFocusFrame(page, 'genres');
   await page.screenshot({ path: shotPath('library-genres-focus') });
 
@@ -163,9 +157,9 @@ test('game grid rows hold their tiles at every display size, and the focused til
   const counts = labels.map((label) => Number(/\((\d+)\)$/.exec(label)?.[1] ?? 0));
   const most = counts.indexOf(Math.max(...counts));
   expect(counts[most]).toBeGreaterThan(6);
-  for (let i = 0; i < most; i++) await press(page, 'ArrowRight');
+  await pad.press('Right', most);
   await expect(focusedIn(page, 'genres').getByRole('button')).toHaveAccessibleName(labels[most]!);
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(page.getByRole('heading', { name: / Games$/ })).toBeVisible();
 
   const list = page.locator('.tr-controller-list');
@@ -191,30 +185,30 @@ test('game grid rows hold their tiles at every display size, and the focused til
   await page.setViewportSize({ width: 1280, height: 720 });
 
   // Down to the second row shows it whole; down again, with nothing below, keeps the focused tile in view.
-  await press(page, 'ArrowDown');
+  await pad.press('Down');
   await expect(focusedTile.getByRole('button')).toHaveAccessibleName((await cell(1, 0).getAttribute('aria-label'))!);
   await expectWithin(focusedTile, list);
   const rows = await page.locator('[data-row]').count();
-  for (let i = 0; i < rows; i++) await press(page, 'ArrowDown');
-  await press(page, 'ArrowRight', 'ArrowDown');
+  await pad.press('Down', rows);
+  await pad.press('Right', 'Down');
   await expectWithin(focusedTile, list);
   await expectFocusFrame(page, 'gameGridView');
   await page.screenshot({ path: shotPath('library-grid-rows') });
   expect(errors).toEqual([]);
 });
 
-test('a game opened from a genre grid comes back to the same grid with B', async ({ page }) => {
+test('a game opened from a genre grid comes back to the same grid with B', async ({ page, pad }) => {
   const errors = pageErrors(page);
-  await openGenresByKeys(page);
+  await openGenresByKeys(page, pad);
   await expect(focusedIn(page, 'genres')).toHaveCount(1);
   await page.screenshot({ path: shotPath('library-genres') });
 
   // The second genre button: its label is "<GENRE> (<count>)".
-  await press(page, 'ArrowRight');
+  await pad.press('Right');
   const label = (await focusedIn(page, 'genres').getByRole('button').getAttribute('aria-label')) ?? '';
   const [, genre, count] = /^(.+) \((\d+)\)$/.exec(label) ?? [];
   expect(genre).toBeTruthy();
-  await press(page, 'Enter');
+  await pad.press('A');
   const title = page.getByRole('heading', { name: / Games$/ });
   await expect(title).toBeVisible();
   expect((await title.textContent())?.toUpperCase()).toBe(`${genre} GAMES`);
@@ -222,21 +216,21 @@ test('a game opened from a genre grid comes back to the same grid with B', async
   expect(names).toHaveLength(Number(count));
   await page.screenshot({ path: shotPath('library-grid') });
 
-  await press(page, 'ArrowRight', 'Enter');
+  await pad.press('Right', 'A');
   await expect(detailsHeading(page, names[1]!)).toBeVisible();
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(title).toBeVisible();
   expect(await gridNames(page)).toEqual(names);
 
   // B on a grid goes to the genres screen.
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(page.getByRole('heading', { name: 'Genre', exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
-test('My Library lists a favourite after the page is reloaded', async ({ page }) => {
+test('My Library lists a favourite after the page is reloaded', async ({ page, pad }) => {
   const errors = pageErrors(page);
-  await favouriteFirstGameAndReload(page);
+  await favouriteFirstGameAndReload(page, pad);
   await expect(page.locator('main section[aria-label="Your library"]')).toBeVisible();
   await page.getByRole('navigation', { name: 'sections' }).getByLabel('bookmarks').click();
   await expect(page.getByRole('heading', { name: 'My Library', exact: true })).toBeVisible();

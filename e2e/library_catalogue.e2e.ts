@@ -1,6 +1,7 @@
 import { seedGames } from '../dev/backend/seed_games';
 import { expect, shotPath, test } from './fixtures';
-import { backend, backendOrigin, focusedCard, pageErrors, press, reachHome, rowTitles, waitForFocusedCard } from './helpers';
+import { focusedCard, pageErrors, reachHome, rowTitles, waitForFocusedCard } from './drive/app';
+import { backend, backendOrigin } from './drive/backend';
 
 const note = "Can't reach the game catalogue. Retrying…";
 
@@ -25,7 +26,7 @@ test('a first start with the backend stopped shows the indicator and the note, a
   expect(errors).toEqual([]);
 });
 
-test('a second start with the backend stopped shows the kept games at once', async ({ page }) => {
+test('a second start with the backend stopped shows the kept games at once', async ({ page, pad }) => {
   const errors = pageErrors(page);
   await reachHome(page);
   expect(await waitForFocusedCard(page)).toBe('Ember Vanguard');
@@ -35,13 +36,13 @@ test('a second start with the backend stopped shows the kept games at once', asy
   expect(await waitForFocusedCard(page)).toBe('Ember Vanguard');
   await expect(page.getByRole('progressbar', { name: 'Loading games' })).toHaveCount(0);
   await expect(page.getByText(note, { exact: true })).toHaveCount(0);
-  await press(page, 'ArrowRight');
+  await pad.press('Right');
   await expect(focusedCard(page)).toHaveAccessibleName('Steel Tide');
   await page.screenshot({ path: shotPath('catalogue-kept') });
   expect(errors).toEqual([]);
 });
 
-test('a changed catalogue replaces the kept one, and the focus keeps its row and column', async ({ page }) => {
+test('a changed catalogue replaces the kept one, and the focus keeps its row and column', async ({ page, pad }) => {
   const errors = pageErrors(page);
   await reachHome(page);
   await waitForFocusedCard(page);
@@ -56,7 +57,7 @@ test('a changed catalogue replaces the kept one, and the focus keeps its row and
   await page.reload();
   // The kept list first, while the backend takes its time.
   expect(await waitForFocusedCard(page)).toBe('Ember Vanguard');
-  await press(page, 'ArrowRight', 'ArrowRight');
+  await pad.press('Right', 'Right');
   await expect(focusedCard(page)).toHaveAccessibleName('Night Circuit');
   await expect(focusedCard(page)).toHaveAccessibleName('Night Circuit Deluxe', { timeout: 10_000 });
   await page.screenshot({ path: shotPath('catalogue-replaced') });

@@ -1,5 +1,8 @@
 import { expect, shotPath, test } from './fixtures';
-import { backend, forgetKeptCatalogue, pageErrors, press, reachHome, waitForFocusedCard, wendrel } from './helpers';
+import { focusedCard, pageErrors, reachHome, waitForFocusedCard } from './drive/app';
+import { backend } from './drive/backend';
+import { forgetKeptCatalogue } from './drive/device';
+import { wendrel } from './drive/wendrel';
 
 const note = "Can't reach the game catalogue. Retrying…";
 
@@ -14,13 +17,14 @@ test.afterEach(async () => {
 
 test('with the backend stopped and no kept catalogue, the home screen waits with a note, My Library shows the favourites, and the rows come back without a reload', async ({
   page,
+  pad,
 }) => {
   const errors = pageErrors(page);
   await reachHome(page);
   await waitForFocusedCard(page);
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(page.getByTestId('game-screen').getByRole('heading', { name: 'Ember Vanguard', exact: true })).toBeVisible();
-  await press(page, 'y');
+  await pad.press('Y');
   await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
 
   await backend.stop();
@@ -70,7 +74,7 @@ test('a catalogue reply without games keeps the kept games on screen and on the 
   expect(errors).toEqual([]);
 });
 
-test('a controller with older firmware than the public release gets the update popup on the home screen', async ({ page }) => {
+test('a controller with older firmware than the public release gets the update popup on the home screen', async ({ page, pad }) => {
   const errors = pageErrors(page);
   firmwareBefore = (await wendrel.state()).firmwareVersion;
   await wendrel.setFirmware('1.0.0');
@@ -80,17 +84,25 @@ test('a controller with older firmware than the public release gets the update p
   await expect(page.getByRole('button', { name: 'UPDATE FIRMWARE' })).toBeVisible();
 
   // It cannot be dismissed: B leaves it up, and the rows behind it do not take the keys.
-  await press(page, 'Escape', 'ArrowRight');
+  await pad.press('B', 'Right');
   await expect(popup).toBeVisible();
+  // It still has the keys: A takes its button.
+  await pad.press('A');
+  await expect(page.getByRole('heading', { name: 'Firmware Update', exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
-test('a controller on the latest firmware gets no popup', async ({ page }) => {
+test('a controller on the latest firmware gets no popup', async ({ page, pad }) => {
   firmwareBefore = (await wendrel.state()).firmwareVersion;
   await wendrel.setFirmware('9.0.0');
   await reachHome(page);
   await waitForFocusedCard(page);
-  // The check runs 1.5 s after start; give it time to have run.
-  await page.waitForTimeout(2_500);
+  // The check runs 1.5 s after start: a start whose check has been answered, and the rows still take the keys after it.
+  const checked = page.waitForResponse((response) => new URL(response.url()).pathname === '/firmwares/latest');
+  await page.reload();
+  await (await checked).finished();
+  await waitForFocusedCard(page);
+  await pad.press('Right');
+  await expect(focusedCard(page)).toHaveAccessibleName('Steel Tide');
   await expect(page.getByRole('heading', { name: 'Firmware Update Available' })).toHaveCount(0);
 });

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { seedGames } from '../dev/backend/seed_games';
 import { expect, shotPath, test } from './fixtures';
-import { backend, backendOrigin, focusedCard, pageErrors, press, reachHome, rowTitles, waitForFocusedCard } from './helpers';
+import { focusedCard, pageErrors, reachHome, rowTitles, waitForFocusedCard } from './drive/app';
+import { backend, backendOrigin } from './drive/backend';
 
 test.afterEach(async () => {
   await backend.resetGames();
@@ -34,16 +35,17 @@ function pngSize(bytes: Buffer): string {
 
 test('a second start with the network off opens the home screen with the kept games, and My Library the favourites', async ({
   page,
+  pad,
   context,
 }) => {
   const errors = pageErrors(page);
   await reachHome(page);
   await waitForFocusedCard(page);
-  await press(page, 'Enter');
+  await pad.press('A');
   await expect(
     page.getByRole('button', { name: 'UNMARK AS FAVORITE' }).or(page.getByRole('button', { name: 'MARK AS FAVORITE' })),
   ).toBeVisible();
-  await press(page, 'y');
+  await pad.press('Y');
   await expect(page.getByRole('button', { name: 'UNMARK AS FAVORITE' })).toBeVisible();
   await startUnderWorker(page);
 
@@ -59,7 +61,7 @@ test('a second start with the network off opens the home screen with the kept ga
   ]);
   const first = await waitForFocusedCard(page);
   // From the one-game library row down to the next row, and along it.
-  await press(page, 'ArrowDown', 'ArrowRight');
+  await pad.press('Down', 'Right');
   await expect(focusedCard(page)).not.toHaveAccessibleName(first);
   await page.screenshot({ path: shotPath('offline-home') });
 

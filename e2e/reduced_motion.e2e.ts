@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { focusedCard, pageErrors, press, reachHome, waitForFocusedCard } from './helpers';
+import { focusedCard, pageErrors, reachHome, waitForFocusedCard } from './drive/app';
 
 /** The sign-in pages' sliding track. */
 const signInPager = (page: Page) => page.locator('.tr-pager-track').first();
@@ -16,12 +16,12 @@ const timing = (locator: Locator) =>
     return { transition: style.transitionDuration, animation: style.animationDuration };
   });
 
-test('with less motion asked for, the rows, the cards and the background change at once', async ({ page }) => {
+test('with less motion asked for, the rows, the cards and the background change at once', async ({ page, pad }) => {
   const errors = pageErrors(page);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await reachHome(page);
   await waitForFocusedCard(page);
-  await press(page, 'ArrowRight');
+  await pad.press('Right');
   expect(await timing(restingCard(page))).toMatchObject({ transition: '0s' });
   expect(await timing(focusedCard(page))).toMatchObject({ transition: '0s' });
   expect(await timing(stripTrack(page))).toMatchObject({ transition: '0s' });
@@ -32,16 +32,16 @@ test('with less motion asked for, the rows, the cards and the background change 
   expect(errors).toEqual([]);
 });
 
-test('motion comes back, and goes again, as the preference changes while the app runs', async ({ page }) => {
+test('motion comes back, and goes again, as the preference changes while the app runs', async ({ page, pad }) => {
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   await reachHome(page);
   await waitForFocusedCard(page);
-  await press(page, 'ArrowRight');
+  await pad.press('Right');
   expect(await timing(restingCard(page))).toMatchObject({ transition: '0.3s' });
   expect(await timing(stripTrack(page))).toMatchObject({ transition: '0.3s' });
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await press(page, 'ArrowRight');
+  await pad.press('Right');
   expect(await timing(restingCard(page))).toMatchObject({ transition: '0s' });
   expect(await timing(focusedCard(page))).toMatchObject({ transition: '0s' });
   expect(await timing(stripTrack(page))).toMatchObject({ transition: '0s' });

@@ -2,7 +2,10 @@ import { createServer, type Server } from 'node:http';
 import { existsSync, readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { expect, shotPath, test } from './fixtures';
-import { backendControl, call, localServices, pageErrors, reachHome, wendrel } from './helpers';
+import { pageErrors, reachHome } from './drive/app';
+import { backendControl } from './drive/backend';
+import { call, localServices } from './drive/control';
+import { wendrel } from './drive/wendrel';
 
 /** A page of another local origin, as any other program on the machine could serve one. */
 let foreign: Server;

@@ -5,13 +5,11 @@ import {
   focusedIn,
   openSettings,
   pageErrors,
-  press,
   reachHome,
-  replugWendrel,
   settingsEntry,
   waitForFocusedCard,
-  wendrel,
-} from './helpers';
+} from './drive/app';
+import { replugWendrel, wendrel } from './drive/wendrel';
 
 test.afterEach(async () => {
   // Leave the shared virtual Wendrel as the other journeys expect it.
@@ -19,7 +17,7 @@ test.afterEach(async () => {
   await wendrel.attach('wendrel');
 });
 
-test('the settings hub shows the Wendrel ready, and asks for USB permission when the service has none', async ({ page }) => {
+test('the settings hub shows the Wendrel ready, and asks for USB permission when the service has none', async ({ page, pad }) => {
   const errors = pageErrors(page);
   await reachHome(page);
   await openSettings(page);
@@ -30,9 +28,9 @@ test('the settings hub shows the Wendrel ready, and asks for USB permission when
 
   // Replugged without permission: attached, but the version never comes.
   await wendrel.setPermission({ granted: false, grantOnRequest: true });
-  await wendrel.detach();
+  await pad.detach();
   await expect(page.getByText('Wendrel Not Connected')).toBeVisible();
-  await wendrel.attach('wendrel');
+  await pad.attach();
   await expect(page.getByText('Wendrel Permission Error')).toBeVisible();
   await expect(settingsEntry(page, 'LED Brightness')).toHaveAttribute('aria-disabled', 'true');
   await page.screenshot({ path: shotPath('settings-permission-error') });
@@ -50,7 +48,7 @@ test('the settings hub shows the Wendrel ready, and asks for USB permission when
   expect(errors).toEqual([]);
 });
 
-test('LED brightness steps up to 100 % and down to 80 % on the controller', async ({ page }) => {
+test('LED brightness steps up to 100 % and down to 80 % on the controller', async ({ page, pad }) => {
   await reachHome(page);
   await openSettings(page);
   await wendrel.setLedLevel(60);
@@ -60,24 +58,24 @@ test('LED brightness steps up to 100 % and down to 80 % on the controller', asyn
   await page.screenshot({ path: shotPath('led-brightness') });
   await wendrel.clearCommands();
 
-  await press(page, 'ArrowUp', 'ArrowUp');
+  await pad.press('Up', 'Up');
   await expect.poll(async () => (await wendrel.state()).ledLevel).toBe(100);
-  await press(page, 'ArrowDown');
+  await pad.press('Down');
   await expect.poll(async () => (await wendrel.state()).ledLevel).toBe(80);
   const ledCommands = (await wendrel.commands()).map((c) => c.command).filter((c) => c.startsWith('setBacklight'));
   expect(ledCommands).toEqual(['setBacklightIntensity80', 'setBacklightIntensity100', 'setBacklightIntensity80']);
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
 });
 
-test('a music volume set on the sound screen survives a reload', async ({ page }) => {
+test('a music volume set on the sound screen survives a reload', async ({ page, pad }) => {
   await reachHome(page);
   await openSettings(page);
   await settingsEntry(page, 'Sound Settings').click();
   const music = page.getByRole('group', { name: 'Music' });
   await expect(music).toBeVisible();
   // Music is the second setting; A mutes it, then right raises it twice by a tenth.
-  await press(page, 'ArrowDown', 'Enter', 'ArrowRight', 'ArrowRight');
+  await pad.press('Down', 'A', 'Right', 'Right');
   await expect(music.getByText('\u00A0\u00A020%')).toBeVisible();
   await expect(music).toHaveAttribute('data-active', 'true');
   await page.screenshot({ path: shotPath('sound-settings') });
@@ -89,7 +87,7 @@ test('a music volume set on the sound screen survives a reload', async ({ page }
   await expect(page.getByRole('group', { name: 'Music' }).getByText('\u00A0\u00A020%')).toBeVisible();
 });
 
-test('About lists the licences of the bundled libraries and starts app discovery', async ({ page }) => {
+test('About lists the licences of the bundled libraries and starts app discovery', async ({ page, pad }) => {
   await reachHome(page);
   await openSettings(page);
   await wendrel.clearCommands();
@@ -100,39 +98,42 @@ test('About lists the licences of the bundled libraries and starts app discovery
   await page.screenshot({ path: shotPath('settings-about') });
   await expect.poll(async () => (await wendrel.commands()).map((c) => c.command)).toContain('startAppDiscovery');
   // B closes the dialog and leaves the settings where they were.
-  await press(page, 'Escape');
+  await pad.press('B');
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
 });
 
-test('About opened with A closes with B, and the hub stays with its focus on About', async ({ page }) => {
+test('About opened with A closes with B, and the hub stays with its focus on About', async ({ page, pad }) => {
   await reachHome(page);
   await openSettings(page);
   const about = page.locator('[data-focus-scope="settings"]', { has: settingsEntry(page, 'About') });
   // From the first entry down to About, the last but one (the button glyph choice follows it).
   const count = await page.locator('[data-focus-scope="settings"]').count();
-  await press(page, ...Array<string>(count - 2).fill('ArrowDown'));
+  await pad.press('Down', count - 2);
   await expect(about).toHaveAttribute('data-focused', 'true');
-  await press(page, 'Enter');
+  await pad.press('A');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(/^react-dom 19\.\d+\.\d+ · MIT$/)).toBeVisible();
   // Up and down scroll the licences, not the list behind.
-  await press(page, 'ArrowDown', 'ArrowUp');
-  await press(page, 'Escape');
+  await pad.press('Down', 'Up');
+  await pad.press('B');
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // The hub takes the next presses: B went no further than the dialog.
+  await pad.press('Down');
+  await expect(focusedIn(page, 'settings').getByRole('button')).toHaveAccessibleName(/^Button Glyphs: /);
+  await pad.press('Up');
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
   await expect(about).toHaveAttribute('data-focused', 'true');
 });
 
-test('the focused settings entry is always in view, and the list scrolls only as far as it must', async ({ page }) => {
+test('the focused settings entry is always in view, and the list scrolls only as far as it must', async ({ page, pad }) => {
   // Tall enough for every entry of the hub, so that walking down to the last one must scroll nothing.
   await page.setViewportSize({ width: 1280, height: 800 });
   const errors = pageErrors(page);
   await reachHome(page);
   await waitForFocusedCard(page);
   // Up from the rows to the gear, A on it.
-  await press(page, 'ArrowUp', 'Enter');
+  await pad.press('Up', 'A');
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
   const list = page.locator('.tr-controller-list');
   const focused = focusedIn(page, 'settings');
@@ -141,12 +142,12 @@ test('the focused settings entry is always in view, and the list scrolls only as
   const scrolled = () => list.evaluate((e) => e.scrollTop);
 
   // Right has no rule in the list: nothing moves. Left goes to the sidebar; right comes back to the first entry.
-  await press(page, 'ArrowRight');
+  await pad.press('Right');
   await expect(entry).toHaveAccessibleName('Sound Settings');
   await expectWithin(focused, list);
-  await press(page, 'ArrowLeft');
+  await pad.press('Left');
   await expect(focusedIn(page, 'sidebar')).toHaveCount(1);
-  await press(page, 'ArrowRight');
+  await pad.press('Right');
   await expect(entry).toHaveAccessibleName('Sound Settings');
   await expectWithin(focused, list);
   await expectFocusFrame(page, 'settings');
@@ -159,7 +160,7 @@ test('the focused settings entry is always in view, and the list scrolls only as
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
   expect(titles.length).toBeGreaterThan(5);
   for (const title of titles.slice(1)) {
-    await press(page, 'ArrowDown');
+    await pad.press('Down');
     await expect(entry).toHaveAccessibleName(title);
     await expectWithin(focused, list);
   }
@@ -167,9 +168,9 @@ test('the focused settings entry is always in view, and the list scrolls only as
   await expectWithin(settingsEntry(page, 'Sound Settings'), list);
 
   // With the Wendrel detached the keyboard still drives the app, and the focus frame still shows.
-  await wendrel.detach();
+  await pad.detach();
   await expect(page.getByText('Wendrel Not Connected')).toBeVisible();
-  await press(page, 'ArrowUp');
+  await pad.press('Up');
   await expectWithin(focused, list);
   await expectFocusFrame(page, 'settings');
   await page.screenshot({ path: shotPath('settings-focus-detached') });
