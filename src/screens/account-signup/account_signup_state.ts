@@ -187,11 +187,19 @@ export class SignupScreenWithTheBasicsState {
   constructor(private readonly _deps: SignupPageDeps & { onNext(username: string, email: string): void }) {}
 
   shown(): void {
-    const recompute = () => {
-      const length = characterCount(this.username.text);
-      this.canSubmit.set(isEmailAddress(this.email.text) && length >= 3 && length <= 20);
-    };
-    this._listeners.attach(() => [this.username.controller.listen(recompute), this.email.controller.listen(recompute)]);
+    this._listeners.attach(() => {
+      // The address is checked when it changes, not again on every letter of the username.
+      let emailValid = isEmailAddress(this.email.text);
+      const recompute = () => {
+        const length = characterCount(this.username.text);
+        this.canSubmit.set(emailValid && length >= 3 && length <= 20);
+      };
+      const emailChanged = () => {
+        emailValid = isEmailAddress(this.email.text);
+        recompute();
+      };
+      return [this.username.controller.listen(recompute), this.email.controller.listen(emailChanged)];
+    });
     registerQuickActions(this._deps.actions, () => this.submit());
   }
 

@@ -178,6 +178,20 @@ describe('the on-screen keyboard of the editing popup', () => {
     expect(entry('Name').selectionStart).toBe(0);
   });
 
+  it('writes what it types into the copy at once and into the page display a frame later', async () => {
+    renderForm(false, 'ab');
+    const display = screen.getByLabelText('Name') as HTMLInputElement;
+    await openWithController(app);
+    await app.controller.press(a);
+    expect(entry('Name')).toHaveValue('abq');
+    expect(entry('Name').selectionStart).toBe(3);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(display).toHaveValue('abq');
+    await app.controller.press(a, b);
+    expect(screen.queryByTestId('input-field-popup')).not.toBeInTheDocument();
+    expect(display).toHaveValue('abqq');
+  });
+
   it('shows the check of the text live under the copy of the field', async () => {
     renderForm();
     await openWithController(app);

@@ -60,12 +60,17 @@ export function TRInputField({
   trailing,
   onFieldSubmitted,
   display = false,
+  followLate = false,
   onEscape,
   onScreen,
-}: TRInputFieldProps & { onEscape?: () => void; onScreen?: OnScreenEditing }) {
+}: TRInputFieldProps & {
+  onEscape?: () => void;
+  onScreen?: OnScreenEditing;
+  /** The text shows a frame late (the page's display under the on-screen keyboard): a frame that types lays out the popup's copy alone. */
+  followLate?: boolean;
+}) {
   const r = useRatio();
   const id = useId();
-  const text = useValueNotifier(field.controller);
   const error = useValueNotifier(field.error);
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
@@ -74,24 +79,56 @@ export function TRInputField({
   // still knows the field by its autocomplete hint. No system keyboard comes up over it.
   const entryType = onScreen !== undefined && attributes.type === 'email' ? 'text' : attributes.type;
   const inputMode = onScreen !== undefined ? 'none' : attributes.inputMode;
-  // Under the editing copy the check runs as the on-screen keyboard types.
-  const liveError = onScreen !== undefined && text !== '' ? (field.validator?.(text) ?? null) : null;
+  // Under the editing copy the check runs as the on-screen keyboard types; the field redraws only when its verdict changes.
+  const liveValidator = onScreen !== undefined ? field.validator : null;
+  const liveError = useValueNotifier(field.controller, (text) => (liveValidator !== null && text !== '' ? liveValidator(text) : null));
   const shownError = error ?? liveError;
 
   useLayoutEffect(() => {
     if (autofocus && !display) input.current?.focus();
   }, [autofocus, display]);
 
-  const caret = useValueNotifier(onScreen?.caret ?? noCaret);
+  // The entry is written straight from the text and the caret, not through a render: a key of the
+  // on-screen keyboard shows in the frame in which the pad was read, with no render of either copy.
+  const [initialText] = useState(() => field.controller.text);
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element === null) return;
+    const show = () => {
+      const text = field.controller.text;
+      if (element.value !== text) element.value = text;
+    };
+    show();
+    let frame: number | null = null;
+    const stop = field.controller.listen(() => {
+      if (!followLate) return show();
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        show();
+      });
+    });
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [field.controller, followLate]);
+
   // Mirrored when it moves only: a caret the user placed while typing stays until the keyboard reads it.
   const mirroredCaret = useRef<number | undefined>(undefined);
+  const caret = onScreen?.caret;
   useLayoutEffect(() => {
-    if (onScreen === undefined) return;
-    onScreen.onEntry(input.current);
     const element = input.current;
-    if (caret === mirroredCaret.current || element === null || element.type === 'email') return;
-    mirroredCaret.current = caret;
-    element.setSelectionRange(caret, caret);
+    if (caret === undefined || element === null) return;
+    const mirror = (position: number) => {
+      if (position === mirroredCaret.current || element.type === 'email') return;
+      mirroredCaret.current = position;
+      element.setSelectionRange(position, position);
+    };
+    mirror(caret.value);
+    return caret.listen(mirror);
+  }, [caret]);
+  useLayoutEffect(() => {
+    onScreen?.onEntry(input.current);
   });
 
   const keyActions = useRef({ onFieldSubmitted, onEscape, onTyped: onScreen?.onTyped });
@@ -139,7 +176,7 @@ export function TRInputField({
           id={id}
           className="tr-input-field-entry"
           name={autofill === 'off' ? undefined : autofill}
-          value={text}
+          defaultValue={initialText}
           readOnly={display}
           tabIndex={display ? -1 : undefined}
           aria-invalid={shownError !== null}
@@ -306,7 +343,7 @@ export function TRInputFieldPopup({
           {!editInPlace && (
             <button type="button" tabIndex={-1} aria-label={`Edit ${capitalize(props.label)}`} className="tr-input-field-edit" />
           )}
-          {editInPlace ? <TRInputField {...props} /> : <TRInputField {...props} autofocus={false} display />}
+          {editInPlace ? <TRInputField {...props} /> : <TRInputField {...props} autofocus={false} display followLate={showsKeyboard} />}
         </div>
       </GamepadFocusableWidget>
       {open && (
@@ -360,8 +397,6 @@ export function TRInputFieldPopup({
     </>
   );
 }
-
-const noCaret = new ValueNotifier(0);
 
 /** The eye at the end of a password entry: crossed out while the text is hidden. */
 export function PasswordVisibilityIcon({ obscured, onToggle }: { obscured: boolean; onToggle: () => void }) {
