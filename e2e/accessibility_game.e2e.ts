@@ -38,5 +38,5 @@ test('the focus demo passes the audit, and the focused tile is the page’s acti
   await expect(focused).toHaveText('Tile 2');
   await expect(page.locator(':focus')).toHaveText('Tile 2');
   await page.screenshot({ path: shotPath('focus-grid') });
-  await expectAccessible(page, 'the focus demo', { level: 'moderate' });
+  await expectAccessible(page, 'the focus demo');
 });
