@@ -5,9 +5,6 @@ import { openSettings, reachHome, settingsEntry } from './drive/app';
 import { becomeAlphaTester } from './drive/backend';
 import { wendrel } from './drive/wendrel';
 
-/** The calibration frame has its landmark and heading; the full-screen tools do not yet: serious and critical findings only. */
-const audit = (page: Page, what: string, level: 'moderate' | 'serious' = 'moderate') => expectAccessible(page, what, { level });
-
 const stepTitle = (page: Page) => page.getByRole('dialog');
 const nextButton = (page: Page) => page.locator('footer').getByRole('button', { name: /^(Next|Skip Calibration)$/ });
 
@@ -29,18 +26,16 @@ test('the calibration screen and every step of a guided calibration pass the aud
   await openSettings(page);
   await settingsEntry(page, 'Calibration').click();
   await expect(page.getByRole('switch', { name: 'Axis Lock' })).toBeVisible();
-  await audit(page, 'the calibration screen');
+  await expectAccessible(page, 'the calibration screen');
 
   await page.getByRole('button', { name: 'Calibrate All' }).click();
   for (const step of ['Center Left Stick', 'Center Right Stick', 'Calibrate Left Stick', 'Calibrate Right Stick', 'Calibrate Triggers']) {
     await expect(stepTitle(page)).toHaveAttribute('aria-label', step);
-    // The page has slid into view.
-    await page.waitForTimeout(400);
-    await audit(page, step);
+    await expectAccessible(page, step);
     await nextButton(page).click();
   }
   await expect(page.getByText('Your Controller Has Been Calibrated')).toBeVisible();
-  await audit(page, 'the complete page');
+  await expectAccessible(page, 'the complete page');
 });
 
 test('the button mapping page and its dialogs pass the audit', async ({ page, pad }) => {
@@ -48,22 +43,23 @@ test('the button mapping page and its dialogs pass the audit', async ({ page, pa
   await openSettings(page);
   await settingsEntry(page, 'Button Mapping').click();
   await expect(page.getByRole('button', { name: 'Y mapping' })).toBeVisible();
-  await audit(page, 'the mapping page', 'serious');
+  await expectAccessible(page, 'the mapping page');
 
-  await page.keyboard.down('Enter');
-  await page.waitForTimeout(600);
-  await page.keyboard.up('Enter');
+  // Holding A on a row opens its remap dialog once the hold is complete.
   const dialog = page.getByRole('dialog', { name: 'Quick Mapping' });
+  await pad.down('A');
   await expect(dialog).toBeVisible();
-  await audit(page, 'the remap dialog', 'serious');
+  await pad.up('A');
+  await expectAccessible(page, 'the remap dialog');
   await page.getByTestId('mapping-dialog-barrier').click({ position: { x: 4, y: 4 } });
   await expect(dialog).toHaveCount(0);
 
-  await page.keyboard.down('m');
-  await page.waitForTimeout(700);
-  await page.keyboard.up('m');
+  // A touch held on the reset button opens the same dialog as menu held, once the button has filled.
+  await page.getByRole('button', { name: 'Hold menu to reset mapping' }).hover();
+  await page.mouse.down();
   await expect(dialog.getByText('Do you really want to reset your buttom mapping?')).toBeVisible();
-  await audit(page, 'the reset dialog', 'serious');
+  await page.mouse.up();
+  await expectAccessible(page, 'the reset dialog');
   await pad.press('B');
   await expect(dialog).toHaveCount(0);
 });
@@ -76,5 +72,5 @@ test('the circularity tester passes the audit', async ({ page }) => {
   await openSettings(page);
   await settingsEntry(page, 'Stick Debugging').click();
   await expect(page.getByRole('img', { name: 'left stick circularity' })).toBeVisible();
-  await audit(page, 'the circularity tester', 'serious');
+  await expectAccessible(page, 'the circularity tester');
 });

@@ -31,13 +31,13 @@ test('a game page with its banner passes the audit', async ({ page, pad }) => {
   await expectAccessible(page, 'the game page with its banner');
 });
 
-test('the focus demo passes the audit, and the focused tile is the page’s active element', async ({ page }) => {
+test('the focus demo passes the audit, and the focused tile is the page’s active element', async ({ page, pad }) => {
   await page.goto('/?demo=focus-grid');
   const focused = page.locator('[data-focused="true"]').getByRole('button');
   await expect(focused).toHaveText('Tile 1');
-  await page.keyboard.press('ArrowRight');
+  await pad.press('Right');
   await expect(focused).toHaveText('Tile 2');
   await expect(page.locator(':focus')).toHaveText('Tile 2');
   await page.screenshot({ path: shotPath('focus-grid') });
-  await expectAccessible(page, 'the focus demo', { level: 'moderate' });
+  await expectAccessible(page, 'the focus demo');
 });

@@ -18,7 +18,7 @@ test('home, genres, a genre grid and My Library pass the accessibility audit, th
       .first(),
   ).toBeVisible();
   await expect(focusedCard(page)).toHaveAccessibleName(first);
-  await expectAccessible(page, 'the home screen', { level: 'moderate' });
+  await expectAccessible(page, 'the home screen');
 
   // Favourite the first game, so that My Library has a card.
   await pad.press('A');
@@ -36,18 +36,18 @@ test('home, genres, a genre grid and My Library pass the accessibility audit, th
   await expect(genres).toBeVisible();
   await expect(genres.locator('[role="button"][aria-current="true"]')).toHaveCount(1);
   await page.screenshot({ path: shotPath('accessibility-genres') });
-  await expectAccessible(page, 'the genres screen', { level: 'moderate' });
+  await expectAccessible(page, 'the genres screen');
 
   await pad.press('A');
   const grid = page.getByRole('list', { name: / Games$/ });
   await expect(grid).toBeVisible();
   await expect(grid.locator('[role="button"][aria-current="true"]')).toHaveCount(1);
   await page.screenshot({ path: shotPath('accessibility-genre-games') });
-  await expectAccessible(page, "a genre's games", { level: 'moderate' });
+  await expectAccessible(page, "a genre's games");
 
   await page.getByRole('navigation', { name: 'sections' }).getByLabel('bookmarks').click();
   const favourites = page.getByRole('list', { name: 'My Library' });
   await expect(favourites.getByRole('button', { name: first })).toBeVisible();
-  await expectAccessible(page, 'My Library', { level: 'moderate' });
+  await expectAccessible(page, 'My Library');
   expect(errors).toEqual([]);
 });

@@ -22,31 +22,28 @@ test.afterEach(async () => {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** The hub sits in the app's layout with its landmark and heading; the full-screen pages do not yet: serious and critical findings only. */
-const audit = (page: Page, what: string, level: 'moderate' | 'serious' = 'moderate') => expectAccessible(page, what, { level });
-
-test('the settings hub, with and without a Wendrel, and the LED and sound pages pass the audit', async ({ page }) => {
+test('the settings hub, with and without a Wendrel, and the LED and sound pages pass the audit', async ({ page, pad }) => {
   await reachHome(page);
   await openSettings(page);
   await expect(settingsEntry(page, 'LED Brightness')).toHaveAttribute('aria-disabled', 'false');
-  await audit(page, 'the settings hub with a Wendrel');
+  await expectAccessible(page, 'the settings hub with a Wendrel');
 
   await settingsEntry(page, 'LED Brightness').click();
   await expect(page.getByRole('slider', { name: 'LED Brightness' })).toBeVisible();
-  await audit(page, 'the LED brightness page');
-  await page.keyboard.press('Escape');
+  await expectAccessible(page, 'the LED brightness page');
+  await pad.press('B');
   await expect(heading(page, 'Settings')).toBeVisible();
 
   await settingsEntry(page, 'Sound Settings').click();
   await expect(page.getByRole('slider', { name: 'Music' })).toBeVisible();
-  await audit(page, 'the sound settings page');
-  await page.keyboard.press('Escape');
+  await expectAccessible(page, 'the sound settings page');
+  await pad.press('B');
   await expect(heading(page, 'Settings')).toBeVisible();
 
   await wendrel.detach();
   await expect(page.getByText('Wendrel Not Connected')).toBeVisible();
   await expect(settingsEntry(page, 'LED Brightness')).toHaveAttribute('aria-disabled', 'true');
-  await audit(page, 'the settings hub without a Wendrel');
+  await expectAccessible(page, 'the settings hub without a Wendrel');
 });
 
 test('the firmware screen passes the audit, with its release list open', async ({ page }) => {
@@ -55,18 +52,20 @@ test('the firmware screen passes the audit, with its release list open', async (
   await flashing.configure({ partition: 2, durationMs: 2500 });
   await reachHome(page);
   await expect(page.getByRole('heading', { name: 'Firmware Update Available' })).toBeVisible();
+  await expectAccessible(page, 'the firmware update popup', { within: '[aria-modal="true"]' });
   // Drop-down of releases: for a signed-in user enrolled in the beta.
   await signUpDeviceAccount(await backendControl.lastUid(), `a11y-${Date.now()}@example.com`, 'a11y-tester-1');
   await page.reload();
   await page.getByRole('button', { name: 'UPDATE FIRMWARE' }).click();
   await expect(heading(page, 'Firmware Update')).toBeVisible();
   await expect(page.getByRole('button', { name: 'DOWNLOAD FIRMWARE' })).toBeVisible();
-  await audit(page, 'the firmware screen', 'serious');
+  await expectAccessible(page, 'the firmware screen');
 
   await page.getByRole('checkbox', { name: 'Enroll in Wendrel Public Firmware Betas' }).click();
   await expect(page.getByRole('dialog').getByText('WENDREL BETA FIRMWARE ENROLLMENT')).toBeVisible();
+  await expectAccessible(page, 'the beta enrolment dialog', { within: '[aria-modal="true"]' });
   await page.getByRole('dialog').getByRole('button', { name: 'ENROLL' }).click();
   await page.getByRole('button', { name: 'Firmware release' }).click();
   await expect(page.getByRole('listbox', { name: 'Firmware releases' }).getByRole('option')).toHaveCount(2);
-  await audit(page, 'the firmware screen with its release list open', 'serious');
+  await expectAccessible(page, 'the firmware screen with its release list open');
 });

@@ -15,7 +15,7 @@ import { useValueNotifier } from '../../core/helpers/value_notifier';
 import { liveAccountScreenForm, useAccountScreenForm } from '../../state/account_screen_form_provider';
 import { RegularText } from '../../widgets/shared/regular_text';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
-import { TitleText } from '../../widgets/shared/title_text';
+import { TitleText, UnseenTitle } from '../../widgets/shared/title_text';
 import { TRButton } from '../../widgets/shared/tr_button';
 import { inputPopupOpen, TRInputFieldPopup } from '../../widgets/shared/tr_input_field';
 import {
@@ -109,6 +109,7 @@ export function AccountDetails() {
   return (
     <KeyLayerScope layer={layer}>
       <div data-testid="account-details" className="tr-account-details">
+        <UnseenTitle text="Account" />
         <div className="tr-account-details-form">
           <section aria-label="Active account" className="tr-account-details-active">
             <div className="tr-account-details-picture">
@@ -134,7 +135,7 @@ export function AccountDetails() {
           </section>
 
           <section aria-label="Basic info" className="tr-account-details-basic">
-            <TitleText.h5 text="BASIC INFO" ratio={r} secondary />
+            <TitleText.h5 text="BASIC INFO" ratio={r} secondary level={2} />
             <RegularText.md text={user.emailAddress ?? ''} color={AppColorsContent.contentLight} ratio={r} />
             <TRInputFieldPopup
               field={state.username}
@@ -230,7 +231,7 @@ function LogoutDialog({ onLogOut, onCancel }: { onLogOut: () => void; onCancel: 
       barrierClassName="tr-account-details-barrier"
       className="tr-logout-dialog"
     >
-      <TitleText.h4 text="Confirm Logout" ratio={r} align="center" />
+      <TitleText.h4 text="Confirm Logout" ratio={r} align="center" level={2} />
       <div className="tr-logout-dialog-actions">
         <TRButton.mdPrimary label="LOG OUT" wendrelButton={WendrelButton.a} onPressed={onLogOut} />
         <TRButton.mdPrimary label="CANCEL" wendrelButton={WendrelButton.b} onPressed={onCancel} />

@@ -142,7 +142,7 @@ const GameRow = memo(function GameRow({
   return (
     <section aria-label={row.title} className="tr-rows-row" data-focused={focused}>
       <div className="tr-rows-title">
-        <TitleText.h4 text={row.title} ratio={ratio} />
+        <TitleText.h4 text={row.title} ratio={ratio} level={2} />
       </div>
       <div ref={host} aria-label={row.title} className="tr-rows-cards" />
     </section>

@@ -98,7 +98,7 @@ describe('the button mapping screen', () => {
     expect(sent?.payload).toEqual(expected.toBytes());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(app.changeRoute).not.toHaveBeenCalled();
-    expect(screen.getByRole('region', { name: 'Your Button Mapping' })).toBeInTheDocument();
+    expect(screen.getByRole('main', { name: 'Your Button Mapping' })).toBeInTheDocument();
 
     // A B pressed on the screen itself still leaves it.
     await app.controller.tap(ControllerKey.b);

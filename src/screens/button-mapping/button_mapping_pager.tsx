@@ -67,9 +67,9 @@ export function ButtonMappingPager() {
 
   return (
     <KeyLayerScope layer={layer}>
-      <section aria-label="Your Button Mapping" className="tr-mapping-pager">
+      <main aria-label="Your Button Mapping" className="tr-mapping-pager">
         <header className="tr-mapping-pager-header">
-          <TitleText.h5 text="Your Button Mapping" ratio={ratio} />
+          <TitleText.h5 text="Your Button Mapping" ratio={ratio} level={1} />
           <AppBackButton.withRoutes route={AppRoutes.settings} />
         </header>
         {map === null ? (
@@ -110,7 +110,7 @@ export function ButtonMappingPager() {
           </div>
         </footer>
         {resetting !== null && <ResetDialog confirm={() => state.confirmReset()} close={closeReset} />}
-      </section>
+      </main>
     </KeyLayerScope>
   );
 }

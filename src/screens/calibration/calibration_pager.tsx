@@ -46,9 +46,9 @@ export function CalibrationPager({ sticks, triggers, feeds, deps, backControl, o
 
   const pages = pager.steps.map((step, page) => ({ title: step.title, content: () => <Page page={page} pager={pager} feeds={feeds} /> }));
   return (
-    // A sheet over the calibration screen; its pages own their keys.
+    // A sheet over the calibration screen, which it hides (a modal: the one thing shown); its pages own their keys.
     <Overlay kind={OverlayKind.sheet} whole className="tr-calibration-pager-sheet">
-      <div role="dialog" aria-label={pager.current.title} className="tr-calibration-pager">
+      <div role="dialog" aria-modal="true" aria-label={pager.current.title} className="tr-calibration-pager">
         <header className="tr-calibration-pager-header">
           <div className="tr-calibration-pager-title">
             <TitleText.h5 text={pager.current.title} color={AppColorsContent.primary} />

@@ -59,6 +59,8 @@ describe('calibration screen and pager', () => {
 
     fireEvent.click(next());
     expect(screen.getByRole('dialog')).toHaveAttribute('aria-label', 'Calibration Complete');
+    // The sheet hides the screen beneath it: a modal dialog.
+    expect(screen.getByRole('dialog')).toHaveAttribute('aria-modal', 'true');
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(screen.getByText('Your Controller Has Been Calibrated')).toBeInTheDocument();

@@ -12,6 +12,7 @@ import { useKeyLayer } from '../../state/key_layers';
 import { WendrelJoystickShape } from '../../wendrel/joystick_shape_provider';
 import { AxialLock } from '../../wendrel/wendrel_axial_lock';
 import { SvgPicture } from '../../widgets/shared/svg_icon';
+import { UnseenTitle } from '../../widgets/shared/title_text';
 import { CircleToggle } from '../../widgets/visualizers/circle_toggle';
 import type { Feed } from '../../widgets/visualizers/feed';
 import { AxisLockSwitch } from '../calibration/calibration_buttons';
@@ -189,7 +190,8 @@ export function CircularTester() {
     return () => subscription.cancel();
   }, [services, feeds]);
   return (
-    <div className="tr-tester">
+    <main aria-label="Stick Debugging" className="tr-tester">
+      <UnseenTitle text="Stick Debugging" />
       <div className="tr-tester-top">
         {lock !== null && <AxisLockSwitch dark lockOn={lock === AxialLock.on} onFlip={() => flipAxialLock(deps)} />}
         <div className="tr-tester-back">
@@ -217,6 +219,6 @@ export function CircularTester() {
       <div className="tr-tester-restore">
         <RoundButton label="restore" icon={restore} onPress={() => setResets((n) => n + 1)} />
       </div>
-    </div>
+    </main>
   );
 }

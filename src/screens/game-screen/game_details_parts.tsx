@@ -75,7 +75,7 @@ export function GameDescription({ description }: { description: string }) {
   const [expanded, setExpanded] = useState(false);
   return (
     <section aria-label="Game Description" className="tr-game-description">
-      <TitleText.h4 text="Game Description" ratio={ratio} />
+      <TitleText.h4 text="Game Description" ratio={ratio} level={2} />
       <RegularText.md
         text={expanded ? description : collapsedDescription(description)}
         ratio={ratio}
@@ -104,7 +104,7 @@ export function OtherInformation({ game }: { game: Game }) {
   const value = (text: string) => <RegularText.md text={text} ratio={ratio} />;
   return (
     <section aria-label="Other Information" className="tr-game-information">
-      <TitleText.h4 text="Other Information" ratio={ratio} />
+      <TitleText.h4 text="Other Information" ratio={ratio} level={2} />
       <div className="tr-game-rating">
         <StarsRating stars={game.rating.stars} />
         <RegularText.md text={`${formatReviewCount(game.reviews)} Reviews`} ratio={ratio} />

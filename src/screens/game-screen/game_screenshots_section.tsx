@@ -19,7 +19,7 @@ export function GameScreenshotsSection({ urls }: { urls: readonly string[] }) {
   const selected = Math.round(offset / extent);
   return (
     <section aria-label="Screenshots" className="tr-game-screenshots">
-      <TitleText.h4 text="Screenshots" ratio={ratio} />
+      <TitleText.h4 text="Screenshots" ratio={ratio} level={2} />
       {/* A scrolling strip is reachable from the keyboard, so that its pictures can be scrolled to. */}
       <div
         ref={track}

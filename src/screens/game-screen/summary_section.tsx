@@ -73,7 +73,7 @@ export function SummarySection({
           <AppBackButton.withRoutes route={previousRoute} extra={prevRouteExtra} />
         </div>
         <GameTags tags={game.tags} />
-        <TitleText.h2 text={game.name} maxLines={2} ratio={ratio} />
+        <TitleText.h2 text={game.name} maxLines={2} ratio={ratio} level={1} />
         <RegularText.md text={summary} maxLines={4} ratio={ratio} />
         <TRButton.lgPrimary
           label={installed ? 'PLAY NOW' : 'INSTALL'}

@@ -123,7 +123,7 @@ function OnboardingScreenPage({ image, icon, title, text, custom, next, back }: 
       <div className="tr-onboarding-text">
         <div className="tr-onboarding-text-body">
           <SvgPicture src={assetUrl(icon.path)} width={72 * r} height={72 * r} color={AppColors.accent} />
-          <TitleText.h3 text={title} ratio={r} align="center" />
+          <TitleText.h3 text={title} ratio={r} align="center" level={1} />
           <div aria-hidden className="tr-onboarding-rule" />
           <RegularText.md text={text} color={AppColorsContent.contentLight} ratio={r} align="center" />
         </div>

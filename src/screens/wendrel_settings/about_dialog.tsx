@@ -43,7 +43,7 @@ export function AboutDialog({ services, close }: { services: ControllerSettingsS
       <div className="tr-about-app">
         <AppIcons.torvane size={48 * ratio} />
         <div className="tr-about-name">
-          <TitleText.h4 text={services.appName} ratio={ratio} />
+          <TitleText.h4 text={services.appName} ratio={ratio} level={3} />
           <RegularText.md text={`Version ${services.appVersion} (build ${services.buildNumber})`} color={AppColorsContent.contentLight} />
         </div>
       </div>

@@ -102,6 +102,12 @@ describe('the settings screen', () => {
     const dialog = screen.getByRole('dialog');
     expect(await within(dialog).findByText(/react 19\.3\.1 · MIT/)).toBeInTheDocument();
     expect(within(dialog).getByText('Version 0.1.0 (build 7)')).toBeInTheDocument();
+    // The outline runs from the screen's title through the dialog's to the app's name inside it.
+    expect(screen.getAllByRole('heading').map((heading) => [heading.textContent, heading.getAttribute('aria-level')])).toEqual([
+      ['Settings', '1'],
+      [expect.stringMatching(/^About /), '2'],
+      [expect.any(String), '3'],
+    ]);
     // B closes the dialog and does not leave the screen as well.
     app.changeRoute.mockClear();
     await app.controller.press(KeyResult.b);

@@ -159,7 +159,7 @@ export function WendrelSettingsScreen() {
 
   return (
     <section aria-label="Settings" className="tr-settings" data-error={errorShown}>
-      <TitleText.h3 text="Settings" color={AppColorsContent.primary} ratio={ratio} />
+      <TitleText.h3 text="Settings" color={AppColorsContent.primary} ratio={ratio} level={1} />
       <div className="tr-settings-list">
         <KeyLayerScope layer={layer}>
           <ControllerList

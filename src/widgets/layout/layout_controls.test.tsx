@@ -105,7 +105,8 @@ describe('Navbar', () => {
     app.auth.displayName = 'Guest';
     accountNotifier.updateAccount(new UserAccount({ username: null }));
     withGamepad(<Navbar />);
-    expect(screen.getByRole('heading')).toHaveTextContent('Welcome, Guest');
+    // The navbar's heading is the screen's own: the first level, whatever its size.
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Welcome, Guest');
     act(() => accountNotifier.updateAccount(new UserAccount({ username: 'mara' })));
     expect(screen.getByRole('heading')).toHaveTextContent('Welcome, mara');
   });

@@ -21,7 +21,7 @@ export function navbarTitle(title: string | undefined, username: string | null, 
   return name !== null && name !== '' ? `Welcome, ${name}` : 'Torvane';
 }
 
-/** The top bar of the library screens: a heading and the options gear of the `navbar` scope. */
+/** The top bar of the library screens: the screen's first-level heading and the options gear of the `navbar` scope. */
 export function Navbar({ title }: { title?: string }) {
   const ratio = useRatio();
   const { auth, changeRoute } = useAppServices();
@@ -31,7 +31,7 @@ export function Navbar({ title }: { title?: string }) {
 
   return (
     <header className="tr-navbar">
-      <TitleText.h3 text={heading} color={AppColorsContent.primary} ratio={1.4 * ratio} maxLines={1} />
+      <TitleText.h3 text={heading} color={AppColorsContent.primary} ratio={1.4 * ratio} maxLines={1} level={1} />
       {gearKey !== undefined && (
         <GamepadFocusableWidget.navbar nodeKey={gearKey}>
           <div

@@ -65,7 +65,9 @@ describe('PopupView', () => {
   ])('labels: %s', (_, fields, labels) => {
     show(fields);
     expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(labels);
-    expect(screen.getByRole('heading', { name: 'News' })).toBeInTheDocument();
+    // The popup is named by its title, a heading right under the screen's own.
+    expect(screen.getByRole('dialog', { name: 'News' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'News', level: 2 })).toBeInTheDocument();
   });
 
   it('ignores B when it cannot be dismissed', async () => {

@@ -72,7 +72,7 @@ export function PopupView({ popup, controller, close, launcher }: PopupViewProps
   return (
     <GamepadFocusableWidget nodeScope={NodeScope.popup} nodeKey={focusKey} decorated>
       <div className="tr-popup">
-        <TitleText.h3 text={popup.title} color={AppColorsContent.primary} />
+        <TitleText.h3 text={popup.title} color={AppColorsContent.primary} level={2} />
         <div className="tr-popup-body">
           <div className="tr-popup-message">
             {popup.message.map((line, index) => (

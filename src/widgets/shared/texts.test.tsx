@@ -6,7 +6,7 @@ import { AppColorsContent } from '../../core/utils/app_colors';
 import { drawWith, drawnStyle } from '../../test/drawn_styles';
 import { RegularText } from './regular_text';
 import { BoldAndRegularSizes, TitleSizes } from './text_styles';
-import { TitleText } from './title_text';
+import { TitleText, UnseenTitle } from './title_text';
 
 const themeCss = readFileSync(join(__dirname, '..', '..', 'config', 'theme.css'), 'utf8');
 const themeToken = (name: string) => new RegExp(`--${name}:\\s*([^;]+);`).exec(themeCss)?.[1]?.trim();
@@ -57,6 +57,16 @@ describe('text styles', () => {
       'hidden',
       'ellipsis',
     ]);
+  });
+
+  it.each([
+    ['a size with its own level', <TitleText.h4 text="t" />, 4],
+    ["a screen's title in a smaller size", <TitleText.h3 text="t" level={1} />, 1],
+    ["a dialog's title", <TitleText.h5 text="t" level={2} />, 2],
+    ['a title the screen does not draw', <UnseenTitle text="t" />, 1],
+  ])('%s is a heading at its outline level', (_name, element, level) => {
+    render(element);
+    expect(screen.getByRole('heading', { name: 't', level })).toBeVisible();
   });
 
   it('the type steps of the stylesheet are those of the size classes', () => {

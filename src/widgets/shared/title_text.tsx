@@ -20,7 +20,10 @@ export interface TitleTextProps {
   fontFamily?: string;
   /** The same heading in "Outfit". */
   secondary?: boolean;
-  /** The heading's level in the page's outline, when it is not the one its size stands for (a screen's title is 1). */
+  /**
+   * The heading's level in the page's outline, when it is not the one its size stands for: a screen's
+   * title is 1, a dialog's title 2 (right under the screen's), headings inside either one more.
+   */
   level?: number;
 }
 
@@ -64,6 +67,11 @@ function preset(size: TitleSizes, defaults: { color: AppColorsContent; maxLines?
   );
   Preset.displayName = `TitleText.${size.name}`;
   return Preset;
+}
+
+/** The first-level heading of a screen that draws no title of its own: read by assistive technology, not drawn. */
+export function UnseenTitle({ text }: { text: string }) {
+  return <h1 className="tr-unseen-title">{text}</h1>;
 }
 
 /** Headings at weight 700 in "Akira" (or "Outfit" when `secondary`), with a preset per size step. */

@@ -121,9 +121,9 @@ function FirmwareUpdateBody({ screen, services }: { screen: NewWendrelFirmwareUp
 
 function Frame({ updating, body, bodyKey }: { updating: boolean; body: ReactNode; bodyKey: string }) {
   return (
-    <section aria-label="Firmware Update" className="tr-firmware">
+    <main aria-label="Firmware Update" className="tr-firmware">
       <header className="tr-firmware-header">
-        <TitleText.h3 text="Firmware Update" color={AppColorsContent.primary} />
+        <TitleText.h3 text="Firmware Update" color={AppColorsContent.primary} level={1} />
         <div className="tr-firmware-back" data-hidden={updating}>
           {!updating && <AppBackButton.withRoutes route={AppRoutes.settings} />}
         </div>
@@ -131,7 +131,7 @@ function Frame({ updating, body, bodyKey }: { updating: boolean; body: ReactNode
       <div key={bodyKey} className="tr-firmware-body">
         {body}
       </div>
-    </section>
+    </main>
   );
 }
 
@@ -158,7 +158,7 @@ function LoadingView() {
   return (
     <Centered>
       <TRSpinner label="Loading Data" />
-      <TitleText.h3 text="Loading Data" color={AppColorsContent.primary} />
+      <TitleText.h3 text="Loading Data" color={AppColorsContent.primary} level={2} />
     </Centered>
   );
 }
@@ -175,7 +175,7 @@ function UpdatingView({ controller }: { controller: FirmwareUpdateController }) 
   return (
     <Centered>
       {controllerPicture('updating')}
-      <TitleText.h3 text="Updating" color={AppColorsContent.primary} />
+      <TitleText.h3 text="Updating" color={AppColorsContent.primary} level={2} />
       <div className="tr-firmware-progress">
         <TRProgressBar label="Firmware update progress" value={progress} thickness={8 / ratio} />
       </div>
@@ -190,7 +190,7 @@ function UpdatingView({ controller }: { controller: FirmwareUpdateController }) 
 function DoneView() {
   return (
     <div className="tr-firmware-done">
-      <TitleText.h3 text="Your software is up to date" color={AppColorsContent.primary} />
+      <TitleText.h3 text="Your software is up to date" color={AppColorsContent.primary} level={2} />
       <span aria-hidden="true" className="tr-firmware-done-mark">
         <SvgPicture src={checkIcon} width={28} height={28} color={AppColorsContent.primary} />
       </span>
@@ -305,7 +305,7 @@ function InstallPart({ screen }: { screen: NewWendrelFirmwareUpdateState }) {
     <div className="tr-firmware-install">
       {controllerPicture('install')}
       <div className="tr-firmware-install-texts">
-        <TitleText.h3 text="Install Update " color={AppColorsContent.primary} />
+        <TitleText.h3 text="Install Update " color={AppColorsContent.primary} level={2} />
         {file !== null ? (
           <>
             <RegularText.md text={`${file.version.toString()} - ${kilobytes(file.bytes.length)}`} />
@@ -370,7 +370,7 @@ function ConfirmationDialog({
   return (
     <div aria-label="UPDATE WENDREL FIRMWARE" className="tr-firmware-dialog">
       <div className="tr-firmware-dialog-title">
-        <TitleText.h5 text="UPDATE WENDREL FIRMWARE" color={AppColorsContent.primary} />
+        <TitleText.h5 text="UPDATE WENDREL FIRMWARE" color={AppColorsContent.primary} level={2} />
         <button type="button" aria-label="close" onClick={() => close()} className="tr-firmware-dialog-close">
           <SvgPicture src={closeIcon} width={24} height={24} color={AppColorsContent.primary} />
         </button>
@@ -410,7 +410,7 @@ function EnrolmentDialog({ close }: { close: CloseDialog }) {
   });
   return (
     <div aria-label="WENDREL BETA FIRMWARE ENROLLMENT" className="tr-firmware-dialog">
-      <TitleText.h5 text="WENDREL BETA FIRMWARE ENROLLMENT" color={AppColorsContent.primary} />
+      <TitleText.h5 text="WENDREL BETA FIRMWARE ENROLLMENT" color={AppColorsContent.primary} level={2} />
       <div className="tr-firmware-enrolment-text">
         <RegularText.lg text={enrolmentText} />
       </div>
