@@ -72,7 +72,8 @@ describe('a flood', () => {
     });
     // 100,000 payloads of 1 KB kept as number arrays would be far beyond this.
     expect((await heapUsed()) - before).toBeLessThan(48 * 1024 * 1024);
-  });
+    // 100 MB through a socket takes a while when the machine is shared.
+  }, 60_000);
 
   it('of 64 MB frames closes each connection (1009) and the service goes on answering', async () => {
     const big = `{"type":"invoke","id":1,"method":"firmware_update","args":{"file":{"$bytes":"${'A'.repeat(64 * 1024 * 1024)}"}}}`;

@@ -78,7 +78,8 @@ describe('Torvane root', () => {
       root.popups.addPopup(new PopUp({ title: 'News', message: ['A new season starts.'], dismissable: true }));
       root.popups.displayFirst();
     });
-    expect(await screen.findByRole('dialog')).toHaveTextContent('A new season starts.');
+    // The host's module is fetched on demand, which a busy machine can stretch past the default second.
+    expect(await screen.findByRole('dialog', {}, { timeout: 10_000 })).toHaveTextContent('A new season starts.');
   });
 
   it('shows a dialog and a toast queued before their hosts have loaded', async () => {
