@@ -1,6 +1,9 @@
 /**
  * The library screens in Chromium against the built app and the local stand-ins: how soon a direction
  * key shows the next card, how smoothly a long row scrolls, and what a huge catalogue costs at start-up.
+ *
+ * TORVANE_BENCH_PARTS=startup (a list of keys, hold, startup) runs only those parts:
+ * `TORVANE_BENCH_PARTS=startup npm run bench -- browser_library` takes about two minutes of the whole's fourteen.
  */
 import { writeFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -26,7 +29,7 @@ import { withBusyMachine } from './busy';
 const presses = 200;
 const longRow = 500;
 const hugeCatalogue = 10_000;
-const startupRounds = 5;
+const startupRounds = 7;
 const heapBudgetMb = 80;
 /** A mid-range phone, as far as the main thread goes. */
 const cpuThrottle = 4;
@@ -352,8 +355,13 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
     return { firstCard, longest: await page.evaluate(() => window.longestTask ?? 0) };
   };
 
-  /** `startupRounds` rounds of the four starts, alternating so that a drifting machine favours no kind. */
-  const measure = async (load: string): Promise<{ cold: number[]; kept: number[]; longest: number[] }> => {
+  /**
+   * `startupRounds` rounds of the four starts, alternating so that a drifting machine favours no kind.
+   * Each figure is the ratio of the two kinds' medians: a burst of other work on the machine then moves
+   * one sample of one kind, where a ratio per round would carry it into that round's figure whichever
+   * start it hit.
+   */
+  const measure = async (load: string): Promise<{ cold: number; kept: number; longest: number[] }> => {
     const ratios = { cold: [] as number[], kept: [] as number[] };
     const times = { seedCold: [] as number[], hugeCold: [] as number[], seedKept: [] as number[], hugeKept: [] as number[] };
     const longest: number[] = [];
@@ -364,13 +372,20 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
       await serveCatalogue(true);
       await start(false, trace.replace(/(\.\w+)?$/, `.start.${load}$1`));
     }
-    for (let round = 0; round < startupRounds; round++) {
-      await serveCatalogue(false);
-      const seedCold = await start(false);
-      const seedKept = await start(true);
-      await serveCatalogue(true);
-      const hugeCold = await start(false);
-      const hugeKept = await start(true);
+    // One round outside the figures: the first starts of a kind would otherwise pay for what later ones
+    // find ready (the scripts' code cache, the worker's, the database's first open under this load).
+    for (let round = -1; round < startupRounds; round++) {
+      const pair = async (huge: boolean) => {
+        await serveCatalogue(huge);
+        return { cold: await start(false), kept: await start(true) };
+      };
+      // Alternating which catalogue goes first keeps a machine that slows down or speeds up from favouring either.
+      const seedFirst = round % 2 === 0;
+      const first = await pair(!seedFirst);
+      const second = await pair(seedFirst);
+      if (round < 0) continue;
+      const { cold: seedCold, kept: seedKept } = seedFirst ? first : second;
+      const { cold: hugeCold, kept: hugeKept } = seedFirst ? second : first;
       times.seedCold.push(seedCold.firstCard);
       times.seedKept.push(seedKept.firstCard);
       times.hugeCold.push(hugeCold.firstCard);
@@ -384,11 +399,14 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
       `${load}: start-up to first card, median (range) of ${startupRounds} rounds: without a kept copy seed ${ms(times.seedCold)}, ` +
         `${hugeCatalogue} games ${ms(times.hugeCold)}; with a kept copy seed ${ms(times.seedKept)}, ${hugeCatalogue} games ${ms(times.hugeKept)}`,
     );
+    const cold = median(times.hugeCold) / median(times.seedCold);
+    const kept = median(times.hugeKept) / median(times.seedKept);
     console.log(
-      `${load}: ratio without a kept copy ${spread(ratios.cold, 2)}, with one ${spread(ratios.kept, 2)}; ` +
+      `${load}: ratio of the medians without a kept copy ${cold.toFixed(2)} (per round ${spread(ratios.cold, 2)}), ` +
+        `with one ${kept.toFixed(2)} (per round ${spread(ratios.kept, 2)}); ` +
         `longest main-thread task of a ${hugeCatalogue}-game start ${ms(longest)} (0: none over 50 ms, the least a long task is)`,
     );
-    return { cold: ratios.cold, kept: ratios.kept, longest };
+    return { cold, kept, longest };
   };
   const idle = await measure('idle');
   // The machine made busy by the benchmark itself: all cores but two spin, as a phone's other work would.
@@ -419,8 +437,7 @@ async function hugeCatalogueStartup(context: BrowserContext, stack: Stack): Prom
   const mb = usedSize / (1024 * 1024);
   console.log(`JS heap after browsing ${hugeCatalogue} games: ${mb.toFixed(1)} MB (budget ${heapBudgetMb} MB)`);
   const figures = (load: string, runs: typeof idle) => {
-    const cold = median(runs.cold);
-    const kept = median(runs.kept);
+    const { cold, kept } = runs;
     const longest = median(runs.longest);
     return [
       report({

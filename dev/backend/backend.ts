@@ -8,7 +8,6 @@
  * "/games" carries an ETag and answers If-None-Match with 304 Not Modified.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { gzipSync } from 'node:zlib';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -19,7 +18,7 @@ import { ensureTrailer, trailerSpecs } from '../media/trailers';
 import { apiRoutes, type ApiReply } from './api_routes';
 import { BackendState, jsonBytes, type RequestRecord } from './backend_state';
 import { controlRoutes } from './control_routes';
-import { entityTag, holdsTag } from './etag';
+import { entityTag, gzipAbove, gzippedOnce, holdsTag } from './etag';
 import { applyFault, takeFault } from './faults';
 import { verifyIdToken, type Identity } from './identity';
 import { mediaRoutes } from './media_routes';
@@ -56,15 +55,12 @@ const cors = (request: IncomingMessage, response: ServerResponse) => {
   response.setHeader('access-control-max-age', '600');
 };
 
-// Large replies go out compressed when the client takes gzip, as a production server's would.
-const compressed = new WeakMap<Buffer, Buffer>();
+/** Large replies go out compressed when the client takes gzip, as a production server's would. */
 function sendApiReply(response: ServerResponse, { status, body }: ApiReply, request: IncomingMessage): void {
   const bytes = jsonBytes(body);
-  if (bytes.length <= 64 * 1024 || !/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
+  if (bytes.length <= gzipAbove || !/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
     return sendJson(response, status, bytes);
-  let packed = compressed.get(bytes);
-  if (!packed) compressed.set(bytes, (packed = gzipSync(bytes, { level: 1 })));
-  sendJson(response, status, packed, undefined, { 'content-encoding': 'gzip', vary: 'origin, accept-encoding' });
+  sendJson(response, status, gzippedOnce(bytes), undefined, { 'content-encoding': 'gzip', vary: 'origin, accept-encoding' });
 }
 
 export async function startBackend(options: BackendOptions): Promise<Backend> {

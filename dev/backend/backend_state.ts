@@ -1,4 +1,5 @@
 /** What the backend holds for a run: the catalogue, releases, users, injected faults and the requests seen. */
+import { entityTag, gzipAbove, gzippedOnce } from './etag';
 import { releaseRecord, seedReleases, type ArchiveFault, type FirmwareRelease } from './firmwares';
 import type { Identity } from './identity';
 import { seedGames } from './seed_games';
@@ -39,6 +40,16 @@ export type ReleaseSlot = FirmwareRelease | Record<string, unknown> | null;
 /** A body already serialised. */
 export const jsonBytes = (body: unknown): Buffer => (Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body), 'utf8'));
 
+/**
+ * A catalogue reply with its entity tag and gzip made when it is set, as a production backend has its
+ * cached reply ready: the first request after a change would otherwise wait for them.
+ */
+function readyReply(body: Buffer): Buffer {
+  entityTag(body);
+  if (body.length > gzipAbove) gzippedOnce(body);
+  return body;
+}
+
 export class BackendState {
   /** The catalogue set through the control API; the seed while null. */
   games: unknown = null;
@@ -54,12 +65,12 @@ export class BackendState {
 
   /** The "/games" reply, serialised once per catalogue: a large one would otherwise cost every request its encoding. */
   get gamesBody(): Buffer {
-    return (this._gamesBody ??= jsonBytes({ results: this.games ?? seedGames(this.base) }));
+    return (this._gamesBody ??= readyReply(jsonBytes({ results: this.games ?? seedGames(this.base) })));
   }
 
   setGames(games: unknown): void {
     this.games = games;
-    this._gamesBody = games === null ? null : jsonBytes({ results: games });
+    this._gamesBody = games === null ? null : readyReply(jsonBytes({ results: games }));
   }
 
   archiveFault(build: number): ArchiveFault | undefined {

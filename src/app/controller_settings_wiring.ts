@@ -1,6 +1,5 @@
 import { launcher, persistence, soundPlayer, wendrelAPI, zavUser } from './globals';
 import { appWendrelHolders } from '../game_api/game_controller/wendrel_holders';
-import { lazy } from '../core/helpers/lazy';
 import { ValueNotifier } from '../core/helpers/value_notifier';
 import { error } from '../core/utils/logging';
 import { sendControllerDataReport } from '../core/utils/sentry';
@@ -18,8 +17,8 @@ function alphaTesterNotifier(): ValueNotifier<boolean> {
   return notifier;
 }
 
-/** The collaborators of the controller settings screens, made once from the app's singletons. */
-export const controllerSettingsServices = lazy((): ControllerSettingsServices => {
+/** The collaborators of the controller settings screens, from the app's singletons (made once, by the services record). */
+export function controllerSettingsServices(): ControllerSettingsServices {
   const info = readPackageInfo();
   return {
     link: wendrelAPI(),
@@ -44,4 +43,4 @@ export const controllerSettingsServices = lazy((): ControllerSettingsServices =>
     // Read only by the About dialog, so its code loads with the first opening.
     loadLicences: () => import('../platform/licences').then((m) => m.loadLicences()),
   };
-}, 'controllerSettingsServices');
+}

@@ -93,7 +93,7 @@ export function defaultStartupDeps(): StartupDeps {
         initial,
         screens: new Map([
           ...libraryScreens,
-          ...settingsScreens,
+          ...settingsScreens(appServices.controllerSettings),
           ...accountScreens,
           ...calibrationScreens(appServices.calibration),
           ...firmwareScreens(appServices.firmware),

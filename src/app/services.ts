@@ -7,7 +7,6 @@ import { onDemand, type AppServices } from '../state/app_services';
 import { focusedGameProvider } from '../state/focused_game_provider';
 import type { RootServices } from './torvane';
 import { accountServices } from './account_services';
-import { controllerSettingsServices } from './controller_settings_wiring';
 import {
   gameApiProvider,
   gameLibraryProvider,
@@ -38,7 +37,8 @@ export const appServices: AppServices = {
   // They hold the calibration and firmware controllers: they load with their screens.
   calibration: onDemand(() => import('./calibration_wiring').then((m) => m.calibrationServices())),
   firmware: onDemand(() => import('./firmware_services').then((m) => m.firmwareScreenServices)),
-  controllerSettings: controllerSettingsServices,
+  // Only the controller settings screens read these, so they load with those screens.
+  controllerSettings: onDemand(() => import('./controller_settings_wiring').then((m) => m.controllerSettingsServices())),
 };
 
 /** What the application root is built from. */

@@ -1,7 +1,7 @@
 import { AppRoutes, type ScreenBuilder } from '../core/constants/app_routes';
 import type { OnDemand } from '../state/app_services';
 import type { FirmwareScreenServices } from './wendrel_settings/firmware_update/firmware_screen_services';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreenWith } from './lazy_screen';
 
 /**
  * The firmware screens by route, for the router. The screen and the app's firmware services load
@@ -12,13 +12,9 @@ export function firmwareScreens(services: Pick<OnDemand<FirmwareScreenServices>,
   return new Map<AppRoutes, ScreenBuilder>([
     [
       AppRoutes.firmwareUpdate,
-      lazyScreen(async () => {
-        const [{ NewWendrelFirmwareUpdate }] = await Promise.all([
-          import('./wendrel_settings/firmware_update/new_wendrel_firmware_update'),
-          services.load(),
-        ]);
-        return () => <NewWendrelFirmwareUpdate />;
-      }),
+      lazyScreenWith(services, () =>
+        import('./wendrel_settings/firmware_update/new_wendrel_firmware_update').then((m) => () => <m.NewWendrelFirmwareUpdate />),
+      ),
     ],
   ]);
 }

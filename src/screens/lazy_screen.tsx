@@ -38,3 +38,8 @@ export function lazyScreen(load: () => Promise<ScreenRender>): ScreenBuilder {
   };
   return Object.assign(build, { preload: () => once().then(() => undefined) });
 }
+
+/** A `lazyScreen` whose code and the services it reads (`services.load`) load together. */
+export function lazyScreenWith(services: { load(): Promise<unknown> }, load: () => Promise<ScreenRender>): ScreenBuilder {
+  return lazyScreen(async () => (await Promise.all([load(), services.load()]))[0]);
+}

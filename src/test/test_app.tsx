@@ -112,7 +112,9 @@ export class TestApp {
       changeRoute: this.changeRoute,
       account: () => account ?? missing('account'),
       calibration: calibration ? readyNow(calibration) : { load: () => missing('calibration'), get: () => missing('calibration') },
-      controllerSettings: () => controllerSettings ?? missing('controllerSettings'),
+      controllerSettings: controllerSettings
+        ? readyNow(controllerSettings)
+        : { load: () => missing('controllerSettings'), get: () => missing('controllerSettings') },
       firmware: firmware ? readyNow(firmware) : { load: () => missing('firmware'), get: () => missing('firmware') },
     };
   }

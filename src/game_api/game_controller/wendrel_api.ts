@@ -1,7 +1,8 @@
 import { BroadcastStream } from '../../core/helpers/broadcast_stream';
 import { debug, error as logError } from '../../core/utils/logging';
 import type { ReportedReply } from '../../core/utils/sentry';
-import { PopUp, PopUpSize, type PopUpFields } from '../../notifications/popup';
+import type * as PopupModule from '../../notifications/popup';
+import type { PopUp, PopUpFields } from '../../notifications/popup';
 import { toByteArray, type CodecValue } from '../../platform/codec';
 import type { EventChannel } from '../../platform/event_channel';
 import type { MethodCall, MethodChannel } from '../../platform/method_channel';
@@ -258,6 +259,15 @@ export class WendrelAPI {
     if (data !== null && installed !== null) {
       this._judgeUpdate();
       if (data.version.isNewer(installed)) {
+        // The popup's code loads only when there is a release to announce: it is no part of the first screen.
+        let popup: typeof PopupModule;
+        try {
+          popup = await import('../../notifications/popup');
+        } catch (err) {
+          logError('The firmware update popup did not load', err);
+          return data;
+        }
+        const { PopUp, PopUpSize } = popup;
         popups.addPopup(
           new PopUp({
             title: 'Firmware Update Available',

@@ -50,12 +50,12 @@ export interface ControllerSettingsServices {
 
 declare module '../../state/app_services' {
   interface ScreenServices {
-    /** The controller settings screens' collaborators, made when first read. */
-    controllerSettings: () => ControllerSettingsServices;
+    /** The controller settings screens' collaborators: their code loads with the first of those screens. */
+    controllerSettings: OnDemand<ControllerSettingsServices>;
   }
 }
 
 /** The controller settings screens' part of the app's services. */
 export function useControllerSettings(): ControllerSettingsServices {
-  return useAppServices().controllerSettings();
+  return useAppServices().controllerSettings.get();
 }

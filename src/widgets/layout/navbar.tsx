@@ -1,4 +1,4 @@
-import { AppIcons } from '../shared/app_icons';
+import { GearIcon } from '../shared/gear_icon';
 import { AppRoutes } from '../../core/constants/app_routes';
 import { useRatio } from '../../core/extensions/ratio';
 import { AppColorsContent } from '../../core/utils/app_colors';
@@ -41,7 +41,7 @@ export function Navbar({ title }: { title?: string }) {
             className="tr-navbar-gear"
             onClick={() => void changeRoute(AppRoutes.settings)}
           >
-            <AppIcons.gear size={24 * ratio * ratio} color={AppColorsContent.primary} />
+            <GearIcon size={24 * ratio * ratio} color={AppColorsContent.primary} />
           </div>
         </GamepadFocusableWidget.navbar>
       )}

@@ -1,6 +1,5 @@
-// The gear is on the first screen, inlined in its code; the other glyphs belong to later screens and
-// are files of their own, fetched (and kept by the service worker) when first shown.
-import settingsOutline from '@material-design-icons/svg/outlined/settings.svg';
+// These glyphs belong to screens after the first and are files of their own, fetched (and kept by the
+// service worker) when first shown; the first screen's gear is `GearIcon`.
 import bookmarkFilled from '@material-design-icons/svg/filled/bookmark.svg?no-inline';
 import bookmarkOutlined from '@material-design-icons/svg/filled/bookmark_border.svg?no-inline';
 import starFull from '@material-design-icons/svg/filled/star.svg?no-inline';
@@ -12,21 +11,12 @@ import playArrowRounded from '@material-design-icons/svg/round/play_arrow.svg?no
 import volumeOffRounded from '@material-design-icons/svg/round/volume_off.svg?no-inline';
 import volumeUpRounded from '@material-design-icons/svg/round/volume_up.svg?no-inline';
 import { SvgPicture } from './svg_icon';
-import { AppColorsContent, type ColorLike } from '../../core/utils/app_colors';
+import { glyph, type IconProps } from './glyph_icon';
+import { AppColorsContent } from '../../core/utils/app_colors';
 import { AppImages } from '../../core/constants/app_images';
 import { assetUrl } from '../../core/constants/asset_url';
 import './app_icons.css';
 import { SvgAsset } from '../../core/constants/svg_asset';
-
-type IconProps = { color?: ColorLike; size?: number; label?: string };
-
-function glyph(src: string, defaultSize: number, name: string) {
-  const Icon = ({ color = AppColorsContent.primary, size = defaultSize, label }: IconProps) => (
-    <SvgPicture src={src} width={size} height={size} color={color} label={label} />
-  );
-  Icon.displayName = `AppIcons.${name}`;
-  return Icon;
-}
 
 /** A filled or an outlined bookmark; switching cross-fades over 300 ms. */
 function Bookmark({ filled, color = AppColorsContent.primary, size = 24, label }: IconProps & { filled: boolean }) {
@@ -66,7 +56,6 @@ export const AppIcons = {
   fullStar: glyph(starFull, 24, 'fullStar'),
   halfStar: glyph(starHalf, 24, 'halfStar'),
   starOutline: glyph(starOutline, 24, 'starOutline'),
-  gear: glyph(settingsOutline, 24, 'gear'),
   roundedReturn: glyph(returnRounded, 24, 'roundedReturn'),
   pauseRounded: glyph(pauseRounded, 64, 'pauseRounded'),
   playArrowRounded: glyph(playArrowRounded, 64, 'playArrowRounded'),
