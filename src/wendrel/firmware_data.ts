@@ -57,8 +57,8 @@ const firmwareRecord = defineRecord(
     version: field('version', (value, key) => FirmwareVersion.fromString(requireText(value, key)), {
       same: (a, b) => a.equals(b),
     }),
-    changelog: field('changelog', requireText, { same: null, plainText: true }),
-    url: field('url', requireText, { same: null, plainText: true }),
+    changelog: field('changelog', requireText, { same: null, plain: 'text' }),
+    url: field('url', requireText, { same: null, plain: 'text' }),
     build: field('build', requireInteger),
     /** The tag the record was fetched with; null for the public release. */
     tags: given<string | null>(null, { show: null }),

@@ -12,11 +12,21 @@ function label(value: unknown, key: string): string | null {
   return value;
 }
 
+/** Numbers become texts; a null item rejects the record. */
+function tagList(value: unknown, key: string): readonly string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((item: unknown) => {
+    if (item === null) throw new TypeError(`"${key}" holds null`);
+    return String(item);
+  });
+}
+
 const sticker = defineRecord('Sticker', {
   size: field('size_px', count, { fallback: 1 }),
-  caption: field('caption', label, { fallback: null, plainText: true }),
-  tags: field('tags', (value): readonly string[] => (Array.isArray(value) ? value.map(String) : []), {
+  caption: field('caption', label, { fallback: null, plain: 'text' }),
+  tags: field('tags', tagList, {
     fallback: [],
+    plain: 'texts',
     write: (tags) => [...tags],
     same: (a, b) => a.join() === b.join(),
     show: (tags) => `[${tags.join(', ')}]`,
@@ -59,6 +69,7 @@ describe('defineRecord', () => {
     ['a missing member', { caption: 'x' }, '"size_px" is not a number'],
     ['the first of two bad members', { size_px: '3', caption: 4 }, '"size_px" is not a number'],
     ['a non-text where texts are taken as they are', { size_px: 3, caption: 4 }, '"caption" is not a text'],
+    ['a list of texts with a null in it', { size_px: 3, tags: ['a', null] }, '"tags" holds null'],
   ])('rejects %s, naming it', (_name, json, message) => {
     expect(() => sticker.read(Sticker, json)).toThrow(message);
   });

@@ -21,8 +21,11 @@ export interface Field<T> {
   readonly same: Same<T> | null;
   /** Its text in the record's text form; null leaves it out. */
   readonly show: Show<T> | null;
-  /** `read` returns a JSON text as it is: the reader takes texts without calling it. */
-  readonly plainText?: boolean;
+  /**
+   * What `read` returns unchanged: a JSON text, or a list of texts (as a copy). The reader takes such
+   * values without calling it, a fast path for the catalogue; anything else still goes to `read`.
+   */
+  readonly plain?: 'text' | 'texts';
   /** The value of a member the constructor is not given. When it is null, `copy` given null clears the member. */
   readonly fallback: T | undefined;
 }
@@ -43,7 +46,7 @@ export function field<T>(
     same: options.same === undefined ? sameValue : options.same,
     show: options.show === undefined ? String : options.show,
     fallback: options.fallback,
-    plainText: options.plainText,
+    plain: options.plain,
   };
 }
 
@@ -92,6 +95,18 @@ export interface RecordTable<F extends Fields> {
   text(record: RecordValues<F>): string;
 }
 
+/** A copy of a list of texts, or what `read` makes of any other value. */
+function copyOfTexts(value: unknown, key: string, read: Reader<unknown>): unknown {
+  if (!Array.isArray(value)) return read(value, key);
+  const out = new Array<string>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (typeof item !== 'string') return read(value, key);
+    out[i] = item;
+  }
+  return out;
+}
+
 interface Stored {
   readonly _values: unknown[];
 }
@@ -108,7 +123,8 @@ export function defineRecord<F extends Fields>(
   const keys = rows.map((f) => f.key);
   const readers = rows.map((f) => f.read);
   const fallbacks = rows.map((f) => f.fallback);
-  const plain = rows.map((f) => f.plainText === true);
+  const plainText = rows.map((f) => f.plain === 'text');
+  const plainTexts = rows.map((f) => f.plain === 'texts');
   const written = rows.flatMap((f, i) => (f.key === null ? [] : [i]));
   const compared = rows.flatMap((f, i) => (f.same === null ? [] : [i]));
   const shown = rows.flatMap((f, i) => (f.show === null ? [] : [i]));
@@ -158,7 +174,8 @@ export function defineRecord<F extends Fields>(
         if (key === null) values[i] = readers[i]!((outside as { [name: string]: unknown } | undefined)?.[names[i]!], names[i]!);
         else {
           const value = json[key];
-          values[i] = plain[i] && typeof value === 'string' ? value : readers[i]!(value, key);
+          if (plainText[i] && typeof value === 'string') values[i] = value;
+          else values[i] = plainTexts[i] ? copyOfTexts(value, key, readers[i]!) : readers[i]!(value, key);
         }
       }
       return make(cls, values);

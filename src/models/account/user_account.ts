@@ -56,7 +56,7 @@ const dateTime = optional((value, key) => {
   return parseIsoDateTime(value, key);
 });
 
-const textField = (key: string) => field(key, text, { fallback: null, plainText: true });
+const textField = (key: string) => field(key, text, { fallback: null, plain: 'text' });
 const dateField = (key: string) =>
   field(key, dateTime, {
     fallback: null,

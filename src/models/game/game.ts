@@ -99,10 +99,10 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 
 const showList = (items: readonly unknown[]) => `[${items.join(', ')}]`;
 const sameRecord = (a: { equals(other: unknown): boolean }, b: unknown) => a.equals(b);
-const textField = (key: string) => field(key, text, { fallback: '', plainText: true });
+const textField = (key: string) => field(key, text, { fallback: '', plain: 'text' });
 const integerField = (key: string) => field(key, integer, { fallback: 0 });
 const textsField = (key: string) =>
-  field(key, texts, { fallback: noItems, write: (items: readonly string[]) => [...items], same: sameList, show: showList });
+  field(key, texts, { plain: 'texts', fallback: noItems, write: (items: readonly string[]) => [...items], same: sameList, show: showList });
 const enumListField = <T extends { readonly jsonName: string }>(key: string, lists: SharedLists<T>) =>
   field(key, lists.read, {
     fallback: noItems,
