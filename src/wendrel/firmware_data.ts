@@ -1,4 +1,5 @@
 import type { JsonObject } from '../core/helpers/json';
+import { defineRecord, field, given, type RecordFields } from '../core/helpers/record';
 import { parseIsoDateTime } from '../models/account/iso_date_time';
 import type { FirmwareFile } from './firmware_file';
 import { FirmwareVersion } from './firmware_version';
@@ -26,57 +27,69 @@ export interface FirmwareArchiveSource {
 // Records without a release date sort as the oldest anything can be.
 const noReleaseDate = (): Date => new Date(1900, 0, 1);
 
-function requireText(json: JsonObject, key: string): string {
-  const value = json[key];
+function requireText(value: unknown, key: string): string {
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
   return value;
 }
 
-/** One firmware release offered by the backend: the public one, or the one of an extra tag. */
-export class FirmwareData {
-  constructor(
-    readonly version: FirmwareVersion,
-    readonly changelog: string,
-    readonly url: string,
-    readonly build: number,
-    readonly tags: string | null,
-    readonly releasedAt: Date,
+function requireInteger(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  return value;
+}
+
+function releaseDate(value: unknown, key: string): Date {
+  if (value === undefined || value === null) return noReleaseDate();
+  if (typeof value === 'string') return parseIsoDateTime(value, key);
+  throw new TypeError(`"${key}" is not a date-time text: ${JSON.stringify(value)}`);
+}
+
+function archiveDigest(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !/^[0-9a-fA-F]{64}$/.test(value))
+    throw new TypeError(`"${key}" is not a hex SHA-256: ${JSON.stringify(value)}`);
+  return value.toLowerCase();
+}
+
+// Changelog and address do not count in equality; the tag does, so records of different tags stay apart.
+const firmwareRecord = defineRecord(
+  'FirmwareData',
+  {
+    version: field('version', (value, key) => FirmwareVersion.fromString(requireText(value, key)), {
+      same: (a, b) => a.equals(b),
+    }),
+    changelog: field('changelog', requireText, { same: null, plain: 'text' }),
+    url: field('url', requireText, { same: null, plain: 'text' }),
+    build: field('build', requireInteger),
+    /** The tag the record was fetched with; null for the public release. */
+    tags: given<string | null>(null, { show: null }),
+    releasedAt: field('released_at', releaseDate, { same: (a, b) => a.getTime() === b.getTime(), show: (date) => date.toISOString() }),
     /** Hex SHA-256 of the archive, when the backend names one; the download must match it. */
-    readonly sha256: string | null = null,
+    sha256: field('sha256', archiveDigest, { fallback: null, same: null, show: null }),
+  },
+  { frozen: true },
+);
+
+/** One firmware release offered by the backend: the public one, or the one of an extra tag. */
+export class FirmwareData extends firmwareRecord.Record {
+  constructor(
+    version: FirmwareVersion,
+    changelog: string,
+    url: string,
+    build: number,
+    tags: string | null,
+    releasedAt: Date,
+    sha256: string | null = null,
   ) {
-    Object.freeze(this);
+    super({ version, changelog, url, build, tags, releasedAt, sha256 });
   }
 
   /** Fails on a missing or mistyped required member; `tags` is the tag the record was fetched with. */
   static fromJson(json: JsonObject, { tags = null }: { tags?: string | null } = {}): FirmwareData {
-    const version = FirmwareVersion.fromString(requireText(json, 'version'));
-    const changelog = requireText(json, 'changelog');
-    const url = requireText(json, 'url');
-    const build = json['build'];
-    if (typeof build !== 'number' || !Number.isInteger(build)) throw new TypeError(`"build" is not an integer: ${JSON.stringify(build)}`);
-    const released = json['released_at'];
-    let releasedAt: Date;
-    if (released === undefined || released === null) releasedAt = noReleaseDate();
-    else if (typeof released === 'string') releasedAt = parseIsoDateTime(released, 'released_at');
-    else throw new TypeError(`"released_at" is not a date-time text: ${JSON.stringify(released)}`);
-    const sha256 = json['sha256'];
-    if (sha256 !== undefined && sha256 !== null && (typeof sha256 !== 'string' || !/^[0-9a-fA-F]{64}$/.test(sha256)))
-      throw new TypeError(`"sha256" is not a hex SHA-256: ${JSON.stringify(sha256)}`);
-    return new FirmwareData(version, changelog, url, build, tags, releasedAt, typeof sha256 === 'string' ? sha256.toLowerCase() : null);
+    return firmwareRecord.read(FirmwareData, json, { tags });
   }
 
-  copyWith(
-    f: Partial<Pick<FirmwareData, 'version' | 'changelog' | 'url' | 'build' | 'tags' | 'releasedAt' | 'sha256'>> = {},
-  ): FirmwareData {
-    return new FirmwareData(
-      f.version ?? this.version,
-      f.changelog ?? this.changelog,
-      f.url ?? this.url,
-      f.build ?? this.build,
-      f.tags !== undefined ? f.tags : this.tags,
-      f.releasedAt ?? this.releasedAt,
-      f.sha256 !== undefined ? f.sha256 : this.sha256,
-    );
+  copyWith(f: RecordFields<typeof firmwareRecord.fields> = {}): FirmwareData {
+    return firmwareRecord.copy(this, f);
   }
 
   /** Downloads the release archive into the documents folder; the saved file, or null. */
@@ -94,19 +107,12 @@ export class FirmwareData {
     return (await archives.setupFirmware(this)).files;
   }
 
-  /** Changelog and address do not count; the tag does, so records of different tags stay apart. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof FirmwareData &&
-      this.version.equals(other.version) &&
-      this.build === other.build &&
-      this.releasedAt.getTime() === other.releasedAt.getTime() &&
-      this.tags === other.tags
-    );
+    return firmwareRecord.equals(this, other);
   }
 
-  toString(): string {
-    return `FirmwareData(version: ${this.version}, changelog: ${this.changelog}, url: ${this.url}, build: ${this.build}, releasedAt: ${this.releasedAt.toISOString()})`;
+  override toString(): string {
+    return firmwareRecord.text(this);
   }
 }
 

@@ -1,5 +1,6 @@
 import { firstCharacter } from '../../core/extensions/strings';
 import { jsonKind, type JsonObject } from '../../core/helpers/json';
+import { defineRecord, field, type RecordFields } from '../../core/helpers/record';
 import { defineEnum } from '../../core/utils/define_enum';
 import { formatIsoDateTime, parseIsoDateTime } from './iso_date_time';
 
@@ -14,119 +15,73 @@ export class Gender extends defineEnum<Gender>()('Gender', { male: {}, female: {
 
 export class AccountStatus extends defineEnum<AccountStatus>()('AccountStatus', { online: {}, offline: {} }) {}
 
-export interface UserAccountFields {
-  username?: string | null;
-  gender?: Gender | null;
-  birthDay?: Date | null;
-  email?: string | null;
-  address?: string | null;
-  postalCode?: string | null;
-  city?: string | null;
-  country?: string | null;
-  zipCode?: string | null;
-  lastPasswordUpdate?: Date | null;
-  phoneNumber?: string | null;
-  state?: string | null;
-  profilePicture?: string | null;
-  firmwareBeta?: boolean | null;
-}
-
-type Kind = 'text' | 'gender' | 'date' | 'bool';
-
-// Declaration order: the JSON form and the text form both follow it.
-const fields: readonly (readonly [keyof UserAccountFields, Kind])[] = [
-  ['username', 'text'],
-  ['gender', 'gender'],
-  ['birthDay', 'date'],
-  ['email', 'text'],
-  ['address', 'text'],
-  ['postalCode', 'text'],
-  ['city', 'text'],
-  ['country', 'text'],
-  ['zipCode', 'text'],
-  ['lastPasswordUpdate', 'date'],
-  ['phoneNumber', 'text'],
-  ['state', 'text'],
-  ['profilePicture', 'text'],
-  ['firmwareBeta', 'bool'],
-];
-
 // A failed read reaches error reports (an unreadable account is an uncaught error): its message names
-// the member and the kind of value, never the value itself.
-function readField(key: string, kind: Kind, value: unknown): unknown {
-  if (value === null || value === undefined) return null;
-  switch (kind) {
-    case 'text':
-      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text (${jsonKind(value)})`);
-      return value;
-    case 'bool':
-      if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean (${jsonKind(value)})`);
-      return value;
-    case 'gender':
-      return Gender.fromJson(value);
-    case 'date':
-      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a date-time text (${jsonKind(value)})`);
-      return parseIsoDateTime(value, key);
-  }
+// the member and the kind of value, never the value itself. Absent or null members stay unset.
+function optional<T>(read: (value: unknown, key: string) => T) {
+  return (value: unknown, key: string): T | null => (value === null || value === undefined ? null : read(value, key));
 }
 
-function sameField(a: unknown, b: unknown): boolean {
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  return a === b;
-}
+const text = optional((value, key) => {
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text (${jsonKind(value)})`);
+  return value;
+});
+
+const bool = optional((value, key) => {
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean (${jsonKind(value)})`);
+  return value;
+});
+
+const dateTime = optional((value, key) => {
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a date-time text (${jsonKind(value)})`);
+  return parseIsoDateTime(value, key);
+});
+
+const textField = (key: string) => field(key, text, { fallback: null, plain: 'text' });
+const dateField = (key: string) =>
+  field(key, dateTime, {
+    fallback: null,
+    write: (date) => (date === null ? null : formatIsoDateTime(date)),
+    same: (a, b) => (a === null || b === null ? a === b : a.getTime() === b.getTime()),
+    // The text form shows set members only.
+    show: (date) => formatIsoDateTime(date!),
+  });
+
+// JSON keys are the member names. The JSON form has every key (null when unset); the text form only the set ones.
+const accountRecord = defineRecord(
+  'UserAccount',
+  {
+    username: textField('username'),
+    gender: field('gender', optional(Gender.fromJson), { fallback: null, write: (gender) => gender?.name ?? null }),
+    birthDay: dateField('birthDay'),
+    email: textField('email'),
+    address: textField('address'),
+    postalCode: textField('postalCode'),
+    city: textField('city'),
+    country: textField('country'),
+    zipCode: textField('zipCode'),
+    lastPasswordUpdate: dateField('lastPasswordUpdate'),
+    phoneNumber: textField('phoneNumber'),
+    state: textField('state'),
+    profilePicture: textField('profilePicture'),
+    firmwareBeta: field('firmwareBeta', bool, { fallback: null }),
+  },
+  { text: 'set', frozen: true },
+);
+
+export type UserAccountFields = RecordFields<typeof accountRecord.fields>;
 
 /** The account details kept in the backend's user record (the "USER_ACCOUNT" object). */
-export class UserAccount {
-  readonly username: string | null;
-  readonly gender: Gender | null;
-  readonly birthDay: Date | null;
-  readonly email: string | null;
-  readonly address: string | null;
-  readonly postalCode: string | null;
-  readonly city: string | null;
-  readonly country: string | null;
-  readonly zipCode: string | null;
-  readonly lastPasswordUpdate: Date | null;
-  readonly phoneNumber: string | null;
-  readonly state: string | null;
-  readonly profilePicture: string | null;
-  readonly firmwareBeta: boolean | null;
-
-  constructor(f: UserAccountFields = {}) {
-    this.username = f.username ?? null;
-    this.gender = f.gender ?? null;
-    this.birthDay = f.birthDay ?? null;
-    this.email = f.email ?? null;
-    this.address = f.address ?? null;
-    this.postalCode = f.postalCode ?? null;
-    this.city = f.city ?? null;
-    this.country = f.country ?? null;
-    this.zipCode = f.zipCode ?? null;
-    this.lastPasswordUpdate = f.lastPasswordUpdate ?? null;
-    this.phoneNumber = f.phoneNumber ?? null;
-    this.state = f.state ?? null;
-    this.profilePicture = f.profilePicture ?? null;
-    this.firmwareBeta = f.firmwareBeta ?? null;
-    Object.freeze(this);
-  }
-
+export class UserAccount extends accountRecord.Record {
   static readonly empty = new UserAccount({ username: '', gender: Gender.male, email: '' });
 
   /** Fails on a member of the wrong JSON type or an unknown gender; absent or null members stay unset. */
   static fromJson(json: JsonObject): UserAccount {
-    const read: Record<string, unknown> = {};
-    for (const [key, kind] of fields) read[key] = readField(key, kind, json[key]);
-    return new UserAccount(read as UserAccountFields);
+    return accountRecord.read(UserAccount, json);
   }
 
   /** Every key is present; unset fields are null. */
   toJson(): JsonObject {
-    const json: JsonObject = {};
-    for (const [key] of fields) {
-      const value = this[key];
-      json[key] = value instanceof Date ? formatIsoDateTime(value) : value instanceof Gender ? value.name : value;
-    }
-    return json;
+    return accountRecord.write(this);
   }
 
   get userInitial(): string {
@@ -134,22 +89,14 @@ export class UserAccount {
   }
 
   copyWith(f: UserAccountFields): UserAccount {
-    const next: Record<string, unknown> = {};
-    for (const [key] of fields) next[key] = f[key] !== undefined ? f[key] : this[key];
-    return new UserAccount(next as UserAccountFields);
+    return accountRecord.copy(this, f);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof UserAccount && fields.every(([key]) => sameField(this[key], other[key]));
+    return accountRecord.equals(this, other);
   }
 
-  toString(): string {
-    let text = 'UserAccount(';
-    for (const [key] of fields) {
-      const value = this[key];
-      if (value === null) continue;
-      text += `${key}: ${value instanceof Date ? formatIsoDateTime(value) : String(value)}, `;
-    }
-    return `${text})`;
+  override toString(): string {
+    return accountRecord.text(this);
   }
 }

@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../../core/helpers/json';
+import { defineRecord, field, type RecordFields } from '../../core/helpers/record';
 import { debug } from '../../core/utils/logging';
 import { Rating } from '../game-rating/rating';
 import { GameGenres } from './game_genres';
@@ -6,56 +7,8 @@ import { GameLaunchDetails, type GameLaunchOption } from './game_launch';
 import { GamePlatform } from './game_platform';
 import { resolveVideoUrlSource } from './video_url';
 
-export interface GameFields {
-  id?: string;
-  name?: string;
-  genres?: readonly GameGenres[];
-  trailerUrl?: string;
-  bannerUrl?: string;
-  summary?: string;
-  description?: string;
-  rating?: Rating;
-  reviews?: number;
-  metascore?: number;
-  releaseDate?: string;
-  developer?: string;
-  publisher?: string;
-  ageRating?: string;
-  screenShotsUrls?: readonly string[];
-  tags?: readonly string[];
-  platforms?: readonly GamePlatform[];
-  launchOptions?: GameLaunchDetails;
-  /** `null` clears it; leaving it out keeps it. */
-  summaryDescription?: string | null;
-}
-
-// The catalogue of thousands of games is read on every start, so this path stays close to the cost
-// of JSON.parse itself: every member is read by name at its own site (one shared `json[key]` read
-// would see every key and every object shape and fall back to the slowest lookup), checks are
-// plain functions, and nothing is allocated that the game does not keep.
-
-/** A game object as JSON.parse leaves it; every member still to be checked. */
-interface GameJson {
-  readonly id?: unknown;
-  readonly name?: unknown;
-  readonly genres?: unknown;
-  readonly trailer_url?: unknown;
-  readonly banner_url?: unknown;
-  readonly summary_description?: unknown;
-  readonly description?: unknown;
-  readonly rating?: unknown;
-  readonly reviews_count?: unknown;
-  readonly metacritic?: unknown;
-  readonly release_date?: unknown;
-  readonly developer?: unknown;
-  readonly publisher?: unknown;
-  readonly age_rating?: unknown;
-  readonly screenshot_urls?: unknown;
-  readonly tags?: unknown;
-  readonly platforms?: unknown;
-  readonly launch_options?: unknown;
-  readonly summaryDescription?: unknown;
-}
+// The catalogue of thousands of games is read on every start, so reading stays close to the cost of
+// JSON.parse itself: checks are plain functions, and nothing is allocated that the game does not keep.
 
 function mistyped(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(value === undefined ? `missing "${key}"` : `"${key}" is not ${expected}: ${JSON.stringify(value)}`);
@@ -95,7 +48,7 @@ class SharedLists<T> {
 
   constructor(private readonly decode: (name: unknown) => T) {}
 
-  read(value: unknown, key: string): readonly T[] {
+  readonly read = (value: unknown, key: string): readonly T[] => {
     if (!Array.isArray(value)) throw mistyped(key, 'a list', value);
     switch (value.length) {
       case 0:
@@ -108,7 +61,7 @@ class SharedLists<T> {
     const out = new Array<T>(value.length);
     for (let i = 0; i < value.length; i++) out[i] = this.decode(value[i]);
     return out;
-  }
+  };
 
   private one(a: unknown): readonly T[] {
     const list = typeof a === 'string' ? this.singles.get(a) : undefined;
@@ -133,132 +86,74 @@ const noItems: readonly never[] = Object.freeze([]);
 const sharedGenres = new SharedLists(GameGenres.fromJson);
 const sharedPlatforms = new SharedLists(GamePlatform.fromJson);
 
+function optionalText(value: unknown, key: string): string | null {
+  if (value !== undefined && value !== null && typeof value !== 'string') throw mistyped(key, 'a text', value);
+  return value ?? null;
+}
+
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
-const list = (items: readonly unknown[]) => `[${items.join(', ')}]`;
+const showList = (items: readonly unknown[]) => `[${items.join(', ')}]`;
+const sameRecord = (a: { equals(other: unknown): boolean }, b: unknown) => a.equals(b);
+const textField = (key: string) => field(key, text, { fallback: '', plain: 'text' });
+const integerField = (key: string) => field(key, integer, { fallback: 0 });
+const textsField = (key: string) =>
+  field(key, texts, { plain: 'texts', fallback: noItems, write: (items: readonly string[]) => [...items], same: sameList, show: showList });
+const enumListField = <T extends { readonly jsonName: string }>(key: string, lists: SharedLists<T>) =>
+  field(key, lists.read, {
+    fallback: noItems,
+    write: (items: readonly T[]) => items.map((item) => item.jsonName),
+    same: sameList,
+    show: showList,
+  });
+
+// Table order is the reading order, the JSON form's key order and the text form's order.
+const gameRecord = defineRecord('Game', {
+  id: textField('id'),
+  name: textField('name'),
+  genres: enumListField('genres', sharedGenres),
+  trailerUrl: textField('trailer_url'),
+  bannerUrl: textField('banner_url'),
+  summary: textField('summary_description'),
+  description: textField('description'),
+  rating: field('rating', Rating.fromJson, { fallback: Rating.zero, write: (r) => r.toJson(), same: sameRecord }),
+  reviews: integerField('reviews_count'),
+  metascore: integerField('metacritic'),
+  releaseDate: textField('release_date'),
+  developer: textField('developer'),
+  publisher: textField('publisher'),
+  ageRating: textField('age_rating'),
+  screenShotsUrls: textsField('screenshot_urls'),
+  tags: textsField('tags'),
+  platforms: enumListField('platforms', sharedPlatforms),
+  launchOptions: field('launch_options', GameLaunchDetails.fromJson, {
+    fallback: GameLaunchDetails.none,
+    write: (details) => details.toJson(),
+    same: sameRecord,
+  }),
+  /** `null` clears it in a copy; leaving it out keeps it. */
+  summaryDescription: field('summaryDescription', optionalText, { fallback: null }),
+});
+
+export type GameFields = RecordFields<typeof gameRecord.fields>;
 
 /** A game of the catalogue, as the backend serves it and the library stores it. */
-export class Game {
+export class Game extends gameRecord.Record {
   static readonly empty = new Game({});
-
-  readonly id: string;
-  readonly name: string;
-  readonly genres: readonly GameGenres[];
-  readonly trailerUrl: string;
-  readonly bannerUrl: string;
-  readonly summary: string;
-  readonly description: string;
-  readonly rating: Rating;
-  readonly reviews: number;
-  readonly metascore: number;
-  readonly releaseDate: string;
-  readonly developer: string;
-  readonly publisher: string;
-  readonly ageRating: string;
-  readonly screenShotsUrls: readonly string[];
-  readonly tags: readonly string[];
-  readonly platforms: readonly GamePlatform[];
-  readonly launchOptions: GameLaunchDetails;
-  readonly summaryDescription: string | null;
-
-  constructor(fields: GameFields) {
-    this.id = fields.id ?? '';
-    this.name = fields.name ?? '';
-    this.genres = fields.genres ?? [];
-    this.trailerUrl = fields.trailerUrl ?? '';
-    this.bannerUrl = fields.bannerUrl ?? '';
-    this.summary = fields.summary ?? '';
-    this.description = fields.description ?? '';
-    this.rating = fields.rating ?? Rating.zero;
-    this.reviews = fields.reviews ?? 0;
-    this.metascore = fields.metascore ?? 0;
-    this.releaseDate = fields.releaseDate ?? '';
-    this.developer = fields.developer ?? '';
-    this.publisher = fields.publisher ?? '';
-    this.ageRating = fields.ageRating ?? '';
-    this.screenShotsUrls = fields.screenShotsUrls ?? [];
-    this.tags = fields.tags ?? [];
-    this.platforms = fields.platforms ?? [];
-    this.launchOptions = fields.launchOptions ?? GameLaunchDetails.none;
-    this.summaryDescription = fields.summaryDescription ?? null;
-  }
 
   /** Reads a game object, member by member in field order; the first missing or mistyped one throws, naming it. */
   static fromJson(json: unknown): Game {
     if (!isObject(json)) throw mistyped('game', 'an object', json);
-    const o = json as GameJson;
-    const id = text(o.id, 'id');
-    const name = text(o.name, 'name');
-    const genres = sharedGenres.read(o.genres, 'genres');
-    const trailerUrl = text(o.trailer_url, 'trailer_url');
-    const bannerUrl = text(o.banner_url, 'banner_url');
-    const summary = text(o.summary_description, 'summary_description');
-    const description = text(o.description, 'description');
-    const rating = Rating.fromJson(o.rating);
-    const reviews = integer(o.reviews_count, 'reviews_count');
-    const metascore = integer(o.metacritic, 'metacritic');
-    const releaseDate = text(o.release_date, 'release_date');
-    const developer = text(o.developer, 'developer');
-    const publisher = text(o.publisher, 'publisher');
-    const ageRating = text(o.age_rating, 'age_rating');
-    const screenShotsUrls = texts(o.screenshot_urls, 'screenshot_urls');
-    const tags = texts(o.tags, 'tags');
-    const platforms = sharedPlatforms.read(o.platforms, 'platforms');
-    const launchOptions = GameLaunchDetails.fromJson(o.launch_options);
-    const summaryDescription = o.summaryDescription;
-    if (summaryDescription !== undefined && summaryDescription !== null && typeof summaryDescription !== 'string') {
-      throw mistyped('summaryDescription', 'a text', summaryDescription);
-    }
-    return new Game({
-      id,
-      name,
-      genres,
-      trailerUrl,
-      bannerUrl,
-      summary,
-      description,
-      rating,
-      reviews,
-      metascore,
-      releaseDate,
-      developer,
-      publisher,
-      ageRating,
-      screenShotsUrls,
-      tags,
-      platforms,
-      launchOptions,
-      summaryDescription: summaryDescription ?? null,
-    });
+    return gameRecord.read(Game, json);
   }
 
   /** Plain JSON that `fromJson` reads back into an equal game. */
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      genres: this.genres.map((g) => g.jsonName),
-      trailer_url: this.trailerUrl,
-      banner_url: this.bannerUrl,
-      summary_description: this.summary,
-      description: this.description,
-      rating: this.rating.toJson(),
-      reviews_count: this.reviews,
-      metacritic: this.metascore,
-      release_date: this.releaseDate,
-      developer: this.developer,
-      publisher: this.publisher,
-      age_rating: this.ageRating,
-      screenshot_urls: [...this.screenShotsUrls],
-      tags: [...this.tags],
-      platforms: this.platforms.map((p) => p.jsonName),
-      launch_options: this.launchOptions.toJson(),
-      summaryDescription: this.summaryDescription,
-    };
+    return gameRecord.write(this);
   }
 
   get canLaunchAndroid(): boolean {
@@ -284,64 +179,15 @@ export class Game {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof Game)) return false;
-    return (
-      other.id === this.id &&
-      other.name === this.name &&
-      sameList(other.genres, this.genres) &&
-      other.trailerUrl === this.trailerUrl &&
-      other.bannerUrl === this.bannerUrl &&
-      other.summary === this.summary &&
-      other.description === this.description &&
-      other.rating.equals(this.rating) &&
-      other.reviews === this.reviews &&
-      other.metascore === this.metascore &&
-      other.releaseDate === this.releaseDate &&
-      other.developer === this.developer &&
-      other.publisher === this.publisher &&
-      other.ageRating === this.ageRating &&
-      sameList(other.screenShotsUrls, this.screenShotsUrls) &&
-      sameList(other.tags, this.tags) &&
-      sameList(other.platforms, this.platforms) &&
-      other.launchOptions.equals(this.launchOptions) &&
-      other.summaryDescription === this.summaryDescription
-    );
+    return gameRecord.equals(this, other);
   }
 
   copyWith(fields: GameFields = {}): Game {
-    return new Game({
-      id: fields.id ?? this.id,
-      name: fields.name ?? this.name,
-      genres: fields.genres ?? this.genres,
-      trailerUrl: fields.trailerUrl ?? this.trailerUrl,
-      bannerUrl: fields.bannerUrl ?? this.bannerUrl,
-      summary: fields.summary ?? this.summary,
-      description: fields.description ?? this.description,
-      rating: fields.rating ?? this.rating,
-      reviews: fields.reviews ?? this.reviews,
-      metascore: fields.metascore ?? this.metascore,
-      releaseDate: fields.releaseDate ?? this.releaseDate,
-      developer: fields.developer ?? this.developer,
-      publisher: fields.publisher ?? this.publisher,
-      ageRating: fields.ageRating ?? this.ageRating,
-      screenShotsUrls: fields.screenShotsUrls ?? this.screenShotsUrls,
-      tags: fields.tags ?? this.tags,
-      platforms: fields.platforms ?? this.platforms,
-      launchOptions: fields.launchOptions ?? this.launchOptions,
-      summaryDescription: fields.summaryDescription === undefined ? this.summaryDescription : fields.summaryDescription,
-    });
+    return gameRecord.copy(this, fields);
   }
 
-  toString(): string {
-    return (
-      `Game(id: ${this.id}, name: ${this.name}, genres: ${list(this.genres)}, trailerUrl: ${this.trailerUrl}, ` +
-      `bannerUrl: ${this.bannerUrl}, summary: ${this.summary}, description: ${this.description}, rating: ${this.rating}, ` +
-      `reviews: ${this.reviews}, metascore: ${this.metascore}, releaseDate: ${this.releaseDate}, developer: ${this.developer}, ` +
-      `publisher: ${this.publisher}, ageRating: ${this.ageRating}, screenShotsUrls: ${list(this.screenShotsUrls)}, ` +
-      `tags: ${list(this.tags)}, platforms: ${list(this.platforms)}, launchOptions: ${this.launchOptions}, ` +
-      `summaryDescription: ${this.summaryDescription})`
-    );
+  override toString(): string {
+    return gameRecord.text(this);
   }
 }
 
