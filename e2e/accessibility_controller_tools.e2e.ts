@@ -3,7 +3,7 @@ import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { openSettings, reachHome, settingsEntry } from './drive/app';
 import { becomeAlphaTester } from './drive/backend';
-import { wendrel } from './drive/wendrel';
+import { flashing, wendrel } from './drive/wendrel';
 
 const stepTitle = (page: Page) => page.getByRole('dialog');
 const nextButton = (page: Page) => page.locator('footer').getByRole('button', { name: /^(Next|Skip Calibration)$/ });
@@ -15,6 +15,7 @@ test.afterEach(async () => {
   if (firmwareBefore !== null) await wendrel.setFirmware(firmwareBefore);
   firmwareBefore = null;
   await wendrel.clearCommands();
+  await flashing.reset();
   await wendrel.attach('wendrel');
 });
 
@@ -73,4 +74,30 @@ test('the circularity tester passes the audit', async ({ page }) => {
   await settingsEntry(page, 'Stick Debugging').click();
   await expect(page.getByRole('img', { name: 'left stick circularity' })).toBeVisible();
   await expectAccessible(page, 'the circularity tester');
+});
+
+test('the firmware screen while it installs, updates and is done, and its confirmation dialog, pass the audit', async ({ page }) => {
+  firmwareBefore = (await wendrel.state()).firmwareVersion;
+  await wendrel.setFirmware('1.4.5');
+  await flashing.reset();
+  await flashing.setBattery(false, 80);
+  // Long enough a flash for the updating view to be audited while it shows.
+  await flashing.configure({ partition: 2, durationMs: 8000 });
+  await reachHome(page);
+  await page.getByRole('button', { name: 'UPDATE FIRMWARE' }).click();
+  await page.getByRole('button', { name: 'DOWNLOAD FIRMWARE' }).click();
+  await expect(page.getByText('Firmware Version: 1.4.6 - 48.0kb')).toBeVisible();
+  await expectAccessible(page, 'the firmware screen ready to install');
+
+  const dialog = page.getByRole('dialog');
+  await page.getByRole('button', { name: 'UPDATE NOW' }).click();
+  await expect(dialog.getByLabel('condition met')).toHaveCount(2);
+  await expectAccessible(page, 'the firmware confirmation dialog', { within: '[aria-modal="true"]' });
+
+  await dialog.getByRole('button', { name: 'UPDATE NOW' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Firmware update progress' })).toBeVisible();
+  await expectAccessible(page, 'the firmware screen while updating');
+
+  await expect(page.getByText('Your software is up to date')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'the firmware screen when done');
 });

@@ -246,7 +246,8 @@ test('a guest sees the beta row dimmed and is told to sign in', async ({ page, p
   await openFromSettings(page);
   const beta = page.getByRole('checkbox', { name: 'Enroll in Wendrel Public Firmware Betas' });
   await expect(beta).toHaveCSS('opacity', '0.4');
-  await beta.click();
+  // The row is marked unavailable, which the click's wait for an enabled target would take as never ready.
+  await beta.click({ force: true });
   await expect(page.getByText('You must be signed in to participate in beta programs')).toBeVisible();
   await page.screenshot({ path: shotPath('firmware-guest-beta'), animations: 'disabled' });
   await backToSettings(page, pad);

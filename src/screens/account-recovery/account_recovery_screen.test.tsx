@@ -4,7 +4,12 @@ import { AppRoutes } from '../../core/constants/app_routes';
 import { KeyResult } from '../../game_api/game_controller/key_result';
 import { toastQueue } from '../../widgets/notifications/tr_toast';
 import { fakeAccountServices, typeInto } from '../../test/fake_account_services';
-import { AccountRecoveryScreen, EnterCurrentPasswordScreen } from './account_recovery_screen';
+import {
+  AccountRecoveryScreen,
+  EnterCurrentPasswordScreen,
+  EnterNewPasswordScreen,
+  PasswordChangeCompleteScreen,
+} from './account_recovery_screen';
 
 const send = () => screen.getByRole('button', { name: 'SEND' });
 
@@ -46,5 +51,23 @@ describe('EnterCurrentPasswordScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     expect(fake.services.auth.tempPassword).toBe('');
     expect(fake.routes).toEqual([{ route: AppRoutes.passwordChangeStep, goBack: false }]);
+  });
+});
+
+describe('the password-change steps', () => {
+  // No screen leads to these steps, so no journey audits them: their landmark and title are checked here.
+  it.each([
+    [
+      'EnterCurrentPasswordScreen',
+      <EnterCurrentPasswordScreen key="current" />,
+      "Let's Update Your Security",
+      'ENTER YOUR CURRENT PASSWORD',
+    ],
+    ['EnterNewPasswordScreen', <EnterNewPasswordScreen key="new" />, 'Enter New Password', 'Enter New Password'],
+    ['PasswordChangeCompleteScreen', <PasswordChangeCompleteScreen key="complete" />, 'Password Changed', 'Thanks'],
+  ])('%s is a main landmark under a first-level title', (_name, ui, title, inMain) => {
+    fakeAccountServices().app.render(ui);
+    expect(screen.getAllByRole('heading', { level: 1 }).map((heading) => heading.textContent)).toEqual([title]);
+    expect(screen.getByRole('main')).toHaveTextContent(inMain);
   });
 });

@@ -131,17 +131,17 @@ export function EnterCurrentPasswordScreen() {
   );
 }
 
-/** A screen with a title bar and one centred text. */
+/** A screen with a title bar (its first-level heading) and one centred text (its main landmark). */
 function TitledScreen({ title, text }: { title: string; text: string }) {
   const r = useRatio();
   return (
     <div className="tr-titled-screen">
       <header className="tr-titled-screen-header">
-        <TitleText.h5 text={title} ratio={r} />
+        <TitleText.h5 text={title} ratio={r} level={1} />
       </header>
-      <div className="tr-titled-screen-body">
+      <main className="tr-titled-screen-body">
         <RegularText.xl text={text} ratio={r} />
-      </div>
+      </main>
     </div>
   );
 }

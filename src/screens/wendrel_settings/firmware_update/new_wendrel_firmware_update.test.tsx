@@ -143,6 +143,14 @@ describe('NewWendrelFirmwareUpdate', () => {
     expect(s.showError).toHaveBeenCalledWith(firmwareTexts.signInForBeta);
   });
 
+  it.each([
+    ['a guest', false, 'true'],
+    ['a signed-in user', true, 'false'],
+  ])('tells assistive technology whether the beta row is available to %s', async (_who, signedIn, disabled) => {
+    await started({ signedIn });
+    expect(screen.getByRole('checkbox', { name: 'Enroll in Wendrel Public Firmware Betas' })).toHaveAttribute('aria-disabled', disabled);
+  });
+
   it('lists every release in a drop-down for a user with extra tags; a tagged card is red', async () => {
     const s = await started({ releases: { '': testRelease('1.4.6'), beta: testRelease('1.5.0', 'beta') }, tags: ['beta'] });
     await click(/^Firmware release\b/);

@@ -465,6 +465,8 @@ function ReleaseInformation({ screen, user }: { screen: NewWendrelFirmwareUpdate
         <div
           role="checkbox"
           aria-checked={beta}
+          // A guest cannot enrol: the dimmed row is unavailable (activating it says why).
+          aria-disabled={!signedIn}
           aria-label="Enroll in Wendrel Public Firmware Betas"
           tabIndex={-1}
           onClick={() => void screen.toggleBeta()}
