@@ -152,8 +152,10 @@ describe('postInit', () => {
     expect(fetchFirmwareData).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(fetchedAt).toEqual([1500]);
-    await vi.runOnlyPendingTimersAsync();
-    expect(popups.map((p) => [p.title, p.dismissable])).toEqual([['Firmware Update Available', false]]);
+    // The popup's code is fetched on demand, which takes real time, not timer time.
+    await vi.waitFor(() => expect(popups.map((p) => [p.title, p.dismissable])).toEqual([['Firmware Update Available', false]]), {
+      timeout: 10_000,
+    });
   });
 
   it('asks nothing of the backend and shows no popup while nobody is signed in', async () => {
