@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { activeRoute, AppRoutes, setCurrentRouteNameSource, type ScreenBuilder } from '../../core/constants/app_routes';
 import { soundPlayer } from '../globals';
 import { TRAnalytics } from '../../core/utils/analytics';
@@ -170,14 +170,7 @@ function PlainLayout() {
 export function UnbuiltScreen({ route }: { route: AppRoutes }) {
   const others = [...navbarRoutes, ...fullScreenRoutes].filter((other) => other !== route);
   return (
-    <section aria-label={route.name} className="tr-route-frame">
-      <h1>{route.name}</h1>
-      <p>This screen is not built yet.</p>
-      {route !== AppRoutes.allTitles && (
-        <button type="button" onClick={() => void changeRoute(AppRoutes.allTitles, undefined, true)}>
-          Back
-        </button>
-      )}
+    <RouteFrame route={route} message="This screen is not built yet.">
       <nav aria-label="Screens" className="tr-route-frame-others">
         {others.map((other) => (
           <button key={other.name} type="button" onClick={() => void changeRoute(other)}>
@@ -185,6 +178,22 @@ export function UnbuiltScreen({ route }: { route: AppRoutes }) {
           </button>
         ))}
       </nav>
+    </RouteFrame>
+  );
+}
+
+/** The plain frame of a route that has no screen to show: its name, why, and a way back home. */
+function RouteFrame({ route, message, children }: { route: AppRoutes; message: string; children?: ReactNode }) {
+  return (
+    <section aria-label={route.name} className="tr-route-frame">
+      <h1>{route.name}</h1>
+      <p>{message}</p>
+      {route !== AppRoutes.allTitles && (
+        <button type="button" onClick={() => void changeRoute(AppRoutes.allTitles, undefined, true)}>
+          Back
+        </button>
+      )}
+      {children}
     </section>
   );
 }
@@ -194,15 +203,5 @@ function ScreenFailed({ route, failure }: { route: AppRoutes; failure: unknown }
     error(`The screen ${route.name} failed to build`, failure);
     captureException(failure);
   }, [route, failure]);
-  return (
-    <section aria-label={route.name} className="tr-route-frame">
-      <h1>{route.name}</h1>
-      <p>This screen could not be shown.</p>
-      {route !== AppRoutes.allTitles && (
-        <button type="button" onClick={() => void changeRoute(AppRoutes.allTitles, undefined, true)}>
-          Back
-        </button>
-      )}
-    </section>
-  );
+  return <RouteFrame route={route} message="This screen could not be shown." />;
 }
