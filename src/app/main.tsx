@@ -13,6 +13,7 @@ import { initSentry } from '../core/utils/sentry';
 import { AppProviders, Torvane } from './torvane';
 import { stopUnhandledAnimationEvents } from '../platform/animation_events';
 import { DocumentLifecycle } from '../platform/lifecycle';
+import { nextTask } from '../platform/idle';
 
 // Development builds render twice and run effects twice, which brings out effects that do not clean up.
 const strict = (node: ReactNode) => (import.meta.env.DEV ? <StrictMode>{node}</StrictMode> : node);
@@ -45,8 +46,11 @@ async function main(): Promise<void> {
   stopUnhandledAnimationEvents(window);
   // The controller link comes first: attach and detach sounds are heard from the start.
   wendrelAPI();
+  // Each step of the start-up is a task of its own, so that none holds the page for long on a busy phone.
+  await nextTask();
   // The kept catalogue is read and parsed (off the main thread) while the rest of the app starts.
   gameApiProvider();
+  await nextTask();
   const deps = defaultStartupDeps();
   await initApp(deps);
   await initSentry({ dsn: settings.sentryDsn, release: `torvane@${settings.appVersion}` });

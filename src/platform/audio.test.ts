@@ -61,7 +61,13 @@ function setup(options: { pads?: () => readonly (Gamepad | null)[] } = {}) {
     baseUrl: '/app/',
   };
   const backend = new WebAudioBackend(host);
-  return { backend, context, target, fetches };
+  return { backend, context, target, fetches, host };
+}
+
+/** The context is opened by the first sound that has been fetched and is to be decoded. */
+function loadFirstSound({ backend, fetches }: ReturnType<typeof setup>): void {
+  backend.preload('sounds/first.mp3');
+  fetches.at(-1)!.resolve(new ArrayBuffer(1));
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -69,9 +75,24 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => vi.useRealTimers());
 
 describe('WebAudioBackend', () => {
-  it.each(['keydown', 'pointerdown', 'mousedown', 'touchend'])('resumes suspended audio on the first %s only', (type) => {
-    const { backend, context, target } = setup();
-    backend.createPlayer({ loop: false });
+  it('opens no audio context for players alone, only for the first sound', async () => {
+    const rig = setup();
+    const createContext = vi.spyOn(rig.host, 'createContext');
+    const player = rig.backend.createPlayer({ loop: false });
+    player.setVolume(0.5);
+    rig.backend.preload('sounds/first.mp3');
+    await flush();
+    expect(createContext).not.toHaveBeenCalled();
+    rig.fetches[0]!.resolve(new ArrayBuffer(1));
+    await flush();
+    expect(createContext).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['keydown', 'pointerdown', 'mousedown', 'touchend'])('resumes suspended audio on the first %s only', async (type) => {
+    const rig = setup();
+    const { context, target } = rig;
+    loadFirstSound(rig);
+    await flush();
     target.dispatchEvent(new Event(type));
     expect(context.resumes).toBe(1);
     context.run();
@@ -79,7 +100,7 @@ describe('WebAudioBackend', () => {
     expect(context.resumes).toBe(1);
   });
 
-  it('resumes on a gamepad button while suspended and stops polling once running', () => {
+  it('resumes on a gamepad button while suspended and stops polling once running', async () => {
     vi.useFakeTimers();
     let pressed = false;
     const pad = {
@@ -92,8 +113,10 @@ describe('WebAudioBackend', () => {
         },
       ],
     } as unknown as Gamepad;
-    const { backend, context } = setup({ pads: () => [null, pad] });
-    backend.createPlayer({ loop: true });
+    const rig = setup({ pads: () => [null, pad] });
+    const { context } = rig;
+    loadFirstSound(rig);
+    await vi.advanceTimersByTimeAsync(0);
     vi.advanceTimersByTime(500);
     expect(context.resumes).toBe(0);
     pressed = true;
@@ -187,10 +210,14 @@ describe('WebAudioBackend', () => {
     expect(fetches).toHaveLength(3);
   });
 
-  it('clamps the volume to 0..1', () => {
-    const { backend, context } = setup();
+  it('clamps the volume to 0..1, set before and after the first sound', async () => {
+    const { backend, context, fetches } = setup();
     const player = backend.createPlayer({ loop: false });
-    expect(context.gains[0]?.gain.value).toBe(0);
+    player.setVolume(0.25);
+    void player.play('a.mp3');
+    fetches[0]!.resolve(new ArrayBuffer(1));
+    await flush();
+    expect(context.gains[0]?.gain.value).toBe(0.25);
     player.setVolume(1.5);
     expect(context.gains[0]?.gain.value).toBe(1);
     player.setVolume(-1);

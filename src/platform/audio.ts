@@ -174,24 +174,23 @@ class WebAudioPlayer implements AudioPlayer {
   private _offset = 0;
   // Bumped by every play and stop, so that a sound whose loading finishes late does not start.
   private _generation = 0;
-  private readonly _gain: GainNode;
+  private _volume = 0;
+  // Made with the first sound: creating the audio context opens the output device, which takes long
+  // enough to be felt in the start-up task that creates the players.
+  private _gain: GainNode | null = null;
 
   constructor(
     private readonly _backend: WebAudioBackend,
     private readonly _options: PlayerOptions,
-  ) {
-    const context = _backend.context;
-    this._gain = context.createGain();
-    this._gain.gain.value = 0;
-    this._gain.connect(context.destination);
-  }
+  ) {}
 
   get state(): PlayerState {
     return this._state;
   }
 
   setVolume(volume: number): void {
-    this._gain.gain.value = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
+    this._volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
+    if (this._gain !== null) this._gain.gain.value = this._volume;
   }
 
   async play(path: string): Promise<void> {
@@ -252,7 +251,7 @@ class WebAudioPlayer implements AudioPlayer {
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.loop = this._options.loop;
-    source.connect(this._gain);
+    source.connect(this._output());
     source.onended = () => {
       if (this._source !== source) return;
       this._source = null;
@@ -262,6 +261,16 @@ class WebAudioPlayer implements AudioPlayer {
     this._source = source;
     this._startedAt = context.currentTime - this._offset;
     source.start(0, this._offset);
+  }
+
+  private _output(): GainNode {
+    if (this._gain === null) {
+      const context = this._backend.context;
+      this._gain = context.createGain();
+      this._gain.gain.value = this._volume;
+      this._gain.connect(context.destination);
+    }
+    return this._gain;
   }
 
   private _stopSource(): void {

@@ -8,3 +8,11 @@ export function whenIdle(timeoutMs = 2_000): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/**
+ * Resolves in a task of its own, so that a long piece of work lets waiting input, frames and messages
+ * run before it goes on.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -7,6 +7,7 @@ import { debug, error as logError, warning } from '../core/utils/logging';
 import { refuseRedirect } from '../core/utils/networking';
 import { entryPath, readZip } from '../core/utils/safe_zip';
 import type { DocumentsFolder } from '../platform/files';
+import { nextTask } from '../platform/idle';
 import { joinBytes, type FetchFn } from '../platform/http';
 import { checkedBaseUrl } from '../config/settings';
 import type { FirmwareArchiveSource, FirmwareData, FirmwareSetup, SavedArchive } from './firmware_data';
@@ -149,5 +150,3 @@ export class FirmwareArchives implements FirmwareArchiveSource {
     return { files, failure: files.length === 0 ? 'archive' : null };
   }
 }
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
