@@ -50,13 +50,37 @@ async function prepare(): Promise<Prepared> {
   };
 }
 
+/** The emulator ended before it answered: most often one of its ports was taken meanwhile. */
+export class ExitedEarly extends Error {
+  constructor() {
+    super('the Auth emulator exited before it was ready');
+  }
+}
+
+/**
+ * Ports are shared with other programs, which may take one between our choosing it and the emulator
+ * binding it; the emulator then ends at once. Each try chooses its ports afresh.
+ */
+const startTries = 3;
+
+export async function withFreshPorts<T>(start: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start();
+    } catch (error) {
+      const early = error instanceof ExitedEarly || (error as Error).cause instanceof ExitedEarly;
+      if (!early || attempt === startTries) throw error;
+    }
+  }
+}
+
 /** Resolves once the emulator answers its REST API; fails if the process ends first or takes too long. */
 async function waitUntilReady(url: string, child: ChildProcess, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   let exited = false;
   child.once('exit', () => (exited = true));
   for (;;) {
-    if (exited) throw new Error('the Auth emulator exited before it was ready');
+    if (exited) throw new ExitedEarly();
     try {
       const response = await fetch(`${url}/emulator/v1/projects/${authEmulatorProjectId}/config`, {
         signal: AbortSignal.timeout(2000),
@@ -84,7 +108,11 @@ function stopChild(child: ChildProcess, graceMs = 5000): Promise<void> {
 }
 
 /** Starts a private emulator (tests); `stop` ends it and removes its temporary folder. */
-export async function startAuthEmulator(): Promise<AuthEmulator> {
+export function startAuthEmulator(): Promise<AuthEmulator> {
+  return withFreshPorts(startPrivate);
+}
+
+async function startPrivate(): Promise<AuthEmulator> {
   const prepared = await prepare();
   const output: string[] = [];
   // Watched, so that a test run that dies leaves no emulator behind.
@@ -109,7 +137,11 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
 }
 
 /** Starts the emulator as one of the stack's children; the stack stops it with the others. */
-export async function launchAuthEmulator(children: Children): Promise<{ url: string; projectId: string }> {
+export function launchAuthEmulator(children: Children): Promise<{ url: string; projectId: string }> {
+  return withFreshPorts(() => launchChild(children));
+}
+
+async function launchChild(children: Children): Promise<{ url: string; projectId: string }> {
   const prepared = await prepare();
   const child = children.start('auth emulator', process.execPath, prepared.args, {
     cwd: prepared.dir,

@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 
 /** A port on 127.0.0.1 that nothing listens on right now (ports are shared with other programs). */
@@ -14,16 +15,36 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Waits until `url` answers (any status), or fails after `timeoutMs`. */
-export async function waitForHttp(url: string, timeoutMs = 30_000): Promise<void> {
+/** A server ended before it answered, most often because another program took its port meanwhile. */
+export class ServerExited extends Error {}
+
+export interface WaitOptions {
+  /** The server's process: its end fails the wait at once. */
+  server: ChildProcess;
+  /** Whether the answer is the server's own. */
+  isOurs: (response: Response) => Promise<boolean>;
+  timeoutMs?: number;
+}
+
+/**
+ * Waits until `server` answers at `url`, or fails after `timeoutMs`. Ports are shared with other
+ * programs: one that took the port before the server bound it is not taken for the server.
+ */
+export async function waitForHttp(url: string, { server, isOurs, timeoutMs = 30_000 }: WaitOptions): Promise<void> {
   const deadline = Date.now() + timeoutMs;
+  let exited = server.exitCode !== null || server.signalCode !== null;
+  server.once('exit', () => (exited = true));
+  let last: unknown;
   for (;;) {
+    if (exited) throw new ServerExited(`the server of ${url} ended before it answered`);
     try {
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return;
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (await isOurs(response)) return;
+      last = new Error(`${url} answered ${response.status}, not as the server it waits for`);
     } catch (error) {
-      if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`, { cause: error });
-      await new Promise((r) => setTimeout(r, 150));
+      last = error;
     }
+    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`, { cause: last });
+    await new Promise((r) => setTimeout(r, 150));
   }
 }

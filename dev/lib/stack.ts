@@ -7,13 +7,14 @@
  * control key of both control APIs, handed to tests as TORVANE_CONTROL_KEY. Every child is watched
  * and ends by itself when the process that started the stack goes away.
  */
+import type { ChildProcess } from 'node:child_process';
 import { launchAuthEmulator } from '../auth_emulator/auth_emulator';
 import { startSentrySink, type SentrySink } from '../sentry_sink/sentry_sink';
 import { launchBackend } from '../backend/launch';
 import { launchControllerService } from '../controller_service/launch';
 import { Children } from './children';
 import { appOrigins, controlKeyEnv, newRunSecret } from './guards';
-import { freePort, waitForHttp } from './ports';
+import { freePort, ServerExited, waitForHttp } from './ports';
 
 export interface Stack {
   appUrl: string;
@@ -38,7 +39,25 @@ export interface StackOptions {
 
 const vite = 'node_modules/vite/bin/vite.js';
 
+/** Tries of the whole stack, each on fresh ports, when the app's server ends before it answers. */
+const stackTries = 3;
+
+/** The app's own page, not another program's that took its port. */
+const isAppPage = async (response: Response) => response.ok && (await response.text()).includes('<div id="root">');
+
 export async function startStack(options: StackOptions): Promise<Stack> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startStackOnce(options);
+    } catch (error) {
+      // The app's port is built into the stand-ins' checks of the page's origin: all start again.
+      if (!(error instanceof ServerExited) || attempt === stackTries) throw error;
+      console.error(`${(error as Error).message}; starting again on fresh ports`);
+    }
+  }
+}
+
+async function startStackOnce(options: StackOptions): Promise<Stack> {
   const children = new Children();
   const services: { name: string; url: string }[] = [];
   let sink: SentrySink | null = null;
@@ -82,6 +101,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     };
 
     const childEnv = { ...process.env, ...env };
+    let server: ChildProcess;
     if (options.mode === 'preview') {
       const outDir = options.outDir ?? 'dist';
       const built = await children.run(
@@ -94,7 +114,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         },
       );
       if (built !== 0) throw new Error('vite build failed');
-      children.start(
+      server = children.start(
         'vite preview',
         process.execPath,
         [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'],
@@ -104,13 +124,13 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         },
       );
     } else {
-      children.start('vite', process.execPath, [vite, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
+      server = children.start('vite', process.execPath, [vite, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
         env: childEnv,
         stdio: ['ignore', 'ignore', 'inherit'],
       });
     }
     const appUrl = `http://127.0.0.1:${appPort}/`;
-    await waitForHttp(appUrl);
+    await waitForHttp(appUrl, { server, isOurs: isAppPage });
     services.unshift({ name: 'app', url: appUrl });
     if (sink) services.push({ name: 'error-report sink', url: sink.url });
     const stop = async () => {
