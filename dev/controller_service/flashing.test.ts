@@ -109,9 +109,13 @@ describe('flashing the virtual Wendrel', () => {
   it('reports 101 at the chosen percent, and a second try succeeds', async () => {
     await control('/flashing', { failAtPercent: 40 });
     const controller = await readyController(image('1.4.6'));
+    // Heard, not sampled: a fast link passes 30 % and fails at 40 % between two looks.
+    let furthest = 0;
+    const stopListening = controller.progress.listen((percent) => (furthest = Math.max(furthest, percent)));
     controller.flashFirmware();
-    await until(() => controller.progress.value >= 30, 'progress');
     await until(() => controller.step.value === FirmwareUpdateStep.ready, 'the failure');
+    stopListening();
+    expect(furthest).toBeGreaterThanOrEqual(30);
     expect(controller.progress.value).toBe(0);
     controller.flashFirmware();
     await until(() => controller.step.value === FirmwareUpdateStep.finished, 'the second try');
